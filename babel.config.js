@@ -1,0 +1,24 @@
+module.exports = function (api) {
+  api.cache(true);
+  return {
+    presets: ['babel-preset-expo'],
+    plugins: [
+      [
+        'module-resolver',
+        {
+          root: ['.'],
+          extensions: ['.ios.ts', '.android.ts', '.native.ts', '.web.ts', '.ts', '.tsx', '.js', '.json'],
+          alias: {
+            '@/app': './src/app',
+            '@/backend': './src/backend',
+            '@/store': './src/store',
+            '@/screens': './src/screens',
+            '@/ui': './src/ui',
+            '@/platform': './src/platform',
+            '@/server': './server/src',
+          },
+        },
+      ],
+    ],
+  };
+};

@@ -1,0 +1,62 @@
+/**
+ * Two projects: the app (jest-expo, React Native rules) and the local backend (plain Node).
+ * App integration tests under src/backend start the real backend in-process and talk to it over
+ * HTTP, so the app environment keeps Node's own fetch.
+ */
+const transformed = [
+  '.pnpm',
+  'react-native',
+  '@react-native',
+  '@react-native-community',
+  '@react-native-firebase',
+  'expo',
+  '@expo',
+  'react-navigation',
+  '@react-navigation',
+  'react-redux',
+  '@reduxjs',
+  'immer',
+  '@shopify',
+  '@aws-sdk',
+  '@smithy',
+  '@aws-crypto',
+  'firebase',
+  '@firebase',
+  '@rnw-community',
+  'dayjs',
+  'material-colors',
+];
+
+const aliases = {
+  '^@/app/(.*)$': '<rootDir>/src/app/$1',
+  '^@/backend/(.*)$': '<rootDir>/src/backend/$1',
+  '^@/store/(.*)$': '<rootDir>/src/store/$1',
+  '^@/screens/(.*)$': '<rootDir>/src/screens/$1',
+  '^@/ui/(.*)$': '<rootDir>/src/ui/$1',
+  '^@/platform/(.*)$': '<rootDir>/src/platform/$1',
+  '^@/server/(.*)$': '<rootDir>/server/src/$1',
+};
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      testEnvironment: '<rootDir>/jest/environment.js',
+      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
+      transform: { '\\.mjs$': 'babel-jest' },
+      transformIgnorePatterns: [`/node_modules/(?!(${transformed.join('|')}))`],
+      moduleNameMapper: aliases,
+      resolver: '<rootDir>/jest/resolver.js',
+      setupFiles: ['<rootDir>/jest/setup.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest/afterEnv.js'],
+    },
+    {
+      displayName: 'server',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/server/**/*.test.ts'],
+      moduleNameMapper: aliases,
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+    },
+  ],
+};

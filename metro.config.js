@@ -1,0 +1,20 @@
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// The AWS SDK's default entry points pull in Node modules (node:https); on phones resolve its
+// packages through their React Native and browser builds instead.
+const AWS_PACKAGE = /^@(aws-sdk|smithy|aws-crypto)\//;
+const PHONE_MAIN_FIELDS = ['react-native', 'browser', 'module', 'main'];
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if ((platform === 'ios' || platform === 'android') && AWS_PACKAGE.test(moduleName)) {
+    return context.resolveRequest({ ...context, mainFields: PHONE_MAIN_FIELDS }, moduleName, platform);
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
+
+// The local backend and its data live beside the app; keep them out of the bundler's file map.
+config.resolver.blockList = [/\/server\/.*/, /\/\.data(-[^/]*)?\/.*/, /\/e2e\/artifacts\/.*/];
+
+module.exports = config;

@@ -1,0 +1,78 @@
+import { randomUUID } from 'expo-crypto';
+
+import { AsyncStorage, parseStoredJson } from './keyValueStore';
+
+const AsyncKey = Object.freeze({ USER_ID: 'USER_ID' });
+
+/** The user id every backend call carries: made up on the phone until a login stores the account's id. */
+class DeviceStorage {
+  readonly AsyncKey = AsyncKey;
+
+  /** The last id read or made. */
+  userId: string | null = null;
+
+  /** The id request under way, shared by every caller that asks meanwhile. */
+  private pendingUserId: Promise<string> | null = null;
+
+  /**
+   * Writes not yet finished, by key. Reads of a key wait for them, so an id made a moment ago is read
+   * back instead of a second id being made while its write is still under way.
+   */
+  private pendingWrites = new Map<string, Promise<void>>();
+
+  getUserId(): Promise<string> {
+    if (!this.pendingUserId) {
+      this.pendingUserId = this.readOrMakeUserId().finally(() => {
+        this.pendingUserId = null;
+      });
+    }
+    return this.pendingUserId;
+  }
+
+  /** Writes the JSON text of `value`; nobody waits for it and it reports nothing. */
+  save(key: string, value: unknown): void {
+    const previous = this.pendingWrites.get(key) ?? Promise.resolve();
+    const write = previous
+      .then(() => AsyncStorage.setItem(key, JSON.stringify(value)))
+      .catch((error: unknown) => console.warn(`DeviceStore: writing ${key} failed`, error));
+    this.pendingWrites.set(key, write);
+    if (key === AsyncKey.USER_ID && typeof value === 'string') this.userId = value;
+    void write.then(() => {
+      if (this.pendingWrites.get(key) === write) this.pendingWrites.delete(key);
+    });
+  }
+
+  async get(key: string): Promise<unknown> {
+    await this.pendingWrites.get(key);
+    try {
+      return parseStoredJson(await AsyncStorage.getItem(key));
+    } catch (error) {
+      console.warn(`DeviceStore: reading ${key} failed`, error);
+      return null;
+    }
+  }
+
+  /** Deletes every key of the app's store; the next `getUserId` makes a new id. */
+  async clear(): Promise<void> {
+    this.userId = null;
+    await Promise.all(this.pendingWrites.values());
+    try {
+      await AsyncStorage.clear();
+    } catch (error) {
+      console.warn('DeviceStore: clearing the store failed', error);
+    }
+  }
+
+  private async readOrMakeUserId(): Promise<string> {
+    const stored = await this.get(AsyncKey.USER_ID);
+    if (stored !== null && stored !== undefined && stored !== '') {
+      this.userId = String(stored);
+      return this.userId;
+    }
+    const id = randomUUID();
+    this.save(AsyncKey.USER_ID, id);
+    return id;
+  }
+}
+
+export const DeviceStore = new DeviceStorage();

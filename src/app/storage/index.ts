@@ -1,0 +1,3 @@
+export { DeviceStore } from './DeviceStore';
+export { LocalStore } from './LocalStore';
+export type { UserRecord } from './UserRecord';
