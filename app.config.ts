@@ -9,7 +9,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
  * Authentication emulator, so nothing has to be set to run the app on a workstation. A production
  * build gets no fallbacks: a missing value is reported by name when the app starts.
  */
-const LOCAL_BACKEND = 'http://127.0.0.1:8787';
+const LOCAL_BACKEND = process.env.SELVRA_LOCAL_BACKEND || 'http://127.0.0.1:8787';
 
 type SettingSpec = {
   /** Name of the environment variable. */
@@ -70,13 +70,17 @@ export const SETTINGS = {
   firebaseApiKey: { env: 'FIREBASE_API_KEY', dev: 'demo-api-key' },
   firebaseProjectId: { env: 'FIREBASE_PROJECT_ID', dev: 'demo-selvra' },
   firebaseAppId: { env: 'FIREBASE_APP_ID', dev: '1:000000000000:web:0000000000000000' },
-  firebaseAuthEmulatorUrl: { env: 'FIREBASE_AUTH_EMULATOR_URL', dev: 'http://127.0.0.1:9099', required: false },
+  firebaseAuthEmulatorUrl: {
+    env: 'FIREBASE_AUTH_EMULATOR_URL',
+    dev: 'http://127.0.0.1:9099',
+    required: false,
+  },
   pushStreamUrl: { env: 'PUSH_STREAM_URL', dev: `${LOCAL_BACKEND}/push`, required: false },
   devStoreUrl: { env: 'DEV_STORE_URL', dev: `${LOCAL_BACKEND}/dev-store`, required: false },
   supportEmail: { env: 'SUPPORT_EMAIL', dev: 'support@selvra.local' },
-  productWebsite: { env: 'PRODUCT_WEBSITE', dev: 'http://127.0.0.1:8787/site' },
-  appStoreUrl: { env: 'APP_STORE_URL', dev: 'http://127.0.0.1:8787/site/app-store' },
-  playStoreUrl: { env: 'PLAY_STORE_URL', dev: 'http://127.0.0.1:8787/site/play-store' },
+  productWebsite: { env: 'PRODUCT_WEBSITE', dev: `${LOCAL_BACKEND}/site` },
+  appStoreUrl: { env: 'APP_STORE_URL', dev: `${LOCAL_BACKEND}/site/app-store` },
+  playStoreUrl: { env: 'PLAY_STORE_URL', dev: `${LOCAL_BACKEND}/site/play-store` },
   introPreviewUrls: {
     env: 'INTRO_PREVIEW_URLS',
     // Comma-separated addresses of the intro slides' pictures.

@@ -21,6 +21,6 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest/**', 'e2e/**', 'server/**', 'scripts/**'],
-    languageOptions: { globals: { jest: 'readonly', describe: 'readonly', it: 'readonly', expect: 'readonly' } },
+    languageOptions: { globals: { ...require('globals').jest, ...require('globals').node } },
   },
 ]);

@@ -1,5 +1,7 @@
 import ExpoConstants from 'expo-constants';
 
+// The settings table lives with the build configuration at the project root.
+// eslint-disable-next-line no-restricted-imports
 import type { SettingName, SettingValues } from '../../app.config';
 
 /**
@@ -32,7 +34,9 @@ export function loadSettings(extra: Extra | undefined): Readonly<SettingValues> 
 
 export const isProduction = ExpoConstants.expoConfig?.extra?.appEnv === 'production';
 
-export const settings: Readonly<SettingValues> = loadSettings(ExpoConstants.expoConfig?.extra as Extra | undefined);
+export const settings: Readonly<SettingValues> = loadSettings(
+  ExpoConstants.expoConfig?.extra as Extra | undefined,
+);
 
 /** A comma-separated setting as a list, without empty entries. */
 export function settingList(name: SettingName): string[] {

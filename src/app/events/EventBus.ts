@@ -3,7 +3,6 @@ export const AppEvent = Object.freeze({
   CREATE_ART_EVENT: 'create-art-event',
 });
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type EventListener = (payload: any) => void;
 
 let instance: EventBusImpl | null = null;
@@ -14,7 +13,6 @@ export class EventBusImpl {
 
   constructor() {
     if (instance) return instance;
-    // eslint-disable-next-line @typescript-eslint/no-this-alias
     instance = this;
   }
 

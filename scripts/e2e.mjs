@@ -1,0 +1,88 @@
+// `npm run e2e`: exports the web build pointed at a fresh local backend and Auth emulator on free
+// ports, serves it, runs the browser tests in e2e/, and stops everything.
+import { mkdtempSync, rmSync } from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import { runToEnd, stopAll, stopAllOnExit } from './lib/processes.mjs';
+import { ROOT, expoBin, startAuthEmulator, startBackend, webBuildEnv } from './lib/services.mjs';
+import { serveStatic } from './serve-static.mjs';
+
+function freePort() {
+  return new Promise((resolve) => {
+    const server = net.createServer();
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/** A free port with the two after it free too (the emulator's hub and logging ports). */
+async function freePortRun() {
+  for (;;) {
+    const port = await freePort();
+    const next = await Promise.all([port + 1, port + 2].map((p) => tryListen(p)));
+    if (next.every(Boolean)) return port;
+  }
+}
+
+function tryListen(port) {
+  return new Promise((resolve) => {
+    const server = net.createServer();
+    server.once('error', () => resolve(false));
+    server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
+  });
+}
+
+stopAllOnExit();
+const dataDir = mkdtempSync(path.join(os.tmpdir(), 'selvra-e2e-data-'));
+const distDir = path.join(ROOT, 'dist-e2e');
+let exitCode = 1;
+let staticServer;
+try {
+  const [backendPort, authPort, webPort] = [await freePort(), await freePortRun(), await freePort()];
+  const backendOrigin = `http://127.0.0.1:${backendPort}`;
+  const authEmulatorUrl = `http://127.0.0.1:${authPort}`;
+
+  console.log('e2e: exporting the web build and starting the backend and the Auth emulator...');
+  await Promise.all([
+    runToEnd('web export', expoBin, ['export', '--platform', 'web', '--output-dir', distDir], {
+      cwd: ROOT,
+      quiet: true,
+      env: webBuildEnv({ backendOrigin, authEmulatorUrl }),
+    }),
+    startBackend({
+      port: backendPort,
+      dataDir,
+      seed: process.env.SELVRA_SEED ?? 'minimal',
+      authEmulatorHost: `127.0.0.1:${authPort}`,
+      quiet: true,
+    }),
+    startAuthEmulator({ port: authPort, quiet: true }),
+  ]);
+  staticServer = await serveStatic(distDir, webPort);
+
+  await runToEnd(
+    'e2e tests',
+    path.join(ROOT, 'node_modules', '.bin', 'jest'),
+    ['--config', 'e2e/jest.config.js', ...process.argv.slice(2)],
+    {
+      cwd: ROOT,
+      env: {
+        E2E_APP_URL: `http://127.0.0.1:${webPort}`,
+        E2E_BACKEND_URL: backendOrigin,
+        E2E_AUTH_EMULATOR_URL: authEmulatorUrl,
+      },
+    },
+  );
+  exitCode = 0;
+} catch (error) {
+  console.error(String(error?.message ?? error));
+} finally {
+  staticServer?.close();
+  stopAll();
+  rmSync(dataDir, { recursive: true, force: true });
+}
+process.exit(exitCode);

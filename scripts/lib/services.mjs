@@ -1,0 +1,73 @@
+// Starting the local services the app talks to: the backend and the Firebase Authentication emulator.
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { run, waitForPort } from './processes.mjs';
+
+export const ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), '../..');
+const bin = (name) => path.join(ROOT, 'node_modules', '.bin', name);
+
+export async function startBackend({ port, dataDir, seed, authEmulatorHost, quiet = false }) {
+  const child = run('backend', bin('tsx'), ['server/src/main.ts'], {
+    cwd: ROOT,
+    quiet,
+    env: {
+      SELVRA_PORT: String(port),
+      SELVRA_DATA_DIR: dataDir,
+      ...(seed ? { SELVRA_SEED: seed } : {}),
+      FIREBASE_AUTH_EMULATOR_HOST: authEmulatorHost,
+    },
+  });
+  await waitForPort(port, { child, timeoutMs: 180_000 });
+  return child;
+}
+
+/**
+ * The Auth emulator of a demo project works offline. Its hub and logging ports are set next to the
+ * Auth port, so a second instance (the e2e run beside a running `npm start`) does not collide.
+ */
+export async function startAuthEmulator({ port, quiet = false }) {
+  const configDir = mkdtempSync(path.join(os.tmpdir(), 'selvra-firebase-'));
+  const configFile = path.join(configDir, 'firebase.json');
+  writeFileSync(
+    configFile,
+    JSON.stringify({
+      emulators: {
+        auth: { host: '127.0.0.1', port },
+        hub: { host: '127.0.0.1', port: port + 1 },
+        logging: { host: '127.0.0.1', port: port + 2 },
+        ui: { enabled: false },
+        singleProjectMode: true,
+      },
+    }),
+  );
+  const child = run(
+    'auth emulator',
+    bin('firebase'),
+    [
+      'emulators:start',
+      '--only',
+      'auth',
+      '--project',
+      'demo-selvra',
+      '--config',
+      configFile,
+      '--non-interactive',
+    ],
+    { cwd: configDir, quiet, env: { FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true', NO_UPDATE_NOTIFIER: '1' } },
+  );
+  await waitForPort(port, { child, timeoutMs: 120_000 });
+  return child;
+}
+
+/** Exports the web build with its settings pointed at the given local services. */
+export function webBuildEnv({ backendOrigin, authEmulatorUrl }) {
+  return {
+    SELVRA_LOCAL_BACKEND: backendOrigin,
+    FIREBASE_AUTH_EMULATOR_URL: authEmulatorUrl,
+    CI: '1',
+  };
+}
+
+export const expoBin = bin('expo');
