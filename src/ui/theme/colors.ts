@@ -1,0 +1,31 @@
+/** The app's named colours. Screens refer to these names, never to literals. */
+export const Colors = Object.freeze({
+  /** Main background; text on dark buttons. */
+  primary: '#FFFFFF',
+  /** Text buttons and links. */
+  accent: '#4524F6',
+  /** Main text; dark buttons. */
+  primaryDark: '#000000',
+  /** Secondary text and icons. */
+  secondaryDark: '#393E49',
+  /** Body text of descriptions. */
+  alphaDark: 'rgba(21, 28, 42, 0.87)',
+  /** Dividing lines. */
+  borderGreyColor: '#EEEEF4',
+  /** Tab bar: icon of the active tab. */
+  activeTabColor: '#4524F6',
+  /** Tab bar: icons of the other tabs. */
+  inactiveTabColor: 'rgba(57, 62, 73, 0.56)',
+  /** Grey screen backgrounds. */
+  backgroundColorGray: '#F1F4FB',
+  /** Thin separators. */
+  black: 'black',
+  /** Small arrow icons. */
+  grey: '#D1D1D6',
+  /** Border and text of a highlighted item. */
+  violet: '#8d1851',
+  /** Light grey marks and fills. */
+  secondaryGrey: '#D8D8D8',
+});
+
+export type ColorName = keyof typeof Colors;
