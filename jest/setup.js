@@ -13,3 +13,12 @@ jest.mock('expo-crypto', () => {
   const { randomUUID } = require('node:crypto');
   return { randomUUID: jest.fn(() => randomUUID()) };
 });
+
+// The app's settings come from app.config.ts through expo-constants, as in a development build.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const expoConfig = require('../app.config').default({ config: {} });
+  const constants = Object.create(actual.default ?? {});
+  Object.defineProperty(constants, 'expoConfig', { value: expoConfig, enumerable: true });
+  return { ...actual, __esModule: true, default: constants };
+});

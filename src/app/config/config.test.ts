@@ -1,0 +1,96 @@
+import { loadSettings, MissingSettingError } from '@/app/settings';
+
+describe('AppConfig.init', () => {
+  it('appends "-prod" once per call and registers the endpoint under the new name', () => {
+    jest.isolateModules(() => {
+      const { AppConfig } = require('./AppConfig') as typeof import('./AppConfig');
+      const seen: string[] = [];
+      AppConfig.onConfigured((config) => seen.push(config.endpoints[0].name));
+      expect(AppConfig.ApiName).toBe('selvra');
+      expect(AppConfig.signing).toBeNull();
+
+      AppConfig.init();
+      expect(AppConfig.ApiName).toBe('selvra-prod');
+      expect(AppConfig.endpointFor('selvra-prod')?.endpoint).toBe('http://127.0.0.1:8787/prod');
+      expect(AppConfig.signing).toMatchObject({
+        region: 'us-east-1',
+        identityPoolId: expect.stringMatching(/^us-east-1:/),
+      });
+
+      AppConfig.init();
+      expect(AppConfig.ApiName).toBe('selvra-prod-prod');
+      expect(AppConfig.endpointFor('selvra-prod')).toBeUndefined();
+      expect(seen).toEqual(['selvra-prod', 'selvra-prod-prod']);
+    });
+  });
+});
+
+describe('Constants.InAppPurchaseSkus', () => {
+  it.each([
+    ['ios', ['jeton_large', 'jeton_medium', 'jeton_small']],
+    ['android', ['jeton_large', 'jeton_medium', 'jetons_small_1']],
+  ])('on %s lists large, medium, small', (os, skus) => {
+    jest.isolateModules(() => {
+      jest.doMock('./platform', () => {
+        const isAndroid = os === 'android';
+        return {
+          isAndroid,
+          isIOS: !isAndroid,
+          byPlatform: (choices: { ios: unknown; android: unknown }) =>
+            isAndroid ? choices.android : choices.ios,
+        };
+      });
+      const { Constants } = require('./Constants') as typeof import('./Constants');
+      expect(Constants.InAppPurchaseSkus).toEqual(skus);
+    });
+    jest.dontMock('./platform');
+  });
+});
+
+describe('StorageConfig', () => {
+  it('builds picture addresses from a key with no extension added', () => {
+    const { StorageConfig } = require('./StorageConfig') as typeof import('./StorageConfig');
+    const key = '3b241101-e2bb-4255-8caf-4136c566a962';
+    expect(StorageConfig.IMAGE_PREFIX + key).toBe(`http://127.0.0.1:8787/s3/selvra-store/${key}`);
+    expect(StorageConfig.IMAGE_THUMBS_PREFIX + key).toBe(
+      `http://127.0.0.1:8787/s3/selvra-store-thumbs/${key}`,
+    );
+    expect(StorageConfig).toMatchObject({
+      imageType: 'image/*',
+      bucket: 'selvra-store',
+      region: 'us-east-1',
+    });
+    expect(Object.keys(StorageConfig)).not.toEqual(expect.arrayContaining(['accessKey']));
+  });
+});
+
+describe('Messages', () => {
+  it('keeps the texts whose exact form is easy to lose', () => {
+    const { Messages } = require('./Messages') as typeof import('./Messages');
+    expect(Messages.ADD_ADDRESS).toBe('Please add a valid address ');
+    expect(Messages.PERMISSION_GALLERY.startsWith('"Selvra" needs permission')).toBe(true);
+    expect(Messages.PERMISSION_GALLERY).toContain('Settings > Selvra> Photos > select Read and Write');
+  });
+});
+
+describe('loadSettings', () => {
+  const extra = (appEnv: string, settings: Record<string, string>) => ({
+    appEnv,
+    settings,
+    requiredSettings: { backendBaseUrl: 'BACKEND_BASE_URL', identityPoolId: 'IDENTITY_POOL_ID' },
+  });
+
+  it('names every missing required setting in a production build', () => {
+    expect(() => loadSettings(extra('production', { backendBaseUrl: '', identityPoolId: '' }))).toThrow(
+      new MissingSettingError(['BACKEND_BASE_URL', 'IDENTITY_POOL_ID']),
+    );
+  });
+
+  it('accepts a complete production build and any development build', () => {
+    expect(
+      loadSettings(extra('production', { backendBaseUrl: 'https://api', identityPoolId: 'p' }))
+        .backendBaseUrl,
+    ).toBe('https://api');
+    expect(() => loadSettings(extra('development', {}))).not.toThrow();
+  });
+});
