@@ -1,0 +1,109 @@
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import cors from '@fastify/cors';
+import type { ServerContext } from '../context';
+import { HttpError } from './errors';
+import { authenticate, resolveCaller } from './caller';
+import cognitoRoutes from './routes/cognito';
+import s3Routes from './routes/s3';
+import pushRoutes from './routes/push';
+import devStoreRoutes from './routes/devStore';
+import analyticsRoutes from './routes/analytics';
+import usersRoutes from './routes/users';
+import tokensRoutes from './routes/tokens';
+import stylesRoutes from './routes/styles';
+import artRoutes from './routes/art';
+import portfolioRoutes from './routes/portfolio';
+import galleryRoutes from './routes/gallery';
+import commerceRoutes from './routes/commerce';
+
+export type RouteModule = (app: FastifyInstance, ctx: ServerContext) => Promise<void>;
+
+/** Unsigned services, mounted at the root: each file names its own paths (/cognito, /s3, ...). */
+const ROOT_ROUTES: RouteModule[] = [cognitoRoutes, s3Routes, pushRoutes, devStoreRoutes, analyticsRoutes];
+
+/** The API stage: every route here is mounted under /prod and runs only for a signed caller. */
+const PROD_ROUTES: RouteModule[] = [
+  usersRoutes,
+  tokensRoutes,
+  stylesRoutes,
+  artRoutes,
+  portfolioRoutes,
+  galleryRoutes,
+  commerceRoutes,
+];
+
+const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
+
+const JSON_TYPES = ['application/json', 'application/x-amz-json-1.1', 'application/x-amz-json-1.0'];
+
+function parseJsonBody(request: FastifyRequest, body: Buffer, done: (err: Error | null, value?: unknown) => void) {
+  request.rawBody = body;
+  // The app sends "Content-Type: application/json" on body-less calls too (DELETE, POST without body).
+  if (body.length === 0 || body.toString('utf8').trim() === '') return done(null, undefined);
+  try {
+    done(null, JSON.parse(body.toString('utf8')));
+  } catch {
+    done(new HttpError(400, 'Malformed JSON body'));
+  }
+}
+
+export async function buildApp(ctx: ServerContext, options: { logger?: boolean } = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 1024 * 1024,
+    routerOptions: { ignoreTrailingSlash: true, maxParamLength: 300 },
+  });
+
+  await app.register(cors, {
+    origin: (origin, cb) => cb(null, !origin || LOCAL_ORIGIN.test(origin)),
+    methods: ['GET', 'HEAD', 'PUT', 'POST', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['userid', 'content-type', 'authorization', 'x-amz-date', 'x-amz-security-token',
+      'x-amz-content-sha256', 'x-amz-user-agent', 'x-amz-target', 'amz-sdk-invocation-id', 'amz-sdk-request',
+      'cache-control', 'x-amz-meta-content-type', 'x-amz-acl', 'content-md5', 'x-amz-checksum-crc32',
+      'x-amz-sdk-checksum-algorithm', 'x-amz-checksum-algorithm', 'x-amz-decoded-content-length', 'x-amz-api-version'],
+    exposedHeaders: ['ETag', 'x-amz-request-id', 'x-amzn-requestid', 'x-amzn-errortype', 'Content-Length', 'Content-Type'],
+    maxAge: 600,
+  });
+
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser(JSON_TYPES, { parseAs: 'buffer' }, parseJsonBody);
+  // Anything else (object uploads, forms, text) is kept as bytes for the route and the signature check.
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (request, body, done) => {
+    request.rawBody = body as Buffer;
+    done(null, body);
+  });
+
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+    if (status >= 500) {
+      request.log.error(error);
+      return reply.status(500).send({ error: 'Internal error' });
+    }
+    const message =
+      error instanceof HttpError
+        ? error.message
+        : error.code === 'FST_ERR_CTP_BODY_TOO_LARGE'
+          ? 'Request body is too large'
+          : error.code === 'FST_ERR_VALIDATION'
+            ? `Invalid request: ${error.message}`
+            : error.message || 'Bad request';
+    return reply.status(status).send({ error: message });
+  });
+  app.setNotFoundHandler((request, reply) => reply.status(404).send({ error: `No route for ${request.method} ${request.url.split('?')[0]}` }));
+
+  for (const routes of ROOT_ROUTES) await routes(app, ctx);
+
+  await app.register(
+    async (prod) => {
+      prod.decorateRequest('caller', null as unknown as FastifyRequest['caller']);
+      prod.addHook('preHandler', async (request) => {
+        const identityId = authenticate(ctx, request, 'execute-api');
+        request.caller = resolveCaller(ctx, request, identityId);
+      });
+      for (const routes of PROD_ROUTES) await routes(prod, ctx);
+    },
+    { prefix: '/prod' },
+  );
+
+  return app;
+}

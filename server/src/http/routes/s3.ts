@@ -1,0 +1,57 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ServerContext } from '../../context';
+import { isBucket, isValidKey, type Bucket } from '../../storage/objectStorage';
+import { authenticate } from '../caller';
+import { HttpError } from '../errors';
+
+interface ObjectParams {
+  bucket: string;
+  key: string;
+}
+
+function s3Error(reply: FastifyReply, status: number, code: string, message: string) {
+  return reply.status(status).header('x-amz-request-id', crypto.randomUUID()).send({ error: message, code });
+}
+
+function target(request: FastifyRequest<{ Params: ObjectParams }>): { bucket: Bucket; key: string } | string {
+  const { bucket, key } = request.params;
+  if (!isBucket(bucket)) return 'NoSuchBucket';
+  if (!isValidKey(key)) return 'InvalidKey';
+  return { bucket, key };
+}
+
+/** Path-style object storage: signed PUT, public GET and HEAD. */
+export default async function routes(app: FastifyInstance, ctx: ServerContext) {
+  const readObject = async (request: FastifyRequest<{ Params: ObjectParams }>, reply: FastifyReply) => {
+    const t = target(request);
+    if (typeof t === 'string') return s3Error(reply, t === 'NoSuchBucket' ? 404 : 400, t, 'No such object');
+    const head = ctx.storage.head(t.bucket, t.key);
+    if (!head) return s3Error(reply, 404, 'NoSuchKey', 'The specified key does not exist.');
+    reply
+      .header('Content-Type', head.contentType)
+      .header('Content-Length', head.size)
+      .header('ETag', head.etag)
+      .header('Last-Modified', new Date(head.createdAt).toUTCString())
+      .header('Cache-Control', 'public, max-age=31536000, immutable');
+    if (request.headers['if-none-match'] === head.etag) return reply.status(304).send();
+    if (request.method === 'HEAD') return reply.send();
+    return reply.send(ctx.storage.stream(t.bucket, t.key));
+  };
+
+  app.get<{ Params: ObjectParams }>('/s3/:bucket/:key', readObject);
+  // HEAD is served by the GET route above (fastify's exposeHeadRoutes).
+
+  app.put<{ Params: ObjectParams }>(
+    '/s3/:bucket/:key',
+    { bodyLimit: ctx.settings.maxObjectBytes },
+    async (request, reply) => {
+      const t = target(request);
+      if (typeof t === 'string') return s3Error(reply, t === 'NoSuchBucket' ? 404 : 400, t, 'Invalid bucket or key');
+      const body = Buffer.isBuffer(request.body) ? request.body : (request.rawBody ?? Buffer.alloc(0));
+      authenticate(ctx, request, 's3', body);
+      if (t.bucket !== 'selvra-store') throw new HttpError(403, 'The thumbnail bucket is written by the server only');
+      const stored = await ctx.storage.putImage(t.bucket, t.key, body);
+      return reply.header('ETag', stored.etag).header('x-amz-request-id', crypto.randomUUID()).send();
+    },
+  );
+}

@@ -1,0 +1,23 @@
+import { startServer } from './server';
+
+async function main() {
+  const server = await startServer({
+    port: Number(process.env.SELVRA_PORT || 8787),
+    host: process.env.SELVRA_HOST || '127.0.0.1',
+    dataDir: process.env.SELVRA_DATA_DIR || '.data',
+    seed: 'full',
+    logger: process.env.SELVRA_LOG === '1',
+  });
+  console.log(`Selvra local backend listening on ${server.url} (data: ${server.context.dataDir})`);
+  const stop = async () => {
+    await server.close();
+    process.exit(0);
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

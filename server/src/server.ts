@@ -1,0 +1,85 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import type { IdTokenVerifier, ServerContext } from './context';
+import { openDb } from './db';
+import { loadSettings } from './settings';
+import { ObjectStorage } from './storage/objectStorage';
+import { PushHub } from './standins/push';
+import { AnalyticsSink } from './standins/analytics';
+import { RenderQueue } from './render/queue';
+import { buildApp } from './http/app';
+import { emulatorIdTokenVerifier } from './auth/idToken';
+import { createWorker } from './render/worker';
+import { seedIfEmpty, type SeedLevel } from './seed';
+
+export type { IdTokenVerifier, ServerContext } from './context';
+
+export interface StartOptions {
+  port?: number;
+  host?: string;
+  dataDir?: string;
+  seed?: SeedLevel;
+  verifyIdToken?: IdTokenVerifier;
+  /** Run the render worker in this process (default true). */
+  renderInProcess?: boolean;
+  logger?: boolean;
+}
+
+export interface RunningServer {
+  /** http://127.0.0.1:PORT */
+  url: string;
+  port: number;
+  app: FastifyInstance;
+  context: ServerContext;
+  close(): Promise<void>;
+}
+
+export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
+  const dataDir = path.resolve(options.dataDir ?? '.data');
+  fs.mkdirSync(dataDir, { recursive: true });
+  const settings = loadSettings(dataDir);
+  const db = openDb(path.join(dataDir, 'selvra.sqlite'));
+  const ctx: ServerContext = {
+    dataDir,
+    settings,
+    db,
+    storage: new ObjectStorage(db, dataDir, settings.maxObjectBytes),
+    push: new PushHub(),
+    queue: new RenderQueue(db),
+    analytics: new AnalyticsSink(),
+    verifyIdToken: options.verifyIdToken ?? emulatorIdTokenVerifier(settings.authEmulatorHost),
+    baseUrl: '',
+  };
+  ctx.queue.setRunner(createWorker(ctx));
+
+  const seeding = await seedIfEmpty(ctx, options.seed ?? 'minimal');
+
+  const app = await buildApp(ctx, { logger: options.logger });
+  const host = options.host ?? '127.0.0.1';
+  await app.listen({ port: options.port ?? 0, host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
+  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  ctx.baseUrl = `http://${shownHost}:${port}`;
+
+  if (options.renderInProcess !== false) ctx.queue.start();
+  // Heavy seeding (rendering the gallery) runs once the server answers.
+  const background = seeding.background ? seeding.background() : Promise.resolve();
+
+  let closed = false;
+  return {
+    url: ctx.baseUrl,
+    port,
+    app,
+    context: ctx,
+    async close() {
+      if (closed) return;
+      closed = true;
+      await background.catch(() => undefined);
+      await ctx.queue.stop();
+      await app.close();
+      db.close();
+    },
+  };
+}

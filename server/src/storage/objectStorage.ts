@@ -1,0 +1,173 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import sharp from 'sharp';
+import type { Db } from '../db';
+import { badRequest } from '../http/errors';
+
+export const UPLOAD_BUCKET = 'selvra-store';
+export const THUMBS_BUCKET = 'selvra-store-thumbs';
+export const BUCKETS = [UPLOAD_BUCKET, THUMBS_BUCKET] as const;
+export type Bucket = (typeof BUCKETS)[number];
+
+export const THUMBNAIL_SIZE = 400;
+
+const KEY_PATTERN = /^[A-Za-z0-9][A-Za-z0-9._-]{0,127}$/;
+
+export const isBucket = (name: string): name is Bucket => (BUCKETS as readonly string[]).includes(name);
+export const isValidKey = (key: string) => KEY_PATTERN.test(key) && !key.includes('..');
+
+const FORMAT_TYPES: Record<string, string> = {
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  webp: 'image/webp',
+  gif: 'image/gif',
+  heif: 'image/heif',
+  avif: 'image/avif',
+  tiff: 'image/tiff',
+};
+
+export interface StoredObject {
+  bucket: string;
+  key: string;
+  contentType: string;
+  size: number;
+  etag: string;
+  width: number | null;
+  height: number | null;
+  createdAt: number;
+}
+
+export interface ImageInfo {
+  contentType: string;
+  width: number;
+  height: number;
+}
+
+/** What the bytes really are; null when they are not a picture sharp can read. */
+export async function sniffImage(bytes: Buffer): Promise<ImageInfo | null> {
+  if (bytes.length === 0) return null;
+  try {
+    const meta = await sharp(bytes, { failOn: 'none' }).metadata();
+    const contentType = meta.format ? FORMAT_TYPES[meta.format] : undefined;
+    if (!contentType || !meta.width || !meta.height) return null;
+    return { contentType, width: meta.width, height: meta.height };
+  } catch {
+    return null;
+  }
+}
+
+export async function makeThumbnail(bytes: Buffer): Promise<Buffer> {
+  return sharp(bytes, { failOn: 'none' })
+    .rotate()
+    .resize(THUMBNAIL_SIZE, THUMBNAIL_SIZE, { fit: 'inside', withoutEnlargement: true })
+    .jpeg({ quality: 82 })
+    .toBuffer();
+}
+
+interface ObjectRow {
+  bucket: string;
+  key: string;
+  content_type: string;
+  size: number;
+  etag: string;
+  width: number | null;
+  height: number | null;
+  created_at: number;
+}
+
+/**
+ * Pictures as files under `<dataDir>/objects/<bucket>/<key>`, their records in the database.
+ * Every picture stored in the upload bucket gets its thumbnail under the same key.
+ */
+export class ObjectStorage {
+  private readonly root: string;
+
+  constructor(
+    private readonly db: Db,
+    dataDir: string,
+    private readonly maxBytes: number,
+  ) {
+    this.root = path.join(dataDir, 'objects');
+    for (const bucket of BUCKETS) fs.mkdirSync(path.join(this.root, bucket), { recursive: true });
+  }
+
+  private file(bucket: Bucket, key: string): string {
+    if (!isValidKey(key)) throw badRequest('Invalid object key');
+    return path.join(this.root, bucket, key);
+  }
+
+  /** Stores a picture; refuses (400) anything that is not one. Returns the stored record. */
+  async putImage(bucket: Bucket, key: string, bytes: Buffer): Promise<StoredObject> {
+    const file = this.file(bucket, key);
+    if (bytes.length > this.maxBytes) throw badRequest('Object is too large');
+    const info = await sniffImage(bytes);
+    if (!info) throw badRequest('The body is not a picture');
+    const thumb = bucket === UPLOAD_BUCKET ? await makeThumbnail(bytes) : null;
+    const thumbInfo = thumb ? await sniffImage(thumb) : null;
+    const record = this.writeFiles(file, bucket, key, bytes, info);
+    if (thumb && thumbInfo) this.writeFiles(this.file(THUMBS_BUCKET, key), THUMBS_BUCKET, key, thumb, thumbInfo);
+    return record;
+  }
+
+  private writeFiles(file: string, bucket: Bucket, key: string, bytes: Buffer, info: ImageInfo): StoredObject {
+    // Write beside, then rename: a reader never sees half a picture.
+    const temp = `${file}.${crypto.randomBytes(6).toString('hex')}.part`;
+    fs.writeFileSync(temp, bytes);
+    fs.renameSync(temp, file);
+    const record: StoredObject = {
+      bucket,
+      key,
+      contentType: info.contentType,
+      size: bytes.length,
+      etag: `"${crypto.createHash('md5').update(bytes).digest('hex')}"`,
+      width: info.width,
+      height: info.height,
+      createdAt: Date.now(),
+    };
+    this.db
+      .prepare(
+        `INSERT INTO objects (bucket, key, content_type, size, etag, width, height, created_at)
+         VALUES (@bucket, @key, @contentType, @size, @etag, @width, @height, @createdAt)
+         ON CONFLICT (bucket, key) DO UPDATE SET content_type = excluded.content_type, size = excluded.size,
+           etag = excluded.etag, width = excluded.width, height = excluded.height, created_at = excluded.created_at`,
+      )
+      .run(record);
+    return record;
+  }
+
+  head(bucket: Bucket, key: string): StoredObject | null {
+    if (!isValidKey(key)) return null;
+    const row = this.db.prepare('SELECT * FROM objects WHERE bucket = ? AND key = ?').get(bucket, key) as
+      | ObjectRow
+      | undefined;
+    if (!row) return null;
+    return {
+      bucket: row.bucket,
+      key: row.key,
+      contentType: row.content_type,
+      size: row.size,
+      etag: row.etag,
+      width: row.width,
+      height: row.height,
+      createdAt: row.created_at,
+    };
+  }
+
+  exists(bucket: Bucket, key: string): boolean {
+    return this.head(bucket, key) !== null;
+  }
+
+  read(bucket: Bucket, key: string): Buffer | null {
+    if (!this.head(bucket, key)) return null;
+    try {
+      return fs.readFileSync(this.file(bucket, key));
+    } catch {
+      return null;
+    }
+  }
+
+  stream(bucket: Bucket, key: string): fs.ReadStream {
+    return fs.createReadStream(this.file(bucket, key));
+  }
+}
