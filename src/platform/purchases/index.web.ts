@@ -1,0 +1,99 @@
+import { settings } from '@/app/settings';
+
+import type { PurchasesAdapter, StoreProduct, StorePurchase, StorePurchaseError, Unsubscribe } from './types';
+
+/**
+ * The web build's store: the development store of the local backend. Its purchase sheet is the
+ * browser's confirmation dialog; "OK" completes the purchase, "Cancel" cancels it.
+ */
+type DevProduct = { productId: string; title: string; description: string; price: string; currency?: string };
+
+const base = settings.devStoreUrl.replace(/\/+$/, '');
+const updateListeners = new Set<(purchase: StorePurchase) => void>();
+const errorListeners = new Set<(error: StorePurchaseError) => void>();
+
+function subscribe<T>(listeners: Set<T>, listener: T): Unsubscribe {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+function reportError(error: StorePurchaseError): void {
+  [...errorListeners].forEach((listener) => listener(error));
+}
+
+async function listProducts(): Promise<DevProduct[]> {
+  const response = await fetch(`${base}/products`);
+  if (!response.ok) throw new Error(`The development store answered ${response.status}`);
+  const body = (await response.json()) as { products?: DevProduct[] };
+  return body.products ?? [];
+}
+
+function askToBuy(product: DevProduct | undefined, productId: string): boolean {
+  if (typeof window === 'undefined' || typeof window.confirm !== 'function') return false;
+  const what = product ? `${product.title} for ${product.price}` : productId;
+  return window.confirm(`Development store: buy ${what}?`);
+}
+
+export const purchases = {
+  async initConnection() {
+    await listProducts();
+    return true;
+  },
+  onPurchaseUpdated: (listener) => subscribe(updateListeners, listener),
+  onPurchaseError: (listener) => subscribe(errorListeners, listener),
+  async getProducts(productIds) {
+    const products = await listProducts();
+    return products
+      .filter((product) => productIds.includes(product.productId))
+      .map(
+        (product): StoreProduct => ({
+          productId: product.productId,
+          title: product.title,
+          description: product.description,
+          localizedPrice: product.price,
+          currency: product.currency,
+        }),
+      );
+  },
+  async requestPurchase(productId) {
+    let product: DevProduct | undefined;
+    try {
+      product = (await listProducts()).find((entry) => entry.productId === productId);
+    } catch {
+      // the sheet can name the product id alone
+    }
+    const outcome = askToBuy(product, productId) ? 'complete' : 'cancel';
+    try {
+      const response = await fetch(`${base}/purchase`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ productId, outcome }),
+      });
+      const body = (await response.json().catch(() => ({}))) as Record<string, unknown>;
+      if (!response.ok) {
+        reportError({
+          code: typeof body.code === 'string' ? body.code : undefined,
+          message: typeof body.error === 'string' ? body.error : `The development store answered ${response.status}`,
+        });
+        return;
+      }
+      const purchase: StorePurchase = {
+        productId: body.productId as string | undefined,
+        transactionId: body.transactionId as string | undefined,
+        transactionDate: body.transactionDate as number | undefined,
+        receipt: body.receipt as string | undefined,
+      };
+      [...updateListeners].forEach((listener) => listener(purchase));
+    } catch (error) {
+      reportError({ message: error instanceof Error ? error.message : String(error) });
+    }
+  },
+  // The development store completes every purchase at once: nothing stays open.
+  getAvailablePurchases: async () => [],
+  finishTransaction: async () => {},
+  clearTransactions: async () => {},
+} satisfies PurchasesAdapter;
+
+export type * from './types';
