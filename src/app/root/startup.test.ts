@@ -1,0 +1,275 @@
+import type { PushMessage } from '@/platform/messaging';
+import type { IdentityUser } from '@/platform/identity';
+import type { StorePurchase, StorePurchaseError } from '@/platform/purchases';
+
+import { startUp, type StartupServices } from './startup';
+
+const user: IdentityUser = {
+  uid: 'u1',
+  email: 'ada@example.com',
+  displayName: 'Ada',
+  phoneNumber: null,
+  photoURL: null,
+  providerIds: ['password'],
+};
+
+/** Fakes of every service, recording each call in one list so that the order shows. */
+function fakeServices(overrides: Partial<StartupServices> = {}) {
+  const calls: string[] = [];
+  const listeners: {
+    update?: (purchase: StorePurchase) => void;
+    error?: (error: StorePurchaseError) => void;
+    auth?: (user: IdentityUser | null) => void;
+    message?: (message: PushMessage) => void;
+  } = {};
+  let requestCode = -1;
+  const note =
+    <T,>(name: string, value?: T) =>
+    () => {
+      calls.push(name);
+      return value as T;
+    };
+  const services: StartupServices = {
+    purchases: {
+      initConnection: jest.fn(async () => calls.push('initConnection')),
+      onPurchaseUpdated: jest.fn((listener) => {
+        calls.push('onPurchaseUpdated');
+        listeners.update = listener;
+        return note('release onPurchaseUpdated');
+      }),
+      onPurchaseError: jest.fn((listener) => {
+        calls.push('onPurchaseError');
+        listeners.error = listener;
+        return note('release onPurchaseError');
+      }),
+    },
+    resumePurchases: jest.fn(async () => void calls.push('resumePurchases')),
+    tokensForProduct: jest.fn((productId: string) => ({ jeton_small: 2, jeton_medium: 5 })[productId] ?? 0),
+    buyTokens: jest.fn(async () => void calls.push('buyTokens')),
+    messaging: {
+      hasPermission: jest.fn(async () => (calls.push('hasPermission'), false)),
+      requestPermission: jest.fn(async () => (calls.push('requestPermission'), true)),
+      getToken: jest.fn(async () => 'push-token'),
+      onMessage: jest.fn((listener) => {
+        calls.push('onMessage');
+        listeners.message = listener;
+        return note('release onMessage');
+      }),
+      onNotificationOpenedApp: jest.fn(() => (calls.push('onNotificationOpenedApp'), note('release onTapped'))),
+      getInitialNotification: jest.fn(async () => (calls.push('getInitialNotification'), null)),
+    },
+    storePushToken: jest.fn(async () => undefined),
+    identity: {
+      onAuthStateChanged: jest.fn((listener) => {
+        calls.push('onAuthStateChanged');
+        listeners.auth = listener;
+        return note('release onAuthStateChanged');
+      }),
+    },
+    analytics: { init: jest.fn(note('Analytics.init')), remove: jest.fn(note('Analytics.remove')) },
+    registerSheetTransitions: jest.fn(note('registerSheetTransitions')),
+    handleNotification: jest.fn(),
+    fireAuthStateChanged: jest.fn(),
+    getRequestCode: jest.fn(() => requestCode),
+    hideLoading: jest.fn(note('hideLoading')),
+    goBack: jest.fn(note('goBack')),
+    setInitialNotification: jest.fn(),
+    ...overrides,
+  };
+  return { services, calls, listeners, setRequestCode: (code: number) => (requestCode = code) };
+}
+
+/** Lets every pending promise callback run. */
+async function settle() {
+  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+}
+
+describe('start-up', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('waits for the store connection, then starts every step in order', async () => {
+    let connect!: () => void;
+    const { services, calls } = fakeServices();
+    services.purchases.initConnection = jest.fn(
+      () => new Promise<boolean>((resolve) => (connect = () => (calls.push('initConnection'), resolve(true)))),
+    );
+    startUp(services);
+    await settle();
+    expect(calls).toEqual([]);
+
+    connect();
+    await settle();
+    expect(calls).toEqual([
+      'initConnection',
+      'onPurchaseUpdated',
+      'onPurchaseError',
+      'hasPermission',
+      'Analytics.init',
+      'resumePurchases',
+      'registerSheetTransitions',
+      'onAuthStateChanged',
+      'onMessage',
+      'onNotificationOpenedApp',
+      'getInitialNotification',
+      'requestPermission',
+    ]);
+    expect(services.storePushToken).toHaveBeenCalledWith('push-token');
+  });
+
+  it('goes on with the later steps when the store connection fails', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const { services } = fakeServices();
+    services.purchases.initConnection = jest.fn(async () => {
+      throw new Error('no store');
+    });
+    startUp(services);
+    await settle();
+    expect(services.identity.onAuthStateChanged).toHaveBeenCalled();
+    expect(services.messaging.onMessage).toHaveBeenCalled();
+    expect(services.analytics.init).toHaveBeenCalled();
+  });
+
+  it('swallows a failed permission request', async () => {
+    const { services } = fakeServices();
+    services.messaging.hasPermission = jest.fn(async () => {
+      throw new Error('denied');
+    });
+    startUp(services);
+    await settle();
+    expect(services.messaging.onMessage).toHaveBeenCalled();
+  });
+
+  it('fires "auth-state-changed" 1000 ms after a sign-in, with the request code of that moment', async () => {
+    const { services, listeners, setRequestCode } = fakeServices();
+    startUp(services);
+    await settle();
+
+    setRequestCode(3);
+    listeners.auth!(user);
+    jest.advanceTimersByTime(999);
+    expect(services.fireAuthStateChanged).not.toHaveBeenCalled();
+
+    setRequestCode(1);
+    jest.advanceTimersByTime(1);
+    expect(services.fireAuthStateChanged).toHaveBeenCalledTimes(1);
+    expect(services.fireAuthStateChanged).toHaveBeenCalledWith({ user, requestCode: 1 });
+    jest.advanceTimersByTime(5000);
+    expect(services.fireAuthStateChanged).toHaveBeenCalledTimes(1);
+  });
+
+  it('fires at once, without a user, on a sign-out; each sign-in report fires its own event', async () => {
+    const { services, listeners, setRequestCode } = fakeServices();
+    startUp(services);
+    await settle();
+    setRequestCode(2);
+
+    listeners.auth!(null);
+    expect(services.fireAuthStateChanged).toHaveBeenLastCalledWith({ requestCode: 2 });
+
+    listeners.auth!(user);
+    jest.advanceTimersByTime(300);
+    listeners.auth!(user);
+    jest.advanceTimersByTime(1000);
+    expect(services.fireAuthStateChanged).toHaveBeenCalledTimes(3);
+  });
+
+  it('hands foreground messages to the notification handler and notes a launching notification', async () => {
+    const { services, listeners } = fakeServices();
+    services.messaging.getInitialNotification = jest.fn(async () => ({ data: { jobid: 'j1' } }));
+    startUp(services);
+    await settle();
+    listeners.message!({ data: { jobid: 'j2' } });
+    expect(services.handleNotification).toHaveBeenCalledWith({ data: { jobid: 'j2' } });
+    expect(services.setInitialNotification).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not note a launch without a notification', async () => {
+    const { services } = fakeServices();
+    startUp(services);
+    await settle();
+    expect(services.setInitialNotification).not.toHaveBeenCalled();
+  });
+
+  it('releases the subscriptions in order when closed, and a pending sign-in event with them', async () => {
+    const { services, calls, listeners } = fakeServices();
+    const close = startUp(services);
+    await settle();
+    listeners.auth!(user);
+    calls.length = 0;
+    close();
+    jest.advanceTimersByTime(2000);
+    expect(calls.slice(0, 4)).toEqual([
+      'release onAuthStateChanged',
+      'release onMessage',
+      'release onTapped',
+      'Analytics.remove',
+    ]);
+    expect(services.fireAuthStateChanged).not.toHaveBeenCalled();
+  });
+
+  it('wires nothing when closed before the store connection is made', async () => {
+    const { services } = fakeServices();
+    startUp(services)();
+    await settle();
+    expect(services.identity.onAuthStateChanged).not.toHaveBeenCalled();
+  });
+});
+
+describe('a purchase update', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['the small package', { productId: 'jeton_small', transactionId: 't1', receipt: 'r1' }, 2],
+    ['the medium package', { productId: 'jeton_medium', transactionId: 't2', receipt: 'r2' }, 5],
+    ['another product', { productId: 'other', transactionId: 't3' }, 0],
+  ])('for %s settles the store, credits, then hides the overlay and closes the screen', async (_c, purchase, count) => {
+    const { services, calls, listeners } = fakeServices();
+    startUp(services);
+    await settle();
+    calls.length = 0;
+    listeners.update!(purchase);
+    await settle();
+    expect(calls).toEqual(['resumePurchases', 'buyTokens', 'hideLoading', 'goBack']);
+    expect(services.buyTokens).toHaveBeenCalledWith(count, {
+      productId: purchase.productId,
+      transactionId: purchase.transactionId,
+      receipt: (purchase as StorePurchase).receipt,
+    });
+  });
+
+  it('without a product id credits nothing but still hides the overlay and closes the screen', async () => {
+    const { services, calls, listeners } = fakeServices();
+    startUp(services);
+    await settle();
+    calls.length = 0;
+    listeners.update!({ transactionId: 't4' });
+    await settle();
+    expect(calls).toEqual(['resumePurchases', 'hideLoading', 'goBack']);
+  });
+
+  it('whose credit call fails is closed as after a success', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const { services, calls, listeners } = fakeServices({
+      buyTokens: jest.fn(async () => {
+        throw new Error('offline');
+      }),
+    });
+    startUp(services);
+    await settle();
+    calls.length = 0;
+    listeners.update!({ productId: 'jeton_small' });
+    await settle();
+    expect(calls).toEqual(['resumePurchases', 'hideLoading', 'goBack']);
+  });
+
+  it('error only hides the overlay', async () => {
+    const { services, calls, listeners } = fakeServices();
+    startUp(services);
+    await settle();
+    calls.length = 0;
+    listeners.error!({ code: 'E_USER_CANCELLED', message: 'cancelled' });
+    expect(calls).toEqual(['hideLoading']);
+  });
+});

@@ -1,0 +1,153 @@
+import type { PushMessage } from '@/platform/messaging';
+import type { IdentityUser } from '@/platform/identity';
+import type { StorePurchase, StorePurchaseError } from '@/platform/purchases';
+
+type Unsubscribe = () => void;
+
+/** What a completed purchase proves to the backend, so that it can check it and credit it once. */
+export type PurchaseProof = { productId: string; transactionId?: string; receipt?: string };
+
+/** Everything the start-up wires, handed in so that the order can be followed in tests. */
+export type StartupServices = {
+  purchases: {
+    initConnection(): Promise<unknown>;
+    onPurchaseUpdated(listener: (purchase: StorePurchase) => void): Unsubscribe;
+    onPurchaseError(listener: (error: StorePurchaseError) => void): Unsubscribe;
+  };
+  resumePurchases(): Promise<void>;
+  tokensForProduct(productId: string): number;
+  buyTokens(count: number, proof: PurchaseProof): Promise<unknown>;
+  messaging: {
+    hasPermission(): Promise<boolean>;
+    requestPermission(): Promise<boolean>;
+    getToken(): Promise<string>;
+    onMessage(listener: (message: PushMessage) => void): Unsubscribe;
+    onNotificationOpenedApp(listener: (message: PushMessage) => void): Unsubscribe;
+    getInitialNotification(): Promise<PushMessage | null>;
+  };
+  /** Keeps the device's push token under "@Selvra:PushToken" for the flows that read it there. */
+  storePushToken(token: string): Promise<unknown>;
+  identity: { onAuthStateChanged(listener: (user: IdentityUser | null) => void): Unsubscribe };
+  analytics: { init(): void; remove(): void };
+  registerSheetTransitions(): void;
+  handleNotification(message: PushMessage): void;
+  fireAuthStateChanged(payload: { user?: IdentityUser; requestCode: number }): void;
+  getRequestCode(): number;
+  hideLoading(): void;
+  goBack(): void;
+  setInitialNotification(): void;
+};
+
+/** The wait between a sign-in report and "auth-state-changed", so the sign-in sheet has closed. */
+export const AUTH_EVENT_DELAY_MS = 1000;
+
+function logFailure(step: string) {
+  return (error: unknown) => console.warn(`Start-up: ${step} failed`, error);
+}
+
+/**
+ * Runs the start-up once the root view is shown and returns the function that releases what it
+ * subscribed to. The store connection is waited for first; a failed connection does not stop the
+ * steps after it, which do not need it.
+ */
+export function startUp(services: StartupServices): () => void {
+  let closed = false;
+  let authSubscription: Unsubscribe | null = null;
+  let messageListener: Unsubscribe | null = null;
+  let notificationTappedListener: Unsubscribe | null = null;
+  const purchaseHandlers: Unsubscribe[] = [];
+  const authTimers = new Set<ReturnType<typeof setTimeout>>();
+
+  const creditPurchase = async (purchase: StorePurchase) => {
+    try {
+      await services.resumePurchases();
+    } catch (error) {
+      logFailure('settling purchases')(error);
+    }
+    if (purchase?.productId) {
+      try {
+        await services.buyTokens(services.tokensForProduct(purchase.productId), {
+          productId: purchase.productId,
+          transactionId: purchase.transactionId,
+          receipt: purchase.receipt,
+        });
+      } catch (error) {
+        logFailure('crediting tokens')(error);
+      }
+    }
+    services.hideLoading();
+    services.goBack();
+  };
+
+  const askForNotifications = async () => {
+    try {
+      if (!(await services.messaging.hasPermission())) await services.messaging.requestPermission();
+    } catch {
+      // The app works without notifications.
+    }
+    // One token on every platform, kept for the flows that read the stored token (see the report).
+    try {
+      await services.storePushToken(await services.messaging.getToken());
+    } catch {
+      // No token: jobs still post, and polling finds finished paintings.
+    }
+  };
+
+  const onAuthReport = (user: IdentityUser | null) => {
+    if (closed) return;
+    if (!user) {
+      services.fireAuthStateChanged({ requestCode: services.getRequestCode() });
+      return;
+    }
+    const timer = setTimeout(() => {
+      authTimers.delete(timer);
+      services.fireAuthStateChanged({ user, requestCode: services.getRequestCode() });
+    }, AUTH_EVENT_DELAY_MS);
+    authTimers.add(timer);
+  };
+
+  const run = async () => {
+    try {
+      await services.purchases.initConnection();
+    } catch (error) {
+      logFailure('connecting to the store')(error);
+    }
+    if (closed) return;
+    purchaseHandlers.push(
+      services.purchases.onPurchaseUpdated((purchase) => void creditPurchase(purchase)),
+      services.purchases.onPurchaseError(() => services.hideLoading()),
+    );
+    void askForNotifications();
+    try {
+      services.analytics.init();
+    } catch (error) {
+      logFailure('starting analytics')(error);
+    }
+    services.resumePurchases().catch(logFailure('settling purchases'));
+    services.registerSheetTransitions();
+    authSubscription = services.identity.onAuthStateChanged(onAuthReport);
+    messageListener = services.messaging.onMessage((message) => services.handleNotification(message));
+    notificationTappedListener = services.messaging.onNotificationOpenedApp(() => {});
+    services.messaging
+      .getInitialNotification()
+      .then((message) => {
+        if (message && !closed) services.setInitialNotification();
+      })
+      .catch(logFailure('reading the launching notification'));
+  };
+
+  void run();
+
+  return () => {
+    if (closed) return;
+    closed = true;
+    authSubscription?.();
+    messageListener?.();
+    notificationTappedListener?.();
+    authTimers.forEach((timer) => clearTimeout(timer));
+    authTimers.clear();
+    services.analytics.remove();
+    // A root that is mounted again registers its own handlers; two sets would close two screens.
+    purchaseHandlers.forEach((release) => release());
+  };
+}
