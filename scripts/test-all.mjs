@@ -48,7 +48,8 @@ for (const layer of layers) {
     try {
       const report = JSON.parse(readFileSync(path.join(reports, layer.report), 'utf8'));
       passed += report.numPassedTests;
-      failed += report.numFailedTests;
+      // A suite that could not run counts as a failure too.
+      failed += report.numFailedTests + (report.numRuntimeErrorTestSuites ?? 0);
     } catch {
       // no report: the runner did not get as far as running tests
     }
