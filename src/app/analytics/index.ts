@@ -1,0 +1,3 @@
+export { Analytics } from './Analytics';
+export { EventName } from './EventName';
+export type { EventToken } from './EventName';

@@ -1,0 +1,77 @@
+import { AppConfig } from '@/app/config';
+
+import type { ArtJob } from './ArtJobRequest';
+import { DEL, GET, POST, PUT, type RequestRecord } from './request';
+import { isFailure } from './results';
+
+type Id = string | number;
+
+/** The app-store proof of a token purchase; the backend credits only purchases it can verify. */
+export type PurchaseProof = { productId: string; transactionId: string; receipt: string };
+
+/** Every call names the endpoint registered by `AppConfig.init`, read when the call is made. */
+const api = () => AppConfig.ApiName;
+
+/**
+ * A path argument joined into the path. Encoded, so that an id can only ever name one path segment
+ * of the endpoint it was meant for (a "/", "?" or ".." in it cannot reach another operation).
+ */
+const segment = (value: Id) => encodeURIComponent(String(value));
+
+/**
+ * The backend's operations, one line each over the four request functions. Every call resolves to
+ * the parsed answer or to the failure result `{ message }`; none of them throws.
+ */
+export const BackendClient = {
+  getFeaturedArtists: () => GET(api(), '/artist/featured/'),
+  getMuseum: (page: number, limit: number, filter: string) => GET(api(), '/new-museum', { page, limit, filter }),
+  searchArtist: (keyword: string, page: number, limit: number) =>
+    GET(api(), '/search-artist', { keyword, page, limit }),
+  getArtistDetail: (id: Id, page: number, limit: number) => GET(api(), '/new-artist-detail', { page, limit, id }),
+  getPortfolio: () => GET(api(), '/new-portfolios'),
+  getPublic: (page: number, limit: number) => GET(api(), '/new-portfolios/public', { page, limit }),
+  getRecent: (page: number, limit: number) => GET(api(), '/new-portfolios/recent', { page, limit }),
+  getFavorites: (page: number, limit: number) => GET(api(), '/new-portfolios/favorites', { page, limit }),
+  getOrders: (page: number, limit: number) => GET(api(), '/new-portfolios/orders', { page, limit }),
+  getOrderDetail: (id: Id) => GET(api(), `/new-portfolios/orders/${segment(id)}`),
+  checkQueue: () => GET(api(), '/new-queue'),
+  getArt: (imageid: Id) => GET(api(), '/new-art', { imageid }),
+  setFavorite: (imageid: Id) => POST(api(), `/new-favorite/${segment(imageid)}`),
+  removeArt: (id: Id) => DEL(api(), `/new-art/${segment(id)}`),
+  enhanceArt: (id: Id, body: RequestRecord) => PUT(api(), `/new-art/${segment(id)}`, body),
+  publicArt: (id: Id) => PUT(api(), `/new-art/public/${segment(id)}`),
+  uploader: (url: string) => POST(api(), '/uploader', { url }),
+  submit: (body: ArtJob | RequestRecord) => POST(api(), '/new-submit', body),
+  getStyles: (page: number, limit: number) => GET(api(), '/new-styles', { page, limit }),
+  getPurchasedStyles: () => GET(api(), '/new-purchase/styles'),
+  buyStyle: (type: string, index: number) => POST(api(), '/new-purchase/styles', { type, index }),
+  getTokens: () => GET<number>(api(), '/new-tokens'),
+  buyTokens: (value: number, proof?: PurchaseProof) =>
+    POST(api(), '/new-tokens', {
+      type: 'increment',
+      value,
+      ...(proof && { productId: proof.productId, transactionId: proof.transactionId, receipt: proof.receipt }),
+    }),
+  spendTokens: (value: number) => POST(api(), '/new-tokens', { type: 'spend', value }),
+  login: (userid: string, altid: string, fullname: string, email: string, avatar: string, idtoken: string) =>
+    POST(api(), '/new-login', { userid, altid, fullname, email, avatar, idtoken }),
+  updateProfile: (body: RequestRecord) => PUT(api(), '/new-user', body),
+  getCarts: () => GET(api(), '/new-cart'),
+  addToCart: (body: RequestRecord) => POST(api(), '/new-cart', body),
+  updateCartItem: (id: Id, body: RequestRecord) => PUT(api(), `/new-cart/${segment(id)}`, body),
+  removeFromCart: (id: Id) => DEL(api(), `/new-cart/${segment(id)}`),
+  getMaterial: () => GET(api(), '/new-material'),
+  getImageSize: () => GET(api(), '/new-image-size'),
+  getFrameMaterial: () => GET(api(), '/new-frame-material'),
+  getMaterialPrice: (sizeid: Id, materialid: Id) => GET(api(), '/new-material-price', { sizeid, materialid }),
+  getFrameMaterialPrice: (sizeid: Id, frameid: Id) => GET(api(), '/new-frame-material-price', { sizeid, frameid }),
+  getUserAddress: () => GET(api(), '/new-shipping-address'),
+  addUserAddress: (body: RequestRecord) => POST(api(), '/new-shipping-address', body),
+  editUserAddress: (id: Id, body: RequestRecord) => PUT(api(), `/new-shipping-address/${segment(id)}`, body),
+  deleteUserAddress: (id: Id) => DEL(api(), `/new-shipping-address/${segment(id)}`),
+  getDiscount: (code: string) => GET(api(), '/new-discount', { code }),
+  orderPrint: (body: RequestRecord) => POST(api(), '/new-purchase/print', body),
+
+  /** True for the failure result of a call whose exchange failed. */
+  isFailure,
+};

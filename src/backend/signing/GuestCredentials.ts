@@ -1,0 +1,169 @@
+import {
+  CognitoIdentityClient,
+  GetCredentialsForIdentityCommand,
+  GetIdCommand,
+} from '@aws-sdk/client-cognito-identity';
+import type { AwsCredentialIdentity } from '@smithy/types';
+
+import type { SigningConfig } from '@/app/config';
+import { DeviceStore } from '@/app/storage';
+
+/** Credentials are renewed this long before they expire, so a request never leaves with stale ones. */
+export const RENEW_BEFORE_EXPIRY_MS = 5 * 60 * 1000;
+
+/**
+ * Where the guest identity id is kept between launches. The backend binds a user id to the identity
+ * that first used it, so a phone that made up a new identity at every start would be refused its own
+ * user id. Sign-out clears the whole key-value store, and with it this key.
+ */
+export const IDENTITY_ID_KEY = '@Selvra:IdentityId';
+
+export type Credentials = AwsCredentialIdentity & { expiration: Date; identityId: string };
+
+type IdentityPoolClient = Pick<CognitoIdentityClient, 'send'>;
+
+export type GuestCredentialsOptions = {
+  makeClient?: (config: SigningConfig) => IdentityPoolClient;
+  now?: () => number;
+  identityStore?: {
+    get(key: string): Promise<unknown>;
+    save(key: string, value: unknown): void;
+  };
+};
+
+export class NotConfiguredError extends Error {
+  constructor() {
+    super('The signing client is not configured: AppConfig.init has not run');
+    this.name = 'NotConfiguredError';
+  }
+}
+
+const defaultClient = (config: SigningConfig): IdentityPoolClient =>
+  new CognitoIdentityClient({
+    region: config.region,
+    ...(config.identityPoolEndpoint ? { endpoint: config.identityPoolEndpoint } : {}),
+  });
+
+/**
+ * Guest credentials of the identity pool: one identity per phone, temporary credentials cached until
+ * shortly before they expire. Callers that ask while a renewal is under way share that renewal.
+ */
+export class GuestCredentials {
+  private config: SigningConfig | null = null;
+  private client: IdentityPoolClient | null = null;
+  private identityId: string | null = null;
+  private cached: Credentials | null = null;
+  private pending: Promise<Credentials> | null = null;
+  /** Bumped by `configure` and `resetIdentity`, so a renewal started before them is not kept. */
+  private generation = 0;
+
+  private readonly makeClient: (config: SigningConfig) => IdentityPoolClient;
+  private readonly now: () => number;
+  private readonly identityStore: NonNullable<GuestCredentialsOptions['identityStore']>;
+
+  constructor(options: GuestCredentialsOptions = {}) {
+    this.makeClient = options.makeClient ?? defaultClient;
+    this.now = options.now ?? Date.now;
+    this.identityStore = options.identityStore ?? DeviceStore;
+  }
+
+  get isConfigured(): boolean {
+    return this.config !== null;
+  }
+
+  get region(): string {
+    return this.config?.region ?? 'us-east-1';
+  }
+
+  configure(config: SigningConfig): void {
+    this.config = config;
+    this.client = this.makeClient(config);
+    this.cached = null;
+    this.pending = null;
+    this.generation += 1;
+  }
+
+  /** Valid credentials, from the cache while they have more than five minutes left. */
+  getCredentials(): Promise<Credentials> {
+    if (this.cached && this.cached.expiration.getTime() - RENEW_BEFORE_EXPIRY_MS > this.now()) {
+      return Promise.resolve(this.cached);
+    }
+    if (!this.pending) {
+      const generation = this.generation;
+      this.pending = this.renew(generation)
+        .then((credentials) => {
+          if (generation === this.generation) this.cached = credentials;
+          return credentials;
+        })
+        .finally(() => {
+          if (generation === this.generation) this.pending = null;
+        });
+    }
+    return this.pending;
+  }
+
+  /**
+   * Forgets the identity and its credentials, so that a signed-out phone no longer speaks with the
+   * account's identity; the next request gets a new guest identity.
+   */
+  resetIdentity(): void {
+    this.identityId = null;
+    this.cached = null;
+    this.pending = null;
+    this.generation += 1;
+    this.identityStore.save(IDENTITY_ID_KEY, null);
+  }
+
+  private async renew(generation: number): Promise<Credentials> {
+    const { config, client } = this;
+    if (!config || !client) throw new NotConfiguredError();
+    const known = this.identityId ?? (await this.storedIdentityId());
+    if (known) {
+      try {
+        return await this.credentialsFor(client, known, generation);
+      } catch (error) {
+        // The pool no longer knows this identity (a reset backend, a deleted identity): start over
+        // with a new one rather than failing every request from now on.
+        if (!isUnknownIdentity(error)) throw error;
+      }
+    }
+    const { IdentityId } = await client.send(new GetIdCommand({ IdentityPoolId: config.identityPoolId }));
+    if (!IdentityId) throw new Error('The identity pool answered without an identity id');
+    // An identity made for a phone that has been reset meanwhile must not replace the new one.
+    if (generation === this.generation) {
+      this.identityId = IdentityId;
+      this.identityStore.save(IDENTITY_ID_KEY, IdentityId);
+    }
+    return this.credentialsFor(client, IdentityId, generation);
+  }
+
+  private async credentialsFor(
+    client: IdentityPoolClient,
+    identityId: string,
+    generation: number,
+  ): Promise<Credentials> {
+    const answer = await client.send(new GetCredentialsForIdentityCommand({ IdentityId: identityId }));
+    const { AccessKeyId, SecretKey, SessionToken, Expiration } = answer.Credentials ?? {};
+    if (!AccessKeyId || !SecretKey || !SessionToken || !Expiration) {
+      throw new Error('The identity pool answered without complete credentials');
+    }
+    if (generation === this.generation) this.identityId = identityId;
+    return {
+      accessKeyId: AccessKeyId,
+      secretAccessKey: SecretKey,
+      sessionToken: SessionToken,
+      expiration: new Date(Expiration),
+      identityId,
+    };
+  }
+
+  private async storedIdentityId(): Promise<string | null> {
+    const stored = await this.identityStore.get(IDENTITY_ID_KEY);
+    return typeof stored === 'string' && stored !== '' ? stored : null;
+  }
+}
+
+function isUnknownIdentity(error: unknown): boolean {
+  const name = (error as { name?: string } | null)?.name;
+  return name === 'ResourceNotFoundException' || name === 'NotAuthorizedException';
+}

@@ -1,0 +1,56 @@
+import { combineReducers, configureStore } from '@reduxjs/toolkit';
+
+import { addressReducer } from './slices/address';
+import { allStyleReducer } from './slices/allStyle';
+import { artistDetailReducer } from './slices/artistDetail';
+import { artworkReducer } from './slices/artwork';
+import { browseReducer } from './slices/browse';
+import { checkOutReducer } from './slices/checkOut';
+import { composeReducer } from './slices/compose';
+import { enhanceReducer } from './slices/enhance';
+import { galleryReducer } from './slices/gallery';
+import { imageStyleReducer } from './slices/imageStyle';
+import { orderHistoryReducer } from './slices/orderHistory';
+import { orderPrintReducer } from './slices/orderPrint';
+import { portfolioReducer } from './slices/portfolio';
+import { portfolioDetailReducer } from './slices/portfolioDetail';
+import { productsReducer } from './slices/products';
+import { searchArtistReducer } from './slices/searchArtist';
+import { loadingReducer, loadmoreReducer } from './statusSlices';
+import { userReducer } from './user/userReducer';
+
+/** The 19 slices, in the catalogue's order: every slice sees each action in this order. */
+export const rootReducer = combineReducers({
+  user: userReducer,
+  address: addressReducer,
+  checkOut: checkOutReducer,
+  loading: loadingReducer,
+  gallery: galleryReducer,
+  imageStyle: imageStyleReducer,
+  loadmore: loadmoreReducer,
+  enhance: enhanceReducer,
+  portfolio: portfolioReducer,
+  portfolioDetail: portfolioDetailReducer,
+  orderPrint: orderPrintReducer,
+  products: productsReducer,
+  artwork: artworkReducer,
+  allStyle: allStyleReducer,
+  browse: browseReducer,
+  searchArtist: searchArtistReducer,
+  compose: composeReducer,
+  orderHistory: orderHistoryReducer,
+  artistDetail: artistDetailReducer,
+});
+
+export type RootState = ReturnType<typeof rootReducer>;
+
+/** A new store with every slice at its initial value (thunks on, as Redux Toolkit sets it up). */
+export function makeStore() {
+  return configureStore({ reducer: rootReducer });
+}
+
+export type AppStore = ReturnType<typeof makeStore>;
+export type AppDispatch = AppStore['dispatch'];
+
+/** The app's one store, made when the app starts; nothing of it is saved or reset. */
+export const store = makeStore();
