@@ -4,7 +4,7 @@ import path from 'node:path';
 import { loadSync } from 'opentype.js';
 import { StyleSheet } from 'react-native';
 
-import { CUSTOM_FONT_NAME, customGlyphMap, selvraIconConfig } from './customIcons';
+import { CUSTOM_FONT_NAME, customGlyphMap } from './customIcons';
 import { Icon } from './Icon';
 
 /** The code points the app's glyph map has always had for these names. */
