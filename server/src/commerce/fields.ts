@@ -1,3 +1,5 @@
+import { badRequest } from '../http/errors';
+
 /** Small readers for request bodies: each answers the value or throws an InputError saying what is wrong. */
 
 export class InputError extends Error {}
@@ -11,7 +13,11 @@ export function asBody(value: unknown, what = 'The request body'): Body {
   return value as Body;
 }
 
-export function text(body: Body, name: string, options: { max?: number; required?: boolean; label?: string } = {}): string {
+export function text(
+  body: Body,
+  name: string,
+  options: { max?: number; required?: boolean; label?: string } = {},
+): string {
   const { max = 200, required = true, label = name } = options;
   const value = body[name];
   if (value === undefined || value === null) {
@@ -45,6 +51,25 @@ export function idOf(value: unknown, label = 'id'): number {
   const textValue = typeof value === 'number' ? String(value) : value;
   if (typeof textValue !== 'string' || !/^[1-9]\d{0,12}$/.test(textValue)) {
     throw new InputError(`${label} must be a positive whole number`);
+  }
+  return Number(textValue);
+}
+
+/** Runs a body reader; malformed input becomes a 400 answer with the reader's message. */
+export function readInput<T>(read: () => T): T {
+  try {
+    return read();
+  } catch (error) {
+    if (error instanceof InputError) throw badRequest(error.message);
+    throw error;
+  }
+}
+
+/** A whole-number id of zero or more (the app asks with 0 for a size it could not find). */
+export function lookupId(value: unknown, label: string): number {
+  const textValue = typeof value === 'number' ? String(value) : value;
+  if (typeof textValue !== 'string' || !/^\d{1,12}$/.test(textValue)) {
+    throw new InputError(`${label} must be a whole number`);
   }
   return Number(textValue);
 }

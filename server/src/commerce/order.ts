@@ -103,7 +103,8 @@ export class OrderRefusal extends Error {}
 export function priceOrder(order: OrderRequest, catalogue: Catalogue, discountPercent: number): OrderFigures {
   order.products.forEach((p, i) => {
     const n = i + 1;
-    if (!catalogue.sizes.some((s) => s.name === p.sizes)) throw new OrderRefusal(`Item ${n}: unknown size "${p.sizes}"`);
+    if (!catalogue.sizes.some((s) => s.name === p.sizes))
+      throw new OrderRefusal(`Item ${n}: unknown size "${p.sizes}"`);
     if (!catalogue.materials.some((m) => m.name === p.material)) {
       throw new OrderRefusal(`Item ${n}: unknown material "${p.material}"`);
     }
@@ -112,7 +113,12 @@ export function priceOrder(order: OrderRequest, catalogue: Catalogue, discountPe
     }
   });
   const itemPrices = order.products.map((p) =>
-    itemPrice(catalogue, { sizes: p.sizes, material: p.material, frameMaterial: p.frame, quantity: p.quantity }),
+    itemPrice(catalogue, {
+      sizes: p.sizes,
+      material: p.material,
+      frameMaterial: p.frame,
+      quantity: p.quantity,
+    }),
   );
   itemPrices.forEach((price, i) => {
     if (!withinACent(price, order.products[i].price)) {
@@ -131,6 +137,7 @@ export function priceOrder(order: OrderRequest, catalogue: Catalogue, discountPe
     : withinACent(order.shipping, FALLBACK_SHIPPING_FEE)
       ? FALLBACK_SHIPPING_FEE
       : undefined;
-  if (shipping === undefined) throw new OrderRefusal(`The shipping fee is ${ground.toFixed(2)}, not ${order.shipping}`);
+  if (shipping === undefined)
+    throw new OrderRefusal(`The shipping fee is ${ground.toFixed(2)}, not ${order.shipping}`);
   return { itemPrices, amount, tax, shipping, total: totalFor(amount, tax, shipping) };
 }

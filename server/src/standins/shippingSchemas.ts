@@ -27,7 +27,9 @@ export function normalizeOpenApiSchema(schema: unknown): unknown {
   const out: Schema = {};
   for (const [key, value] of Object.entries(schema)) {
     if (key === 'properties' && isObject(value)) {
-      out[key] = Object.fromEntries(Object.entries(value).map(([name, sub]) => [name, normalizeOpenApiSchema(sub)]));
+      out[key] = Object.fromEntries(
+        Object.entries(value).map(([name, sub]) => [name, normalizeOpenApiSchema(sub)]),
+      );
     } else {
       out[key] = normalizeOpenApiSchema(value);
     }
@@ -111,9 +113,13 @@ export function describeSchemaErrors(errors: ErrorObject[]): string[] {
   const failedInside = (e: ErrorObject) =>
     e.keyword === 'unevaluatedProperties' &&
     isObject(e.params) &&
-    errors.some((other) => other.instancePath.startsWith(`${e.instancePath}/${String(e.params.unevaluatedProperty)}`));
+    errors.some((other) =>
+      other.instancePath.startsWith(`${e.instancePath}/${String(e.params.unevaluatedProperty)}`),
+    );
   const lines = errors
-    .filter((e) => e.keyword !== 'allOf' && e.keyword !== 'oneOf' && e.keyword !== 'anyOf' && !failedInside(e))
+    .filter(
+      (e) => e.keyword !== 'allOf' && e.keyword !== 'oneOf' && e.keyword !== 'anyOf' && !failedInside(e),
+    )
     .map((e) => {
       const where = e.instancePath.replace(/^\//, '').replace(/\//g, '.') || 'body';
       const extra =
