@@ -15,11 +15,13 @@ import artRoutes from './routes/art';
 import portfolioRoutes from './routes/portfolio';
 import galleryRoutes from './routes/gallery';
 import commerceRoutes from './routes/commerce';
+import shippingRoutes from '../standins/shipping';
+import walletStandin from '../standins/wallet';
 
 export type RouteModule = (app: FastifyInstance, ctx: ServerContext) => Promise<void>;
 
 /** Unsigned services, mounted at the root: each file names its own paths (/cognito, /s3, ...). */
-const ROOT_ROUTES: RouteModule[] = [cognitoRoutes, s3Routes, pushRoutes, devStoreRoutes, analyticsRoutes];
+const ROOT_ROUTES: RouteModule[] = [cognitoRoutes, s3Routes, pushRoutes, devStoreRoutes, analyticsRoutes, shippingRoutes, walletStandin];
 
 /** The API stage: every route here is mounted under /prod and runs only for a signed caller. */
 const PROD_ROUTES: RouteModule[] = [
