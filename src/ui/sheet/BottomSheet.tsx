@@ -1,0 +1,169 @@
+import {
+  forwardRef,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import {
+  Animated,
+  Easing,
+  Keyboard,
+  Modal,
+  Pressable,
+  StyleSheet,
+  View,
+  type KeyboardEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { isIOS } from '@/app/config/platform';
+import { Colors, CommonStyles, Metrics } from '@/ui/theme';
+
+/** Length of the sheet's opening and closing movement. */
+export const SHEET_ANIMATION_DURATION = 400;
+const VEIL_COLOR = '#00000080';
+
+export type BottomSheetHandle = {
+  toggleVisibility(visible: boolean): void;
+};
+
+export type BottomSheetProps = {
+  /** The panel's content. */
+  children?: ReactNode;
+  /** What is shown in the dimmed area above the panel. */
+  bodyContent?: ReactNode;
+  /** Called with true or false once an opening or closing has finished. */
+  onVisibilityChanged?: (visible: boolean) => void;
+  /** A transparent window of its own above everything; false draws the sheet inside the screen. */
+  showModally?: boolean;
+  /** Called, instead of closing, when the dimmed area is tapped. */
+  onPressOutSide?: () => void;
+  /** Extra lift of the panel while the keyboard is up. */
+  extraPaddingBottom?: number;
+  onKeyboardShow?: () => void;
+  onKeyboardHide?: () => void;
+  containerStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** iOS reports the keyboard as it starts to move, Android once it has arrived. */
+const KEYBOARD_SHOW = isIOS ? 'keyboardWillShow' : 'keyboardDidShow';
+const KEYBOARD_HIDE = isIOS ? 'keyboardWillHide' : 'keyboardDidHide';
+
+export const BottomSheet = forwardRef<BottomSheetHandle, BottomSheetProps>(function BottomSheet(
+  {
+    children,
+    bodyContent,
+    onVisibilityChanged,
+    showModally = true,
+    onPressOutSide,
+    extraPaddingBottom = 0,
+    onKeyboardShow,
+    onKeyboardHide,
+    containerStyle,
+    testID = 'bottom-sheet',
+  },
+  ref,
+) {
+  const [visible, setVisible] = useState(false);
+  const progress = useRef(new Animated.Value(0)).current;
+  const keyboardLift = useRef(new Animated.Value(0)).current;
+  const keyboardUp = useRef(false);
+
+  // The latest callbacks, so that listeners registered once always call the current ones.
+  const latest = useRef({ onVisibilityChanged, onKeyboardShow, onKeyboardHide, extraPaddingBottom });
+  latest.current = { onVisibilityChanged, onKeyboardShow, onKeyboardHide, extraPaddingBottom };
+
+  const toggleVisibility = useCallback(
+    (show: boolean) => {
+      if (show) setVisible(true);
+      progress.stopAnimation();
+      Animated.timing(progress, {
+        toValue: show ? 1 : 0,
+        duration: SHEET_ANIMATION_DURATION,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver: false,
+      }).start(({ finished }) => {
+        if (!finished) return;
+        if (!show) setVisible(false);
+        latest.current.onVisibilityChanged?.(show);
+      });
+    },
+    [progress],
+  );
+
+  useImperativeHandle(ref, () => ({ toggleVisibility }), [toggleVisibility]);
+
+  useEffect(() => {
+    const shown = Keyboard.addListener(KEYBOARD_SHOW, (event: KeyboardEvent) => {
+      keyboardUp.current = true;
+      const extra = latest.current.extraPaddingBottom;
+      Animated.spring(keyboardLift, {
+        toValue: isIOS ? event.endCoordinates.height + extra : extra,
+        useNativeDriver: false,
+      }).start();
+      latest.current.onKeyboardShow?.();
+    });
+    const hidden = Keyboard.addListener(KEYBOARD_HIDE, () => {
+      keyboardUp.current = false;
+      Animated.spring(keyboardLift, { toValue: 0, useNativeDriver: false }).start();
+      latest.current.onKeyboardHide?.();
+    });
+    return () => {
+      shown.remove();
+      hidden.remove();
+      Keyboard.dismiss();
+    };
+  }, [keyboardLift]);
+
+  const onPressAbove = () => {
+    if (keyboardUp.current) {
+      Keyboard.dismiss();
+    } else if (onPressOutSide) {
+      onPressOutSide();
+    } else {
+      toggleVisibility(false);
+    }
+  };
+
+  if (!visible) return null;
+
+  const translateY = Animated.subtract(
+    progress.interpolate({ inputRange: [0, 1], outputRange: [Metrics.height, 0] }),
+    keyboardLift,
+  );
+  const layer = (
+    <View style={styles.layer} testID={testID}>
+      <Animated.View pointerEvents="none" style={[styles.veil, { opacity: progress }]} />
+      <Pressable style={styles.above} onPress={onPressAbove} testID={`${testID}-outside`} accessible={false}>
+        {bodyContent}
+      </Pressable>
+      <Animated.View style={[styles.panel, containerStyle, { transform: [{ translateY }] }]}>{children}</Animated.View>
+    </View>
+  );
+
+  if (!showModally) return layer;
+  return (
+    <Modal transparent visible animationType="none" onRequestClose={onPressAbove} statusBarTranslucent>
+      {layer}
+    </Modal>
+  );
+});
+
+/** The in-place form, always drawn inside the screen (the painting editor's). */
+export const InPlaceBottomSheet = forwardRef<BottomSheetHandle, Omit<BottomSheetProps, 'showModally'>>(
+  function InPlaceBottomSheet(props, ref) {
+    return <BottomSheet {...props} showModally={false} ref={ref} />;
+  },
+);
+
+const styles = StyleSheet.create({
+  layer: { ...CommonStyles.absoluteFill },
+  veil: { ...CommonStyles.absoluteFill, backgroundColor: VEIL_COLOR },
+  above: { flex: 1 },
+  panel: { backgroundColor: Colors.primary, borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: 'hidden' },
+});
