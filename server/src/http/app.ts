@@ -17,11 +17,12 @@ import galleryRoutes from './routes/gallery';
 import commerceRoutes from './routes/commerce';
 import shippingRoutes from '../standins/shipping';
 import walletStandin from '../standins/wallet';
+import staticMapsStandin from '../standins/staticMaps';
 
 export type RouteModule = (app: FastifyInstance, ctx: ServerContext) => Promise<void>;
 
 /** Unsigned services, mounted at the root: each file names its own paths (/cognito, /s3, ...). */
-const ROOT_ROUTES: RouteModule[] = [cognitoRoutes, s3Routes, pushRoutes, devStoreRoutes, analyticsRoutes, shippingRoutes, walletStandin];
+const ROOT_ROUTES: RouteModule[] = [cognitoRoutes, s3Routes, pushRoutes, devStoreRoutes, analyticsRoutes, shippingRoutes, walletStandin, staticMapsStandin];
 
 /** The API stage: every route here is mounted under /prod and runs only for a signed caller. */
 const PROD_ROUTES: RouteModule[] = [
