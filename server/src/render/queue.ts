@@ -16,6 +16,7 @@ export class RenderQueue {
   private current: Promise<void> | null = null;
   private idleWaiters: (() => void)[] = [];
   private runner: JobRunner | null = null;
+  private wakeTimer: NodeJS.Timeout | null = null;
 
   constructor(private readonly db: Db) {}
 
@@ -32,6 +33,8 @@ export class RenderQueue {
 
   async stop(): Promise<void> {
     this.stopped = true;
+    if (this.wakeTimer) clearTimeout(this.wakeTimer);
+    this.wakeTimer = null;
     await this.current;
   }
 
@@ -39,10 +42,10 @@ export class RenderQueue {
   next(): QueuedJob | undefined {
     return this.db
       .prepare(
-        `SELECT jobid FROM jobs WHERE state = 0
+        `SELECT jobid FROM jobs WHERE state = 0 AND (not_before IS NULL OR not_before <= ?)
          ORDER BY CASE queue WHEN 'high' THEN 0 ELSE 1 END, priority DESC, seq ASC LIMIT 1`,
       )
-      .get() as QueuedJob | undefined;
+      .get(Date.now()) as QueuedJob | undefined;
   }
 
   /** Wakes the worker loop (after a submit). */
@@ -52,22 +55,43 @@ export class RenderQueue {
     this.current = this.loop().finally(() => {
       this.running = false;
       this.current = null;
-      for (const resolve of this.idleWaiters.splice(0)) resolve();
+      if (this.stopped || !this.waiting()) for (const resolve of this.idleWaiters.splice(0)) resolve();
     });
   }
 
   /** Resolves once no job is waiting or running (tests, seeding). */
   whenIdle(): Promise<void> {
-    if (!this.running && (this.stopped || !this.next())) return Promise.resolve();
+    if (!this.running && (this.stopped || !this.waiting())) return Promise.resolve();
     return new Promise((resolve) => this.idleWaiters.push(resolve));
+  }
+
+  private waiting(): boolean {
+    return !!this.db.prepare('SELECT 1 FROM jobs WHERE state = 0 LIMIT 1').get();
   }
 
   private async loop(): Promise<void> {
     for (;;) {
       if (this.stopped) return;
       const job = this.next();
-      if (!job) return;
-      await this.runner!(job.jobid);
+      if (!job) break;
+      try {
+        await this.runner!(job.jobid);
+      } catch (error) {
+        console.error('Render job failed', job.jobid, error);
+        this.db.prepare("UPDATE jobs SET state = 4, error = 'internal error' WHERE jobid = ?").run(job.jobid);
+      }
     }
+    this.scheduleWake();
+  }
+
+  /** Jobs waiting for their pictures are tried again at their time. */
+  private scheduleWake(): void {
+    if (this.stopped || this.wakeTimer) return;
+    const row = this.db.prepare('SELECT MIN(not_before) AS at FROM jobs WHERE state = 0').get() as { at: number | null };
+    if (row.at === null) return;
+    this.wakeTimer = setTimeout(() => {
+      this.wakeTimer = null;
+      this.kick();
+    }, Math.max(10, row.at - Date.now()));
   }
 }

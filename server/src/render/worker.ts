@@ -1,8 +1,79 @@
 import type { ServerContext } from '../context';
+import { UPLOAD_BUCKET } from '../storage/objectStorage';
+import { painter } from './painter';
 import type { JobRunner } from './queue';
 
+/** How long a job waits for its pictures (the app posts the job while its upload is still running). */
+export const INPUT_WAIT_MS = 2 * 60 * 1000;
+const RETRY_MS = 500;
+
+export const COMPLETION_NOTIFICATION = {
+  title: 'Your painting is ready',
+  body: 'Your art work is done. Check out your masterpiece',
+};
+
+interface JobRow {
+  jobid: string;
+  userid: string;
+  size: number;
+  parameters: string;
+  push_token: string;
+  outputid: string;
+  blendid: string;
+  created_at: number;
+}
+
+function seedOf(text: string): number {
+  let h = 2166136261;
+  for (const c of text) h = Math.imul(h ^ c.charCodeAt(0), 16777619) >>> 0;
+  return h;
+}
+
+/** Runs one job: renders the painting and its blend picture, stores both, marks it done, notifies. */
 export function createWorker(ctx: ServerContext): JobRunner {
+  const db = ctx.db;
+  const finish = (jobid: string, outputid: string, state: number, error: string | null) =>
+    db.transaction(() => {
+      db.prepare('UPDATE jobs SET state = ?, error = ?, finished_at = ? WHERE jobid = ?').run(state, error, Date.now(), jobid);
+      // A painting that will never be finished leaves the lists (the app polls while one is unfinished).
+      db.prepare('UPDATE paintings SET state = ?, deleted = 1 WHERE id = ?').run(state, outputid);
+    })();
+
   return async (jobid) => {
-    ctx.db.prepare("UPDATE jobs SET state = 4, error = 'not rendered', finished_at = ? WHERE jobid = ?").run(Date.now(), jobid);
+    const job = db.prepare('SELECT * FROM jobs WHERE jobid = ?').get(jobid) as JobRow | undefined;
+    if (!job) return;
+    const params = JSON.parse(job.parameters) as { contentid: string; styleid: string };
+    const content = ctx.storage.read(UPLOAD_BUCKET, params.contentid);
+    const style = ctx.storage.read(UPLOAD_BUCKET, params.styleid);
+    if (!content || !style) {
+      if (Date.now() - job.created_at < INPUT_WAIT_MS) {
+        db.prepare('UPDATE jobs SET not_before = ? WHERE jobid = ?').run(Date.now() + RETRY_MS, jobid);
+      } else {
+        finish(jobid, job.outputid, 4, !content ? 'The source picture never arrived' : 'The style picture never arrived');
+      }
+      return;
+    }
+    db.prepare('UPDATE jobs SET state = 1, started_at = ? WHERE jobid = ?').run(Date.now(), jobid);
+    try {
+      const result = await painter().paintPicture(content, style, { size: job.size, seed: seedOf(jobid) });
+      const owner = { userid: job.userid };
+      await ctx.storage.putImage(UPLOAD_BUCKET, job.outputid, result.painting, owner);
+      await ctx.storage.putImage(UPLOAD_BUCKET, job.blendid, result.blend, owner);
+      db.transaction(() => {
+        db.prepare('UPDATE paintings SET width = ?, height = ?, res = ?, state = 3 WHERE id = ?').run(
+          result.width,
+          result.height,
+          Math.max(result.width, result.height),
+          job.outputid,
+        );
+        db.prepare('UPDATE jobs SET state = 3, finished_at = ? WHERE jobid = ?').run(Date.now(), jobid);
+      })();
+    } catch (error) {
+      finish(jobid, job.outputid, 4, String((error as Error)?.message ?? error).slice(0, 500));
+      return;
+    }
+    if (job.push_token) {
+      ctx.push.send(job.push_token, { notification: COMPLETION_NOTIFICATION, data: { jobid } });
+    }
   };
 }

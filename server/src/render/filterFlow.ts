@@ -1,0 +1,150 @@
+import { boxBlur } from './filterBlur';
+
+/** Unit tangent field (the direction along edges, where a brush would travel). */
+export type FlowField = { tx: Float32Array; ty: Float32Array };
+
+/** Summed structure tensor of a picture: its dominant orientation, used where the photo is flat. */
+export type Tensor = { e: number; f: number; g: number };
+
+/** Sobel gradients of a grey plane, as the three structure tensor components per pixel. */
+function tensorPlanes(gray: Float32Array, width: number, height: number) {
+  const n = width * height;
+  const e = new Float32Array(n);
+  const f = new Float32Array(n);
+  const g = new Float32Array(n);
+  for (let y = 0; y < height; y++) {
+    const ym = (y > 0 ? y - 1 : y) * width;
+    const yc = y * width;
+    const yp = (y < height - 1 ? y + 1 : y) * width;
+    for (let x = 0; x < width; x++) {
+      const xm = x > 0 ? x - 1 : x;
+      const xp = x < width - 1 ? x + 1 : x;
+      const gx =
+        gray[ym + xp] + 2 * gray[yc + xp] + gray[yp + xp] - gray[ym + xm] - 2 * gray[yc + xm] - gray[yp + xm];
+      const gy =
+        gray[yp + xm] + 2 * gray[yp + x] + gray[yp + xp] - gray[ym + xm] - 2 * gray[ym + x] - gray[ym + xp];
+      const i = yc + x;
+      e[i] = gx * gx;
+      f[i] = gx * gy;
+      g[i] = gy * gy;
+    }
+  }
+  return { e, f, g };
+}
+
+export function totalTensor(gray: Float32Array, width: number, height: number): Tensor {
+  const { e, f, g } = tensorPlanes(gray, width, height);
+  let se = 0;
+  let sf = 0;
+  let sg = 0;
+  const n = width * height;
+  for (let i = 0; i < n; i++) {
+    se += e[i];
+    sf += f[i];
+    sg += g[i];
+  }
+  return { e: se / n, f: sf / n, g: sg / n };
+}
+
+/**
+ * Tangent field from the smoothed structure tensor. `fallback` (a tensor, scaled by `fallbackWeight`)
+ * is added everywhere, so where the picture has no clear orientation the strokes follow it instead
+ * of turning at random.
+ */
+export function structureFlow(
+  gray: Float32Array,
+  width: number,
+  height: number,
+  smoothRadius: number,
+  fallback: Tensor = { e: 0, f: 0, g: 1 },
+  fallbackWeight = 1,
+): FlowField {
+  const planes = tensorPlanes(gray, width, height);
+  const e = boxBlur(planes.e, width, height, smoothRadius);
+  const f = boxBlur(planes.f, width, height, smoothRadius);
+  const g = boxBlur(planes.g, width, height, smoothRadius);
+  const fallbackSize = fallback.e + fallback.g || 1;
+  const fe = (fallback.e / fallbackSize) * fallbackWeight;
+  const ff = (fallback.f / fallbackSize) * fallbackWeight;
+  const fg = (fallback.g / fallbackSize) * fallbackWeight;
+  const n = width * height;
+  const tx = new Float32Array(n);
+  const ty = new Float32Array(n);
+  for (let i = 0; i < n; i++) {
+    const E = e[i] + fe;
+    const F = f[i] + ff;
+    const G = g[i] + fg;
+    const major = (E + G + Math.sqrt((E - G) * (E - G) + 4 * F * F)) / 2;
+    // The minor eigenvector runs along the edge.
+    let vx = major - E;
+    let vy = -F;
+    let len = Math.hypot(vx, vy);
+    if (len < 1e-9) {
+      // Axis-aligned tensor: the tangent is the axis with the smaller gradient energy.
+      vx = E <= G ? 1 : 0;
+      vy = E <= G ? 0 : 1;
+      len = 1;
+    }
+    tx[i] = vx / len;
+    ty[i] = vy / len;
+  }
+  return { tx, ty };
+}
+
+/**
+ * Line integral convolution: each output value is a weighted mean of the values met when walking
+ * `steps` samples forward and backward along the flow. The result is smeared along the strokes and
+ * kept sharp across them. `channels` values are interleaved per pixel.
+ */
+export function flowSmooth(
+  src: Float32Array,
+  channels: number,
+  width: number,
+  height: number,
+  flow: FlowField,
+  steps: number,
+  stepLength = 1,
+): Float32Array {
+  const n = width * height;
+  const out = new Float32Array(n * channels);
+  const acc = new Float64Array(channels);
+  const { tx, ty } = flow;
+  const weights = new Float32Array(steps + 1);
+  for (let s = 0; s <= steps; s++) weights[s] = 1 - s / (steps + 1);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const i = y * width + x;
+      acc.fill(0);
+      let total = weights[0];
+      for (let c = 0; c < channels; c++) acc[c] = src[i * channels + c] * weights[0];
+      for (let dir = -1; dir <= 1; dir += 2) {
+        let px = x + 0.5;
+        let py = y + 0.5;
+        let dx = tx[i] * dir;
+        let dy = ty[i] * dir;
+        for (let s = 1; s <= steps; s++) {
+          px += dx * stepLength;
+          py += dy * stepLength;
+          const qx = px | 0;
+          const qy = py | 0;
+          if (px < 0 || py < 0 || qx >= width || qy >= height) break;
+          const j = qy * width + qx;
+          const w = weights[s];
+          for (let c = 0; c < channels; c++) acc[c] += src[j * channels + c] * w;
+          total += w;
+          // Orientation has no sign: keep walking the way we came.
+          let nx = tx[j];
+          let ny = ty[j];
+          if (nx * dx + ny * dy < 0) {
+            nx = -nx;
+            ny = -ny;
+          }
+          dx = nx;
+          dy = ny;
+        }
+      }
+      for (let c = 0; c < channels; c++) out[i * channels + c] = acc[c] / total;
+    }
+  }
+  return out;
+}

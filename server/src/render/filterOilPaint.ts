@@ -1,0 +1,61 @@
+/**
+ * Oil-paint filter: every pixel takes the mean colour of the most common intensity level in its
+ * square neighbourhood. Flat areas collapse into patches of one colour, like dabs of paint, while an
+ * edge keeps to one side or the other instead of being smeared.
+ *
+ * The window histogram slides along each row: moving one pixel right removes one column of the
+ * window and adds another, so a pixel costs O(radius + levels), not O(radius^2).
+ */
+export function oilPaint(rgb: Uint8Array, width: number, height: number, radius: number, levels = 20): Uint8Array {
+  const n = width * height;
+  if (rgb.length < n * 3) throw new Error('oilPaint: pixel buffer is smaller than width x height');
+  const r = Math.max(1, Math.floor(radius));
+  const bins = Math.max(2, Math.min(256, Math.floor(levels)));
+  const out = new Uint8Array(n * 3);
+
+  const bin = new Uint8Array(n);
+  const scale = (bins - 1) / 255;
+  for (let i = 0, p = 0; i < n; i++, p += 3) {
+    bin[i] = Math.round((0.299 * rgb[p] + 0.587 * rgb[p + 1] + 0.114 * rgb[p + 2]) * scale);
+  }
+
+  const count = new Int32Array(bins);
+  const sumR = new Float64Array(bins);
+  const sumG = new Float64Array(bins);
+  const sumB = new Float64Array(bins);
+
+  const column = (x: number, y0: number, y1: number, sign: number): void => {
+    if (x < 0 || x >= width) return;
+    for (let y = y0; y <= y1; y++) {
+      const i = y * width + x;
+      const k = bin[i];
+      const p = i * 3;
+      count[k] += sign;
+      sumR[k] += sign * rgb[p];
+      sumG[k] += sign * rgb[p + 1];
+      sumB[k] += sign * rgb[p + 2];
+    }
+  };
+
+  for (let y = 0; y < height; y++) {
+    const y0 = Math.max(0, y - r);
+    const y1 = Math.min(height - 1, y + r);
+    count.fill(0);
+    sumR.fill(0);
+    sumG.fill(0);
+    sumB.fill(0);
+    for (let x = 0; x <= r; x++) column(x, y0, y1, 1);
+    for (let x = 0; x < width; x++) {
+      let best = 0;
+      for (let k = 1; k < bins; k++) if (count[k] > count[best]) best = k;
+      const c = count[best];
+      const o = (y * width + x) * 3;
+      out[o] = Math.round(sumR[best] / c);
+      out[o + 1] = Math.round(sumG[best] / c);
+      out[o + 2] = Math.round(sumB[best] / c);
+      column(x - r, y0, y1, -1);
+      column(x + r + 1, y0, y1, 1);
+    }
+  }
+  return out;
+}

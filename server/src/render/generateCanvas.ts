@@ -1,0 +1,187 @@
+import sharp from 'sharp';
+
+/** A picture being drawn: interleaved RGB in 0..1. */
+export type Canvas = { width: number; height: number; data: Float32Array };
+export type Rgb = readonly [number, number, number];
+
+export function createCanvas(width: number, height: number, fill: Rgb = [0, 0, 0]): Canvas {
+  const data = new Float32Array(width * height * 3);
+  for (let p = 0; p < data.length; p += 3) {
+    data[p] = fill[0];
+    data[p + 1] = fill[1];
+    data[p + 2] = fill[2];
+  }
+  return { width, height, data };
+}
+
+export function hex(code: string): Rgb {
+  const v = parseInt(code.replace('#', ''), 16);
+  return [((v >> 16) & 255) / 255, ((v >> 8) & 255) / 255, (v & 255) / 255];
+}
+
+export function mix(a: Rgb, b: Rgb, t: number): Rgb {
+  return [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t, a[2] + (b[2] - a[2]) * t];
+}
+
+/** Colour at `t` (0..1) along a list of colours. */
+export function ramp(colors: readonly Rgb[], t: number): Rgb {
+  const x = Math.max(0, Math.min(0.99999, t)) * (colors.length - 1);
+  const i = Math.floor(x);
+  return mix(colors[i], colors[Math.min(colors.length - 1, i + 1)], x - i);
+}
+
+export function blendPixel(c: Canvas, i: number, color: Rgb, alpha: number): void {
+  const p = i * 3;
+  const d = c.data;
+  d[p] += (color[0] - d[p]) * alpha;
+  d[p + 1] += (color[1] - d[p + 1]) * alpha;
+  d[p + 2] += (color[2] - d[p + 2]) * alpha;
+}
+
+export function addPixel(c: Canvas, i: number, color: Rgb, amount: number): void {
+  const p = i * 3;
+  c.data[p] += color[0] * amount;
+  c.data[p + 1] += color[1] * amount;
+  c.data[p + 2] += color[2] * amount;
+}
+
+/** Filled ellipse, optionally rotated, with a soft rim `soft` pixels wide. */
+export function fillEllipse(
+  c: Canvas,
+  cx: number,
+  cy: number,
+  rx: number,
+  ry: number,
+  color: Rgb,
+  alpha = 1,
+  soft = 1,
+  angle = 0,
+): void {
+  const reach = Math.max(rx, ry) + soft;
+  const x0 = Math.max(0, Math.floor(cx - reach));
+  const x1 = Math.min(c.width - 1, Math.ceil(cx + reach));
+  const y0 = Math.max(0, Math.floor(cy - reach));
+  const y1 = Math.min(c.height - 1, Math.ceil(cy + reach));
+  const cos = Math.cos(angle);
+  const sin = Math.sin(angle);
+  const rMin = Math.max(0.5, Math.min(rx, ry));
+  for (let y = y0; y <= y1; y++) {
+    for (let x = x0; x <= x1; x++) {
+      const dx = x + 0.5 - cx;
+      const dy = y + 0.5 - cy;
+      const u = (dx * cos + dy * sin) / rx;
+      const v = (-dx * sin + dy * cos) / ry;
+      const edge = (1 - Math.sqrt(u * u + v * v)) * rMin;
+      if (edge <= -soft) continue;
+      const a = edge >= soft ? 1 : (edge + soft) / (2 * soft);
+      blendPixel(c, y * c.width + x, color, a * alpha);
+    }
+  }
+}
+
+export function fillRect(c: Canvas, x0: number, y0: number, x1: number, y1: number, color: Rgb, alpha = 1): void {
+  const xa = Math.max(0, Math.round(x0));
+  const xb = Math.min(c.width, Math.round(x1));
+  const ya = Math.max(0, Math.round(y0));
+  const yb = Math.min(c.height, Math.round(y1));
+  for (let y = ya; y < yb; y++) for (let x = xa; x < xb; x++) blendPixel(c, y * c.width + x, color, alpha);
+}
+
+/** A straight brush mark with round ends: every pixel within `width / 2` of the segment. */
+export function strokeSegment(
+  c: Canvas,
+  x0: number,
+  y0: number,
+  x1: number,
+  y1: number,
+  width: number,
+  color: Rgb,
+  alpha = 1,
+): void {
+  const r = width / 2;
+  const minX = Math.max(0, Math.floor(Math.min(x0, x1) - r - 1));
+  const maxX = Math.min(c.width - 1, Math.ceil(Math.max(x0, x1) + r + 1));
+  const minY = Math.max(0, Math.floor(Math.min(y0, y1) - r - 1));
+  const maxY = Math.min(c.height - 1, Math.ceil(Math.max(y0, y1) + r + 1));
+  const dx = x1 - x0;
+  const dy = y1 - y0;
+  const len2 = dx * dx + dy * dy || 1;
+  for (let y = minY; y <= maxY; y++) {
+    for (let x = minX; x <= maxX; x++) {
+      const px = x + 0.5 - x0;
+      const py = y + 0.5 - y0;
+      let t = (px * dx + py * dy) / len2;
+      t = t < 0 ? 0 : t > 1 ? 1 : t;
+      const ex = px - t * dx;
+      const ey = py - t * dy;
+      const d = Math.sqrt(ex * ex + ey * ey);
+      if (d >= r + 0.5) continue;
+      const a = d <= r - 0.5 ? 1 : r + 0.5 - d;
+      blendPixel(c, y * c.width + x, color, a * alpha);
+    }
+  }
+}
+
+/** A curved brush mark that follows `angleAt` (radians) for `length` pixels. */
+export function flowStroke(
+  c: Canvas,
+  x: number,
+  y: number,
+  angleAt: (x: number, y: number) => number,
+  length: number,
+  width: number,
+  color: Rgb,
+  alpha = 1,
+): void {
+  const step = Math.max(2, width);
+  let px = x;
+  let py = y;
+  for (let travelled = 0; travelled < length; travelled += step) {
+    const a = angleAt(px, py);
+    const nx = px + Math.cos(a) * step;
+    const ny = py + Math.sin(a) * step;
+    strokeSegment(c, px, py, nx, ny, width, color, alpha);
+    px = nx;
+    py = ny;
+  }
+}
+
+/** Nearest and second-nearest site of every pixel (brute force; used with at most a few hundred sites). */
+export function voronoi(width: number, height: number, sites: ReadonlyArray<readonly [number, number]>) {
+  const n = width * height;
+  const nearest = new Uint16Array(n);
+  const gap = new Float32Array(n);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      let best = Infinity;
+      let second = Infinity;
+      let index = 0;
+      for (let s = 0; s < sites.length; s++) {
+        const dx = x - sites[s][0];
+        const dy = y - sites[s][1];
+        const d = dx * dx + dy * dy;
+        if (d < best) {
+          second = best;
+          best = d;
+          index = s;
+        } else if (d < second) second = d;
+      }
+      const i = y * width + x;
+      nearest[i] = index;
+      // Distance to the cell border, roughly: half the difference of the two nearest distances.
+      gap[i] = (Math.sqrt(second) - Math.sqrt(best)) / 2;
+    }
+  }
+  return { nearest, gap };
+}
+
+export async function encodeCanvas(c: Canvas, quality = 90): Promise<Buffer> {
+  const bytes = new Uint8Array(c.width * c.height * 3);
+  for (let p = 0; p < bytes.length; p++) {
+    const v = Math.round(c.data[p] * 255);
+    bytes[p] = v < 0 ? 0 : v > 255 ? 255 : v;
+  }
+  return sharp(bytes, { raw: { width: c.width, height: c.height, channels: 3 } })
+    .jpeg({ quality })
+    .toBuffer();
+}

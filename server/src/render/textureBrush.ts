@@ -1,0 +1,34 @@
+import { boxBlur } from './filterBlur';
+import { type FlowField, flowSmooth } from './filterFlow';
+import { createRandom } from './generateNoise';
+
+export type BrushTextureOptions = { seed: number; scale: number; steps: number; stepLength: number };
+
+/** Largest lightness change the texture may make, in 8-bit levels. */
+const MAX_RELIEF = 28;
+
+/**
+ * Brushwork to lay over the painting, as a lightness offset per pixel: the style picture's
+ * high-pass detail (its canvas grain and brush marks) plus seeded bristle noise, both smeared along
+ * the painting's stroke directions so they read as strokes rather than as a second picture.
+ */
+export function brushTexture(
+  styleGray: Float32Array,
+  width: number,
+  height: number,
+  flow: FlowField,
+  options: BrushTextureOptions,
+): Float32Array {
+  const n = width * height;
+  const detailRadius = Math.max(2, Math.round(3 * options.scale));
+  const smooth = boxBlur(styleGray, width, height, detailRadius);
+  const random = createRandom(options.seed);
+  const raw = new Float32Array(n);
+  for (let i = 0; i < n; i++) raw[i] = 0.6 * (styleGray[i] - smooth[i]) + (random() - 0.5) * 70;
+  const streaks = flowSmooth(raw, 1, width, height, flow, options.steps * 2, options.stepLength);
+  for (let i = 0; i < n; i++) {
+    const v = streaks[i] * 1.4;
+    streaks[i] = v > MAX_RELIEF ? MAX_RELIEF : v < -MAX_RELIEF ? -MAX_RELIEF : v;
+  }
+  return streaks;
+}
