@@ -41,6 +41,8 @@ export async function startTestServer(options: StartOptions = {}): Promise<TestS
     ...options,
     dataDir,
   });
+  // The seeded gallery paintings are finished before a test looks at them.
+  await server.context.queue.whenIdle();
   return {
     ...server,
     dataDir,

@@ -38,6 +38,11 @@ export interface StoredObject {
   createdAt: number;
 }
 
+export interface ObjectOwner {
+  userid?: string;
+  identityId?: string;
+}
+
 export interface ImageInfo {
   contentType: string;
   width: number;
@@ -98,19 +103,26 @@ export class ObjectStorage {
   }
 
   /** Stores a picture; refuses (400) anything that is not one. Returns the stored record. */
-  async putImage(bucket: Bucket, key: string, bytes: Buffer): Promise<StoredObject> {
+  async putImage(bucket: Bucket, key: string, bytes: Buffer, owner: ObjectOwner = {}): Promise<StoredObject> {
     const file = this.file(bucket, key);
     if (bytes.length > this.maxBytes) throw badRequest('Object is too large');
     const info = await sniffImage(bytes);
     if (!info) throw badRequest('The body is not a picture');
     const thumb = bucket === UPLOAD_BUCKET ? await makeThumbnail(bytes) : null;
     const thumbInfo = thumb ? await sniffImage(thumb) : null;
-    const record = this.writeFiles(file, bucket, key, bytes, info);
-    if (thumb && thumbInfo) this.writeFiles(this.file(THUMBS_BUCKET, key), THUMBS_BUCKET, key, thumb, thumbInfo);
+    const record = this.writeFiles(file, bucket, key, bytes, info, owner);
+    if (thumb && thumbInfo) this.writeFiles(this.file(THUMBS_BUCKET, key), THUMBS_BUCKET, key, thumb, thumbInfo, owner);
     return record;
   }
 
-  private writeFiles(file: string, bucket: Bucket, key: string, bytes: Buffer, info: ImageInfo): StoredObject {
+  private writeFiles(
+    file: string,
+    bucket: Bucket,
+    key: string,
+    bytes: Buffer,
+    info: ImageInfo,
+    owner: ObjectOwner,
+  ): StoredObject {
     // Write beside, then rename: a reader never sees half a picture.
     const temp = `${file}.${crypto.randomBytes(6).toString('hex')}.part`;
     fs.writeFileSync(temp, bytes);
@@ -127,12 +139,14 @@ export class ObjectStorage {
     };
     this.db
       .prepare(
-        `INSERT INTO objects (bucket, key, content_type, size, etag, width, height, created_at)
-         VALUES (@bucket, @key, @contentType, @size, @etag, @width, @height, @createdAt)
+        `INSERT INTO objects (bucket, key, content_type, size, etag, width, height, created_at, owner_userid, owner_identity)
+         VALUES (@bucket, @key, @contentType, @size, @etag, @width, @height, @createdAt, @ownerUserid, @ownerIdentity)
          ON CONFLICT (bucket, key) DO UPDATE SET content_type = excluded.content_type, size = excluded.size,
-           etag = excluded.etag, width = excluded.width, height = excluded.height, created_at = excluded.created_at`,
+           etag = excluded.etag, width = excluded.width, height = excluded.height, created_at = excluded.created_at,
+           owner_userid = COALESCE(objects.owner_userid, excluded.owner_userid),
+           owner_identity = COALESCE(objects.owner_identity, excluded.owner_identity)`,
       )
-      .run(record);
+      .run({ ...record, ownerUserid: owner.userid ?? null, ownerIdentity: owner.identityId ?? null });
     return record;
   }
 
@@ -152,6 +166,22 @@ export class ObjectStorage {
       height: row.height,
       createdAt: row.created_at,
     };
+  }
+
+  /**
+   * Whether `identityId` may write `key`: a new key, or one it wrote before, or one whose owning
+   * user is bound to it (a painting's owner replacing its cropped picture).
+   */
+  mayWrite(bucket: Bucket, key: string, identityId: string): boolean {
+    const row = this.db
+      .prepare('SELECT owner_userid AS userid, owner_identity AS identity FROM objects WHERE bucket = ? AND key = ?')
+      .get(bucket, key) as { userid: string | null; identity: string | null } | undefined;
+    if (!row) return true;
+    if (row.identity === identityId) return true;
+    if (!row.userid) return false;
+    return !!this.db
+      .prepare('SELECT 1 FROM user_identities WHERE userid = ? AND identity_id = ?')
+      .get(row.userid, identityId);
   }
 
   exists(bucket: Bucket, key: string): boolean {

@@ -1,4 +1,94 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../../context';
+import { findPainting, paintingRow, visibleTo, type Notes } from '../../model/paintings';
+import { submitJob } from '../../render/jobs';
+import { fetchWebPicture } from '../../art/uploader';
+import { UPLOAD_BUCKET } from '../../storage/objectStorage';
+import { bodyRecord, id, num, optionalText, text } from '../validate';
 
-export default async function routes(_app: FastifyInstance, _ctx: ServerContext) {}
+const NOT_FOUND = 'Painting not found';
+
+/** One painting: detail, favourite, publish, settings, delete; web picture copy; render submission. */
+export default async function routes(app: FastifyInstance, ctx: ServerContext) {
+  const db = ctx.db;
+
+  app.get('/new-art', async (request) => {
+    const imageid = id(bodyRecord(request.query).imageid, 'imageid');
+    const viewer = request.caller.userId;
+    const row = paintingRow(db, imageid);
+    if (!visibleTo(row, viewer)) return { error: NOT_FOUND, err: NOT_FOUND };
+    return { data: findPainting(db, imageid, viewer) };
+  });
+
+  app.post<{ Params: { imageid: string } }>('/new-favorite/:imageid', async (request) => {
+    const imageid = id(request.params.imageid, 'imageid');
+    const viewer = request.caller.userId;
+    if (!visibleTo(paintingRow(db, imageid), viewer)) return { error: NOT_FOUND };
+    const isFavorite = db.transaction(() => {
+      const removed = db.prepare('DELETE FROM favorites WHERE userid = ? AND painting_id = ?').run(viewer, imageid);
+      if (removed.changes > 0) return false;
+      db.prepare('INSERT INTO favorites (userid, painting_id, created_at) VALUES (?, ?, ?)').run(viewer, imageid, Date.now());
+      return true;
+    })();
+    return { data: { imageid, isFavorite } };
+  });
+
+  app.delete<{ Params: { id: string } }>('/new-art/:id', async (request) => {
+    const paintingId = id(request.params.id);
+    const row = paintingRow(db, paintingId);
+    if (!row || row.owner !== request.caller.userId) return { error: NOT_FOUND };
+    db.transaction(() => {
+      db.prepare('UPDATE paintings SET deleted = 1, public = 0 WHERE id = ?').run(paintingId);
+      db.prepare('DELETE FROM favorites WHERE painting_id = ?').run(paintingId);
+    })();
+    return { data: { id: paintingId } };
+  });
+
+  app.put<{ Params: { id: string } }>('/new-art/public/:id', async (request) => {
+    const paintingId = id(request.params.id);
+    const row = paintingRow(db, paintingId);
+    if (!row || row.owner !== request.caller.userId) return { error: NOT_FOUND };
+    if (row.state !== 3) return { error: 'The painting is not finished yet' };
+    const next = row.public === 1 ? 0 : 1;
+    db.prepare('UPDATE paintings SET public = ?, published_at = ? WHERE id = ?').run(
+      next,
+      next === 1 ? Date.now() : row.published_at,
+      paintingId,
+    );
+    return { data: { id: paintingId, public: next } };
+  });
+
+  app.put<{ Params: { id: string } }>('/new-art/:id', async (request) => {
+    const paintingId = id(request.params.id);
+    const body = bodyRecord(request.body);
+    const description = optionalText(body, 'description', { max: 5000 });
+    const artName = optionalText(body, 'artName', { max: 200 });
+    const blendValue = body.blendValue === undefined ? undefined : num(body, 'blendValue', { min: -0.05, max: 1 });
+    // `resolution` is checked for its type only: a painting's resolution is what its render made.
+    if (body.resolution !== undefined) num(body, 'resolution', { min: 0, max: 100_000 });
+    const row = paintingRow(db, paintingId);
+    if (!row || row.owner !== request.caller.userId) return { error: NOT_FOUND };
+    db.transaction(() => {
+      const current = paintingRow(db, paintingId)!;
+      const notes = JSON.parse(current.notes) as Notes;
+      if (description !== undefined) notes.description = description;
+      if (artName !== undefined) notes.title = artName;
+      if (blendValue !== undefined) notes.blendValue = Math.max(0, blendValue);
+      db.prepare('UPDATE paintings SET notes = ? WHERE id = ?').run(JSON.stringify(notes), paintingId);
+    })();
+    return { data: findPainting(db, paintingId, request.caller.userId) };
+  });
+
+  app.post('/uploader', async (request) => {
+    const url = text(bodyRecord(request.body), 'url', { min: 1, max: 4096 });
+    const picture = await fetchWebPicture(url, ctx.settings);
+    const imageId = crypto.randomUUID();
+    await ctx.storage.putImage(UPLOAD_BUCKET, imageId, picture.bytes, {
+      userid: request.caller.userId,
+      identityId: request.caller.identityId,
+    });
+    return { data: { imageId } };
+  });
+
+  app.post('/new-submit', async (request) => submitJob(ctx, request.caller, request.body));
+}

@@ -1,4 +1,58 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../../context';
+import { listPaintings } from '../../model/paintings';
+import { paging } from '../validate';
 
-export default async function routes(_app: FastifyInstance, _ctx: ServerContext) {}
+const NEWEST = 'p.time DESC, p.id';
+
+/** The caller's own lists of paintings, and the caller's render queue. */
+export default async function routes(app: FastifyInstance, ctx: ServerContext) {
+  const db = ctx.db;
+  const mine = (viewer: string, where: string, order: string, limit: number, offset: number) =>
+    listPaintings(db, { viewer, where: `p.owner = @viewer AND (${where})`, order, limit, offset });
+  const favourites = (viewer: string, limit: number, offset: number) =>
+    listPaintings(db, {
+      viewer,
+      where: 'p.id IN (SELECT painting_id FROM favorites WHERE userid = @viewer) AND (p.public = 1 OR p.owner = @viewer)',
+      order: NEWEST,
+      limit,
+      offset,
+    });
+
+  app.get('/new-portfolios', async (request) => {
+    const viewer = request.caller.userId;
+    return {
+      data: {
+        publics: mine(viewer, 'p.public = 1', 'p.published_at DESC, p.id', 50, 0),
+        favourites: favourites(viewer, 50, 0),
+        // Ordered paintings come with print ordering.
+        orders: [],
+      },
+    };
+  });
+
+  app.get('/new-portfolios/public', async (request) => {
+    const { limit, offset } = paging(request.query);
+    return { data: mine(request.caller.userId, 'p.public = 1', 'p.published_at DESC, p.id', limit, offset) };
+  });
+
+  app.get('/new-portfolios/recent', async (request) => {
+    const { limit, offset } = paging(request.query);
+    return { data: mine(request.caller.userId, '1 = 1', NEWEST, limit, offset) };
+  });
+
+  app.get('/new-portfolios/favorites', async (request) => {
+    const { limit, offset } = paging(request.query);
+    return { data: favourites(request.caller.userId, limit, offset) };
+  });
+
+  app.get('/new-queue', async (request) => {
+    const jobs = db
+      .prepare(
+        `SELECT jobid, outputid, state, queue, mode, size, created_at AS time FROM jobs
+         WHERE userid = ? AND state IN (0, 1) ORDER BY seq`,
+      )
+      .all(request.caller.userId);
+    return { data: jobs };
+  });
+}

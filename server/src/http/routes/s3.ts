@@ -48,9 +48,10 @@ export default async function routes(app: FastifyInstance, ctx: ServerContext) {
       const t = target(request);
       if (typeof t === 'string') return s3Error(reply, t === 'NoSuchBucket' ? 404 : 400, t, 'Invalid bucket or key');
       const body = Buffer.isBuffer(request.body) ? request.body : (request.rawBody ?? Buffer.alloc(0));
-      authenticate(ctx, request, 's3', body);
+      const identityId = authenticate(ctx, request, 's3', body);
       if (t.bucket !== 'selvra-store') throw new HttpError(403, 'The thumbnail bucket is written by the server only');
-      const stored = await ctx.storage.putImage(t.bucket, t.key, body);
+      if (!ctx.storage.mayWrite(t.bucket, t.key, identityId)) throw new HttpError(403, 'Access Denied');
+      const stored = await ctx.storage.putImage(t.bucket, t.key, body, { identityId });
       return reply.header('ETag', stored.etag).header('x-amz-request-id', crypto.randomUUID()).send();
     },
   );

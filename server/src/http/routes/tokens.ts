@@ -1,4 +1,57 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../../context';
+import { findProduct, verifyReceipt } from '../../standins/devStore';
+import { badRequest } from '../errors';
+import { bodyRecord, int, text } from '../validate';
 
-export default async function routes(_app: FastifyInstance, _ctx: ServerContext) {}
+/** The token balance: read, spend, and credit a verified store purchase. */
+export default async function routes(app: FastifyInstance, ctx: ServerContext) {
+  const db = ctx.db;
+  const balance = (userid: string) =>
+    (db.prepare('SELECT tokens FROM users WHERE userid = ?').get(userid) as { tokens: number }).tokens;
+
+  app.get('/new-tokens', async (request, reply) => reply.type('application/json').send(JSON.stringify(balance(request.caller.userId))));
+
+  app.post('/new-tokens', async (request, reply) => {
+    const body = bodyRecord(request.body);
+    const type = text(body, 'type', { max: 20 });
+    const userid = request.caller.userId;
+
+    if (type === 'spend') {
+      const value = int(body, 'value', { min: 1, max: 1000 });
+      const taken = db.prepare('UPDATE users SET tokens = tokens - ? WHERE userid = ? AND tokens >= ?').run(value, userid, value);
+      if (taken.changes === 0) return { error: 'Not enough tokens', code: 123 };
+      return reply.type('application/json').send(JSON.stringify('SUCCESS'));
+    }
+
+    if (type === 'increment') {
+      // The client's `value` is not trusted: the product decides the amount, the store's receipt proves the purchase.
+      if (body.value !== undefined) int(body, 'value', { min: 0, max: 1000 });
+      if (body.productId === undefined || body.transactionId === undefined || body.receipt === undefined) {
+        return { error: 'A purchase proof (productId, transactionId, receipt) is required' };
+      }
+      const productId = text(body, 'productId', { min: 1, max: 64 });
+      const transactionId = text(body, 'transactionId', { min: 1, max: 128 });
+      const receipt = text(body, 'receipt', { min: 1, max: 512 });
+      const product = findProduct(productId);
+      if (!product) return { error: 'Unknown product' };
+      if (!verifyReceipt(ctx.settings.storeSecret, productId, transactionId, receipt)) {
+        return { error: 'The purchase could not be verified' };
+      }
+      const credited = db.transaction(() => {
+        const fresh = db
+          .prepare(
+            'INSERT OR IGNORE INTO token_credits (transaction_id, userid, product_id, tokens, credited_at) VALUES (?, ?, ?, ?, ?)',
+          )
+          .run(transactionId, userid, product.productId, product.tokens, Date.now());
+        if (fresh.changes === 0) return false;
+        db.prepare('UPDATE users SET tokens = tokens + ? WHERE userid = ?').run(product.tokens, userid);
+        return true;
+      })();
+      if (!credited) return { error: 'This purchase has already been credited' };
+      return { data: { tokens: balance(userid), credited: product.tokens } };
+    }
+
+    throw badRequest('type must be "spend" or "increment"');
+  });
+}

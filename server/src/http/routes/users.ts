@@ -1,4 +1,77 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../../context';
+import { getUser, profileRecord } from '../../model/users';
+import { bodyRecord, optionalText, text } from '../validate';
+import { forbidden } from '../errors';
 
-export default async function routes(_app: FastifyInstance, _ctx: ServerContext) {}
+const ALTID_PATTERN = /^(firebase:)?[A-Za-z0-9_-]{1,128}$/;
+
+/** Accounts: login (binds the signing identity to the account) and profile updates. */
+export default async function routes(app: FastifyInstance, ctx: ServerContext) {
+  const db = ctx.db;
+
+  app.post('/new-login', async (request) => {
+    const body = bodyRecord(request.body);
+    const altid = text(body, 'altid', { min: 1, max: 140, pattern: ALTID_PATTERN });
+    const idtoken = text(body, 'idtoken', { min: 1, max: 8192 });
+    const fullname = optionalText(body, 'fullname', { max: 200 }) ?? '';
+    const email = optionalText(body, 'email', { max: 320 }) ?? '';
+    const avatar = optionalText(body, 'avatar', { max: 2000 }) ?? '';
+    const uid = altid.replace(/^firebase:/, '');
+
+    // The caller must prove it holds the Firebase account named by altid.
+    const account = await ctx.verifyIdToken(idtoken);
+    if (!account || account.uid !== uid) throw forbidden('The id token does not belong to this account');
+
+    const { identityId, userId } = request.caller;
+    const now = Date.now();
+    const userid = db.transaction(() => {
+      const existing = db.prepare('SELECT userid FROM users WHERE altid = ?').get(altid) as { userid: string } | undefined;
+      let accountId: string;
+      if (existing) {
+        accountId = existing.userid;
+        db.prepare(
+          `UPDATE users SET fullname = CASE WHEN fullname = '' THEN @fullname ELSE fullname END,
+             email = CASE WHEN @email <> '' THEN @email ELSE email END,
+             avatar = CASE WHEN avatar = '' THEN @avatar ELSE avatar END, updated_at = @now
+           WHERE userid = @userid`,
+        ).run({ fullname, email, avatar, now, userid: accountId });
+      } else {
+        const device = getUser(db, userId)!;
+        if (device.altid === null) {
+          // The anonymous device user becomes the account: what it made stays with it.
+          accountId = userId;
+          db.prepare(
+            'UPDATE users SET altid = @altid, fullname = @fullname, email = @email, avatar = @avatar, updated_at = @now WHERE userid = @userid',
+          ).run({ altid, fullname, email, avatar, now, userid: accountId });
+        } else {
+          accountId = crypto.randomUUID();
+          db.prepare(
+            `INSERT INTO users (userid, altid, fullname, email, avatar, created_at, updated_at)
+             VALUES (@userid, @altid, @fullname, @email, @avatar, @now, @now)`,
+          ).run({ userid: accountId, altid, fullname, email, avatar, now });
+        }
+      }
+      db.prepare('INSERT OR IGNORE INTO user_identities (userid, identity_id, bound_at) VALUES (?, ?, ?)').run(
+        accountId,
+        identityId,
+        now,
+      );
+      return accountId;
+    })();
+    return profileRecord(getUser(db, userid)!);
+  });
+
+  app.put('/new-user', async (request) => {
+    const body = bodyRecord(request.body);
+    const fullname = optionalText(body, 'fullname', { max: 200 });
+    const paypal = optionalText(body, 'paypal', { max: 320 });
+    const avatar = optionalText(body, 'avatar', { max: 2000 });
+    const { userId } = request.caller;
+    db.prepare(
+      `UPDATE users SET fullname = COALESCE(@fullname, fullname), paypal = COALESCE(@paypal, paypal),
+         avatar = COALESCE(@avatar, avatar), updated_at = @now WHERE userid = @userId`,
+    ).run({ fullname: fullname ?? null, paypal: paypal ?? null, avatar: avatar ?? null, now: Date.now(), userId });
+    return { data: profileRecord(getUser(db, userId)!) };
+  });
+}

@@ -1,0 +1,125 @@
+import type { ServerContext } from '../context';
+import type { Caller } from '../http/caller';
+import { badRequest } from '../http/errors';
+import { bodyRecord, id, int, optionalText, type Rec } from '../http/validate';
+import { UPLOAD_BUCKET } from '../storage/objectStorage';
+
+/** The user id print renders carry in their request: their pictures belong to an order, not a list. */
+export const PRINT_RENDER_USER = 'auto-high-res';
+
+const DEFAULT_NOTES = { title: 'Untitled', artistName: '', blendValue: 0.65, artistBirth: '', description: '' };
+
+function record(value: unknown, name: string): Rec {
+  if (value === undefined || value === null) return {};
+  if (typeof value !== 'object' || Array.isArray(value)) throw badRequest(`${name} must be an object`);
+  return value as Rec;
+}
+
+/** Size the render runs at: the asked size, at most the server's cap. */
+export function renderSize(asked: number, cap: number): number {
+  return Math.max(64, Math.min(asked, cap));
+}
+
+/**
+ * Queues a render job and records its painting (not finished yet, `state` 0) so that the
+ * owner's newest-paintings list shows it at once.
+ */
+export function submitJob(ctx: ServerContext, caller: Caller, rawBody: unknown) {
+  const body = bodyRecord(rawBody);
+  const req = body.request === undefined ? body : record(body.request, 'request');
+  const p = record(req.parameters, 'request.parameters');
+  if (Object.keys(p).length === 0) throw badRequest('request.parameters is required');
+
+  const contentid = id(p.contentid, 'contentid');
+  const styleid = id(p.styleid, 'styleid');
+  const initid = p.initid === undefined || p.initid === '' ? contentid : id(p.initid, 'initid');
+  const styleproxyid = p.styleproxyid === undefined || p.styleproxyid === '' ? styleid : id(p.styleproxyid, 'styleproxyid');
+  const mode = p.mode === undefined ? 'create' : p.mode;
+  if (mode !== 'create' && mode !== 'uprez') throw badRequest('mode must be "create" or "uprez"');
+  const asked = int(p, 'size', { min: 1, max: 100_000, fallback: 400 });
+  const parentjobid = optionalText(p, 'parentjobid', { max: 128 }) ?? '';
+  const pushToken = optionalText(p, 'iospushtoken', { max: 1024 }) ?? '';
+  const queue = req.queue === undefined ? 'low' : req.queue;
+  if (queue !== 'high' && queue !== 'low') throw badRequest('queue must be "high" or "low"');
+  const priority = int(req, 'priority', { min: 0, max: 100, fallback: 0 });
+  const requestUser = optionalText(req, 'userid', { max: 128 }) ?? caller.userId;
+  const notesIn = record(req.notes, 'request.notes');
+  const notesText = JSON.stringify(Object.keys(notesIn).length > 0 ? notesIn : DEFAULT_NOTES);
+  if (notesText.length > 20_000) throw badRequest('request.notes is too large');
+
+  const db = ctx.db;
+  const style = db
+    .prepare(
+      `SELECT s.pack_index, sp.price,
+         EXISTS (SELECT 1 FROM purchased_packs pp WHERE pp.userid = ? AND pp.pack_index = s.pack_index) AS owned
+       FROM styles s JOIN style_packs sp ON sp.pack_index = s.pack_index WHERE s.styleid = ?`,
+    )
+    .get(caller.userId, styleid) as { pack_index: number; price: string; owned: number } | undefined;
+  if (style && style.price !== 'free' && !style.owned) return { error: 'This style pack has not been bought' };
+
+  const size = renderSize(asked, ctx.settings.maxRenderSize);
+  const jobid = crypto.randomUUID();
+  const outputid = crypto.randomUUID();
+  const blendid = crypto.randomUUID();
+  const now = Date.now();
+  const parameters = {
+    ...p,
+    contentid,
+    initid,
+    styleid,
+    styleproxyid,
+    mode,
+    size,
+    requestedSize: asked,
+    parentjobid,
+    outputid,
+    blendid,
+    userid: requestUser,
+  };
+
+  // Until the render knows the real shape, the placeholder takes the source picture's proportions.
+  const source = ctx.storage.head(UPLOAD_BUCKET, contentid);
+  const scale = source?.width && source?.height ? size / Math.max(source.width, source.height) : 1;
+  const width = source?.width ? Math.round(source.width * scale) : size;
+  const height = source?.height ? Math.round(source.height * scale) : size;
+
+  db.transaction(() => {
+    db.prepare(
+      `INSERT INTO jobs (jobid, userid, queue, priority, mode, size, parameters, notes, push_token, outputid, blendid, state, created_at)
+       VALUES (@jobid, @userid, @queue, @priority, @mode, @size, @parameters, @notes, @pushToken, @outputid, @blendid, 0, @now)`,
+    ).run({
+      jobid,
+      userid: caller.userId,
+      queue,
+      priority,
+      mode,
+      size,
+      parameters: JSON.stringify(parameters),
+      notes: notesText,
+      pushToken,
+      outputid,
+      blendid,
+      now,
+    });
+    db.prepare(
+      `INSERT INTO paintings (id, owner, jobid, init_id, content_id, style_id, blendid, width, height, res, state, notes, time, listed)
+       VALUES (@id, @owner, @jobid, @init_id, @content_id, @style_id, @blendid, @width, @height, @res, 0, @notes, @time, @listed)`,
+    ).run({
+      id: outputid,
+      owner: caller.userId,
+      jobid,
+      init_id: contentid,
+      content_id: contentid,
+      style_id: styleid,
+      blendid,
+      width,
+      height,
+      res: size,
+      notes: notesText,
+      time: now,
+      listed: requestUser === PRINT_RENDER_USER ? 0 : 1,
+    });
+  })();
+  ctx.queue.kick();
+  return { jobid, state: 0, parameters: JSON.stringify(parameters), data: { jobid, outputid, blendid } };
+}
