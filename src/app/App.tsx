@@ -1,13 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+// The phone builds need their polyfills before any other module runs.
+import '@/backend/polyfills';
+
+import { Root } from '@/app/root/Root';
 
 export default function App() {
-  return (
-    <View style={styles.root} testID="app-root">
-      <Text>Selvra</Text>
-    </View>
-  );
+  return <Root />;
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

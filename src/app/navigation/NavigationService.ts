@@ -64,7 +64,9 @@ class NavigationServiceImpl {
     const owner = [...chain].reverse().find((state) => state.routeNames.includes(route));
     if (owner) {
       const action =
-        owner.type === 'tab' ? TabActions.jumpTo(route, withCallback) : StackActions.push(route, withCallback);
+        owner.type === 'tab'
+          ? TabActions.jumpTo(route, withCallback)
+          : StackActions.push(route, withCallback);
       navigator.dispatch({ ...action, target: owner.key });
       return;
     }

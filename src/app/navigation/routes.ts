@@ -96,7 +96,11 @@ export const AppStackRoutes = [
   Routes.UpdateArtInfo,
 ] as const satisfies readonly (keyof AppStackParamList)[];
 
-export const TabRoutes = [Routes.Gallery, Routes.Compose, Routes.Portfolio] as const satisfies readonly (keyof TabParamList)[];
+export const TabRoutes = [
+  Routes.Gallery,
+  Routes.Compose,
+  Routes.Portfolio,
+] as const satisfies readonly (keyof TabParamList)[];
 
 export const ComposeStackRoutes = [
   Routes.ComposeModal,

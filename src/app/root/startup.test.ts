@@ -24,7 +24,7 @@ function fakeServices(overrides: Partial<StartupServices> = {}) {
   } = {};
   let requestCode = -1;
   const note =
-    <T,>(name: string, value?: T) =>
+    <T>(name: string, value?: T) =>
     () => {
       calls.push(name);
       return value as T;
@@ -55,7 +55,9 @@ function fakeServices(overrides: Partial<StartupServices> = {}) {
         listeners.message = listener;
         return note('release onMessage');
       }),
-      onNotificationOpenedApp: jest.fn(() => (calls.push('onNotificationOpenedApp'), note('release onTapped'))),
+      onNotificationOpenedApp: jest.fn(
+        () => (calls.push('onNotificationOpenedApp'), note('release onTapped')),
+      ),
       getInitialNotification: jest.fn(async () => (calls.push('getInitialNotification'), null)),
     },
     storePushToken: jest.fn(async () => undefined),
@@ -92,7 +94,8 @@ describe('start-up', () => {
     let connect!: () => void;
     const { services, calls } = fakeServices();
     services.purchases.initConnection = jest.fn(
-      () => new Promise<boolean>((resolve) => (connect = () => (calls.push('initConnection'), resolve(true)))),
+      () =>
+        new Promise<boolean>((resolve) => (connect = () => (calls.push('initConnection'), resolve(true)))),
     );
     startUp(services);
     await settle();
@@ -224,20 +227,23 @@ describe('a purchase update', () => {
     ['the small package', { productId: 'jeton_small', transactionId: 't1', receipt: 'r1' }, 2],
     ['the medium package', { productId: 'jeton_medium', transactionId: 't2', receipt: 'r2' }, 5],
     ['another product', { productId: 'other', transactionId: 't3' }, 0],
-  ])('for %s settles the store, credits, then hides the overlay and closes the screen', async (_c, purchase, count) => {
-    const { services, calls, listeners } = fakeServices();
-    startUp(services);
-    await settle();
-    calls.length = 0;
-    listeners.update!(purchase);
-    await settle();
-    expect(calls).toEqual(['resumePurchases', 'buyTokens', 'hideLoading', 'goBack']);
-    expect(services.buyTokens).toHaveBeenCalledWith(count, {
-      productId: purchase.productId,
-      transactionId: purchase.transactionId,
-      receipt: (purchase as StorePurchase).receipt,
-    });
-  });
+  ])(
+    'for %s settles the store, credits, then hides the overlay and closes the screen',
+    async (_c, purchase, count) => {
+      const { services, calls, listeners } = fakeServices();
+      startUp(services);
+      await settle();
+      calls.length = 0;
+      listeners.update!(purchase);
+      await settle();
+      expect(calls).toEqual(['resumePurchases', 'buyTokens', 'hideLoading', 'goBack']);
+      expect(services.buyTokens).toHaveBeenCalledWith(count, {
+        productId: purchase.productId,
+        transactionId: purchase.transactionId,
+        receipt: (purchase as StorePurchase).receipt,
+      });
+    },
+  );
 
   it('without a product id credits nothing but still hides the overlay and closes the screen', async () => {
     const { services, calls, listeners } = fakeServices();

@@ -42,7 +42,8 @@ export function identityOver(makeAuth: () => Auth) {
   return {
     auth: current,
     adapter: {
-      onAuthStateChanged: (listener) => onAuthStateChanged(current(), (user) => listener(toIdentityUser(user))),
+      onAuthStateChanged: (listener) =>
+        onAuthStateChanged(current(), (user) => listener(toIdentityUser(user))),
       currentUser: () => toIdentityUser(current().currentUser),
     } satisfies IdentityAdapter,
   };

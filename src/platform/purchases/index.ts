@@ -40,7 +40,9 @@ export const purchases = {
     return () => subscription.remove();
   },
   onPurchaseError(listener) {
-    const subscription = purchaseErrorListener((error) => listener({ code: error.code, message: error.message }));
+    const subscription = purchaseErrorListener((error) =>
+      listener({ code: error.code, message: error.message }),
+    );
     return () => subscription.remove();
   },
   async getProducts(productIds) {
@@ -49,7 +51,10 @@ export const purchases = {
   },
   async requestPurchase(productId) {
     await requestPurchase({
-      request: { apple: { sku: productId, andDangerouslyFinishTransactionAutomatically: false }, google: { skus: [productId] } },
+      request: {
+        apple: { sku: productId, andDangerouslyFinishTransactionAutomatically: false },
+        google: { skus: [productId] },
+      },
       type: 'in-app',
     });
   },

@@ -75,7 +75,8 @@ export const purchases = {
       if (!response.ok) {
         reportError({
           code: typeof body.code === 'string' ? body.code : undefined,
-          message: typeof body.error === 'string' ? body.error : `The development store answered ${response.status}`,
+          message:
+            typeof body.error === 'string' ? body.error : `The development store answered ${response.status}`,
         });
         return;
       }

@@ -12,7 +12,12 @@ export type AlertOptions = {
 };
 
 /** The one way the app shows an alert: a title, a text and its buttons ("OK" when none are given). */
-export type ShowAlert = (title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions) => void;
+export type ShowAlert = (
+  title: string,
+  message?: string,
+  buttons?: AlertButton[],
+  options?: AlertOptions,
+) => void;
 
 export type AlertModule = {
   showAlert: ShowAlert;

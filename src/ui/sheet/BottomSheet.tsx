@@ -142,7 +142,9 @@ export const BottomSheet = forwardRef<BottomSheetHandle, BottomSheetProps>(funct
       <Pressable style={styles.above} onPress={onPressAbove} testID={`${testID}-outside`} accessible={false}>
         {bodyContent}
       </Pressable>
-      <Animated.View style={[styles.panel, containerStyle, { transform: [{ translateY }] }]}>{children}</Animated.View>
+      <Animated.View style={[styles.panel, containerStyle, { transform: [{ translateY }] }]}>
+        {children}
+      </Animated.View>
     </View>
   );
 
@@ -165,5 +167,10 @@ const styles = StyleSheet.create({
   layer: { ...CommonStyles.absoluteFill },
   veil: { ...CommonStyles.absoluteFill, backgroundColor: VEIL_COLOR },
   above: { flex: 1 },
-  panel: { backgroundColor: Colors.primary, borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: 'hidden' },
+  panel: {
+    backgroundColor: Colors.primary,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    overflow: 'hidden',
+  },
 });

@@ -1,0 +1,89 @@
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  type NavigationState,
+} from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useRef } from 'react';
+import { LogBox, StyleSheet, useColorScheme, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { isIOS } from '@/app/config/platform';
+import { type AuthManagerHandle, LoginCoordinator } from '@/app/events/LoginCoordinator';
+import { RootNavigator } from '@/app/navigation/AppNavigator';
+import { type LoadingHandle, NavigationService } from '@/app/navigation/NavigationService';
+import type { RootParamList } from '@/app/navigation/routes';
+import { LoadingOverlay } from '@/app/overlay/LoadingOverlay';
+import { store } from '@/store/index';
+import { AlertHost } from '@/ui/alert';
+import { Colors } from '@/ui/theme';
+
+import { AuthManagerStandIn } from './AuthManagerStandIn';
+import { appStartupServices } from './services';
+import { startUp } from './startup';
+
+// Screens hand result callbacks to the screens they open in the route parameters; the navigation
+// state is never saved or linked, so functions in it are fine.
+LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
+
+const navigationRef = createNavigationContainerRef<RootParamList>();
+
+/** The root view: the store, the navigation container, the auth manager and, last, the overlay. */
+export function Root() {
+  const colorScheme = useColorScheme();
+  const previousState = useRef<NavigationState | undefined>(undefined);
+
+  useEffect(() => startUp(appStartupServices()), []);
+
+  useEffect(
+    () => () => {
+      NavigationService.navigator = null;
+    },
+    [],
+  );
+
+  const onReady = useCallback(() => {
+    NavigationService.navigator = navigationRef;
+    const state = navigationRef.getRootState();
+    NavigationService.onNavigationStateChange(undefined, state);
+    previousState.current = state;
+  }, []);
+
+  const onStateChange = useCallback((state: NavigationState | undefined) => {
+    NavigationService.onNavigationStateChange(previousState.current, state);
+    previousState.current = state;
+  }, []);
+
+  const registerAuthManager = useCallback((manager: AuthManagerHandle | null) => {
+    if (manager) LoginCoordinator.init(manager);
+  }, []);
+
+  const registerOverlay = useCallback((overlay: LoadingHandle | null) => {
+    NavigationService.loading = overlay;
+  }, []);
+
+  return (
+    <Provider store={store}>
+      <GestureHandlerRootView style={styles.fill}>
+        <SafeAreaProvider>
+          <View style={styles.fill} testID="app-root">
+            {/* Drawn edge to edge: translucent over a transparent background on every platform. */}
+            <StatusBar style={isIOS && colorScheme === 'dark' ? 'light' : 'dark'} />
+            <NavigationContainer ref={navigationRef} onReady={onReady} onStateChange={onStateChange}>
+              <RootNavigator />
+            </NavigationContainer>
+            <AuthManagerStandIn ref={registerAuthManager} />
+            <LoadingOverlay ref={registerOverlay} />
+            <AlertHost />
+          </View>
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: Colors.primary },
+});

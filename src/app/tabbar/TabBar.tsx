@@ -1,0 +1,91 @@
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppEvent, EventBus, type EventListener } from '@/app/events/EventBus';
+import { LoginCoordinator, RequestCode } from '@/app/events/LoginCoordinator';
+import { Routes } from '@/app/navigation/routes';
+import { LocalStore } from '@/app/storage';
+import { Colors, fontStyle, Fonts, Metrics } from '@/ui/theme';
+
+import { openAfterLogin } from './tabActions';
+
+/** The place of the Portfolio tab, which needs a signed-in user. */
+const PORTFOLIO_PLACE = 2;
+
+/**
+ * The tab host's bar: one button per tab; the tab whose title is empty (Compose) is drawn by its
+ * icon alone, which is a button of its own.
+ */
+export function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    const listener: EventListener = (payload) =>
+      openAfterLogin(payload, () => navigation.navigate(Routes.Portfolio));
+    const bus = EventBus.getInstance();
+    bus.addListener(AppEvent.AUTH_STATE_CHANGED, listener);
+    return () => bus.removeListener(listener);
+  }, [navigation]);
+
+  const onTabPress = async (index: number) => {
+    if (index === state.index) return;
+    if (index === PORTFOLIO_PLACE && !(await LocalStore.getUserInfo())) {
+      LoginCoordinator.showLogin(RequestCode.AFTER_LOGIN_SHOW_PORFOLIO);
+      return;
+    }
+    navigation.navigate(state.routes[index].name);
+  };
+
+  return (
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]} testID="tab-bar">
+      {state.routes.map((route, index) => {
+        const { options } = descriptors[route.key];
+        const focused = index === state.index;
+        const color = focused ? Colors.activeTabColor : Colors.inactiveTabColor;
+        const label = typeof options.title === 'string' ? options.title : route.name;
+        const icon = options.tabBarIcon?.({ focused, color, size: 20 });
+        if (label === '') {
+          return (
+            <View key={route.key} style={styles.composeSlot}>
+              {icon}
+            </View>
+          );
+        }
+        return (
+          <Pressable
+            key={route.key}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: focused }}
+            accessibilityLabel={label}
+            testID={`tab-${route.name}`}
+            onPress={() => void onTabPress(index)}
+            style={styles.tab}
+          >
+            {icon}
+            <Text style={[styles.label, { color }]}>{label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.primary,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Colors.borderGreyColor,
+  },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    height: Metrics.tabbarHeight + Metrics.tinyPadding,
+  },
+  composeSlot: { alignItems: 'center', justifyContent: 'center' },
+  label: { ...fontStyle(Fonts.SFProText.Medium), fontSize: 14, textAlign: 'center' },
+});

@@ -1,0 +1,85 @@
+import { useEffect } from 'react';
+
+import { NavigationService } from '@/app/navigation/NavigationService';
+import { Routes, StackID } from '@/app/navigation/routes';
+import { LocalStore } from '@/app/storage';
+
+import { PlaceholderScreen, TextButton } from './PlaceholderScreen';
+
+/**
+ * Stand-ins for the screens later work builds, each naming its route. Each is replaced, one line
+ * in the navigation's screen table, when its own screen arrives.
+ */
+function placeholder(route: string, options: Omit<Parameters<typeof PlaceholderScreen>[0], 'route'> = {}) {
+  function Placeholder() {
+    return <PlaceholderScreen route={route} {...options} />;
+  }
+  Placeholder.displayName = `Placeholder(${route})`;
+  return Placeholder;
+}
+
+/** Goes on to the tab host for a stored user, to the intro otherwise. */
+export function SplashPlaceholder() {
+  useEffect(() => {
+    let active = true;
+    LocalStore.getUserInfo().then((user) => {
+      if (active) NavigationService.reset(user ? StackID.BottomTabbar : Routes.Intro);
+    });
+    return () => {
+      active = false;
+    };
+  }, []);
+  return <PlaceholderScreen route={Routes.Splash} canGoBack={false} />;
+}
+
+export function IntroPlaceholder() {
+  return (
+    <>
+      <PlaceholderScreen route={Routes.Intro} canGoBack={false} />
+      <TextButton
+        label="Explore the App"
+        testID="intro-explore"
+        onPress={() => NavigationService.reset(StackID.BottomTabbar)}
+      />
+    </>
+  );
+}
+
+export const GalleryPlaceholder = placeholder(Routes.Gallery, {
+  canGoBack: false,
+  links: [
+    { label: 'Search artists', route: Routes.HomeSearch },
+    { label: 'Settings', route: Routes.Settings },
+  ],
+});
+export const PortfolioPlaceholder = placeholder(Routes.Portfolio, {
+  canGoBack: false,
+  links: [{ label: 'Recently created', route: Routes.PortfolioDetails }],
+});
+export const placeholders = {
+  HomeSearch: placeholder(Routes.HomeSearch, { links: [{ label: 'Artist', route: Routes.ArtistDetail }] }),
+  ArtworkView: placeholder(Routes.ArtworkView, {
+    links: [{ label: 'New variation', route: Routes.ComposeModal }],
+  }),
+  EnhanceEdit: placeholder(Routes.EnhanceEdit),
+  Settings: placeholder(Routes.Settings, { links: [{ label: 'Buy tokens', route: Routes.BuyToken }] }),
+  SettingsInput: placeholder(Routes.SettingsInput),
+  PortfolioDetails: placeholder(Routes.PortfolioDetails, {
+    links: [{ label: 'Artwork', route: Routes.ArtworkView }],
+  }),
+  Portfolio: placeholder(Routes.Portfolio),
+  Gallery: placeholder(Routes.Gallery),
+  BuyToken: placeholder(Routes.BuyToken),
+  CameraRollGallery: placeholder(Routes.CameraRollGallery),
+  OrderHistory: placeholder(Routes.OrderHistory),
+  ArtistDetail: placeholder(Routes.ArtistDetail),
+  UpdateArtInfo: placeholder(Routes.UpdateArtInfo),
+  ComposeModal: placeholder(Routes.ComposeModal, {
+    links: [
+      { label: 'Styles', route: Routes.AllStyle },
+      { label: 'Browse', route: Routes.Browse },
+    ],
+  }),
+  AllStyle: placeholder(Routes.AllStyle, { links: [{ label: 'Buy tokens', route: Routes.BuyToken }] }),
+  Browse: placeholder(Routes.Browse),
+};
