@@ -24,10 +24,12 @@ const segment = (value: Id) => encodeURIComponent(String(value));
  */
 export const BackendClient = {
   getFeaturedArtists: () => GET(api(), '/artist/featured/'),
-  getMuseum: (page: number, limit: number, filter: string) => GET(api(), '/new-museum', { page, limit, filter }),
+  getMuseum: (page: number, limit: number, filter: string) =>
+    GET(api(), '/new-museum', { page, limit, filter }),
   searchArtist: (keyword: string, page: number, limit: number) =>
     GET(api(), '/search-artist', { keyword, page, limit }),
-  getArtistDetail: (id: Id, page: number, limit: number) => GET(api(), '/new-artist-detail', { page, limit, id }),
+  getArtistDetail: (id: Id, page: number, limit: number) =>
+    GET(api(), '/new-artist-detail', { page, limit, id }),
   getPortfolio: () => GET(api(), '/new-portfolios'),
   getPublic: (page: number, limit: number) => GET(api(), '/new-portfolios/public', { page, limit }),
   getRecent: (page: number, limit: number) => GET(api(), '/new-portfolios/recent', { page, limit }),
@@ -50,7 +52,11 @@ export const BackendClient = {
     POST(api(), '/new-tokens', {
       type: 'increment',
       value,
-      ...(proof && { productId: proof.productId, transactionId: proof.transactionId, receipt: proof.receipt }),
+      ...(proof && {
+        productId: proof.productId,
+        transactionId: proof.transactionId,
+        receipt: proof.receipt,
+      }),
     }),
   spendTokens: (value: number) => POST(api(), '/new-tokens', { type: 'spend', value }),
   login: (userid: string, altid: string, fullname: string, email: string, avatar: string, idtoken: string) =>
@@ -64,7 +70,8 @@ export const BackendClient = {
   getImageSize: () => GET(api(), '/new-image-size'),
   getFrameMaterial: () => GET(api(), '/new-frame-material'),
   getMaterialPrice: (sizeid: Id, materialid: Id) => GET(api(), '/new-material-price', { sizeid, materialid }),
-  getFrameMaterialPrice: (sizeid: Id, frameid: Id) => GET(api(), '/new-frame-material-price', { sizeid, frameid }),
+  getFrameMaterialPrice: (sizeid: Id, frameid: Id) =>
+    GET(api(), '/new-frame-material-price', { sizeid, frameid }),
   getUserAddress: () => GET(api(), '/new-shipping-address'),
   addUserAddress: (body: RequestRecord) => POST(api(), '/new-shipping-address', body),
   editUserAddress: (id: Id, body: RequestRecord) => PUT(api(), `/new-shipping-address/${segment(id)}`, body),

@@ -14,7 +14,8 @@ export function ImageUploader(file: string, key: string): { id: string } | undef
   try {
     if (!file) throw new Error('No picture address was given');
     if (!key) throw new Error('No storage key was given');
-    if (!guestCredentials.isConfigured) throw new Error('The signing client is not configured: AppConfig.init has not run');
+    if (!guestCredentials.isConfigured)
+      throw new Error('The signing client is not configured: AppConfig.init has not run');
     const base = settings.storageBaseUrl.replace(/\/+$/, '');
     if (!base) throw new Error('No object-storage address is set');
     const url = `${base}/${StorageConfig.bucket}/${encodeURIComponent(key)}`;

@@ -11,7 +11,10 @@ export type LoggerInstance = {
  * all; otherwise it prints the message and posts message and data to the collector, with every
  * secret redacted first. Logging never waits and never fails its caller.
  */
-export function createLogger(collectorUrl: string, send: typeof fetch = (...args) => fetch(...args)): LoggerInstance {
+export function createLogger(
+  collectorUrl: string,
+  send: typeof fetch = (...args) => fetch(...args),
+): LoggerInstance {
   return {
     log(message, data) {
       if (!collectorUrl) return;

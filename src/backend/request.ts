@@ -48,11 +48,18 @@ function refusalDetail(text: string): string {
   return '';
 }
 
-async function exchange<T>(word: MethodWord, apiName: string, path: string, record?: unknown): Promise<BackendResult<T>> {
+async function exchange<T>(
+  word: MethodWord,
+  apiName: string,
+  path: string,
+  record?: unknown,
+): Promise<BackendResult<T>> {
   const method = HTTP_METHOD[word];
   try {
     const userId = await DeviceStore.getUserId();
-    const headers: Record<string, string> = userId ? { userid: userId, 'Content-Type': 'application/json' } : {};
+    const headers: Record<string, string> = userId
+      ? { userid: userId, 'Content-Type': 'application/json' }
+      : {};
     const init: RequestOptions =
       word === 'GET'
         ? { headers, ...(record !== undefined ? { queryStringParameters: record as RequestRecord } : {}) }
@@ -86,7 +93,11 @@ async function exchange<T>(word: MethodWord, apiName: string, path: string, reco
 // The four request functions. Each is given the API name, the path and optionally a record: the
 // query parameters of a GET, the JSON body of the others. None of them ever throws.
 
-export function GET<T = Envelope>(apiName: string, path: string, params?: RequestRecord): Promise<BackendResult<T>> {
+export function GET<T = Envelope>(
+  apiName: string,
+  path: string,
+  params?: RequestRecord,
+): Promise<BackendResult<T>> {
   return exchange<T>('GET', apiName, path, params);
 }
 

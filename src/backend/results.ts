@@ -3,7 +3,11 @@
  * A failure result carries only `message`; the optional `data` and `error` members are typed here so
  * that callers can test `result.error` / `result.data` on either without narrowing first.
  */
-export type FailureResult = { readonly message: string; readonly data?: undefined; readonly error?: undefined };
+export type FailureResult = {
+  readonly message: string;
+  readonly data?: undefined;
+  readonly error?: undefined;
+};
 
 /** The usual answer: the result in `data`, and `error` when the backend refused the request. */
 // The answer shapes belong to the calling domains; `any` lets each read the members its Part names.

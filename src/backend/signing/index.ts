@@ -3,7 +3,12 @@ import { AppConfig } from '@/app/config';
 import { GuestCredentials } from './GuestCredentials';
 import { signRequest, type RequestToSign, type SigningService } from './signer';
 
-export { GuestCredentials, IDENTITY_ID_KEY, NotConfiguredError, RENEW_BEFORE_EXPIRY_MS } from './GuestCredentials';
+export {
+  GuestCredentials,
+  IDENTITY_ID_KEY,
+  NotConfiguredError,
+  RENEW_BEFORE_EXPIRY_MS,
+} from './GuestCredentials';
 export type { Credentials, GuestCredentialsOptions } from './GuestCredentials';
 export { buildQueryString, encodeRfc3986, signRequest } from './signer';
 export type { RequestToSign, SigningService } from './signer';

@@ -17,7 +17,10 @@ export type RequestToSign = {
  * never "+"), so the address sent and the string signed agree character for character.
  */
 export function encodeRfc3986(text: string): string {
-  return encodeURIComponent(text).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+  return encodeURIComponent(text).replace(
+    /[!'()*]/g,
+    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
 }
 
 /** A parameter record as a query string: every member sent, the empty text included, sorted by name. */
@@ -44,7 +47,8 @@ function decodeQuery(search: string): Record<string, string | string[]> {
     const name = decodeURIComponent(eq < 0 ? part : part.slice(0, eq));
     const value = decodeURIComponent(eq < 0 ? '' : part.slice(eq + 1));
     const previous = query[name];
-    query[name] = previous === undefined ? value : [...(Array.isArray(previous) ? previous : [previous]), value];
+    query[name] =
+      previous === undefined ? value : [...(Array.isArray(previous) ? previous : [previous]), value];
   }
   return query;
 }
