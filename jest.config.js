@@ -42,6 +42,7 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
+      testTimeout: 30_000,
       testEnvironment: '<rootDir>/jest/environment.js',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
       transform: { '\\.mjs$': 'babel-jest' },
@@ -54,6 +55,9 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
+      // Suites start a real server (migrations, seed, renders); under a loaded machine that can
+      // take longer than Jest's 5 s default.
+      testTimeout: 30_000,
       testMatch: ['<rootDir>/server/**/*.test.ts'],
       moduleNameMapper: aliases,
       transform: { '\\.[jt]sx?$': 'babel-jest' },
