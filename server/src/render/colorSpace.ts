@@ -4,6 +4,10 @@
  * work channel by channel without strided reads.
  */
 
+// Jest runs modules in a sandbox where each global lookup (such as `Math`) is slow, so the
+// pixel loops use local bindings.
+const { cbrt, floor, pow, round, sqrt } = Math;
+
 export type LabPlanes = { L: Float32Array; a: Float32Array; b: Float32Array };
 
 const WHITE_X = 0.95047;
@@ -16,13 +20,13 @@ const SRGB_TO_LINEAR = (() => {
   const table = new Float32Array(256);
   for (let i = 0; i < 256; i++) {
     const c = i / 255;
-    table[i] = c <= 0.04045 ? c / 12.92 : Math.pow((c + 0.055) / 1.055, 2.4);
+    table[i] = c <= 0.04045 ? c / 12.92 : pow((c + 0.055) / 1.055, 2.4);
   }
   return table;
 })();
 
 function labF(t: number): number {
-  return t > EPSILON ? Math.cbrt(t) : (KAPPA * t + 16) / 116;
+  return t > EPSILON ? cbrt(t) : (KAPPA * t + 16) / 116;
 }
 
 function labFInverse(t: number): number {
@@ -31,7 +35,7 @@ function labFInverse(t: number): number {
 }
 
 function linearToSrgb(v: number): number {
-  const c = v <= 0.0031308 ? 12.92 * v : 1.055 * Math.pow(v, 1 / 2.4) - 0.055;
+  const c = v <= 0.0031308 ? 12.92 * v : 1.055 * pow(v, 1 / 2.4) - 0.055;
   return c * 255;
 }
 
@@ -41,7 +45,7 @@ export function allocLab(pixels: number): LabPlanes {
 
 /** Interleaved RGB (3 bytes a pixel) to Lab planes. */
 export function rgbToLab(rgb: Uint8Array | Uint8ClampedArray, out?: LabPlanes): LabPlanes {
-  const n = Math.floor(rgb.length / 3);
+  const n = floor(rgb.length / 3);
   const lab = out ?? allocLab(n);
   const { L, a, b } = lab;
   for (let i = 0, p = 0; i < n; i++, p += 3) {
@@ -84,7 +88,7 @@ export function labToRgb(lab: LabPlanes, out?: Uint8Array): Uint8Array {
 }
 
 function clamp255(v: number): number {
-  return v <= 0 ? 0 : v >= 255 ? 255 : Math.round(v);
+  return v <= 0 ? 0 : v >= 255 ? 255 : round(v);
 }
 
 export type ChannelStats = { mean: number; std: number };
@@ -101,7 +105,7 @@ export function channelStats(values: Float32Array): ChannelStats {
     const d = values[i] - mean;
     sq += d * d;
   }
-  return { mean, std: Math.sqrt(sq / n) };
+  return { mean, std: sqrt(sq / n) };
 }
 
 export function labStats(lab: LabPlanes): LabStats {

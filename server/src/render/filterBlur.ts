@@ -2,8 +2,18 @@
  * Box blur of one Float32 plane by running sums, a horizontal then a vertical pass: the cost does
  * not depend on the radius. Edges repeat the border pixel.
  */
-export function boxBlur(src: Float32Array, width: number, height: number, radius: number, out?: Float32Array): Float32Array {
-  const r = Math.max(0, Math.floor(radius));
+
+// Jest runs modules in a sandbox where each global lookup (such as `Math`) is slow, so the
+// pixel loops use local bindings.
+const { floor, max } = Math;
+export function boxBlur(
+  src: Float32Array,
+  width: number,
+  height: number,
+  radius: number,
+  out?: Float32Array,
+): Float32Array {
+  const r = max(0, floor(radius));
   const dst = out ?? new Float32Array(src.length);
   if (r === 0) {
     dst.set(src);
@@ -37,8 +47,9 @@ function clampIndex(i: number, n: number): number {
 
 /** Rec. 601 luma of interleaved 8-bit RGB, 0..255. */
 export function luma(rgb: Uint8Array, out?: Float32Array): Float32Array {
-  const n = Math.floor(rgb.length / 3);
+  const n = floor(rgb.length / 3);
   const dst = out ?? new Float32Array(n);
-  for (let i = 0, p = 0; i < n; i++, p += 3) dst[i] = 0.299 * rgb[p] + 0.587 * rgb[p + 1] + 0.114 * rgb[p + 2];
+  for (let i = 0, p = 0; i < n; i++, p += 3)
+    dst[i] = 0.299 * rgb[p] + 0.587 * rgb[p + 1] + 0.114 * rgb[p + 2];
   return dst;
 }

@@ -1,5 +1,9 @@
 import { boxBlur } from './filterBlur';
 
+// Jest runs modules in a sandbox where each global lookup (such as `Math`) is slow, so the
+// pixel loops use local bindings.
+const { hypot, sqrt } = Math;
+
 /** Unit tangent field (the direction along edges, where a brush would travel). */
 export type FlowField = { tx: Float32Array; ty: Float32Array };
 
@@ -74,11 +78,11 @@ export function structureFlow(
     const E = e[i] + fe;
     const F = f[i] + ff;
     const G = g[i] + fg;
-    const major = (E + G + Math.sqrt((E - G) * (E - G) + 4 * F * F)) / 2;
+    const major = (E + G + sqrt((E - G) * (E - G) + 4 * F * F)) / 2;
     // The minor eigenvector runs along the edge.
     let vx = major - E;
     let vy = -F;
-    let len = Math.hypot(vx, vy);
+    let len = hypot(vx, vy);
     if (len < 1e-9) {
       // Axis-aligned tensor: the tangent is the axis with the smaller gradient energy.
       vx = E <= G ? 1 : 0;

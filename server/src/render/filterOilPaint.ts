@@ -1,22 +1,32 @@
 /**
- * Oil-paint filter: every pixel takes the mean colour of the most common intensity level in its
- * square neighbourhood. Flat areas collapse into patches of one colour, like dabs of paint, while an
+ * Oil-paint filter: every pixel takes the mean colour of the most common intensity level (with the
+ * levels next to it) in its square neighbourhood. Flat areas collapse into patches of one colour, like dabs of paint, while an
  * edge keeps to one side or the other instead of being smeared.
  *
  * The window histogram slides along each row: moving one pixel right removes one column of the
  * window and adds another, so a pixel costs O(radius + levels), not O(radius^2).
  */
-export function oilPaint(rgb: Uint8Array, width: number, height: number, radius: number, levels = 20): Uint8Array {
+
+// Jest runs modules in a sandbox where each global lookup (such as `Math`) is slow, so the
+// pixel loops use local bindings.
+const { floor, max, min, round } = Math;
+export function oilPaint(
+  rgb: Uint8Array,
+  width: number,
+  height: number,
+  radius: number,
+  levels = 20,
+): Uint8Array {
   const n = width * height;
   if (rgb.length < n * 3) throw new Error('oilPaint: pixel buffer is smaller than width x height');
-  const r = Math.max(1, Math.floor(radius));
-  const bins = Math.max(2, Math.min(256, Math.floor(levels)));
+  const r = max(1, floor(radius));
+  const bins = max(2, min(256, floor(levels)));
   const out = new Uint8Array(n * 3);
 
   const bin = new Uint8Array(n);
   const scale = (bins - 1) / 255;
   for (let i = 0, p = 0; i < n; i++, p += 3) {
-    bin[i] = Math.round((0.299 * rgb[p] + 0.587 * rgb[p + 1] + 0.114 * rgb[p + 2]) * scale);
+    bin[i] = round((0.299 * rgb[p] + 0.587 * rgb[p + 1] + 0.114 * rgb[p + 2]) * scale);
   }
 
   const count = new Int32Array(bins);
@@ -38,8 +48,8 @@ export function oilPaint(rgb: Uint8Array, width: number, height: number, radius:
   };
 
   for (let y = 0; y < height; y++) {
-    const y0 = Math.max(0, y - r);
-    const y1 = Math.min(height - 1, y + r);
+    const y0 = max(0, y - r);
+    const y1 = min(height - 1, y + r);
     count.fill(0);
     sumR.fill(0);
     sumG.fill(0);
@@ -48,11 +58,24 @@ export function oilPaint(rgb: Uint8Array, width: number, height: number, radius:
     for (let x = 0; x < width; x++) {
       let best = 0;
       for (let k = 1; k < bins; k++) if (count[k] > count[best]) best = k;
-      const c = count[best];
+      // The mode level and its two neighbours: a level boundary that cuts through a flat area
+      // would otherwise make neighbouring pixels flip between two means.
+      const lo = best > 0 ? best - 1 : best;
+      const hi = best < bins - 1 ? best + 1 : best;
+      let total = 0;
+      let red = 0;
+      let green = 0;
+      let blue = 0;
+      for (let k = lo; k <= hi; k++) {
+        total += count[k];
+        red += sumR[k];
+        green += sumG[k];
+        blue += sumB[k];
+      }
       const o = (y * width + x) * 3;
-      out[o] = Math.round(sumR[best] / c);
-      out[o + 1] = Math.round(sumG[best] / c);
-      out[o + 2] = Math.round(sumB[best] / c);
+      out[o] = round(red / total);
+      out[o + 1] = round(green / total);
+      out[o + 2] = round(blue / total);
       column(x - r, y0, y1, -1);
       column(x + r + 1, y0, y1, 1);
     }

@@ -3,8 +3,15 @@ import { createRandom } from './generateNoise';
 import { RECIPES } from './generatePatterns';
 import { drawScene, planScene } from './generateScenes';
 
+// Jest runs modules in a sandbox where each global lookup (such as `Math`) is slow, so the
+// pixel loops use local bindings.
+const { floor, imul } = Math;
+
 /** The generated art styles: `name` is the slug, `title` the name people see. */
-export const STYLE_RECIPES: ReadonlyArray<{ name: string; title: string }> = RECIPES.map(({ name, title }) => ({ name, title }));
+export const STYLE_RECIPES: readonly { name: string; title: string }[] = RECIPES.map(({ name, title }) => ({
+  name,
+  title,
+}));
 
 const MAX_SIDE = 4096;
 
@@ -17,7 +24,7 @@ function checkSide(value: number, label: string): number {
 
 function nameSeed(name: string): number {
   let h = 2166136261;
-  for (let i = 0; i < name.length; i++) h = Math.imul(h ^ name.charCodeAt(i), 16777619);
+  for (let i = 0; i < name.length; i++) h = imul(h ^ name.charCodeAt(i), 16777619);
   return h >>> 0;
 }
 
@@ -33,16 +40,19 @@ export async function generateStyleArtwork(name: string, size = 512): Promise<Bu
 }
 
 /** A generated photo-like scene (lake, mountains, city, portrait...), as JPEG; default 800 x 600. */
-export async function generatePhoto(seed: number, options: { width?: number; height?: number } = {}): Promise<Buffer> {
+export async function generatePhoto(
+  seed: number,
+  options: { width?: number; height?: number } = {},
+): Promise<Buffer> {
   if (!Number.isFinite(seed)) throw new Error('The photo seed must be a number');
   const width = checkSide(options.width ?? 800, 'The photo width');
   const height = checkSide(options.height ?? 600, 'The photo height');
   const canvas = createCanvas(width, height);
-  drawScene(canvas, planScene(Math.floor(seed)));
+  drawScene(canvas, planScene(floor(seed)));
   return encodeCanvas(canvas, 88);
 }
 
 /** Words describing what `generatePhoto(seed)` shows, for image search. */
 export function generatePhotoTags(seed: number): string[] {
-  return [...planScene(Math.floor(seed)).tags];
+  return [...planScene(floor(seed)).tags];
 }

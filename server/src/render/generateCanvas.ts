@@ -1,5 +1,9 @@
 import sharp from 'sharp';
 
+// Jest runs modules in a sandbox where each global lookup (such as `Math`) is slow, so the
+// pixel loops use local bindings.
+const { ceil, cos, floor, max, min, round, sin, sqrt } = Math;
+
 /** A picture being drawn: interleaved RGB in 0..1. */
 export type Canvas = { width: number; height: number; data: Float32Array };
 export type Rgb = readonly [number, number, number];
@@ -25,9 +29,9 @@ export function mix(a: Rgb, b: Rgb, t: number): Rgb {
 
 /** Colour at `t` (0..1) along a list of colours. */
 export function ramp(colors: readonly Rgb[], t: number): Rgb {
-  const x = Math.max(0, Math.min(0.99999, t)) * (colors.length - 1);
-  const i = Math.floor(x);
-  return mix(colors[i], colors[Math.min(colors.length - 1, i + 1)], x - i);
+  const x = max(0, min(0.99999, t)) * (colors.length - 1);
+  const i = floor(x);
+  return mix(colors[i], colors[min(colors.length - 1, i + 1)], x - i);
 }
 
 export function blendPixel(c: Canvas, i: number, color: Rgb, alpha: number): void {
@@ -57,21 +61,21 @@ export function fillEllipse(
   soft = 1,
   angle = 0,
 ): void {
-  const reach = Math.max(rx, ry) + soft;
-  const x0 = Math.max(0, Math.floor(cx - reach));
-  const x1 = Math.min(c.width - 1, Math.ceil(cx + reach));
-  const y0 = Math.max(0, Math.floor(cy - reach));
-  const y1 = Math.min(c.height - 1, Math.ceil(cy + reach));
-  const cos = Math.cos(angle);
-  const sin = Math.sin(angle);
-  const rMin = Math.max(0.5, Math.min(rx, ry));
+  const reach = max(rx, ry) + soft;
+  const x0 = max(0, floor(cx - reach));
+  const x1 = min(c.width - 1, ceil(cx + reach));
+  const y0 = max(0, floor(cy - reach));
+  const y1 = min(c.height - 1, ceil(cy + reach));
+  const cosA = cos(angle);
+  const sinA = sin(angle);
+  const rMin = max(0.5, min(rx, ry));
   for (let y = y0; y <= y1; y++) {
     for (let x = x0; x <= x1; x++) {
       const dx = x + 0.5 - cx;
       const dy = y + 0.5 - cy;
-      const u = (dx * cos + dy * sin) / rx;
-      const v = (-dx * sin + dy * cos) / ry;
-      const edge = (1 - Math.sqrt(u * u + v * v)) * rMin;
+      const u = (dx * cosA + dy * sinA) / rx;
+      const v = (-dx * sinA + dy * cosA) / ry;
+      const edge = (1 - sqrt(u * u + v * v)) * rMin;
       if (edge <= -soft) continue;
       const a = edge >= soft ? 1 : (edge + soft) / (2 * soft);
       blendPixel(c, y * c.width + x, color, a * alpha);
@@ -79,11 +83,19 @@ export function fillEllipse(
   }
 }
 
-export function fillRect(c: Canvas, x0: number, y0: number, x1: number, y1: number, color: Rgb, alpha = 1): void {
-  const xa = Math.max(0, Math.round(x0));
-  const xb = Math.min(c.width, Math.round(x1));
-  const ya = Math.max(0, Math.round(y0));
-  const yb = Math.min(c.height, Math.round(y1));
+export function fillRect(
+  c: Canvas,
+  x0: number,
+  y0: number,
+  x1: number,
+  y1: number,
+  color: Rgb,
+  alpha = 1,
+): void {
+  const xa = max(0, round(x0));
+  const xb = min(c.width, round(x1));
+  const ya = max(0, round(y0));
+  const yb = min(c.height, round(y1));
   for (let y = ya; y < yb; y++) for (let x = xa; x < xb; x++) blendPixel(c, y * c.width + x, color, alpha);
 }
 
@@ -99,10 +111,10 @@ export function strokeSegment(
   alpha = 1,
 ): void {
   const r = width / 2;
-  const minX = Math.max(0, Math.floor(Math.min(x0, x1) - r - 1));
-  const maxX = Math.min(c.width - 1, Math.ceil(Math.max(x0, x1) + r + 1));
-  const minY = Math.max(0, Math.floor(Math.min(y0, y1) - r - 1));
-  const maxY = Math.min(c.height - 1, Math.ceil(Math.max(y0, y1) + r + 1));
+  const minX = max(0, floor(min(x0, x1) - r - 1));
+  const maxX = min(c.width - 1, ceil(max(x0, x1) + r + 1));
+  const minY = max(0, floor(min(y0, y1) - r - 1));
+  const maxY = min(c.height - 1, ceil(max(y0, y1) + r + 1));
   const dx = x1 - x0;
   const dy = y1 - y0;
   const len2 = dx * dx + dy * dy || 1;
@@ -114,7 +126,7 @@ export function strokeSegment(
       t = t < 0 ? 0 : t > 1 ? 1 : t;
       const ex = px - t * dx;
       const ey = py - t * dy;
-      const d = Math.sqrt(ex * ex + ey * ey);
+      const d = sqrt(ex * ex + ey * ey);
       if (d >= r + 0.5) continue;
       const a = d <= r - 0.5 ? 1 : r + 0.5 - d;
       blendPixel(c, y * c.width + x, color, a * alpha);
@@ -133,28 +145,30 @@ export function flowStroke(
   color: Rgb,
   alpha = 1,
 ): void {
-  const step = Math.max(2, width);
+  const step = max(2, width);
   let px = x;
   let py = y;
   for (let travelled = 0; travelled < length; travelled += step) {
     const a = angleAt(px, py);
-    const nx = px + Math.cos(a) * step;
-    const ny = py + Math.sin(a) * step;
+    const nx = px + cos(a) * step;
+    const ny = py + sin(a) * step;
     strokeSegment(c, px, py, nx, ny, width, color, alpha);
     px = nx;
     py = ny;
   }
 }
 
+const FAR = 1e30;
+
 /** Nearest and second-nearest site of every pixel (brute force; used with at most a few hundred sites). */
-export function voronoi(width: number, height: number, sites: ReadonlyArray<readonly [number, number]>) {
+export function voronoi(width: number, height: number, sites: readonly (readonly [number, number])[]) {
   const n = width * height;
   const nearest = new Uint16Array(n);
   const gap = new Float32Array(n);
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
-      let best = Infinity;
-      let second = Infinity;
+      let best = FAR;
+      let second = FAR;
       let index = 0;
       for (let s = 0; s < sites.length; s++) {
         const dx = x - sites[s][0];
@@ -169,7 +183,7 @@ export function voronoi(width: number, height: number, sites: ReadonlyArray<read
       const i = y * width + x;
       nearest[i] = index;
       // Distance to the cell border, roughly: half the difference of the two nearest distances.
-      gap[i] = (Math.sqrt(second) - Math.sqrt(best)) / 2;
+      gap[i] = (sqrt(second) - sqrt(best)) / 2;
     }
   }
   return { nearest, gap };
@@ -178,7 +192,7 @@ export function voronoi(width: number, height: number, sites: ReadonlyArray<read
 export async function encodeCanvas(c: Canvas, quality = 90): Promise<Buffer> {
   const bytes = new Uint8Array(c.width * c.height * 3);
   for (let p = 0; p < bytes.length; p++) {
-    const v = Math.round(c.data[p] * 255);
+    const v = round(c.data[p] * 255);
     bytes[p] = v < 0 ? 0 : v > 255 ? 255 : v;
   }
   return sharp(bytes, { raw: { width: c.width, height: c.height, channels: 3 } })

@@ -14,11 +14,15 @@ import {
 } from './generateCanvas';
 import { fbm, valueNoise } from './generateNoise';
 
+// Jest runs modules in a sandbox where each global lookup (such as `Math`) is slow, so the
+// pixel loops use local bindings.
+const { PI, abs, atan2, ceil, cos, exp, floor, hypot, max, min, round, sin, sqrt } = Math;
+
 /** Draws one style of artwork onto a square canvas; `random` and `seed` make it repeatable. */
 export type Recipe = (c: Canvas, random: () => number, seed: number) => void;
 
 const palette = (...codes: string[]): Rgb[] => codes.map(hex);
-const pick = <T>(items: readonly T[], random: () => number): T => items[Math.floor(random() * items.length)];
+const pick = <T>(items: readonly T[], random: () => number): T => items[floor(random() * items.length)];
 
 function gradient(c: Canvas, top: Rgb, bottom: Rgb): void {
   for (let y = 0; y < c.height; y++) {
@@ -39,7 +43,7 @@ function noiseWash(c: Canvas, colors: readonly Rgb[], scale: number, seed: numbe
 function grain(c: Canvas, amount: number, seed: number): void {
   for (let y = 0; y < c.height; y++) {
     for (let x = 0; x < c.width; x++) {
-      const weave = Math.sin(x * 1.7) * Math.sin(y * 1.7) * 0.5 + valueNoise(x * 0.9, y * 0.9, seed) - 0.5;
+      const weave = sin(x * 1.7) * sin(y * 1.7) * 0.5 + valueNoise(x * 0.9, y * 0.9, seed) - 0.5;
       addPixel(c, y * c.width + x, [1, 1, 1], weave * amount);
     }
   }
@@ -50,7 +54,7 @@ function curlAngle(seed: number, scale: number): (x: number, y: number) => numbe
     const e = 1;
     const n1 = fbm((x + e) / scale, y / scale, seed, 3) - fbm((x - e) / scale, y / scale, seed, 3);
     const n2 = fbm(x / scale, (y + e) / scale, seed, 3) - fbm(x / scale, (y - e) / scale, seed, 3);
-    return Math.atan2(-n1, n2);
+    return atan2(-n1, n2);
   };
 }
 
@@ -63,13 +67,13 @@ const starrySwirls: Recipe = (c, random, seed) => {
   const angle = (x: number, y: number) => {
     let a = swirl(x, y) * 0.5;
     for (const [cx, cy] of centers) {
-      const d = Math.hypot(x - cx, y - cy) + 1;
-      const w = Math.exp(-d / (S * 0.18));
-      a += (Math.atan2(y - cy, x - cx) + Math.PI / 2) * w;
+      const d = hypot(x - cx, y - cy) + 1;
+      const w = exp(-d / (S * 0.18));
+      a += (atan2(y - cy, x - cx) + PI / 2) * w;
     }
     return a;
   };
-  const count = Math.round((S * S) / 70);
+  const count = round((S * S) / 70);
   for (let k = 0; k < count; k++) {
     const x = random() * S;
     const y = random() * S;
@@ -81,13 +85,14 @@ const starrySwirls: Recipe = (c, random, seed) => {
     const x = random() * S;
     const y = random() * S * 0.5;
     const r = S * (0.015 + random() * 0.03);
-    for (let ring = 4; ring >= 1; ring--) fillEllipse(c, x, y, r * (1 + ring * 0.5), r * (1 + ring * 0.5), colors[5], 0.15, 2);
+    for (let ring = 4; ring >= 1; ring--)
+      fillEllipse(c, x, y, r * (1 + ring * 0.5), r * (1 + ring * 0.5), colors[5], 0.15, 2);
     fillEllipse(c, x, y, r, r, colors[6], 1, 1.5);
   }
   // A dark flame-like tree rising on one side.
   const tx = S * (0.1 + random() * 0.15);
   for (let y = S * 0.25; y < S; y += 2) {
-    const half = (S * 0.06 * (y - S * 0.25)) / (S * 0.75) + S * 0.01 * Math.sin(y * 0.1);
+    const half = (S * 0.06 * (y - S * 0.25)) / (S * 0.75) + S * 0.01 * sin(y * 0.1);
     strokeSegment(c, tx - half, y, tx + half, y, 3, hex('#14231c'), 0.9);
   }
   grain(c, 0.04, seed);
@@ -98,7 +103,7 @@ const impressionGarden: Recipe = (c, random, seed) => {
   const base = palette('#6fa86a', '#8cc08a', '#b6d7a8', '#d9ead3');
   const dabs = palette('#a8d5a2', '#f7c6d9', '#c9b6e4', '#fbe7a1', '#8cc0de', '#f4a7b9', '#ffffff');
   noiseWash(c, base, S * 0.3, seed);
-  const count = Math.round((S * S) / 28);
+  const count = round((S * S) / 28);
   for (let k = 0; k < count; k++) {
     const x = random() * S;
     const y = random() * S;
@@ -106,14 +111,23 @@ const impressionGarden: Recipe = (c, random, seed) => {
     const len = S * (0.008 + random() * 0.014);
     const sky = y < S * 0.3;
     const color = sky ? mix(dabs[4], dabs[6], random()) : pick(dabs, random);
-    strokeSegment(c, x, y, x + Math.cos(a) * len, y + Math.sin(a) * len, S * (0.006 + random() * 0.006), color, 0.7);
+    strokeSegment(c, x, y, x + cos(a) * len, y + sin(a) * len, S * (0.006 + random() * 0.006), color, 0.7);
   }
   grain(c, 0.03, seed);
 };
 
 const cubistShards: Recipe = (c, random, seed) => {
   const S = c.width;
-  const colors = palette('#c8963e', '#a0522d', '#6b4f2a', '#d9b26f', '#8c8c7a', '#4a4a3f', '#e6cf9a', '#7a6a3a');
+  const colors = palette(
+    '#c8963e',
+    '#a0522d',
+    '#6b4f2a',
+    '#d9b26f',
+    '#8c8c7a',
+    '#4a4a3f',
+    '#e6cf9a',
+    '#7a6a3a',
+  );
   const sites = Array.from({ length: 46 }, () => [random() * S, random() * S] as const);
   const { nearest, gap } = voronoi(S, S, sites);
   const shade = sites.map(() => ({ color: pick(colors, random), dx: random() - 0.5, dy: random() - 0.5 }));
@@ -123,16 +137,16 @@ const cubistShards: Recipe = (c, random, seed) => {
       const cell = shade[nearest[i]];
       const [sx, sy] = sites[nearest[i]];
       const t = ((x - sx) * cell.dx + (y - sy) * cell.dy) / (S * 0.1);
-      const color = mix(cell.color, t > 0 ? hex('#f2e2b8') : hex('#2e2418'), Math.min(0.6, Math.abs(t) * 0.5));
+      const color = mix(cell.color, t > 0 ? hex('#f2e2b8') : hex('#2e2418'), min(0.6, abs(t) * 0.5));
       blendPixel(c, i, color, 1);
       if (gap[i] < S * 0.003) blendPixel(c, i, hex('#1e1a14'), 0.85);
     }
   }
   for (let k = 0; k < 9; k++) {
-    const a = random() * Math.PI;
+    const a = random() * PI;
     const x = random() * S;
     const y = random() * S;
-    strokeSegment(c, x - Math.cos(a) * S, y - Math.sin(a) * S, x + Math.cos(a) * S, y + Math.sin(a) * S, 2, hex('#2a2218'), 0.6);
+    strokeSegment(c, x - cos(a) * S, y - sin(a) * S, x + cos(a) * S, y + sin(a) * S, 2, hex('#2a2218'), 0.6);
   }
   grain(c, 0.05, seed);
 };
@@ -147,12 +161,12 @@ const ukiyoWaves: Recipe = (c, random, seed) => {
   for (let row = 0; row < rows; row++) {
     const baseY = S * 0.35 + (row * S * 0.7) / rows;
     const amp = S * (0.03 + random() * 0.03);
-    const freq = (Math.PI * 2 * (2 + random() * 2)) / S;
+    const freq = (PI * 2 * (2 + random() * 2)) / S;
     const phase = random() * 10;
     const color = blues[row % blues.length];
     for (let x = 0; x < S; x++) {
-      const crest = baseY + Math.sin(x * freq + phase) * amp + (fbm(x / (S * 0.1), row, seed, 3) - 0.5) * amp;
-      for (let y = Math.max(0, Math.floor(crest)); y < S; y++) {
+      const crest = baseY + sin(x * freq + phase) * amp + (fbm(x / (S * 0.1), row, seed, 3) - 0.5) * amp;
+      for (let y = max(0, floor(crest)); y < S; y++) {
         const i = y * S + x;
         const line = (y - crest) % (S * 0.03) < 1.5;
         blendPixel(c, i, line ? mix(color, paper, 0.5) : color, 1);
@@ -172,15 +186,15 @@ const popDots: Recipe = (c, random, seed) => {
   const { nearest, gap } = voronoi(S, S, sites);
   const fills = sites.map(() => pick(colors, random));
   const dots = sites.map(() => pick(colors, random));
-  const cell = Math.max(6, Math.round(S * 0.022));
+  const cell = max(6, round(S * 0.022));
   for (let y = 0; y < S; y++) {
     for (let x = 0; x < S; x++) {
       const i = y * S + x;
       const k = nearest[i];
-      const cx = (Math.floor(x / cell) + 0.5) * cell;
-      const cy = (Math.floor(y / cell) + 0.5) * cell;
+      const cx = (floor(x / cell) + 0.5) * cell;
+      const cy = (floor(y / cell) + 0.5) * cell;
       const r = cell * (0.2 + 0.3 * (y / S));
-      const inDot = Math.hypot(x - cx, y - cy) < r;
+      const inDot = hypot(x - cx, y - cy) < r;
       blendPixel(c, i, inDot ? dots[k] : fills[k], 1);
       if (gap[i] < S * 0.006) blendPixel(c, i, hex('#111111'), 1);
     }
@@ -196,9 +210,14 @@ const inkWash: Recipe = (c, random, seed) => {
     const tone = hex(['#b8b2a6', '#8f897e', '#5d5850', '#2e2b27'][layer]);
     for (let x = 0; x < S; x++) {
       const ridge = baseY - fbm(x / (S * 0.2), layer * 7.3, seed, 5) * S * 0.3;
-      for (let y = Math.max(0, Math.floor(ridge)); y < S; y++) {
-        const fade = Math.min(1, (y - ridge) / (S * 0.25));
-        blendPixel(c, y * S + x, tone, 0.85 * (1 - fade * 0.7) * (0.7 + 0.3 * fbm(x / 9, y / 9, seed + layer, 2)));
+      for (let y = max(0, floor(ridge)); y < S; y++) {
+        const fade = min(1, (y - ridge) / (S * 0.25));
+        blendPixel(
+          c,
+          y * S + x,
+          tone,
+          0.85 * (1 - fade * 0.7) * (0.7 + 0.3 * fbm(x / 9, y / 9, seed + layer, 2)),
+        );
       }
     }
   }
@@ -210,8 +229,8 @@ const inkWash: Recipe = (c, random, seed) => {
       const seg = S * (0.05 + random() * 0.04);
       strokeSegment(c, x, y, x + (random() - 0.5) * 4, y - seg, S * 0.012, hex('#1a1816'), 0.9);
       y -= seg + 3;
-      const a = random() < 0.5 ? -0.6 : Math.PI + 0.6;
-      strokeSegment(c, x, y, x + Math.cos(a) * S * 0.07, y + Math.sin(a) * S * 0.03, S * 0.006, hex('#2a2622'), 0.75);
+      const a = random() < 0.5 ? -0.6 : PI + 0.6;
+      strokeSegment(c, x, y, x + cos(a) * S * 0.07, y + sin(a) * S * 0.03, S * 0.006, hex('#2a2622'), 0.75);
     }
   }
   fillRect(c, S * 0.85, S * 0.85, S * 0.92, S * 0.92, hex('#b3261e'), 0.9);
@@ -224,16 +243,25 @@ const fauve: Recipe = (c, random, seed) => {
   for (let y = 0; y < S; y++) {
     for (let x = 0; x < S; x++) {
       const t = fbm(x / (S * 0.35) + 3, y / (S * 0.35), seed, 3);
-      blendPixel(c, y * S + x, colors[Math.floor(t * 2.5 * colors.length) % colors.length], 1);
+      blendPixel(c, y * S + x, colors[floor(t * 2.5 * colors.length) % colors.length], 1);
     }
   }
-  const count = Math.round((S * S) / 180);
+  const count = round((S * S) / 180);
   for (let k = 0; k < count; k++) {
     const x = random() * S;
     const y = random() * S;
-    const a = random() * Math.PI;
+    const a = random() * PI;
     const len = S * (0.04 + random() * 0.06);
-    strokeSegment(c, x, y, x + Math.cos(a) * len, y + Math.sin(a) * len, S * (0.012 + random() * 0.012), pick(colors, random), 0.8);
+    strokeSegment(
+      c,
+      x,
+      y,
+      x + cos(a) * len,
+      y + sin(a) * len,
+      S * (0.012 + random() * 0.012),
+      pick(colors, random),
+      0.8,
+    );
   }
   grain(c, 0.04, seed);
 };
@@ -241,16 +269,17 @@ const fauve: Recipe = (c, random, seed) => {
 const mosaic: Recipe = (c, random, seed) => {
   const S = c.width;
   const colors = palette('#c65d3b', '#1f8a8a', '#d9a441', '#efe6d2', '#2f4858', '#8fb9a8');
-  const count = Math.round((S * S) / 260);
+  const count = round((S * S) / 260);
   const sites: (readonly [number, number])[] = [];
-  const grid = Math.ceil(Math.sqrt(count));
+  const grid = ceil(sqrt(count));
   for (let gy = 0; gy < grid; gy++) {
-    for (let gx = 0; gx < grid; gx++) sites.push([((gx + 0.2 + random() * 0.6) * S) / grid, ((gy + 0.2 + random() * 0.6) * S) / grid]);
+    for (let gx = 0; gx < grid; gx++)
+      sites.push([((gx + 0.2 + random() * 0.6) * S) / grid, ((gy + 0.2 + random() * 0.6) * S) / grid]);
   }
   const { nearest, gap } = voronoi(S, S, sites);
   const tileColor = sites.map(([x, y]) => {
-    const ring = Math.floor(Math.hypot(x - S / 2, y - S / 2) / (S * 0.08));
-    const base = colors[(ring + (Math.atan2(y - S / 2, x - S / 2) > 0 ? 0 : 2)) % colors.length];
+    const ring = floor(hypot(x - S / 2, y - S / 2) / (S * 0.08));
+    const base = colors[(ring + (atan2(y - S / 2, x - S / 2) > 0 ? 0 : 2)) % colors.length];
     return mix(base, random() < 0.5 ? hex('#ffffff') : hex('#000000'), random() * 0.15);
   });
   for (let i = 0; i < S * S; i++) {
@@ -263,7 +292,7 @@ const pointillism: Recipe = (c, random, seed) => {
   const S = c.width;
   const scene = palette('#4f86c6', '#9cc3e6', '#f2e6b1', '#7fb069', '#3f7d3a', '#2b5d8a');
   gradient(c, hex('#f4efe1'), hex('#efe6cf'));
-  const r = Math.max(1.5, S * 0.005);
+  const r = max(1.5, S * 0.005);
   const step = r * 1.5;
   for (let y = 0; y < S; y += step) {
     for (let x = 0; x < S; x += step) {
@@ -290,17 +319,27 @@ const artNouveau: Recipe = (c, random, seed) => {
     let px = x0;
     let py = y0;
     for (let t = 0; t < 1; t += 0.01) {
-      const nx = x0 + Math.sin(t * wave + k) * S * 0.12 + lean * t * S;
+      const nx = x0 + sin(t * wave + k) * S * 0.12 + lean * t * S;
       const ny = y0 - t * S * 0.95;
       const w = S * 0.012 * (1 - t) + 1.5;
       strokeSegment(c, px, py, nx, ny, w, color, 0.95);
       px = nx;
       py = ny;
     }
-    const petals = 5 + Math.floor(random() * 4);
+    const petals = 5 + floor(random() * 4);
     for (let p = 0; p < petals; p++) {
-      const a = (p / petals) * Math.PI * 2;
-      fillEllipse(c, px + Math.cos(a) * S * 0.025, py + Math.sin(a) * S * 0.025, S * 0.025, S * 0.012, colors[4], 0.9, 1, a);
+      const a = (p / petals) * PI * 2;
+      fillEllipse(
+        c,
+        px + cos(a) * S * 0.025,
+        py + sin(a) * S * 0.025,
+        S * 0.025,
+        S * 0.012,
+        colors[4],
+        0.9,
+        1,
+        a,
+      );
     }
     fillEllipse(c, px, py, S * 0.012, S * 0.012, colors[0], 1, 1);
   }
@@ -323,15 +362,13 @@ const neonNight: Recipe = (c, random, seed) => {
     const cy = random() * S;
     const radius = S * (0.05 + random() * 0.3);
     const ring = random() < 0.5;
-    const a = random() * Math.PI;
+    const a = random() * PI;
     const glow = S * 0.02;
     for (let y = 0; y < S; y++) {
       for (let x = 0; x < S; x++) {
-        const d = ring
-          ? Math.abs(Math.hypot(x - cx, y - cy) - radius)
-          : Math.abs((x - cx) * Math.sin(a) - (y - cy) * Math.cos(a));
+        const d = ring ? abs(hypot(x - cx, y - cy) - radius) : abs((x - cx) * sin(a) - (y - cy) * cos(a));
         if (d > glow * 4) continue;
-        addPixel(c, y * S + x, color, Math.exp(-d / glow) * 0.5 + (d < 1.5 ? 0.6 : 0));
+        addPixel(c, y * S + x, color, exp(-d / glow) * 0.5 + (d < 1.5 ? 0.6 : 0));
       }
     }
   }
@@ -343,7 +380,7 @@ const autumnOil: Recipe = (c, random, seed) => {
   const colors = palette('#7a2e12', '#b5461b', '#d9731f', '#e8a33d', '#f2cf6b', '#5a3a22', '#8c5a2b');
   noiseWash(c, palette('#5a3a22', '#a24a1c', '#d9862a'), S * 0.3, seed);
   const angle = curlAngle(seed + 3, S * 0.4);
-  const count = Math.round((S * S) / 45);
+  const count = round((S * S) / 45);
   for (let k = 0; k < count; k++) {
     const x = random() * S;
     const y = random() * S;
@@ -357,13 +394,13 @@ const bluePeriod: Recipe = (c, random, seed) => {
   const S = c.width;
   const colors = palette('#0e2a47', '#1f4e79', '#3c6e9c', '#7399bd', '#b3c7d9');
   noiseWash(c, colors, S * 0.5, seed);
-  const count = Math.round((S * S) / 90);
+  const count = round((S * S) / 90);
   for (let k = 0; k < count; k++) {
     const x = random() * S;
     const y = random() * S;
-    const a = Math.PI / 2 + (random() - 0.5) * 0.5;
+    const a = PI / 2 + (random() - 0.5) * 0.5;
     const len = S * (0.03 + random() * 0.05);
-    strokeSegment(c, x, y, x + Math.cos(a) * len, y + Math.sin(a) * len, S * 0.012, pick(colors, random), 0.45);
+    strokeSegment(c, x, y, x + cos(a) * len, y + sin(a) * len, S * 0.012, pick(colors, random), 0.45);
   }
   grain(c, 0.05, seed);
 };
@@ -376,17 +413,18 @@ const desertSunset: Recipe = (c, random, seed) => {
   for (let layer = 0; layer < dunes.length; layer++) {
     const baseY = S * (0.5 + layer * 0.13);
     for (let x = 0; x < S; x++) {
-      const ridge = baseY - Math.sin(x / (S * 0.15) + layer * 2) * S * 0.04 - fbm(x / (S * 0.3), layer, seed, 3) * S * 0.06;
-      for (let y = Math.max(0, Math.floor(ridge)); y < S; y++) {
-        const ripple = Math.sin((y - ridge) * 0.9 + x * 0.05) * 0.06;
-        blendPixel(c, y * S + x, mix(dunes[layer], hex('#ffffff'), Math.max(0, ripple)), 1);
+      const ridge =
+        baseY - sin(x / (S * 0.15) + layer * 2) * S * 0.04 - fbm(x / (S * 0.3), layer, seed, 3) * S * 0.06;
+      for (let y = max(0, floor(ridge)); y < S; y++) {
+        const ripple = sin((y - ridge) * 0.9 + x * 0.05) * 0.06;
+        blendPixel(c, y * S + x, mix(dunes[layer], hex('#ffffff'), max(0, ripple)), 1);
       }
     }
   }
   grain(c, 0.04, seed);
 };
 
-export const RECIPES: ReadonlyArray<{ name: string; title: string; draw: Recipe }> = [
+export const RECIPES: readonly { name: string; title: string; draw: Recipe }[] = [
   { name: 'starry-swirls', title: 'Starry Swirls', draw: starrySwirls },
   { name: 'impression-garden', title: 'Impression Garden', draw: impressionGarden },
   { name: 'cubist-shards', title: 'Cubist Shards', draw: cubistShards },

@@ -7,6 +7,10 @@ import { flowSmooth, structureFlow, totalTensor } from './filterFlow';
 import { oilPaint } from './filterOilPaint';
 import { brushTexture } from './textureBrush';
 
+// Jest runs modules in a sandbox where each global lookup (such as `Math`) is slow, so the
+// pixel loops use local bindings.
+const { floor, max, round } = Math;
+
 export type PaintOptions = { size: number; seed?: number };
 export type PaintResult = { painting: Buffer; blend: Buffer; width: number; height: number };
 
@@ -28,7 +32,11 @@ async function decode(bytes: Buffer, label: string, resize: ResizeOptions): Prom
       .raw()
       .toBuffer({ resolveWithObject: true });
     if (info.channels !== 3) throw new Error(`unexpected ${info.channels} channels`);
-    return { data: new Uint8Array(data.buffer, data.byteOffset, data.length), width: info.width, height: info.height };
+    return {
+      data: new Uint8Array(data.buffer, data.byteOffset, data.length),
+      width: info.width,
+      height: info.height,
+    };
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);
     throw new Error(`The ${label} picture could not be read: ${reason}`);
@@ -36,7 +44,9 @@ async function decode(bytes: Buffer, label: string, resize: ResizeOptions): Prom
 }
 
 function encodeJpeg(rgb: Uint8Array, width: number, height: number): Promise<Buffer> {
-  return sharp(rgb, { raw: { width, height, channels: 3 } }).jpeg({ quality: JPEG_QUALITY }).toBuffer();
+  return sharp(rgb, { raw: { width, height, channels: 3 } })
+    .jpeg({ quality: JPEG_QUALITY })
+    .toBuffer();
 }
 
 /**
@@ -47,22 +57,26 @@ function encodeJpeg(rgb: Uint8Array, width: number, height: number): Promise<Buf
  *    where the photo is flat), which gives strokes,
  * 4. the style's fine detail and bristle streaks, smeared the same way, are laid on as brushwork.
  */
-export async function paintPicture(content: Buffer, style: Buffer, options: PaintOptions): Promise<PaintResult> {
-  const size = Math.round(Number(options?.size));
+export async function paintPicture(
+  content: Buffer,
+  style: Buffer,
+  options: PaintOptions,
+): Promise<PaintResult> {
+  const size = round(Number(options?.size));
   if (!Number.isFinite(size) || size < 8 || size > MAX_SIDE) {
     throw new Error(`The painting size must be between 8 and ${MAX_SIDE} pixels`);
   }
-  const seed = Number.isFinite(options.seed) ? Math.floor(options.seed as number) : 1;
+  const seed = Number.isFinite(options.seed) ? floor(options.seed as number) : 1;
 
   const source = await decode(content, 'source', { width: size, height: size, fit: 'inside' });
   const { width, height } = source;
   const styled = await decode(style, 'style', { width, height, fit: 'cover' });
 
   // Strokes scale with the painting so an up-rendered painting looks like the small one, only finer.
-  const scale = Math.max(width, height) / 400;
-  const oilRadius = clamp(Math.round(3 * scale), 2, 24);
-  const steps = clamp(Math.round(5 * scale), 3, 12);
-  const stepLength = Math.max(1, (5 * scale) / steps);
+  const scale = max(width, height) / 400;
+  const oilRadius = clamp(round(3 * scale), 2, 24);
+  const steps = clamp(round(5 * scale), 3, 12);
+  const stepLength = max(1, (5 * scale) / steps);
 
   const lab = rgbToLab(source.data);
   transferColorStats(lab, labStats(rgbToLab(styled.data)), { L: 0.9, ab: 1 });
@@ -77,7 +91,7 @@ export async function paintPicture(content: Buffer, style: Buffer, options: Pain
     sourceGray,
     width,
     height,
-    clamp(Math.round(2 * scale), 1, 16),
+    clamp(round(2 * scale), 1, 16),
     totalTensor(styleGray, width, height),
     0.05 * (photoEnergy.e + photoEnergy.g) + 1,
   );
@@ -88,9 +102,9 @@ export async function paintPicture(content: Buffer, style: Buffer, options: Pain
   const painted = new Uint8Array(width * height * 3);
   for (let i = 0, p = 0; i < width * height; i++, p += 3) {
     const t = texture[i];
-    painted[p] = clamp(Math.round(strokes[p] + t), 0, 255);
-    painted[p + 1] = clamp(Math.round(strokes[p + 1] + t), 0, 255);
-    painted[p + 2] = clamp(Math.round(strokes[p + 2] + t), 0, 255);
+    painted[p] = clamp(round(strokes[p] + t), 0, 255);
+    painted[p + 1] = clamp(round(strokes[p + 1] + t), 0, 255);
+    painted[p + 2] = clamp(round(strokes[p + 2] + t), 0, 255);
   }
 
   const [painting, blend] = await Promise.all([

@@ -2,6 +2,10 @@ import { boxBlur } from './filterBlur';
 import { type FlowField, flowSmooth } from './filterFlow';
 import { createRandom } from './generateNoise';
 
+// Jest runs modules in a sandbox where each global lookup (such as `Math`) is slow, so the
+// pixel loops use local bindings.
+const { max, round } = Math;
+
 export type BrushTextureOptions = { seed: number; scale: number; steps: number; stepLength: number };
 
 /** Largest lightness change the texture may make, in 8-bit levels. */
@@ -20,7 +24,7 @@ export function brushTexture(
   options: BrushTextureOptions,
 ): Float32Array {
   const n = width * height;
-  const detailRadius = Math.max(2, Math.round(3 * options.scale));
+  const detailRadius = max(2, round(3 * options.scale));
   const smooth = boxBlur(styleGray, width, height, detailRadius);
   const random = createRandom(options.seed);
   const raw = new Float32Array(n);
