@@ -3,7 +3,10 @@ import { settings } from '@/app/settings';
 
 /** The attribution event tokens, the phone's own platform's token for each event. */
 export const EventName = Object.freeze({
-  CREATE_ART: byPlatform({ ios: settings.adjustEventCreateArtIos, android: settings.adjustEventCreateArtAndroid }),
+  CREATE_ART: byPlatform({
+    ios: settings.adjustEventCreateArtIos,
+    android: settings.adjustEventCreateArtAndroid,
+  }),
   ADD_TO_WISHLIST: byPlatform({
     ios: settings.adjustEventAddToWishlistIos,
     android: settings.adjustEventAddToWishlistAndroid,
@@ -17,7 +20,10 @@ export const EventName = Object.freeze({
     ios: settings.adjustEventRegistrationIos,
     android: settings.adjustEventRegistrationAndroid,
   }),
-  FIRST_SALE: byPlatform({ ios: settings.adjustEventFirstSaleIos, android: settings.adjustEventFirstSaleAndroid }),
+  FIRST_SALE: byPlatform({
+    ios: settings.adjustEventFirstSaleIos,
+    android: settings.adjustEventFirstSaleAndroid,
+  }),
   SALE_OR_CHECKOUT: byPlatform({
     ios: settings.adjustEventSaleOrCheckoutIos,
     android: settings.adjustEventSaleOrCheckoutAndroid,

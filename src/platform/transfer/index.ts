@@ -11,7 +11,8 @@ type Entry = { transfer: Transfer; error: Error | null; listeners: Set<TransferL
 
 async function readPicture(file: string): Promise<Blob> {
   const response = await fetch(file);
-  if (!response.ok && response.status !== 0) throw new Error(`Cannot read the picture (status ${response.status})`);
+  if (!response.ok && response.status !== 0)
+    throw new Error(`Cannot read the picture (status ${response.status})`);
   return response.blob();
 }
 
@@ -74,7 +75,9 @@ export function createTransferClient(): TransferClient {
       const body = await readPicture(options.file);
       update(id, { totalBytes: body.size });
       const headers = await options.headersFor({ size: body.size });
-      await put(options.url, headers, body, (sent, total) => update(id, { bytesSent: sent, totalBytes: total }));
+      await put(options.url, headers, body, (sent, total) =>
+        update(id, { bytesSent: sent, totalBytes: total }),
+      );
       update(id, { state: 'completed', bytesSent: body.size, totalBytes: body.size });
     } catch (error) {
       update(id, { state: 'failed' }, error instanceof Error ? error : new Error(String(error)));
