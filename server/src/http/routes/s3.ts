@@ -34,7 +34,6 @@ export default async function routes(app: FastifyInstance, ctx: ServerContext) {
       .header('Last-Modified', new Date(head.createdAt).toUTCString())
       .header('Cache-Control', 'public, max-age=31536000, immutable');
     if (request.headers['if-none-match'] === head.etag) return reply.status(304).send();
-    if (request.method === 'HEAD') return reply.send();
     return reply.send(ctx.storage.stream(t.bucket, t.key));
   };
 
