@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the app's modules load once the settings point at the test server */
 import type { TestServer } from '@/server/testing';
 
+import { ArtJobRequest } from './ArtJobRequest';
 import type { BackendClient as Client } from './BackendClient';
 import { captureRequests, type CapturedRequest } from './testing/captureRequests';
 
@@ -52,6 +53,9 @@ const lastApiRequest = (): CapturedRequest => {
   const api = capture.requests.filter((request) => request.path.startsWith('/prod/'));
   return api[api.length - 1];
 };
+
+const CONTENT_ID = '6f1d2c3b-4a59-4e7f-8a1b-2c3d4e5f6a7b';
+const STYLE_ID = '0a1b2c3d-4e5f-4a6b-9c7d-8e9f0a1b2c3d';
 
 type Row = [
   name: string,
@@ -129,6 +133,14 @@ const rows: Row[] = [
     '/uploader',
     null,
     { url: 'http://127.0.0.1/picture.jpg' },
+  ],
+  [
+    'submit',
+    (c) => c.submit(ArtJobRequest('push-1', { name: 'Ada' }, CONTENT_ID, STYLE_ID, STYLE_ID, 'device-user')),
+    'POST',
+    '/new-submit',
+    null,
+    ArtJobRequest('push-1', { name: 'Ada' }, CONTENT_ID, STYLE_ID, STYLE_ID, 'device-user'),
   ],
   ['getStyles', (c) => c.getStyles(1, 20), 'GET', '/new-styles', { page: '1', limit: '20' }, null],
   ['getPurchasedStyles', (c) => c.getPurchasedStyles(), 'GET', '/new-purchase/styles', null, null],

@@ -126,6 +126,32 @@ describe('ImageUploader against the local backend', () => {
   });
 });
 
+describe('a render job for uploaded pictures', () => {
+  it('is built and posted, and the new painting is listed as not finished yet', async () => {
+    const [content, style] = ['5d4c3b2a-1f0e-4d9c-8b7a-6f5e4d3c2b1a', '9a8b7c6d-5e4f-4a3b-8c2d-1e0f9a8b7c6d'];
+    for (const key of [content, style]) {
+      const record = ImageUploader(`data:image/jpeg;base64,${(await photo()).toString('base64')}`, key);
+      expect((await untilEnded(record!.id)).error).toBeNull();
+    }
+    const { BackendClient } = require('./BackendClient') as typeof import('./BackendClient');
+    const { ArtJobRequest } = require('./ArtJobRequest') as typeof import('./ArtJobRequest');
+    const { DeviceStore } = require('@/app/storage') as typeof import('@/app/storage');
+
+    const job = ArtJobRequest('', { name: 'Ada' }, content, style, style, await DeviceStore.getUserId());
+    const answer = await BackendClient.submit(job);
+    expect(answer).toMatchObject({ jobid: expect.any(String), parameters: expect.any(String) });
+    expect(JSON.parse(answer.parameters)).toMatchObject({
+      contentid: content,
+      styleid: style,
+      initid: content,
+    });
+
+    const recent = await BackendClient.getRecent(0, 3);
+    expect(recent.data?.[0]).toMatchObject({ jobid: answer.jobid });
+    expect(recent.data?.[0].state).not.toBe(3);
+  });
+});
+
 describe('the browser attribution adapter in development', () => {
   it('posts each event to the local sink', async () => {
     const sent = jest.spyOn(globalThis, 'fetch');

@@ -1,12 +1,13 @@
 /**
  * What a backend call yields: the parsed answer, or the failure result when the exchange failed.
- * A failure result carries only `message`; the optional `data` and `error` members are typed here so
- * that callers can test `result.error` / `result.data` on either without narrowing first.
+ * A failure result carries only `message`. Its type admits any other member as absent, so that
+ * callers can read `result.error`, `result.data` or `result.jobid` on either without narrowing first.
  */
 export type FailureResult = {
   readonly message: string;
   readonly data?: undefined;
   readonly error?: undefined;
+  readonly [member: string]: string | undefined;
 };
 
 /** The usual answer: the result in `data`, and `error` when the backend refused the request. */
