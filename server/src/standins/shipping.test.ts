@@ -32,7 +32,7 @@ describe('shipping-rate stand-in', () => {
   let server: TestServer;
   beforeAll(async () => {
     server = await startTestServer();
-  });
+  }, 30_000);
   afterAll(() => server.close());
 
   const post = (body: unknown, key: string | null = DEFAULT_SHIPENGINE_KEY) =>

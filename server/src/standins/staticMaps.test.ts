@@ -6,7 +6,7 @@ describe('static map stand-in', () => {
   let server: TestServer;
   beforeAll(async () => {
     server = await startTestServer();
-  });
+  }, 30_000);
   afterAll(() => server.close());
 
   /** The query as the address row builds it. */

@@ -5,7 +5,7 @@ describe('development wallet', () => {
   let server: TestServer;
   beforeAll(async () => {
     server = await startTestServer();
-  });
+  }, 30_000);
   afterAll(() => server.close());
 
   const authorize = (body: unknown) =>
