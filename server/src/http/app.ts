@@ -18,11 +18,12 @@ import commerceRoutes from './routes/commerce';
 import shippingRoutes from '../standins/shipping';
 import walletStandin from '../standins/wallet';
 import staticMapsStandin from '../standins/staticMaps';
+import imageSearchStandin from '../standins/imageSearch';
 
 export type RouteModule = (app: FastifyInstance, ctx: ServerContext) => Promise<void>;
 
 /** Unsigned services, mounted at the root: each file names its own paths (/cognito, /s3, ...). */
-const ROOT_ROUTES: RouteModule[] = [cognitoRoutes, s3Routes, pushRoutes, devStoreRoutes, analyticsRoutes, shippingRoutes, walletStandin, staticMapsStandin];
+const ROOT_ROUTES: RouteModule[] = [cognitoRoutes, s3Routes, pushRoutes, devStoreRoutes, analyticsRoutes, shippingRoutes, walletStandin, staticMapsStandin, imageSearchStandin];
 
 /** The API stage: every route here is mounted under /prod and runs only for a signed caller. */
 const PROD_ROUTES: RouteModule[] = [
@@ -78,7 +79,7 @@ export async function buildApp(ctx: ServerContext, options: { logger?: boolean }
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
-    if (status >= 500) {
+    if (status >= 500 && !(error instanceof HttpError)) {
       request.log.error(error);
       return reply.status(500).send({ error: 'Internal error' });
     }
