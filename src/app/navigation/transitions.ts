@@ -57,8 +57,10 @@ export const slideFromBottom: StackCardStyleInterpolator = ({ current, layouts }
 });
 
 /** No navigator draws a header: every screen draws its own top bar. */
+// `animation` is named so that the web build, where the stack animates nothing by default, moves too.
 export const cardStackOptions: StackNavigationOptions = {
   headerShown: false,
+  animation: 'default',
   gestureEnabled: false,
   gestureDirection: 'horizontal',
   cardStyleInterpolator: slideFromRight,
@@ -67,6 +69,7 @@ export const cardStackOptions: StackNavigationOptions = {
 
 export const modalStackOptions: StackNavigationOptions = {
   headerShown: false,
+  animation: 'default',
   presentation: 'modal',
   gestureEnabled: false,
   gestureDirection: 'vertical',

@@ -1,7 +1,9 @@
 import {
+  DefaultTheme,
   NavigationContainer,
   createNavigationContainerRef,
   type NavigationState,
+  type Theme,
 } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef } from 'react';
@@ -29,6 +31,12 @@ import { startUp } from './startup';
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
 const navigationRef = createNavigationContainerRef<RootParamList>();
+
+/** Screens draw their own backgrounds; behind them lies the app's white. */
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: Colors.primary },
+};
 
 /** The root view: the store, the navigation container, the auth manager and, last, the overlay. */
 export function Root() {
@@ -71,7 +79,12 @@ export function Root() {
           <View style={styles.fill} testID="app-root">
             {/* Drawn edge to edge: translucent over a transparent background on every platform. */}
             <StatusBar style={isIOS && colorScheme === 'dark' ? 'light' : 'dark'} />
-            <NavigationContainer ref={navigationRef} onReady={onReady} onStateChange={onStateChange}>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={navigationTheme}
+              onReady={onReady}
+              onStateChange={onStateChange}
+            >
               <RootNavigator />
             </NavigationContainer>
             <AuthManagerStandIn ref={registerAuthManager} />

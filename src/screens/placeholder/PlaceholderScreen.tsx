@@ -4,17 +4,20 @@ import { NavigationService } from '@/app/navigation/NavigationService';
 import { Colors, fontStyle, Fonts, Metrics } from '@/ui/theme';
 
 export type PlaceholderLink = { label: string; route: string };
+export type PlaceholderAction = { label: string; testID: string; onPress: () => void };
 
 type Props = {
   route: string;
   /** Screens this one can open, by route name. */
   links?: readonly PlaceholderLink[];
+  /** Other buttons, each doing its own work. */
+  actions?: readonly PlaceholderAction[];
   /** Whether the screen offers "Back" (a tab or a first screen has nothing to go back to). */
   canGoBack?: boolean;
 };
 
 /** A plain screen naming its route, standing in until the route's own screen is built. */
-export function PlaceholderScreen({ route, links = [], canGoBack = true }: Props) {
+export function PlaceholderScreen({ route, links = [], actions = [], canGoBack = true }: Props) {
   return (
     <View style={styles.screen} testID={`screen-${route}`}>
       <ScrollView contentContainerStyle={styles.content}>
@@ -28,6 +31,9 @@ export function PlaceholderScreen({ route, links = [], canGoBack = true }: Props
             testID={`open-${link.route}`}
             onPress={() => NavigationService.pushToScreen(link.route)}
           />
+        ))}
+        {actions.map((action) => (
+          <TextButton key={action.testID} {...action} />
         ))}
         {canGoBack ? (
           <TextButton label="Back" testID="placeholder-back" onPress={() => NavigationService.goBack()} />

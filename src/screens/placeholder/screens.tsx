@@ -4,7 +4,7 @@ import { NavigationService } from '@/app/navigation/NavigationService';
 import { Routes, StackID } from '@/app/navigation/routes';
 import { LocalStore } from '@/app/storage';
 
-import { PlaceholderScreen, TextButton } from './PlaceholderScreen';
+import { PlaceholderScreen } from './PlaceholderScreen';
 
 /**
  * Stand-ins for the screens later work builds, each naming its route. Each is replaced, one line
@@ -32,24 +32,35 @@ export function SplashPlaceholder() {
   return <PlaceholderScreen route={Routes.Splash} canGoBack={false} />;
 }
 
-export function IntroPlaceholder() {
-  return (
-    <>
-      <PlaceholderScreen route={Routes.Intro} canGoBack={false} />
-      <TextButton
-        label="Explore the App"
-        testID="intro-explore"
-        onPress={() => NavigationService.reset(StackID.BottomTabbar)}
-      />
-    </>
-  );
-}
+export const IntroPlaceholder = placeholder(Routes.Intro, {
+  canGoBack: false,
+  actions: [
+    {
+      label: 'Explore the App',
+      testID: 'intro-explore',
+      onPress: () => NavigationService.reset(StackID.BottomTabbar),
+    },
+  ],
+});
+
+/** How long the Gallery stand-in keeps the loading overlay up, standing in for slow work. */
+const BUSY_MS = 2000;
 
 export const GalleryPlaceholder = placeholder(Routes.Gallery, {
   canGoBack: false,
   links: [
     { label: 'Search artists', route: Routes.HomeSearch },
     { label: 'Settings', route: Routes.Settings },
+  ],
+  actions: [
+    {
+      label: 'Refresh',
+      testID: 'gallery-refresh',
+      onPress: () => {
+        NavigationService.showLoading();
+        setTimeout(() => NavigationService.hideLoading(), BUSY_MS);
+      },
+    },
   ],
 });
 export const PortfolioPlaceholder = placeholder(Routes.Portfolio, {
