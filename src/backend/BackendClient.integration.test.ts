@@ -1,8 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the app's modules load once the settings point at the test server */
-import type { TestServer } from '@/server/testing';
 
 import { ArtJobRequest } from './ArtJobRequest';
 import type { BackendClient as Client } from './BackendClient';
+import { startLocalBackend, type LocalBackend } from './testing/localBackend';
 import { captureRequests, type CapturedRequest } from './testing/captureRequests';
 
 // The settings are read when the configuration tables are built: point them at the test server
@@ -19,15 +19,13 @@ type App = {
   signing: typeof import('./signing');
 };
 
-let server: TestServer;
+let server: LocalBackend;
 let app: App;
 let capture: ReturnType<typeof captureRequests>;
 let fakeIdToken: (uid: string) => string;
 
 beforeAll(async () => {
-  const testing = require('@/server/testing') as typeof import('@/server/testing');
-  fakeIdToken = testing.fakeIdToken;
-  server = await testing.startTestServer({ seed: 'none', renderInProcess: false });
+  ({ server, fakeIdToken } = await startLocalBackend());
   const { settings } = require('@/app/settings');
   Object.assign(settings, {
     identityPoolEndpoint: `${server.url}/cognito`,

@@ -2,8 +2,8 @@
 import sharp from 'sharp';
 
 import type { Transfer } from '@/platform/transfer';
-import type { TestServer } from '@/server/testing';
 
+import { startLocalBackend, type LocalBackend } from './testing/localBackend';
 import { captureRequests } from './testing/captureRequests';
 import { NodeXMLHttpRequest } from './testing/NodeXMLHttpRequest';
 
@@ -12,7 +12,7 @@ jest.mock('@/app/settings', () => {
   return { ...actual, settings: { ...actual.settings } };
 });
 
-let server: TestServer;
+let server: LocalBackend;
 let capture: ReturnType<typeof captureRequests>;
 let ImageUploader: typeof import('./ImageUploader').ImageUploader;
 let transferClient: typeof import('@/platform/transfer').transferClient;
@@ -20,8 +20,7 @@ let StorageConfig: typeof import('@/app/config').StorageConfig;
 
 beforeAll(async () => {
   (globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest = NodeXMLHttpRequest;
-  const testing = require('@/server/testing') as typeof import('@/server/testing');
-  server = await testing.startTestServer({ seed: 'none', renderInProcess: false });
+  ({ server } = await startLocalBackend());
   const { settings } = require('@/app/settings');
   Object.assign(settings, {
     identityPoolEndpoint: `${server.url}/cognito`,
