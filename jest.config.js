@@ -38,11 +38,13 @@ const aliases = {
 };
 
 module.exports = {
+  // Integration suites start a real server (migrations, seed, renders); on a loaded machine that
+  // takes longer than Jest's 5 s default.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
       preset: 'jest-expo',
-      testTimeout: 30_000,
       testEnvironment: '<rootDir>/jest/environment.js',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
       transform: { '\\.mjs$': 'babel-jest' },
@@ -55,9 +57,6 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
-      // Suites start a real server (migrations, seed, renders); under a loaded machine that can
-      // take longer than Jest's 5 s default.
-      testTimeout: 30_000,
       testMatch: ['<rootDir>/server/**/*.test.ts'],
       moduleNameMapper: aliases,
       transform: { '\\.[jt]sx?$': 'babel-jest' },
