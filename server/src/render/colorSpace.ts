@@ -34,9 +34,27 @@ function labFInverse(t: number): number {
   return t3 > EPSILON ? t3 : (116 * t - 16) / KAPPA;
 }
 
-function linearToSrgb(v: number): number {
+function exactLinearToSrgb(v: number): number {
   const c = v <= 0.0031308 ? 12.92 * v : 1.055 * pow(v, 1 / 2.4) - 0.055;
   return c * 255;
+}
+
+/**
+ * Linear light -> sRGB level by linear interpolation in a table: far cheaper than a power per
+ * channel, and within a few thousandths of a level of the exact curve.
+ */
+const GAMMA_STEPS = 4096;
+const LINEAR_TO_SRGB = (() => {
+  const table = new Float32Array(GAMMA_STEPS + 2);
+  for (let i = 0; i <= GAMMA_STEPS + 1; i++) table[i] = exactLinearToSrgb(i / GAMMA_STEPS);
+  return table;
+})();
+
+function linearToSrgb(v: number): number {
+  if (v >= 1) return exactLinearToSrgb(v);
+  const x = v * GAMMA_STEPS;
+  const i = x | 0;
+  return LINEAR_TO_SRGB[i] + (LINEAR_TO_SRGB[i + 1] - LINEAR_TO_SRGB[i]) * (x - i);
 }
 
 export function allocLab(pixels: number): LabPlanes {

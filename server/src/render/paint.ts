@@ -3,20 +3,21 @@ import sharp, { type ResizeOptions } from 'sharp';
 import { labStats, labToRgb, rgbToLab } from './colorSpace';
 import { transferColorStats } from './colorTransfer';
 import { luma } from './filterBlur';
-import { flowSmooth, structureFlow, totalTensor } from './filterFlow';
+import { type FlowField, flowSmooth, structureFlow, totalTensor } from './filterFlow';
 import { oilPaint } from './filterOilPaint';
 import { brushTexture } from './textureBrush';
 
 // Jest runs modules in a sandbox where each global lookup (such as `Math`) is slow, so the
 // pixel loops use local bindings.
-const { floor, max, round } = Math;
+const { floor, max, min, round } = Math;
 
 export type PaintOptions = { size: number; seed?: number };
 export type PaintResult = { painting: Buffer; blend: Buffer; width: number; height: number };
 
 type RawPicture = { data: Uint8Array; width: number; height: number };
 
-const MAX_SIDE = 16384;
+/** The caller caps sizes lower; this only guards memory against a runaway value. */
+const MAX_SIDE = 8192;
 const DECODE_TIMEOUT_SECONDS = 60;
 const JPEG_QUALITY = 90;
 
@@ -50,6 +51,41 @@ function encodeJpeg(rgb: Uint8Array, width: number, height: number): Promise<Buf
 }
 
 /**
+ * Above this longest side the paint patches and strokes are laid at this size and enlarged: they
+ * are broad and soft anyway, and the cost would otherwise grow with the square of the stroke size.
+ * The brush texture is always made at the painting's full size, so enlarged paintings stay crisp.
+ */
+const STRUCTURE_MAX_SIDE = 1600;
+
+/** Lets the server answer requests between the stages of a long render. */
+const breathe = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
+
+async function resizeRaw(rgb: Uint8Array, from: [number, number], to: [number, number]): Promise<Uint8Array> {
+  const data = await sharp(rgb, { raw: { width: from[0], height: from[1], channels: 3 } })
+    .resize(to[0], to[1], { fit: 'fill' })
+    .raw()
+    .toBuffer();
+  return new Uint8Array(data.buffer, data.byteOffset, data.length);
+}
+
+/** Nearest-neighbour enlargement of a flow field (directions need no smoother interpolation). */
+function enlargeFlow(flow: FlowField, from: [number, number], to: [number, number]): FlowField {
+  const [fw, fh] = from;
+  const [tw, th] = to;
+  const tx = new Float32Array(tw * th);
+  const ty = new Float32Array(tw * th);
+  for (let y = 0; y < th; y++) {
+    const row = min(fh - 1, floor(((y + 0.5) * fh) / th)) * fw;
+    for (let x = 0; x < tw; x++) {
+      const j = row + min(fw - 1, floor(((x + 0.5) * fw) / tw));
+      tx[y * tw + x] = flow.tx[j];
+      ty[y * tw + x] = flow.ty[j];
+    }
+  }
+  return { tx, ty };
+}
+
+/**
  * Paints `content` in the manner of `style`:
  * 1. the photo takes the style's colour statistics (mean and spread of each Lab channel),
  * 2. an oil-paint filter turns it into patches of paint,
@@ -70,34 +106,57 @@ export async function paintPicture(
 
   const source = await decode(content, 'source', { width: size, height: size, fit: 'inside' });
   const { width, height } = source;
-  const styled = await decode(style, 'style', { width, height, fit: 'cover' });
+  const full: [number, number] = [width, height];
+  const shrink = min(1, STRUCTURE_MAX_SIDE / max(width, height));
+  const work: [number, number] = [max(1, round(width * shrink)), max(1, round(height * shrink))];
+  const [ww, wh] = work;
+  const enlarged = ww !== width || wh !== height;
+
+  const styleFull = await decode(style, 'style', { width, height, fit: 'cover' });
+  const styleWork = enlarged ? await resizeRaw(styleFull.data, full, work) : styleFull.data;
+  const sourceWork = enlarged ? await resizeRaw(source.data, full, work) : source.data;
 
   // Strokes scale with the painting so an up-rendered painting looks like the small one, only finer.
-  const scale = max(width, height) / 400;
-  const oilRadius = clamp(round(3 * scale), 2, 24);
-  const steps = clamp(round(5 * scale), 3, 12);
-  const stepLength = max(1, (5 * scale) / steps);
+  const workScale = max(ww, wh) / 400;
+  const oilRadius = clamp(round(3 * workScale), 2, 12);
+  const steps = clamp(round(5 * workScale), 3, 12);
+  const stepLength = max(1, (5 * workScale) / steps);
 
-  const lab = rgbToLab(source.data);
-  transferColorStats(lab, labStats(rgbToLab(styled.data)), { L: 0.9, ab: 1 });
+  const lab = rgbToLab(sourceWork);
+  transferColorStats(lab, labStats(rgbToLab(styleWork)), { L: 0.9, ab: 1 });
   const recoloured = labToRgb(lab);
+  await breathe();
 
-  const patches = oilPaint(recoloured, width, height, oilRadius, 20);
+  const patches = oilPaint(recoloured, ww, wh, oilRadius, 20);
+  await breathe();
 
-  const sourceGray = luma(source.data);
-  const styleGray = luma(styled.data);
-  const photoEnergy = totalTensor(sourceGray, width, height);
+  const sourceGray = luma(sourceWork);
+  const photoEnergy = totalTensor(sourceGray, ww, wh);
   const flow = structureFlow(
     sourceGray,
-    width,
-    height,
-    clamp(round(2 * scale), 1, 16),
-    totalTensor(styleGray, width, height),
+    ww,
+    wh,
+    clamp(round(2 * workScale), 1, 16),
+    totalTensor(luma(styleWork), ww, wh),
     0.05 * (photoEnergy.e + photoEnergy.g) + 1,
   );
+  await breathe();
 
-  const strokes = flowSmooth(Float32Array.from(patches), 3, width, height, flow, steps, stepLength);
-  const texture = brushTexture(styleGray, width, height, flow, { seed, scale, steps, stepLength });
+  const smeared = flowSmooth(Float32Array.from(patches), 3, ww, wh, flow, steps, stepLength);
+  let strokes: Uint8Array = new Uint8Array(smeared.length);
+  for (let i = 0; i < smeared.length; i++) strokes[i] = round(smeared[i]);
+  await breathe();
+
+  const fullScale = max(width, height) / 400;
+  const fullFlow = enlarged ? enlargeFlow(flow, work, full) : flow;
+  if (enlarged) strokes = await resizeRaw(strokes, work, full);
+  const textureSteps = min(steps, 8);
+  const texture = brushTexture(luma(styleFull.data), width, height, fullFlow, {
+    seed,
+    scale: fullScale,
+    steps: textureSteps,
+    stepLength: max(1, (5 * fullScale) / textureSteps),
+  });
 
   const painted = new Uint8Array(width * height * 3);
   for (let i = 0, p = 0; i < width * height; i++, p += 3) {

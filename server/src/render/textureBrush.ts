@@ -29,7 +29,8 @@ export function brushTexture(
   const random = createRandom(options.seed);
   const raw = new Float32Array(n);
   for (let i = 0; i < n; i++) raw[i] = 0.6 * (styleGray[i] - smooth[i]) + (random() - 0.5) * 70;
-  const streaks = flowSmooth(raw, 1, width, height, flow, options.steps * 2, options.stepLength);
+  // Twice the stroke length in as many samples: bristle streaks run longer than the paint patches.
+  const streaks = flowSmooth(raw, 1, width, height, flow, options.steps, options.stepLength * 2);
   for (let i = 0; i < n; i++) {
     const v = streaks[i] * 1.4;
     streaks[i] = v > MAX_RELIEF ? MAX_RELIEF : v < -MAX_RELIEF ? -MAX_RELIEF : v;
