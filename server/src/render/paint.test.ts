@@ -38,6 +38,7 @@ describe('paintPicture', () => {
     ['landscape, scaled up', 120, 80, 300, 300, 200],
     ['portrait, scaled up', 90, 160, 320, 180, 320],
     ['square', 50, 50, 64, 64, 64],
+    ['wide, above the size where strokes are laid smaller and enlarged', 850, 20, 1700, 1700, 40],
   ])('%s: %ix%i at size %i gives %ix%i for painting and blend', async (_case, w, h, size, ew, eh) => {
     const content = await sharp(await generatePhoto(3, { width: w, height: h })).toBuffer();
     const result = await paintPicture(content, starry, { size });
