@@ -1,7 +1,11 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { CognitoIdentityClient, GetCredentialsForIdentityCommand, GetIdCommand } from '@aws-sdk/client-cognito-identity';
+import {
+  CognitoIdentityClient,
+  GetCredentialsForIdentityCommand,
+  GetIdCommand,
+} from '@aws-sdk/client-cognito-identity';
 import { SignatureV4 } from '@smithy/signature-v4';
 import { Sha256 } from '@aws-crypto/sha256-js';
 import { startServer, type RunningServer, type StartOptions } from './server';
@@ -29,7 +33,8 @@ export const fakeIdTokenVerifier: IdTokenVerifier = async (idToken) => {
   return m ? { uid: m[1], email: m[2] } : null;
 };
 
-export const fakeIdToken = (uid: string, email?: string) => (email ? `idtoken:${uid}:${email}` : `idtoken:${uid}`);
+export const fakeIdToken = (uid: string, email?: string) =>
+  email ? `idtoken:${uid}:${email}` : `idtoken:${uid}`;
 
 /** The server in-process on a free port, with a fresh temporary data folder (removed on close). */
 export async function startTestServer(options: StartOptions = {}): Promise<TestServer> {
@@ -62,7 +67,8 @@ export async function getGuestCredentials(baseUrl: string, identityId?: string):
   });
   try {
     const id =
-      identityId ?? (await client.send(new GetIdCommand({ IdentityPoolId: DEFAULT_IDENTITY_POOL_ID }))).IdentityId!;
+      identityId ??
+      (await client.send(new GetIdCommand({ IdentityPoolId: DEFAULT_IDENTITY_POOL_ID }))).IdentityId!;
     const { Credentials } = await client.send(new GetCredentialsForIdentityCommand({ IdentityId: id }));
     return {
       identityId: id,
@@ -104,7 +110,8 @@ export async function signedFetch(
   const query: Record<string, string> = {};
   for (const [k, v] of Object.entries(init.query ?? {})) query[k] = String(v);
   const isBytes = Buffer.isBuffer(init.body) || init.body instanceof Uint8Array;
-  const body = init.body === undefined ? undefined : isBytes ? (init.body as Uint8Array) : JSON.stringify(init.body);
+  const body =
+    init.body === undefined ? undefined : isBytes ? (init.body as Uint8Array) : JSON.stringify(init.body);
   const headers: Record<string, string> = {
     host: url.host,
     ...(body !== undefined && !isBytes ? { 'content-type': 'application/json' } : {}),
@@ -122,7 +129,16 @@ export async function signedFetch(
     uriEscapePath: (init.service ?? 'execute-api') !== 's3',
   });
   const signed = await signer.sign(
-    { method, protocol: url.protocol, hostname: url.hostname, port: Number(url.port), path: url.pathname, query, headers, body },
+    {
+      method,
+      protocol: url.protocol,
+      hostname: url.hostname,
+      port: Number(url.port),
+      path: url.pathname,
+      query,
+      headers,
+      body,
+    },
     init.signingDate ? { signingDate: init.signingDate } : undefined,
   );
   const search = new URLSearchParams(query).toString();

@@ -11,11 +11,15 @@ let picturesUrl: string;
 let png: Buffer;
 
 beforeAll(async () => {
-  png = await sharp({ create: { width: 500, height: 500, channels: 3, background: '#3366cc' } }).png().toBuffer();
+  png = await sharp({ create: { width: 500, height: 500, channels: 3, background: '#3366cc' } })
+    .png()
+    .toBuffer();
   pictures = http.createServer((req, res) => {
     if (req.url === '/picture.png') return res.writeHead(200, { 'content-type': 'image/png' }).end(png);
-    if (req.url === '/page.html') return res.writeHead(200, { 'content-type': 'text/html' }).end('<html></html>');
-    if (req.url === '/fake.png') return res.writeHead(200, { 'content-type': 'image/png' }).end('not really a picture');
+    if (req.url === '/page.html')
+      return res.writeHead(200, { 'content-type': 'text/html' }).end('<html></html>');
+    if (req.url === '/fake.png')
+      return res.writeHead(200, { 'content-type': 'image/png' }).end('not really a picture');
     if (req.url === '/redirect') return res.writeHead(302, { location: 'http://127.0.0.1:9/secret' }).end();
     if (req.url === '/slow') return; // never answers
     res.writeHead(404).end();
@@ -42,7 +46,10 @@ describe('uploader', () => {
   it('copies an allowed web picture into storage with its thumbnail', async () => {
     allowPictures();
     const answer = await api.post('/uploader', { url: `${picturesUrl}/picture.png` });
-    expect(answer).toEqual({ status: 200, body: { data: { imageId: expect.stringMatching(/^[0-9a-f-]{36}$/) } } });
+    expect(answer).toEqual({
+      status: 200,
+      body: { data: { imageId: expect.stringMatching(/^[0-9a-f-]{36}$/) } },
+    });
     const { imageId } = answer.body.data;
     expect(server.context.storage.head('selvra-store', imageId)).toMatchObject({ contentType: 'image/png' });
     expect(server.context.storage.exists('selvra-store-thumbs', imageId)).toBe(true);
@@ -88,7 +95,9 @@ describe('uploader', () => {
     settings.maxObjectBytes = 1000;
     settings.uploaderTimeoutMs = 300;
     try {
-      expect((await api.post('/uploader', { url: `${picturesUrl}/picture.png` })).body).toEqual({ error: expect.stringMatching(/large/) });
+      expect((await api.post('/uploader', { url: `${picturesUrl}/picture.png` })).body).toEqual({
+        error: expect.stringMatching(/large/),
+      });
       expect((await api.post('/uploader', { url: `${picturesUrl}/slow` })).status).toBe(504);
     } finally {
       settings.maxObjectBytes = maxObjectBytes;

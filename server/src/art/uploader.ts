@@ -77,27 +77,34 @@ export async function fetchWebPicture(rawUrl: string, settings: Settings): Promi
       url = new URL(answer.location, url);
       continue;
     }
-    if (answer.status < 200 || answer.status >= 300) throw new HttpError(502, `The picture's server answered ${answer.status}`);
+    if (answer.status < 200 || answer.status >= 300)
+      throw new HttpError(502, `The picture's server answered ${answer.status}`);
     return { bytes: answer.bytes ?? Buffer.alloc(0) };
   }
   throw new HttpError(400, 'Too many redirects');
 }
 
 function requestOnce(url: URL, settings: Settings, deadline: number): Promise<Hop> {
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new HttpError(400, 'Only http and https addresses');
+  if (url.protocol !== 'http:' && url.protocol !== 'https:')
+    throw new HttpError(400, 'Only http and https addresses');
   if (url.username || url.password) throw new HttpError(400, 'Addresses with credentials are refused');
   const host = url.hostname.replace(/^\[|\]$/g, '').toLowerCase();
-  const allowed = settings.uploaderAllowedHosts.includes(host) || settings.uploaderAllowedHosts.includes(url.host.toLowerCase());
+  const allowed =
+    settings.uploaderAllowedHosts.includes(host) ||
+    settings.uploaderAllowedHosts.includes(url.host.toLowerCase());
   if (!allowed && net.isIP(host) && isBlockedAddress(host)) {
     throw new HttpError(400, 'Addresses on private or local networks are refused');
   }
   const lookup: net.LookupFunction = (hostname, options, callback) => {
     dns.lookup(hostname, { all: true, verbatim: true }).then(
       (addresses) => {
-        const bad = !allowed && (addresses.length === 0 || addresses.some((a) => isBlockedAddress(a.address)));
-        if (bad) return callback(new HttpError(400, 'Addresses on private or local networks are refused'), '', 4);
+        const bad =
+          !allowed && (addresses.length === 0 || addresses.some((a) => isBlockedAddress(a.address)));
+        if (bad)
+          return callback(new HttpError(400, 'Addresses on private or local networks are refused'), '', 4);
         const first = addresses[0];
-        if ((options as { all?: boolean }).all) return (callback as unknown as (e: null, a: typeof addresses) => void)(null, addresses);
+        if ((options as { all?: boolean }).all)
+          return (callback as unknown as (e: null, a: typeof addresses) => void)(null, addresses);
         callback(null, first.address, first.family);
       },
       () => callback(new HttpError(400, 'The host of the address cannot be found'), '', 4),
@@ -139,9 +146,14 @@ function requestOnce(url: URL, settings: Settings, deadline: number): Promise<Ho
       res.on('end', () => resolve({ status, contentType, bytes: Buffer.concat(chunks) }));
       res.on('error', () => reject(new HttpError(502, 'The picture could not be fetched')));
     });
-    const timer = setTimeout(() => req.destroy(new HttpError(504, 'The picture took too long to fetch')), timeLeft);
+    const timer = setTimeout(
+      () => req.destroy(new HttpError(504, 'The picture took too long to fetch')),
+      timeLeft,
+    );
     req.on('timeout', () => req.destroy(new HttpError(504, 'The picture took too long to fetch')));
-    req.on('error', (error) => reject(error instanceof HttpError ? error : new HttpError(502, 'The picture could not be fetched')));
+    req.on('error', (error) =>
+      reject(error instanceof HttpError ? error : new HttpError(502, 'The picture could not be fetched')),
+    );
     req.on('close', () => clearTimeout(timer));
   });
 }

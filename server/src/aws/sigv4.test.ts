@@ -1,7 +1,24 @@
-import suite from '../../../../shared/peers/aws-sig-v4-test-suite/index.json';
+import fs from 'node:fs';
+import path from 'node:path';
 import { verifySignature, type SignedRequest, type VerifyOptions } from './sigv4';
 
-type SuiteCase = (typeof suite.tests.all)[number];
+interface SuiteCase {
+  name: string;
+  request: { method: string; path: string; query: string; headers: [string, string][]; body: string };
+  authz: string;
+}
+
+/** The AWS Signature Version 4 test suite, kept read-only beside the project. */
+const suite: {
+  config: { service: string; region: string; accessKeyId: string; secretAccessKey: string };
+  stsToken: string;
+  tests: { all: SuiteCase[] };
+} = JSON.parse(
+  fs.readFileSync(
+    path.resolve(__dirname, '../../../../shared/peers/aws-sig-v4-test-suite/index.json'),
+    'utf8',
+  ),
+);
 
 const NOW = Date.UTC(2015, 7, 30, 12, 36, 0);
 const STS_CASE = /^post-sts-/;
@@ -21,7 +38,13 @@ function asSent(test: SuiteCase): SignedRequest {
   }
   headers.push(['Authorization', authorization]);
   if (test.name === 'post-sts-header-after') headers.push(['X-Amz-Security-Token', suite.stsToken]);
-  return { method: test.request.method, path: test.request.path, query: test.request.query, headers, body: test.request.body };
+  return {
+    method: test.request.method,
+    path: test.request.path,
+    query: test.request.query,
+    headers,
+    body: test.request.body,
+  };
 }
 
 function options(test: SuiteCase, overrides: Partial<VerifyOptions> = {}): VerifyOptions {
@@ -32,7 +55,10 @@ function options(test: SuiteCase, overrides: Partial<VerifyOptions> = {}): Verif
     maxSkewMs: 15 * 60 * 1000,
     lookup: (id) =>
       id === suite.config.accessKeyId
-        ? { secretAccessKey: suite.config.secretAccessKey, sessionToken: STS_CASE.test(test.name) ? suite.stsToken : undefined }
+        ? {
+            secretAccessKey: suite.config.secretAccessKey,
+            sessionToken: STS_CASE.test(test.name) ? suite.stsToken : undefined,
+          }
         : undefined,
     ...overrides,
   };
@@ -42,7 +68,10 @@ const cases = suite.tests.all.map((t) => [t.name, t] as const);
 
 describe('Signature Version 4 check against the AWS test suite', () => {
   it.each(cases)('accepts %s', (_name, test) => {
-    expect(verifySignature(asSent(test), options(test))).toMatchObject({ ok: true, accessKeyId: 'AKIDEXAMPLE' });
+    expect(verifySignature(asSent(test), options(test))).toMatchObject({
+      ok: true,
+      accessKeyId: 'AKIDEXAMPLE',
+    });
   });
 
   /** Each change touches one part the signature covers. */
@@ -51,11 +80,19 @@ describe('Signature Version 4 check against the AWS test suite', () => {
     ['path', (r) => ({ ...r, path: r.path + 'x' })],
     ['query', (r) => ({ ...r, query: r.query ? r.query + 'x' : 'extra=1' })],
     ['body', (r) => ({ ...r, body: String(r.body ?? '') + 'x' })],
-    ['date', (r) => ({ ...r, headers: r.headers.map(([k, v]) => [k, k.toLowerCase() === 'x-amz-date' ? '20150830T123601Z' : v]) })],
+    [
+      'date',
+      (r) => ({
+        ...r,
+        headers: r.headers.map(([k, v]) => [k, k.toLowerCase() === 'x-amz-date' ? '20150830T123601Z' : v]),
+      }),
+    ],
     [
       'a signed header value',
       (r) => {
-        const signed = /SignedHeaders=([^,]+)/.exec(r.headers.find(([k]) => k === 'Authorization')![1])![1].split(';');
+        const signed = /SignedHeaders=([^,]+)/
+          .exec(r.headers.find(([k]) => k === 'Authorization')![1])![1]
+          .split(';');
         const target = signed.find((h) => h !== 'x-amz-date') ?? 'host';
         let done = false;
         return {
@@ -70,7 +107,16 @@ describe('Signature Version 4 check against the AWS test suite', () => {
         };
       },
     ],
-    ['signature', (r) => ({ ...r, headers: r.headers.map(([k, v]) => [k, k === 'Authorization' ? v.replace(/.$/, (c) => (c === '0' ? '1' : '0')) : v]) })],
+    [
+      'signature',
+      (r) => ({
+        ...r,
+        headers: r.headers.map(([k, v]) => [
+          k,
+          k === 'Authorization' ? v.replace(/.$/, (c) => (c === '0' ? '1' : '0')) : v,
+        ]),
+      }),
+    ],
   ];
 
   describe.each(tamperings)('rejects every case with a changed %s', (_part, tamper) => {
@@ -82,7 +128,10 @@ describe('Signature Version 4 check against the AWS test suite', () => {
 
   it.each([
     ['an unknown access key', { lookup: () => undefined }],
-    ['expired credentials', { lookup: () => ({ secretAccessKey: suite.config.secretAccessKey, expiresAt: NOW - 1 }) }],
+    [
+      'expired credentials',
+      { lookup: () => ({ secretAccessKey: suite.config.secretAccessKey, expiresAt: NOW - 1 }) },
+    ],
     ['a clock more than 15 minutes off', { now: NOW + 15 * 60 * 1000 + 1000 }],
     ['another service', { service: 'execute-api' }],
     ['another region', { region: 'eu-west-1' }],
@@ -98,7 +147,10 @@ describe('Signature Version 4 check against the AWS test suite', () => {
   it('rejects a session token other than the one issued with the key', () => {
     const test = suite.tests.all.find((t) => t.name === 'post-sts-header-before')!;
     const request = asSent(test);
-    request.headers = request.headers.map(([k, v]) => [k, k === 'X-Amz-Security-Token' ? v.replace(/A/g, 'B') : v]);
+    request.headers = request.headers.map(([k, v]) => [
+      k,
+      k === 'X-Amz-Security-Token' ? v.replace(/A/g, 'B') : v,
+    ]);
     expect(verifySignature(request, options(test))).toMatchObject({ ok: false });
   });
 });

@@ -42,7 +42,10 @@ const hmac = (key: Buffer | string, data: string) => crypto.createHmac('sha256',
 
 /** RFC 3986 encoding as the signing algorithm wants it: only A-Z a-z 0-9 - _ . ~ stay. */
 export function uriEncode(text: string): string {
-  return encodeURIComponent(text).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+  return encodeURIComponent(text).replace(
+    /[!'()*]/g,
+    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
 }
 
 function decodeComponent(text: string): string {
@@ -112,7 +115,15 @@ export function parseAuthorization(value: string): ParsedAuthorization | null {
   if (!credential || credential.length !== 5 || !signedHeaders || !signature) return null;
   if (!/^[0-9a-f]{64}$/.test(signature)) return null;
   const [accessKeyId, date, region, service, terminator] = credential;
-  return { accessKeyId, date, region, service, terminator, signedHeaders: signedHeaders.split(';'), signature };
+  return {
+    accessKeyId,
+    date,
+    region,
+    service,
+    terminator,
+    signedHeaders: signedHeaders.split(';'),
+    signature,
+  };
 }
 
 function parseAmzDate(text: string): number | null {
@@ -139,17 +150,23 @@ export function signingKey(secret: string, date: string, region: string, service
 export function verifySignature(request: SignedRequest, options: VerifyOptions): VerifyResult {
   const headers = headerMap(request.headers);
   const authorization = headers.get('authorization');
-  if (!authorization || authorization.length !== 1) return { ok: false, reason: 'Missing authentication token' };
+  if (!authorization || authorization.length !== 1)
+    return { ok: false, reason: 'Missing authentication token' };
   const auth = parseAuthorization(authorization[0]);
   if (!auth) return { ok: false, reason: 'Malformed Authorization header' };
-  if (auth.region !== options.region || auth.service !== options.service || auth.terminator !== 'aws4_request') {
+  if (
+    auth.region !== options.region ||
+    auth.service !== options.service ||
+    auth.terminator !== 'aws4_request'
+  ) {
     return { ok: false, reason: 'Credential should be scoped to a valid region and service' };
   }
 
   const amzDate = headers.get('x-amz-date')?.[0] ?? null;
   const requestTime = amzDate ? parseAmzDate(amzDate) : null;
   if (requestTime === null) return { ok: false, reason: 'Missing or malformed X-Amz-Date' };
-  if (amzDate!.slice(0, 8) !== auth.date) return { ok: false, reason: 'Credential date does not match X-Amz-Date' };
+  if (amzDate!.slice(0, 8) !== auth.date)
+    return { ok: false, reason: 'Credential date does not match X-Amz-Date' };
   if (Math.abs(options.now - requestTime) > options.maxSkewMs) {
     return { ok: false, reason: 'Signature expired: request time is too far from the server time' };
   }
@@ -204,9 +221,10 @@ export function verifySignature(request: SignedRequest, options: VerifyOptions):
   ].join('\n');
   const scope = `${auth.date}/${auth.region}/${auth.service}/aws4_request`;
   const stringToSign = [ALGORITHM, amzDate, scope, sha256Hex(canonicalRequest)].join('\n');
-  const expected = hmac(signingKey(credential.secretAccessKey, auth.date, auth.region, auth.service), stringToSign).toString(
-    'hex',
-  );
+  const expected = hmac(
+    signingKey(credential.secretAccessKey, auth.date, auth.region, auth.service),
+    stringToSign,
+  ).toString('hex');
   if (!safeEqual(expected, auth.signature)) {
     return {
       ok: false,

@@ -23,7 +23,9 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 const photo = (width = 640, height = 480) =>
-  sharp({ create: { width, height, channels: 3, background: { r: 200, g: 120, b: 40 } } }).jpeg().toBuffer();
+  sharp({ create: { width, height, channels: 3, background: { r: 200, g: 120, b: 40 } } })
+    .jpeg()
+    .toBuffer();
 
 function s3(credentials: GuestCredentials) {
   return new S3Client({
@@ -52,7 +54,10 @@ describe('identity pool', () => {
   it('refuses an unknown identity pool', async () => {
     const response = await fetch(`${server.url}/cognito`, {
       method: 'POST',
-      headers: { 'content-type': 'application/x-amz-json-1.1', 'x-amz-target': 'AWSCognitoIdentityService.GetId' },
+      headers: {
+        'content-type': 'application/x-amz-json-1.1',
+        'x-amz-target': 'AWSCognitoIdentityService.GetId',
+      },
       body: JSON.stringify({ IdentityPoolId: 'us-east-1:11111111-1111-4111-8111-111111111111' }),
     });
     expect(response.status).toBe(400);
@@ -72,17 +77,29 @@ describe('request signing', () => {
     expect(stale.status).toBe(403);
     expect(await stale.json()).toEqual({ error: expect.stringMatching(/expired|time/i) });
 
-    const forged = await signedFetch(server.url, { ...guest, secretAccessKey: 'x' + guest.secretAccessKey.slice(1) }, '/prod/new-tokens', {
-      headers: { userid: newUser() },
-    });
+    const forged = await signedFetch(
+      server.url,
+      { ...guest, secretAccessKey: 'x' + guest.secretAccessKey.slice(1) },
+      '/prod/new-tokens',
+      {
+        headers: { userid: newUser() },
+      },
+    );
     expect(forged.status).toBe(403);
 
-    const unknown = await signedFetch(server.url, { ...guest, accessKeyId: 'ASIAUNKNOWN0000000' }, '/prod/new-tokens', {
-      headers: { userid: newUser() },
-    });
+    const unknown = await signedFetch(
+      server.url,
+      { ...guest, accessKeyId: 'ASIAUNKNOWN0000000' },
+      '/prod/new-tokens',
+      {
+        headers: { userid: newUser() },
+      },
+    );
     expect(unknown.status).toBe(403);
 
-    const noToken = await signedFetch(server.url, { ...guest, sessionToken: '' }, '/prod/new-tokens', { headers: { userid: newUser() } });
+    const noToken = await signedFetch(server.url, { ...guest, sessionToken: '' }, '/prod/new-tokens', {
+      headers: { userid: newUser() },
+    });
     expect(noToken.status).toBe(403);
   });
 
@@ -96,7 +113,12 @@ describe('request signing', () => {
     expect(response.status).toBe(200);
     // Same signature, other body: re-send by hand.
     const url = new URL(`${server.url}/prod/new-tokens`);
-    const signer = new SignatureV4({ service: 'execute-api', region: 'us-east-1', sha256: Sha256, credentials: guest });
+    const signer = new SignatureV4({
+      service: 'execute-api',
+      region: 'us-east-1',
+      sha256: Sha256,
+      credentials: guest,
+    });
     const signed = await signer.sign({
       method: 'POST',
       protocol: 'http:',
@@ -108,7 +130,11 @@ describe('request signing', () => {
     });
     const headers = { ...signed.headers } as Record<string, string>;
     delete headers.host;
-    const tampered = await fetch(url, { method: 'POST', headers, body: JSON.stringify({ type: 'spend', value: 9 }) });
+    const tampered = await fetch(url, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({ type: 'spend', value: 9 }),
+    });
     expect(tampered.status).toBe(403);
   });
 });
@@ -118,7 +144,9 @@ describe('object storage', () => {
     const client = s3(guest);
     const key = crypto.randomUUID();
     const bytes = await photo(1200, 800);
-    const put = await client.send(new PutObjectCommand({ Bucket: 'selvra-store', Key: key, Body: bytes, ContentType: 'image/*' }));
+    const put = await client.send(
+      new PutObjectCommand({ Bucket: 'selvra-store', Key: key, Body: bytes, ContentType: 'image/*' }),
+    );
     expect(put.ETag).toMatch(/^"[0-9a-f]{32}"$/);
 
     const head = await client.send(new HeadObjectCommand({ Bucket: 'selvra-store', Key: key }));
@@ -156,13 +184,26 @@ describe('object storage', () => {
 
   it('refuses an unsigned upload and an overwrite by another identity', async () => {
     const key = crypto.randomUUID();
-    const unsigned = await fetch(`${server.url}/s3/selvra-store/${key}`, { method: 'PUT', body: await photo(), headers: { 'content-type': 'image/jpeg' } });
+    const unsigned = await fetch(`${server.url}/s3/selvra-store/${key}`, {
+      method: 'PUT',
+      body: await photo(),
+      headers: { 'content-type': 'image/jpeg' },
+    });
     expect(unsigned.status).toBe(403);
 
     const first = s3(guest);
-    await first.send(new PutObjectCommand({ Bucket: 'selvra-store', Key: key, Body: await photo(), ContentType: 'image/jpeg' }));
+    await first.send(
+      new PutObjectCommand({
+        Bucket: 'selvra-store',
+        Key: key,
+        Body: await photo(),
+        ContentType: 'image/jpeg',
+      }),
+    );
     const other = s3(await getGuestCredentials(server.url));
-    await expect(other.send(new PutObjectCommand({ Bucket: 'selvra-store', Key: key, Body: await photo(64, 64) }))).rejects.toMatchObject({
+    await expect(
+      other.send(new PutObjectCommand({ Bucket: 'selvra-store', Key: key, Body: await photo(64, 64) })),
+    ).rejects.toMatchObject({
       $metadata: { httpStatusCode: 403 },
     });
     first.destroy();
@@ -179,7 +220,14 @@ describe('accounts', () => {
   it('logs in with a valid id token, answers the account at top level, and binds the account to its identities', async () => {
     const device = newUser();
     const api = apiClient(server.url, guest, device);
-    const refused = await api.post('/new-login', { userid: device, altid: 'firebase:uid-a', fullname: 'Ada', email: 'ada@example.com', avatar: '', idtoken: fakeIdToken('uid-b') });
+    const refused = await api.post('/new-login', {
+      userid: device,
+      altid: 'firebase:uid-a',
+      fullname: 'Ada',
+      email: 'ada@example.com',
+      avatar: '',
+      idtoken: fakeIdToken('uid-b'),
+    });
     expect(refused.status).toBe(403);
 
     const login = await api.post('/new-login', {
@@ -203,12 +251,27 @@ describe('accounts', () => {
     // A second phone that logs in to the same account gets the same user id and may use it.
     const secondDevice = newUser();
     const second = apiClient(server.url, stranger, secondDevice);
-    const again = await second.post('/new-login', { userid: secondDevice, altid: 'firebase:uid-a', fullname: 'Ada', email: 'ada@example.com', avatar: '', idtoken: fakeIdToken('uid-a') });
+    const again = await second.post('/new-login', {
+      userid: secondDevice,
+      altid: 'firebase:uid-a',
+      fullname: 'Ada',
+      email: 'ada@example.com',
+      avatar: '',
+      idtoken: fakeIdToken('uid-a'),
+    });
     expect(again.body.userid).toBe(accountId);
     expect((await apiClient(server.url, stranger, accountId).get('/new-tokens')).status).toBe(200);
 
-    const profile = await apiClient(server.url, guest, accountId).put('/new-user', { fullname: 'Ada L.', paypal: 'ada@pay.example', avatar: '' });
-    expect(profile.body.data).toMatchObject({ userid: accountId, fullname: 'Ada L.', paypal: 'ada@pay.example' });
+    const profile = await apiClient(server.url, guest, accountId).put('/new-user', {
+      fullname: 'Ada L.',
+      paypal: 'ada@pay.example',
+      avatar: '',
+    });
+    expect(profile.body.data).toMatchObject({
+      userid: accountId,
+      fullname: 'Ada L.',
+      paypal: 'ada@pay.example',
+    });
   });
 
   it('binds an unseen user id to the identity that first used it', async () => {
@@ -231,7 +294,13 @@ describe('tokens and the development store', () => {
 
   it('lists the three products with their price texts', async () => {
     const { products } = await (await fetch(`${server.url}/dev-store/products`)).json();
-    expect(products.map((p: { productId: string; price: string; tokens: number }) => [p.productId, p.price, p.tokens])).toEqual([
+    expect(
+      products.map((p: { productId: string; price: string; tokens: number }) => [
+        p.productId,
+        p.price,
+        p.tokens,
+      ]),
+    ).toEqual([
       ['jeton_small', '$1.99', 2],
       ['jeton_medium', '$3.99', 5],
       ['jeton_large', '$6.99', 10],
@@ -255,11 +324,19 @@ describe('tokens and the development store', () => {
     const credit = { type: 'increment', value: 1000, ...purchase };
     expect((await api.post('/new-tokens', credit)).body).toEqual({ data: { tokens: 2, credited: 2 } });
     expect((await api.post('/new-tokens', credit)).body).toEqual({ error: expect.any(String) });
-    expect((await api.post('/new-tokens', { ...credit, transactionId: 'dev-forged', receipt: purchase.receipt })).body).toEqual({ error: expect.any(String) });
-    expect((await api.post('/new-tokens', { type: 'increment', value: 5 })).body).toEqual({ error: expect.any(String) });
+    expect(
+      (await api.post('/new-tokens', { ...credit, transactionId: 'dev-forged', receipt: purchase.receipt }))
+        .body,
+    ).toEqual({ error: expect.any(String) });
+    expect((await api.post('/new-tokens', { type: 'increment', value: 5 })).body).toEqual({
+      error: expect.any(String),
+    });
     expect((await api.get('/new-tokens')).body).toBe(2);
 
-    expect((await api.post('/new-tokens', { type: 'spend', value: 3 })).body).toEqual({ error: expect.any(String), code: 123 });
+    expect((await api.post('/new-tokens', { type: 'spend', value: 3 })).body).toEqual({
+      error: expect.any(String),
+      code: 123,
+    });
     expect((await api.post('/new-tokens', { type: 'spend', value: 2 })).body).toBe('SUCCESS');
     expect((await api.get('/new-tokens')).body).toBe(0);
   });
@@ -267,10 +344,21 @@ describe('tokens and the development store', () => {
   it('refuses a receipt made for another product', async () => {
     const api = apiClient(server.url, guest, newUser());
     const small = await buy('jeton_small');
-    const answer = await api.post('/new-tokens', { type: 'increment', value: 10, ...small, productId: 'jeton_large' });
+    const answer = await api.post('/new-tokens', {
+      type: 'increment',
+      value: 10,
+      ...small,
+      productId: 'jeton_large',
+    });
     expect(answer.body).toEqual({ error: expect.any(String) });
     // A receipt signed with another secret is no proof either.
-    const forged = { type: 'increment', value: 10, productId: 'jeton_large', transactionId: 'dev-x', receipt: signReceipt('guess', 'jeton_large', 'dev-x') };
+    const forged = {
+      type: 'increment',
+      value: 10,
+      productId: 'jeton_large',
+      transactionId: 'dev-x',
+      receipt: signReceipt('guess', 'jeton_large', 'dev-x'),
+    };
     expect((await api.post('/new-tokens', forged)).body).toEqual({ error: expect.any(String) });
     expect((await api.get('/new-tokens')).body).toBe(0);
   });
@@ -284,11 +372,20 @@ describe('styles', () => {
     expect(body.defaultPackIndex).toBe(0);
     expect(body.stylePacks.map((p: { price: string }) => p.price)).toEqual(['free', 'low']);
     const [free, paid] = body.stylePacks;
-    expect(free.styles[0]).toEqual({ styleid: expect.any(String), title: expect.any(String), name: expect.any(String), isLock: false });
+    expect(free.styles[0]).toEqual({
+      styleid: expect.any(String),
+      title: expect.any(String),
+      name: expect.any(String),
+      isLock: false,
+    });
     expect(paid.styles.every((s: { isLock: boolean }) => s.isLock)).toBe(true);
     expect((await api.get('/new-styles', { page: 1, limit: 3 })).body.stylePacks).toEqual([]);
 
-    expect((await api.post('/new-purchase/styles', { type: 'low', index: 1 })).body).toEqual({ error: 1, code: 123, message: expect.any(String) });
+    expect((await api.post('/new-purchase/styles', { type: 'low', index: 1 })).body).toEqual({
+      error: 1,
+      code: 123,
+      message: expect.any(String),
+    });
     server.context.db.prepare('UPDATE users SET tokens = 1 WHERE userid = ?').run(userid);
     expect((await api.post('/new-purchase/styles', { type: 'low', index: 1 })).body).toEqual({ data: [1] });
     expect((await api.get('/new-purchase/styles')).body).toEqual({ data: [1] });
@@ -305,7 +402,11 @@ describe('gallery', () => {
     const api = apiClient(server.url, guest, newUser());
     const featured = (await api.get('/artist/featured/')).body.data;
     expect(featured.length).toBeGreaterThanOrEqual(2);
-    expect(featured[0]).toMatchObject({ userid: expect.any(String), fullName: expect.any(String), avatar: expect.stringMatching(/^http/) });
+    expect(featured[0]).toMatchObject({
+      userid: expect.any(String),
+      fullName: expect.any(String),
+      avatar: expect.stringMatching(/^http/),
+    });
 
     const museum = (await api.get('/new-museum', { page: 0, limit: 10, filter: '' })).body.data;
     expect(museum.length).toBeGreaterThanOrEqual(3);
@@ -321,17 +422,28 @@ describe('gallery', () => {
       notes: expect.objectContaining({ title: expect.any(String) }),
     });
     for (const filter of ['popular', 'selling']) {
-      expect((await api.get('/new-museum', { page: 0, limit: 10, filter })).body.data).toHaveLength(museum.length);
+      expect((await api.get('/new-museum', { page: 0, limit: 10, filter })).body.data).toHaveLength(
+        museum.length,
+      );
     }
     expect((await api.get('/new-museum', { page: 5, limit: 10, filter: '' })).body.data).toEqual([]);
 
-    const found = (await api.get('/search-artist', { keyword: featured[0].fullName.slice(0, 3), page: 0, limit: 20 })).body.data;
-    expect(found[0]).toMatchObject({ userid: featured[0].userid, fullname: featured[0].fullName, shipAddress: expect.any(String) });
+    const found = (
+      await api.get('/search-artist', { keyword: featured[0].fullName.slice(0, 3), page: 0, limit: 20 })
+    ).body.data;
+    expect(found[0]).toMatchObject({
+      userid: featured[0].userid,
+      fullname: featured[0].fullName,
+      shipAddress: expect.any(String),
+    });
 
-    const detail = (await api.get('/new-artist-detail', { page: 0, limit: 10, id: museum[0].owner })).body.data;
+    const detail = (await api.get('/new-artist-detail', { page: 0, limit: 10, id: museum[0].owner })).body
+      .data;
     expect(detail.arts.length).toBeGreaterThan(0);
     expect(detail.favourites).toEqual([]);
-    expect((await api.get('/new-artist-detail', { page: 0, limit: 10, id: 'nobody-here' })).body).toEqual({ error: expect.any(String) });
+    expect((await api.get('/new-artist-detail', { page: 0, limit: 10, id: 'nobody-here' })).body).toEqual({
+      error: expect.any(String),
+    });
   });
 });
 
@@ -339,7 +451,13 @@ describe('a painting from upload to push', () => {
   it('renders a submitted job to state 3, lists it, and pushes its jobid to the stream', async () => {
     const userid = newUser();
     const api = apiClient(server.url, guest, userid);
-    const { token } = await (await fetch(`${server.url}/push/register`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })).json();
+    const { token } = await (
+      await fetch(`${server.url}/push/register`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{}',
+      })
+    ).json();
 
     const messages: unknown[] = [];
     const stream = await fetch(`${server.url}/push/stream?token=${token}`);
@@ -366,7 +484,21 @@ describe('a painting from upload to push', () => {
       request: {
         userid,
         notes: { title: 'Untitled', artistName: '', blendValue: 0.65, artistBirth: '', description: '' },
-        parameters: { contentid, initid: contentid, styleid, styleproxyid: styleid, mode: 'create', size: 400, parentjobid: '', iospushtoken: token, clientversion: '1.0.0', clientbuild: '1', clientplatform: 'ios', expo: false, production: 1 },
+        parameters: {
+          contentid,
+          initid: contentid,
+          styleid,
+          styleproxyid: styleid,
+          mode: 'create',
+          size: 400,
+          parentjobid: '',
+          iospushtoken: token,
+          clientversion: '1.0.0',
+          clientbuild: '1',
+          clientplatform: 'ios',
+          expo: false,
+          production: 1,
+        },
         queue: 'low',
         priority: 0,
       },
@@ -379,48 +511,90 @@ describe('a painting from upload to push', () => {
     expect(pending[0]).toMatchObject({ id: parameters.outputid, state: 0 });
     expect((await api.get('/new-queue')).body.data).toHaveLength(1);
 
-    await client.send(new PutObjectCommand({ Bucket: 'selvra-store', Key: contentid, Body: await photo(800, 600), ContentType: 'image/*' }));
+    await client.send(
+      new PutObjectCommand({
+        Bucket: 'selvra-store',
+        Key: contentid,
+        Body: await photo(800, 600),
+        ContentType: 'image/*',
+      }),
+    );
     client.destroy();
     await server.context.queue.whenIdle();
     await received;
     await reader.cancel();
 
     const [painting] = (await api.get('/new-portfolios/recent', { page: 0, limit: 10 })).body.data;
-    expect(painting).toMatchObject({ id: parameters.outputid, state: 3, size: { width: 400, height: 300 }, res: 400, jobid: submitted.body.jobid, owner: userid });
+    expect(painting).toMatchObject({
+      id: parameters.outputid,
+      state: 3,
+      size: { width: 400, height: 300 },
+      res: 400,
+      jobid: submitted.body.jobid,
+      owner: userid,
+    });
     expect(messages).toEqual([
-      { messageId: expect.any(String), notification: { title: expect.any(String), body: expect.any(String) }, data: { jobid: submitted.body.jobid } },
+      {
+        messageId: expect.any(String),
+        notification: { title: expect.any(String), body: expect.any(String) },
+        data: { jobid: submitted.body.jobid },
+      },
     ]);
     for (const key of [painting.id, painting.blendid]) {
       const response = await fetch(`${server.url}/s3/selvra-store-thumbs/${key}`);
       expect(response.status).toBe(200);
     }
-    const blend = await sharp(Buffer.from(await (await fetch(`${server.url}/s3/selvra-store/${painting.blendid}`)).arrayBuffer())).metadata();
+    const blend = await sharp(
+      Buffer.from(await (await fetch(`${server.url}/s3/selvra-store/${painting.blendid}`)).arrayBuffer()),
+    ).metadata();
     expect([blend.width, blend.height]).toEqual([400, 300]);
 
     // Detail, favourite, publish, settings, delete.
-    expect((await api.get('/new-art', { imageid: painting.id })).body.data).toMatchObject({ id: painting.id, content_id: contentid });
-    expect((await api.post(`/new-favorite/${painting.id}`)).body.data).toEqual({ imageid: painting.id, isFavorite: true });
-    expect((await api.put(`/new-art/public/${painting.id}`)).body.data).toEqual({ id: painting.id, public: 1 });
+    expect((await api.get('/new-art', { imageid: painting.id })).body.data).toMatchObject({
+      id: painting.id,
+      content_id: contentid,
+    });
+    expect((await api.post(`/new-favorite/${painting.id}`)).body.data).toEqual({
+      imageid: painting.id,
+      isFavorite: true,
+    });
+    expect((await api.put(`/new-art/public/${painting.id}`)).body.data).toEqual({
+      id: painting.id,
+      public: 1,
+    });
     const portfolio = (await api.get('/new-portfolios')).body.data;
     expect(portfolio.publics.map((p: { id: string }) => p.id)).toEqual([painting.id]);
     expect(portfolio.favourites.map((p: { id: string }) => p.id)).toEqual([painting.id]);
     expect(portfolio.orders).toEqual([]);
-    const edited = await api.put(`/new-art/${painting.id}`, { description: 'Mine', artName: 'Sunset', blendValue: 0.5, resolution: 400 });
+    const edited = await api.put(`/new-art/${painting.id}`, {
+      description: 'Mine',
+      artName: 'Sunset',
+      blendValue: 0.5,
+      resolution: 400,
+    });
     expect(edited.body.data.notes).toMatchObject({ title: 'Sunset', description: 'Mine', blendValue: 0.5 });
 
     const stranger = apiClient(server.url, await getGuestCredentials(server.url), newUser());
     expect((await stranger.del(`/new-art/${painting.id}`)).body).toEqual({ error: expect.any(String) });
     expect((await api.del(`/new-art/${painting.id}`)).body.data).toEqual({ id: painting.id });
-    expect((await api.get('/new-art', { imageid: painting.id })).body).toEqual({ error: expect.any(String), err: expect.any(String) });
+    expect((await api.get('/new-art', { imageid: painting.id })).body).toEqual({
+      error: expect.any(String),
+      err: expect.any(String),
+    });
   });
 
   it('runs queue "high" before "low", then in order', async () => {
     const queue = server.context.queue;
     await queue.stop();
     const api = apiClient(server.url, guest, newUser());
-    const styleid = (await api.get('/new-styles', { page: 0, limit: 1 })).body.stylePacks[0].styles[0].styleid;
+    const styleid = (await api.get('/new-styles', { page: 0, limit: 1 })).body.stylePacks[0].styles[0]
+      .styleid;
     const submit = async (q: string, priority: number) =>
-      (await api.post('/new-submit', { request: { parameters: { contentid: styleid, styleid, size: 64 }, queue: q, priority } })).body.jobid;
+      (
+        await api.post('/new-submit', {
+          request: { parameters: { contentid: styleid, styleid, size: 64 }, queue: q, priority },
+        })
+      ).body.jobid;
     const low1 = await submit('low', 0);
     const high1 = await submit('high', 1);
     const low2 = await submit('low', 0);

@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { apiClient, getGuestCredentials, startTestServer, type TestServer } from '@/server/testing';
 
 let server: TestServer;
@@ -8,15 +11,87 @@ afterAll(() => server.close());
 
 describe('the API stage', () => {
   it('refuses unsigned calls with a JSON error', async () => {
-    const response = await fetch(`${server.url}/prod/new-cart`, { headers: { userid: 'u-1' } });
+    const response = await fetch(`${server.url}/prod/new-tokens`, { headers: { userid: 'u-1' } });
     expect(response.status).toBe(403);
     expect(await response.json()).toEqual({ error: expect.any(String) });
   });
 
-  it('answers print-ordering paths 501 for a signed caller', async () => {
+  it('refuses credentials past their expiry', async () => {
     const credentials = await getGuestCredentials(server.url);
-    const api = apiClient(server.url, credentials, 'device-user-1');
-    const answer = await api.get('/new-cart');
-    expect(answer).toEqual({ status: 501, body: { error: expect.any(String) } });
+    const api = apiClient(server.url, credentials, 'expiring-user');
+    expect((await api.get('/new-tokens')).status).toBe(200);
+    server.context.db
+      .prepare('UPDATE credentials SET expires_at = ? WHERE access_key_id = ?')
+      .run(Date.now() - 1, credentials.accessKeyId);
+    const answer = await api.get('/new-tokens');
+    expect(answer).toEqual({ status: 403, body: { error: expect.stringMatching(/expired/) } });
+  });
+
+  it('answers unknown paths 404 with a JSON error', async () => {
+    const response = await fetch(`${server.url}/nothing-here`);
+    expect(response.status).toBe(404);
+    expect(await response.json()).toEqual({ error: expect.any(String) });
+  });
+});
+
+describe('CORS for the web build', () => {
+  it.each([
+    ['http://localhost:8081', true],
+    ['http://127.0.0.1:19006', true],
+    ['https://evil.example', false],
+  ])('preflight from %s allowed: %s', async (origin, allowed) => {
+    const response = await fetch(`${server.url}/s3/selvra-store/abc`, {
+      method: 'OPTIONS',
+      headers: {
+        origin,
+        'access-control-request-method': 'PUT',
+        'access-control-request-headers':
+          'authorization,x-amz-date,x-amz-security-token,x-amz-content-sha256,content-type',
+      },
+    });
+    expect(response.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
+    if (allowed) {
+      expect(response.headers.get('access-control-allow-methods')).toMatch(/PUT/);
+      expect(response.headers.get('access-control-allow-headers')).toMatch(/x-amz-security-token/);
+    }
+  });
+
+  it('exposes the ETag and allows the userid header on API calls', async () => {
+    const preflight = await fetch(`${server.url}/prod/new-tokens`, {
+      method: 'OPTIONS',
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'userid,authorization',
+      },
+    });
+    expect(preflight.headers.get('access-control-allow-headers')).toMatch(/userid/);
+    const get = await fetch(`${server.url}/dev-store/products`, {
+      headers: { origin: 'http://localhost:8081' },
+    });
+    expect(get.headers.get('access-control-expose-headers')).toMatch(/ETag/);
+  });
+});
+
+describe('restart', () => {
+  it('keeps data and does not seed again', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'selvra-restart-'));
+    try {
+      let running = await startTestServer({ dataDir });
+      const styles = () => running.context.db.prepare('SELECT styleid FROM styles ORDER BY styleid').all();
+      const credentials = await getGuestCredentials(running.url);
+      await apiClient(running.url, credentials, 'restart-user').get('/new-tokens');
+      running.context.db.prepare("UPDATE users SET tokens = 7 WHERE userid = 'restart-user'").run();
+      const before = styles();
+      await running.close();
+
+      running = await startTestServer({ dataDir });
+      expect(styles()).toEqual(before);
+      // The same identity and its credentials still work after the restart.
+      expect((await apiClient(running.url, credentials, 'restart-user').get('/new-tokens')).body).toBe(7);
+      await running.close();
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });

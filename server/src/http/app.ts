@@ -23,7 +23,17 @@ import imageSearchStandin from '../standins/imageSearch';
 export type RouteModule = (app: FastifyInstance, ctx: ServerContext) => Promise<void>;
 
 /** Unsigned services, mounted at the root: each file names its own paths (/cognito, /s3, ...). */
-const ROOT_ROUTES: RouteModule[] = [cognitoRoutes, s3Routes, pushRoutes, devStoreRoutes, analyticsRoutes, shippingRoutes, walletStandin, staticMapsStandin, imageSearchStandin];
+const ROOT_ROUTES: RouteModule[] = [
+  cognitoRoutes,
+  s3Routes,
+  pushRoutes,
+  devStoreRoutes,
+  analyticsRoutes,
+  shippingRoutes,
+  walletStandin,
+  staticMapsStandin,
+  imageSearchStandin,
+];
 
 /** The API stage: every route here is mounted under /prod and runs only for a signed caller. */
 const PROD_ROUTES: RouteModule[] = [
@@ -40,7 +50,11 @@ const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
 const JSON_TYPES = ['application/json', 'application/x-amz-json-1.1', 'application/x-amz-json-1.0'];
 
-function parseJsonBody(request: FastifyRequest, body: Buffer, done: (err: Error | null, value?: unknown) => void) {
+function parseJsonBody(
+  request: FastifyRequest,
+  body: Buffer,
+  done: (err: Error | null, value?: unknown) => void,
+) {
   request.rawBody = body;
   // The app sends "Content-Type: application/json" on body-less calls too (DELETE, POST without body).
   if (body.length === 0 || body.toString('utf8').trim() === '') return done(null, undefined);
@@ -51,7 +65,10 @@ function parseJsonBody(request: FastifyRequest, body: Buffer, done: (err: Error 
   }
 }
 
-export async function buildApp(ctx: ServerContext, options: { logger?: boolean } = {}): Promise<FastifyInstance> {
+export async function buildApp(
+  ctx: ServerContext,
+  options: { logger?: boolean } = {},
+): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: 1024 * 1024,
@@ -61,11 +78,35 @@ export async function buildApp(ctx: ServerContext, options: { logger?: boolean }
   await app.register(cors, {
     origin: (origin, cb) => cb(null, !origin || LOCAL_ORIGIN.test(origin)),
     methods: ['GET', 'HEAD', 'PUT', 'POST', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['userid', 'content-type', 'authorization', 'x-amz-date', 'x-amz-security-token',
-      'x-amz-content-sha256', 'x-amz-user-agent', 'x-amz-target', 'amz-sdk-invocation-id', 'amz-sdk-request',
-      'cache-control', 'x-amz-meta-content-type', 'x-amz-acl', 'content-md5', 'x-amz-checksum-crc32',
-      'x-amz-sdk-checksum-algorithm', 'x-amz-checksum-algorithm', 'x-amz-decoded-content-length', 'x-amz-api-version'],
-    exposedHeaders: ['ETag', 'x-amz-request-id', 'x-amzn-requestid', 'x-amzn-errortype', 'Content-Length', 'Content-Type'],
+    allowedHeaders: [
+      'userid',
+      'content-type',
+      'authorization',
+      'x-amz-date',
+      'x-amz-security-token',
+      'x-amz-content-sha256',
+      'x-amz-user-agent',
+      'x-amz-target',
+      'amz-sdk-invocation-id',
+      'amz-sdk-request',
+      'cache-control',
+      'x-amz-meta-content-type',
+      'x-amz-acl',
+      'content-md5',
+      'x-amz-checksum-crc32',
+      'x-amz-sdk-checksum-algorithm',
+      'x-amz-checksum-algorithm',
+      'x-amz-decoded-content-length',
+      'x-amz-api-version',
+    ],
+    exposedHeaders: [
+      'ETag',
+      'x-amz-request-id',
+      'x-amzn-requestid',
+      'x-amzn-errortype',
+      'Content-Length',
+      'Content-Type',
+    ],
     maxAge: 600,
   });
 
@@ -78,7 +119,8 @@ export async function buildApp(ctx: ServerContext, options: { logger?: boolean }
   });
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
-    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+    const status =
+      error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
     if (status >= 500 && !(error instanceof HttpError)) {
       request.log.error(error);
       return reply.status(500).send({ error: 'Internal error' });
@@ -93,7 +135,9 @@ export async function buildApp(ctx: ServerContext, options: { logger?: boolean }
             : error.message || 'Bad request';
     return reply.status(status).send({ error: message });
   });
-  app.setNotFoundHandler((request, reply) => reply.status(404).send({ error: `No route for ${request.method} ${request.url.split('?')[0]}` }));
+  app.setNotFoundHandler((request, reply) =>
+    reply.status(404).send({ error: `No route for ${request.method} ${request.url.split('?')[0]}` }),
+  );
 
   for (const routes of ROOT_ROUTES) await routes(app, ctx);
 

@@ -1,4 +1,11 @@
-import { apiClient, getGuestCredentials, signedFetch, startTestServer, type GuestCredentials, type TestServer } from '@/server/testing';
+import {
+  apiClient,
+  getGuestCredentials,
+  signedFetch,
+  startTestServer,
+  type GuestCredentials,
+  type TestServer,
+} from '@/server/testing';
 
 let server: TestServer;
 let guest: GuestCredentials;
@@ -17,10 +24,16 @@ afterAll(() => server.close());
 /** Every table's row count and the token balances: nothing a refused call may change. */
 function snapshot() {
   const db = server.context.db;
-  const tables = (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT IN ('credentials', 'identities')").all() as { name: string }[]).map(
-    (t) => t.name,
+  const tables = (
+    db
+      .prepare(
+        "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT IN ('credentials', 'identities')",
+      )
+      .all() as { name: string }[]
+  ).map((t) => t.name);
+  const counts = Object.fromEntries(
+    tables.map((t) => [t, (db.prepare(`SELECT COUNT(*) AS n FROM "${t}"`).get() as { n: number }).n]),
   );
-  const counts = Object.fromEntries(tables.map((t) => [t, (db.prepare(`SELECT COUNT(*) AS n FROM "${t}"`).get() as { n: number }).n]));
   const tokens = db.prepare('SELECT userid, tokens FROM users ORDER BY userid').all();
   const paintings = db.prepare('SELECT id, public, notes, deleted FROM paintings ORDER BY id').all();
   return { counts, tokens, paintings };
@@ -35,7 +48,12 @@ type Call = [label: string, method: string, path: string, body: unknown];
 
 /** Malformed calls: each must get a 4xx with a JSON error. */
 const malformed: Call[] = [
-  ['login without a token', 'POST', '/new-login', { userid: USER, altid: 'firebase:u1', fullname: 'A', email: '', avatar: '' }],
+  [
+    'login without a token',
+    'POST',
+    '/new-login',
+    { userid: USER, altid: 'firebase:u1', fullname: 'A', email: '', avatar: '' },
+  ],
   ['login with a wrong-typed altid', 'POST', '/new-login', { altid: 42, idtoken: 'idtoken:42' }],
   ['login with a forged token', 'POST', '/new-login', { altid: 'firebase:u1', idtoken: 'idtoken:u2' }],
   ['profile with a huge name', 'PUT', '/new-user', { fullname: HUGE }],
@@ -44,15 +62,45 @@ const malformed: Call[] = [
   ['spend of a wrong type', 'POST', '/new-tokens', { type: 'spend', value: '1; DROP TABLE users' }],
   ['spend of a negative amount', 'POST', '/new-tokens', { type: 'spend', value: -5 }],
   ['spend of a huge amount', 'POST', '/new-tokens', { type: 'spend', value: BIG_NUMBER }],
-  ['credit with a wrong-typed receipt', 'POST', '/new-tokens', { type: 'increment', value: 1, productId: 'jeton_small', transactionId: 't', receipt: 7 }],
+  [
+    'credit with a wrong-typed receipt',
+    'POST',
+    '/new-tokens',
+    { type: 'increment', value: 1, productId: 'jeton_small', transactionId: 't', receipt: 7 },
+  ],
   ['style purchase with a wrong-typed index', 'POST', '/new-purchase/styles', { type: 'low', index: 'one' }],
   ['style purchase with a negative index', 'POST', '/new-purchase/styles', { type: 'low', index: -1 }],
   ['submit without parameters', 'POST', '/new-submit', { request: {} }],
-  ['submit with a path trick id', 'POST', '/new-submit', { request: { parameters: { contentid: '../../selvra.sqlite', styleid: 'x' } } }],
-  ['submit with an unknown mode', 'POST', '/new-submit', { request: { parameters: { contentid: 'a', styleid: 'b', mode: 'explode' } } }],
-  ['submit with a huge size', 'POST', '/new-submit', { request: { parameters: { contentid: 'a', styleid: 'b', size: BIG_NUMBER } } }],
-  ['submit with an unknown queue', 'POST', '/new-submit', { request: { parameters: { contentid: 'a', styleid: 'b' }, queue: 'now' } }],
-  ['submit with notes that are not a record', 'POST', '/new-submit', { request: { parameters: { contentid: 'a', styleid: 'b' }, notes: 'x' } }],
+  [
+    'submit with a path trick id',
+    'POST',
+    '/new-submit',
+    { request: { parameters: { contentid: '../../selvra.sqlite', styleid: 'x' } } },
+  ],
+  [
+    'submit with an unknown mode',
+    'POST',
+    '/new-submit',
+    { request: { parameters: { contentid: 'a', styleid: 'b', mode: 'explode' } } },
+  ],
+  [
+    'submit with a huge size',
+    'POST',
+    '/new-submit',
+    { request: { parameters: { contentid: 'a', styleid: 'b', size: BIG_NUMBER } } },
+  ],
+  [
+    'submit with an unknown queue',
+    'POST',
+    '/new-submit',
+    { request: { parameters: { contentid: 'a', styleid: 'b' }, queue: 'now' } },
+  ],
+  [
+    'submit with notes that are not a record',
+    'POST',
+    '/new-submit',
+    { request: { parameters: { contentid: 'a', styleid: 'b' }, notes: 'x' } },
+  ],
   ['uploader without url', 'POST', '/uploader', {}],
   ['uploader with a huge url', 'POST', '/uploader', { url: 'http://example.com/' + HUGE }],
   ['art settings with a wrong-typed intensity', 'PUT', '/new-art/some-id', { blendValue: 'max' }],
@@ -67,7 +115,11 @@ const malformed: Call[] = [
 const malformedQueries: [label: string, path: string, query: Record<string, string>][] = [
   ['museum with a text page', '/new-museum', { page: 'one', limit: '10', filter: '' }],
   ['museum with a huge limit', '/new-museum', { page: '0', limit: '100000000000', filter: '' }],
-  ['museum with an unknown filter', '/new-museum', { page: '0', limit: '10', filter: "'; DROP TABLE paintings; --" }],
+  [
+    'museum with an unknown filter',
+    '/new-museum',
+    { page: '0', limit: '10', filter: "'; DROP TABLE paintings; --" },
+  ],
   ['search without keyword', '/search-artist', { page: '0', limit: '20' }],
   ['search with a huge keyword', '/search-artist', { keyword: HUGE.slice(0, 5000), page: '0', limit: '20' }],
   ['artist detail with a path trick', '/new-artist-detail', { id: '../users', page: '0', limit: '10' }],
@@ -78,16 +130,40 @@ const malformedQueries: [label: string, path: string, query: Record<string, stri
 
 /** Unknown ids: a refusal the app reads, answered with `error` (and no change). */
 const unknownIds: Call[] = [
-  ['favourite of an unknown painting', 'POST', '/new-favorite/00000000-0000-4000-8000-000000000000', undefined],
+  [
+    'favourite of an unknown painting',
+    'POST',
+    '/new-favorite/00000000-0000-4000-8000-000000000000',
+    undefined,
+  ],
   ['delete of an unknown painting', 'DELETE', '/new-art/00000000-0000-4000-8000-000000000000', undefined],
-  ['publish of an unknown painting', 'PUT', '/new-art/public/00000000-0000-4000-8000-000000000000', undefined],
-  ['settings of an unknown painting', 'PUT', '/new-art/00000000-0000-4000-8000-000000000000', { artName: 'x' }],
+  [
+    'publish of an unknown painting',
+    'PUT',
+    '/new-art/public/00000000-0000-4000-8000-000000000000',
+    undefined,
+  ],
+  [
+    'settings of an unknown painting',
+    'PUT',
+    '/new-art/00000000-0000-4000-8000-000000000000',
+    { artName: 'x' },
+  ],
   ['purchase of an unknown pack', 'POST', '/new-purchase/styles', { type: 'low', index: 999 }],
-  ['credit of an unknown product', 'POST', '/new-tokens', { type: 'increment', value: 1, productId: 'jeton_huge', transactionId: 't', receipt: 'r' }],
+  [
+    'credit of an unknown product',
+    'POST',
+    '/new-tokens',
+    { type: 'increment', value: 1, productId: 'jeton_huge', transactionId: 't', receipt: 'r' },
+  ],
 ];
 
 async function send(method: string, path: string, body?: unknown) {
-  const response = await signedFetch(server.url, guest, `/prod${path}`, { method, headers: { userid: USER }, body });
+  const response = await signedFetch(server.url, guest, `/prod${path}`, {
+    method,
+    headers: { userid: USER },
+    body,
+  });
   const text = await response.text();
   return { status: response.status, json: JSON.parse(text) };
 }
@@ -111,7 +187,10 @@ describe('bad input', () => {
   });
 
   it.each(malformedQueries)('%s → 400 with a JSON error', async (_label, path, query) => {
-    const response = await signedFetch(server.url, guest, `/prod${path}`, { headers: { userid: USER }, query });
+    const response = await signedFetch(server.url, guest, `/prod${path}`, {
+      headers: { userid: USER },
+      query,
+    });
     expect(response.status).toBe(400);
     expect(await response.json()).toEqual({ error: expect.any(String) });
   });
@@ -122,17 +201,29 @@ describe('bad input', () => {
     expect(json.error).toBeTruthy();
   });
 
-  it.each(['POST /prod/new-tokens', 'PUT /prod/new-user', 'POST /prod/new-submit', 'POST /push/send', 'POST /dev-store/purchase', 'POST /dev/analytics'])(
-    'malformed JSON on %s → 400',
-    async (route) => {
-      const [method, path] = route.split(' ');
-      const response = path.startsWith('/prod')
-        ? await signedFetch(server.url, guest, path, { method, headers: { userid: USER, 'content-type': 'application/json' }, body: Buffer.from('{"type": "spend", ') })
-        : await fetch(`${server.url}${path}`, { method, headers: { 'content-type': 'application/json' }, body: '{"token": ' });
-      expect(response.status).toBe(400);
-      expect(await response.json()).toEqual({ error: expect.any(String) });
-    },
-  );
+  it.each([
+    'POST /prod/new-tokens',
+    'PUT /prod/new-user',
+    'POST /prod/new-submit',
+    'POST /push/send',
+    'POST /dev-store/purchase',
+    'POST /dev/analytics',
+  ])('malformed JSON on %s → 400', async (route) => {
+    const [method, path] = route.split(' ');
+    const response = path.startsWith('/prod')
+      ? await signedFetch(server.url, guest, path, {
+          method,
+          headers: { userid: USER, 'content-type': 'application/json' },
+          body: Buffer.from('{"type": "spend", '),
+        })
+      : await fetch(`${server.url}${path}`, {
+          method,
+          headers: { 'content-type': 'application/json' },
+          body: '{"token": ',
+        });
+    expect(response.status).toBe(400);
+    expect(await response.json()).toEqual({ error: expect.any(String) });
+  });
 
   it.each([
     ['a malformed user id header', { userid: '../../etc' }],

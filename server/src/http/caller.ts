@@ -41,7 +41,13 @@ export function authenticate(
   const { path, query } = splitUrl(request.raw.url ?? '/');
   let identityId = '';
   const result = verifySignature(
-    { method: request.method, path, query, headers: rawHeaderPairs(request), body: body ?? request.rawBody ?? '' },
+    {
+      method: request.method,
+      path,
+      query,
+      headers: rawHeaderPairs(request),
+      body: body ?? request.rawBody ?? '',
+    },
     {
       service,
       region: ctx.settings.region,
@@ -82,7 +88,9 @@ export function resolveCaller(ctx: ServerContext, request: FastifyRequest, ident
       );
       return true;
     }
-    return !!db.prepare('SELECT 1 FROM user_identities WHERE userid = ? AND identity_id = ?').get(userId, identityId);
+    return !!db
+      .prepare('SELECT 1 FROM user_identities WHERE userid = ? AND identity_id = ?')
+      .get(userId, identityId);
   });
   if (!bind.immediate()) throw forbidden('This user id belongs to another identity');
   return { identityId, userId };

@@ -96,18 +96,24 @@ export interface ListQuery {
 
 export function listPaintings(db: Db, q: ListQuery): PaintingRecord[] {
   const rows = db
-    .prepare(`${SELECT} WHERE p.deleted = 0 AND p.listed = 1 AND (${q.where}) ORDER BY ${q.order} LIMIT @limit OFFSET @offset`)
+    .prepare(
+      `${SELECT} WHERE p.deleted = 0 AND p.listed = 1 AND (${q.where}) ORDER BY ${q.order} LIMIT @limit OFFSET @offset`,
+    )
     .all({ viewer: q.viewer, limit: q.limit, offset: q.offset, ...q.params }) as Joined[];
   return rows.map(paintingRecord);
 }
 
 export function findPainting(db: Db, id: string, viewer: string): PaintingRecord | undefined {
-  const row = db.prepare(`${SELECT} WHERE p.id = @id AND p.deleted = 0`).get({ id, viewer }) as Joined | undefined;
+  const row = db.prepare(`${SELECT} WHERE p.id = @id AND p.deleted = 0`).get({ id, viewer }) as
+    | Joined
+    | undefined;
   return row ? paintingRecord(row) : undefined;
 }
 
 export function paintingRow(db: Db, id: string): PaintingRow | undefined {
-  return db.prepare('SELECT * FROM paintings WHERE id = ? AND deleted = 0').get(id) as PaintingRow | undefined;
+  return db.prepare('SELECT * FROM paintings WHERE id = ? AND deleted = 0').get(id) as
+    | PaintingRow
+    | undefined;
 }
 
 /** A painting the viewer may see: their own, or a published one. */

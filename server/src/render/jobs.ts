@@ -7,7 +7,13 @@ import { UPLOAD_BUCKET } from '../storage/objectStorage';
 /** The user id print renders carry in their request: their pictures belong to an order, not a list. */
 export const PRINT_RENDER_USER = 'auto-high-res';
 
-const DEFAULT_NOTES = { title: 'Untitled', artistName: '', blendValue: 0.65, artistBirth: '', description: '' };
+const DEFAULT_NOTES = {
+  title: 'Untitled',
+  artistName: '',
+  blendValue: 0.65,
+  artistBirth: '',
+  description: '',
+};
 
 function record(value: unknown, name: string): Rec {
   if (value === undefined || value === null) return {};
@@ -33,7 +39,8 @@ export function submitJob(ctx: ServerContext, caller: Caller, rawBody: unknown) 
   const contentid = id(p.contentid, 'contentid');
   const styleid = id(p.styleid, 'styleid');
   const initid = p.initid === undefined || p.initid === '' ? contentid : id(p.initid, 'initid');
-  const styleproxyid = p.styleproxyid === undefined || p.styleproxyid === '' ? styleid : id(p.styleproxyid, 'styleproxyid');
+  const styleproxyid =
+    p.styleproxyid === undefined || p.styleproxyid === '' ? styleid : id(p.styleproxyid, 'styleproxyid');
   const mode = p.mode === undefined ? 'create' : p.mode;
   if (mode !== 'create' && mode !== 'uprez') throw badRequest('mode must be "create" or "uprez"');
   const asked = int(p, 'size', { min: 1, max: 100_000, fallback: 400 });
@@ -55,7 +62,8 @@ export function submitJob(ctx: ServerContext, caller: Caller, rawBody: unknown) 
        FROM styles s JOIN style_packs sp ON sp.pack_index = s.pack_index WHERE s.styleid = ?`,
     )
     .get(caller.userId, styleid) as { pack_index: number; price: string; owned: number } | undefined;
-  if (style && style.price !== 'free' && !style.owned) return { error: 'This style pack has not been bought' };
+  if (style && style.price !== 'free' && !style.owned)
+    return { error: 'This style pack has not been bought' };
 
   const size = renderSize(asked, ctx.settings.maxRenderSize);
   const jobid = crypto.randomUUID();

@@ -4,7 +4,7 @@ import { STYLE_RECIPES, generatePhoto, generateStyleArtwork } from './generate';
 /** The render functions the worker and the seed use (style transfer, generated artworks and photos). */
 export interface Painter {
   paintPicture: typeof paintPicture;
-  STYLE_RECIPES: ReadonlyArray<{ name: string; title: string }>;
+  STYLE_RECIPES: readonly { name: string; title: string }[];
   generateStyleArtwork: typeof generateStyleArtwork;
   generatePhoto: typeof generatePhoto;
 }

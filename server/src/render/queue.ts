@@ -87,11 +87,16 @@ export class RenderQueue {
   /** Jobs waiting for their pictures are tried again at their time. */
   private scheduleWake(): void {
     if (this.stopped || this.wakeTimer) return;
-    const row = this.db.prepare('SELECT MIN(not_before) AS at FROM jobs WHERE state = 0').get() as { at: number | null };
+    const row = this.db.prepare('SELECT MIN(not_before) AS at FROM jobs WHERE state = 0').get() as {
+      at: number | null;
+    };
     if (row.at === null) return;
-    this.wakeTimer = setTimeout(() => {
-      this.wakeTimer = null;
-      this.kick();
-    }, Math.max(10, row.at - Date.now()));
+    this.wakeTimer = setTimeout(
+      () => {
+        this.wakeTimer = null;
+        this.kick();
+      },
+      Math.max(10, row.at - Date.now()),
+    );
   }
 }

@@ -34,7 +34,12 @@ export function createWorker(ctx: ServerContext): JobRunner {
   const db = ctx.db;
   const finish = (jobid: string, outputid: string, state: number, error: string | null) =>
     db.transaction(() => {
-      db.prepare('UPDATE jobs SET state = ?, error = ?, finished_at = ? WHERE jobid = ?').run(state, error, Date.now(), jobid);
+      db.prepare('UPDATE jobs SET state = ?, error = ?, finished_at = ? WHERE jobid = ?').run(
+        state,
+        error,
+        Date.now(),
+        jobid,
+      );
       // A painting that will never be finished leaves the lists (the app polls while one is unfinished).
       db.prepare('UPDATE paintings SET state = ?, deleted = 1 WHERE id = ?').run(state, outputid);
     })();
@@ -49,7 +54,12 @@ export function createWorker(ctx: ServerContext): JobRunner {
       if (Date.now() - job.created_at < INPUT_WAIT_MS) {
         db.prepare('UPDATE jobs SET not_before = ? WHERE jobid = ?').run(Date.now() + RETRY_MS, jobid);
       } else {
-        finish(jobid, job.outputid, 4, !content ? 'The source picture never arrived' : 'The style picture never arrived');
+        finish(
+          jobid,
+          job.outputid,
+          4,
+          !content ? 'The source picture never arrived' : 'The style picture never arrived',
+        );
       }
       return;
     }

@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { ServerContext } from '../context';
 import { painter } from '../render/painter';
 import { UPLOAD_BUCKET } from '../storage/objectStorage';
+import { seedCommerce } from '../commerce/store';
 
 export type SeedLevel = 'full' | 'minimal' | 'none';
 
@@ -52,7 +53,10 @@ const TITLES = [
 export const SEED_PHOTOS_DIR = path.resolve(__dirname, '../../seed/photos');
 
 function isEmpty(ctx: ServerContext): boolean {
-  return !ctx.db.prepare('SELECT 1 FROM style_packs LIMIT 1').get() && !ctx.db.prepare('SELECT 1 FROM paintings LIMIT 1').get();
+  return (
+    !ctx.db.prepare('SELECT 1 FROM style_packs LIMIT 1').get() &&
+    !ctx.db.prepare('SELECT 1 FROM paintings LIMIT 1').get()
+  );
 }
 
 async function storeGenerated(ctx: ServerContext, bytes: Buffer): Promise<string> {
@@ -61,7 +65,11 @@ async function storeGenerated(ctx: ServerContext, bytes: Buffer): Promise<string
   return key;
 }
 
-async function seedCatalogue(ctx: ServerContext, packs: typeof PACKS_FULL, styleSize: number): Promise<string[]> {
+async function seedCatalogue(
+  ctx: ServerContext,
+  packs: typeof PACKS_FULL,
+  styleSize: number,
+): Promise<string[]> {
   const p = painter();
   const recipes = p.STYLE_RECIPES;
   const rows: { pack: number; position: number; styleid: string; name: string; title: string }[] = [];
@@ -71,34 +79,45 @@ async function seedCatalogue(ctx: ServerContext, packs: typeof PACKS_FULL, style
       const recipe = recipes[n % recipes.length];
       const styleid = await storeGenerated(ctx, await p.generateStyleArtwork(recipe.name, styleSize));
       const round = Math.floor(n / recipes.length);
-      rows.push({ pack, position, styleid, name: `${recipe.name}-${n}`, title: round ? `${recipe.title} ${round + 1}` : recipe.title });
+      rows.push({
+        pack,
+        position,
+        styleid,
+        name: `${recipe.name}-${n}`,
+        title: round ? `${recipe.title} ${round + 1}` : recipe.title,
+      });
     }
   }
   const db = ctx.db;
   db.transaction(() => {
     packs.forEach((pack, i) =>
-      db.prepare('INSERT INTO style_packs (pack_index, title, price) VALUES (?, ?, ?)').run(i, pack.title, pack.price),
+      db
+        .prepare('INSERT INTO style_packs (pack_index, title, price) VALUES (?, ?, ?)')
+        .run(i, pack.title, pack.price),
     );
     for (const r of rows) {
-      db.prepare('INSERT INTO styles (styleid, pack_index, position, name, title) VALUES (?, ?, ?, ?, ?)').run(
-        r.styleid,
-        r.pack,
-        r.position,
-        r.name,
-        r.title,
-      );
+      db.prepare(
+        'INSERT INTO styles (styleid, pack_index, position, name, title) VALUES (?, ?, ?, ?, ?)',
+      ).run(r.styleid, r.pack, r.position, r.name, r.title);
     }
   })();
   // Styles of free packs paint the seeded gallery.
   return rows.filter((r) => packs[r.pack].price === 'free').map((r) => r.styleid);
 }
 
-async function seedArtists(ctx: ServerContext, count: number): Promise<{ userid: string; fullname: string }[]> {
+async function seedArtists(
+  ctx: ServerContext,
+  count: number,
+): Promise<{ userid: string; fullname: string }[]> {
   const p = painter();
   const artists: { userid: string; fullname: string; avatar: string }[] = [];
   for (let i = 0; i < count; i++) {
     const avatarKey = await storeGenerated(ctx, await p.generatePhoto(9000 + i, { width: 200, height: 200 }));
-    artists.push({ userid: `artist-${i + 1}`, fullname: ARTISTS[i % ARTISTS.length], avatar: `${ctx.baseUrl}/s3/${UPLOAD_BUCKET}/${avatarKey}` });
+    artists.push({
+      userid: `artist-${i + 1}`,
+      fullname: ARTISTS[i % ARTISTS.length],
+      avatar: `${ctx.baseUrl}/s3/${UPLOAD_BUCKET}/${avatarKey}`,
+    });
   }
   const db = ctx.db;
   const now = Date.now();
@@ -131,7 +150,10 @@ async function queuePublishedPaintings(
   const start = Date.now() - count * 3600_000;
   for (let i = 0; i < count; i++) {
     const artist = artists[i % artists.length];
-    const contentid = await storeGenerated(ctx, await p.generatePhoto(i + 1, { width: 640, height: i % 3 === 0 ? 800 : 480 }));
+    const contentid = await storeGenerated(
+      ctx,
+      await p.generatePhoto(i + 1, { width: 640, height: i % 3 === 0 ? 800 : 480 }),
+    );
     const styleid = styles[i % styles.length];
     const jobid = crypto.randomUUID();
     const outputid = crypto.randomUUID();
@@ -144,7 +166,16 @@ async function queuePublishedPaintings(
       blendValue: 0.85,
       artistBirth: '',
     });
-    const parameters = JSON.stringify({ contentid, initid: contentid, styleid, styleproxyid: styleid, mode: 'create', size, outputid, blendid });
+    const parameters = JSON.stringify({
+      contentid,
+      initid: contentid,
+      styleid,
+      styleproxyid: styleid,
+      mode: 'create',
+      size,
+      outputid,
+      blendid,
+    });
     db.transaction(() => {
       db.prepare(
         `INSERT INTO jobs (jobid, userid, queue, priority, mode, size, parameters, notes, outputid, blendid, state, created_at)
@@ -153,7 +184,22 @@ async function queuePublishedPaintings(
       db.prepare(
         `INSERT INTO paintings (id, owner, jobid, init_id, content_id, style_id, blendid, public, width, height, res, state, notes, time, published_at, sold)
          VALUES (?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, 0, ?, ?, ?, ?)`,
-      ).run(outputid, artist.userid, jobid, contentid, contentid, styleid, blendid, size, size, size, notes, time, time, (i * 7) % 11);
+      ).run(
+        outputid,
+        artist.userid,
+        jobid,
+        contentid,
+        contentid,
+        styleid,
+        blendid,
+        size,
+        size,
+        size,
+        notes,
+        time,
+        time,
+        (i * 7) % 11,
+      );
     })();
   }
   ctx.queue.kick();
@@ -165,7 +211,8 @@ export async function writeSeedPhotos(dir = SEED_PHOTOS_DIR, count = 4): Promise
   const files: string[] = [];
   for (let i = 0; i < count; i++) {
     const file = path.join(dir, `photo-${i + 1}.jpg`);
-    if (!fs.existsSync(file)) fs.writeFileSync(file, await painter().generatePhoto(100 + i, { width: 640, height: 480 }));
+    if (!fs.existsSync(file))
+      fs.writeFileSync(file, await painter().generatePhoto(100 + i, { width: 640, height: 480 }));
     files.push(file);
   }
   return files;
@@ -176,6 +223,8 @@ export async function writeSeedPhotos(dir = SEED_PHOTOS_DIR, count = 4): Promise
  * published paintings are render jobs, finished by the worker (for 'full' in the background).
  */
 export async function seedIfEmpty(ctx: ServerContext, level: SeedLevel): Promise<SeedResult> {
+  // print catalogue and promo codes: filled whenever missing, also into data folders seeded before them
+  if (level !== 'none') seedCommerce(ctx.db);
   if (level === 'none' || !isEmpty(ctx)) return {};
   if (level === 'minimal') {
     const styles = await seedCatalogue(ctx, PACKS_MINIMAL, 160);

@@ -111,7 +111,8 @@ export class ObjectStorage {
     const thumb = bucket === UPLOAD_BUCKET ? await makeThumbnail(bytes) : null;
     const thumbInfo = thumb ? await sniffImage(thumb) : null;
     const record = this.writeFiles(file, bucket, key, bytes, info, owner);
-    if (thumb && thumbInfo) this.writeFiles(this.file(THUMBS_BUCKET, key), THUMBS_BUCKET, key, thumb, thumbInfo, owner);
+    if (thumb && thumbInfo)
+      this.writeFiles(this.file(THUMBS_BUCKET, key), THUMBS_BUCKET, key, thumb, thumbInfo, owner);
     return record;
   }
 
@@ -174,7 +175,9 @@ export class ObjectStorage {
    */
   mayWrite(bucket: Bucket, key: string, identityId: string): boolean {
     const row = this.db
-      .prepare('SELECT owner_userid AS userid, owner_identity AS identity FROM objects WHERE bucket = ? AND key = ?')
+      .prepare(
+        'SELECT owner_userid AS userid, owner_identity AS identity FROM objects WHERE bucket = ? AND key = ?',
+      )
       .get(bucket, key) as { userid: string | null; identity: string | null } | undefined;
     if (!row) return true;
     if (row.identity === identityId) return true;

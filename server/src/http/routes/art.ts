@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import type { ServerContext } from '../../context';
-import { findPainting, paintingRow, visibleTo, type Notes } from '../../model/paintings';
-import { submitJob } from '../../render/jobs';
-import { fetchWebPicture } from '../../art/uploader';
-import { UPLOAD_BUCKET } from '../../storage/objectStorage';
+import type { ServerContext } from '@/server/context';
+import { findPainting, paintingRow, visibleTo, type Notes } from '@/server/model/paintings';
+import { submitJob } from '@/server/render/jobs';
+import { fetchWebPicture } from '@/server/art/uploader';
+import { UPLOAD_BUCKET } from '@/server/storage/objectStorage';
 import { bodyRecord, id, num, optionalText, text } from '../validate';
 
 const NOT_FOUND = 'Painting not found';
@@ -25,9 +25,15 @@ export default async function routes(app: FastifyInstance, ctx: ServerContext) {
     const viewer = request.caller.userId;
     if (!visibleTo(paintingRow(db, imageid), viewer)) return { error: NOT_FOUND };
     const isFavorite = db.transaction(() => {
-      const removed = db.prepare('DELETE FROM favorites WHERE userid = ? AND painting_id = ?').run(viewer, imageid);
+      const removed = db
+        .prepare('DELETE FROM favorites WHERE userid = ? AND painting_id = ?')
+        .run(viewer, imageid);
       if (removed.changes > 0) return false;
-      db.prepare('INSERT INTO favorites (userid, painting_id, created_at) VALUES (?, ?, ?)').run(viewer, imageid, Date.now());
+      db.prepare('INSERT INTO favorites (userid, painting_id, created_at) VALUES (?, ?, ?)').run(
+        viewer,
+        imageid,
+        Date.now(),
+      );
       return true;
     })();
     return { data: { imageid, isFavorite } };
@@ -63,7 +69,8 @@ export default async function routes(app: FastifyInstance, ctx: ServerContext) {
     const body = bodyRecord(request.body);
     const description = optionalText(body, 'description', { max: 5000 });
     const artName = optionalText(body, 'artName', { max: 200 });
-    const blendValue = body.blendValue === undefined ? undefined : num(body, 'blendValue', { min: -0.05, max: 1 });
+    const blendValue =
+      body.blendValue === undefined ? undefined : num(body, 'blendValue', { min: -0.05, max: 1 });
     // `resolution` is checked for its type only: a painting's resolution is what its render made.
     if (body.resolution !== undefined) num(body, 'resolution', { min: 0, max: 100_000 });
     const row = paintingRow(db, paintingId);

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { ServerContext } from '../../context';
-import { createIdentity, identityExists, issueCredentials } from '../../aws/identityPool';
+import type { ServerContext } from '@/server/context';
+import { createIdentity, identityExists, issueCredentials } from '@/server/aws/identityPool';
 
 const IDENTITY_ID_PATTERN = /^[\w-]+:[0-9a-f-]{36}$/;
 
@@ -16,7 +16,10 @@ function awsError(reply: FastifyReply, status: number, type: string, message: st
 export default async function routes(app: FastifyInstance, ctx: ServerContext) {
   app.post('/cognito', async (request, reply) => {
     const target = String(request.headers['x-amz-target'] ?? '');
-    const body = (request.body && typeof request.body === 'object' ? request.body : {}) as Record<string, unknown>;
+    const body = (request.body && typeof request.body === 'object' ? request.body : {}) as Record<
+      string,
+      unknown
+    >;
     reply.header('x-amzn-RequestId', crypto.randomUUID());
 
     if (target === 'AWSCognitoIdentityService.GetId') {

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import type { ServerContext } from '../../context';
-import { STORE_PRODUCTS, findProduct, signReceipt } from '../../standins/devStore';
+import type { ServerContext } from '@/server/context';
+import { STORE_PRODUCTS, findProduct, signReceipt } from '@/server/standins/devStore';
 import { badRequest } from '../errors';
 import { bodyRecord, text } from '../validate';
 

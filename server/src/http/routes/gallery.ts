@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import type { ServerContext } from '../../context';
-import { listPaintings } from '../../model/paintings';
-import { artistRecord, getUser, type UserRow } from '../../model/users';
+import type { ServerContext } from '@/server/context';
+import { listPaintings } from '@/server/model/paintings';
+import { artistRecord, getUser, type UserRow } from '@/server/model/users';
 import { badRequest } from '../errors';
 import { bodyRecord, id, paging, text } from '../validate';
 
@@ -18,7 +18,9 @@ export default async function routes(app: FastifyInstance, ctx: ServerContext) {
   const db = ctx.db;
 
   app.get('/artist/featured', async () => {
-    const users = db.prepare('SELECT * FROM users WHERE featured > 0 ORDER BY featured, fullname').all() as UserRow[];
+    const users = db
+      .prepare('SELECT * FROM users WHERE featured > 0 ORDER BY featured, fullname')
+      .all() as UserRow[];
     return { data: users.map(artistRecord) };
   });
 
@@ -28,7 +30,9 @@ export default async function routes(app: FastifyInstance, ctx: ServerContext) {
     const filter = query.filter === undefined ? '' : text(query, 'filter', { max: 40 });
     const order = ORDERS[filter];
     if (order === undefined) throw badRequest('filter must be "", "popular" or "selling"');
-    return { data: listPaintings(db, { viewer: request.caller.userId, where: PUBLISHED, order, limit, offset }) };
+    return {
+      data: listPaintings(db, { viewer: request.caller.userId, where: PUBLISHED, order, limit, offset }),
+    };
   });
 
   app.get('/search-artist', async (request) => {

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import type { ServerContext } from '../../context';
-import { listPaintings } from '../../model/paintings';
+import type { ServerContext } from '@/server/context';
+import { listPaintings } from '@/server/model/paintings';
 import { paging } from '../validate';
+import { portfolioOrders } from '@/server/commerce/orders';
 
 const NEWEST = 'p.time DESC, p.id';
 
@@ -13,7 +14,8 @@ export default async function routes(app: FastifyInstance, ctx: ServerContext) {
   const favourites = (viewer: string, limit: number, offset: number) =>
     listPaintings(db, {
       viewer,
-      where: 'p.id IN (SELECT painting_id FROM favorites WHERE userid = @viewer) AND (p.public = 1 OR p.owner = @viewer)',
+      where:
+        'p.id IN (SELECT painting_id FROM favorites WHERE userid = @viewer) AND (p.public = 1 OR p.owner = @viewer)',
       order: NEWEST,
       limit,
       offset,
@@ -25,8 +27,7 @@ export default async function routes(app: FastifyInstance, ctx: ServerContext) {
       data: {
         publics: mine(viewer, 'p.public = 1', 'p.published_at DESC, p.id', 50, 0),
         favourites: favourites(viewer, 50, 0),
-        // Ordered paintings come with print ordering.
-        orders: [],
+        orders: portfolioOrders(ctx.db, viewer),
       },
     };
   });

@@ -1,12 +1,16 @@
 import type { FastifyInstance } from 'fastify';
-import type { ServerContext } from '../../context';
-import { isWellFormedPushToken } from '../../standins/push';
+import type { ServerContext } from '@/server/context';
+import { isWellFormedPushToken } from '@/server/standins/push';
 import { badRequest } from '../errors';
 
 const HEARTBEAT_MS = 15_000;
+/** The stream is answered outside the CORS plugin, so it repeats its rule: local web builds only. */
+const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
 function record(value: unknown): Record<string, unknown> {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+  return value && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
 }
 
 function stringRecord(value: unknown, name: string): Record<string, string> | undefined {
@@ -49,7 +53,9 @@ export default async function routes(app: FastifyInstance, ctx: ServerContext) {
       'Cache-Control': 'no-cache, no-transform',
       Connection: 'keep-alive',
       'X-Accel-Buffering': 'no',
-      ...(origin ? { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' } : {}),
+      ...(origin && LOCAL_ORIGIN.test(origin)
+        ? { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' }
+        : {}),
     });
     res.write(': connected\n\n');
     const unsubscribe = ctx.push.subscribe(token, (message) => {

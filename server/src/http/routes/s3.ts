@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { ServerContext } from '../../context';
-import { isBucket, isValidKey, type Bucket } from '../../storage/objectStorage';
+import type { ServerContext } from '@/server/context';
+import { isBucket, isValidKey, type Bucket } from '@/server/storage/objectStorage';
 import { authenticate } from '../caller';
 import { HttpError } from '../errors';
 
@@ -45,10 +45,12 @@ export default async function routes(app: FastifyInstance, ctx: ServerContext) {
     { bodyLimit: ctx.settings.maxObjectBytes },
     async (request, reply) => {
       const t = target(request);
-      if (typeof t === 'string') return s3Error(reply, t === 'NoSuchBucket' ? 404 : 400, t, 'Invalid bucket or key');
+      if (typeof t === 'string')
+        return s3Error(reply, t === 'NoSuchBucket' ? 404 : 400, t, 'Invalid bucket or key');
       const body = Buffer.isBuffer(request.body) ? request.body : (request.rawBody ?? Buffer.alloc(0));
       const identityId = authenticate(ctx, request, 's3', body);
-      if (t.bucket !== 'selvra-store') throw new HttpError(403, 'The thumbnail bucket is written by the server only');
+      if (t.bucket !== 'selvra-store')
+        throw new HttpError(403, 'The thumbnail bucket is written by the server only');
       if (!ctx.storage.mayWrite(t.bucket, t.key, identityId)) throw new HttpError(403, 'Access Denied');
       const stored = await ctx.storage.putImage(t.bucket, t.key, body, { identityId });
       return reply.header('ETag', stored.etag).header('x-amz-request-id', crypto.randomUUID()).send();

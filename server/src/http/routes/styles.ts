@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { ServerContext } from '../../context';
+import type { ServerContext } from '@/server/context';
 import { badRequest } from '../errors';
 import { bodyRecord, int, paging, text } from '../validate';
 
@@ -17,16 +17,24 @@ interface PackRow {
 export default async function routes(app: FastifyInstance, ctx: ServerContext) {
   const db = ctx.db;
   const owned = (userid: string) =>
-    (db.prepare('SELECT pack_index FROM purchased_packs WHERE userid = ? ORDER BY pack_index').all(userid) as { pack_index: number }[]).map(
-      (r) => r.pack_index,
-    );
+    (
+      db
+        .prepare('SELECT pack_index FROM purchased_packs WHERE userid = ? ORDER BY pack_index')
+        .all(userid) as { pack_index: number }[]
+    ).map((r) => r.pack_index);
 
   app.get('/new-styles', async (request) => {
     const { limit, offset } = paging(request.query, 3);
     const mine = new Set(owned(request.caller.userId));
-    const packs = db.prepare('SELECT * FROM style_packs ORDER BY pack_index LIMIT ? OFFSET ?').all(limit, offset) as PackRow[];
-    const stylesOf = db.prepare('SELECT styleid, name, title FROM styles WHERE pack_index = ? ORDER BY position');
-    const free = db.prepare("SELECT MIN(pack_index) AS i FROM style_packs WHERE price = 'free'").get() as { i: number | null };
+    const packs = db
+      .prepare('SELECT * FROM style_packs ORDER BY pack_index LIMIT ? OFFSET ?')
+      .all(limit, offset) as PackRow[];
+    const stylesOf = db.prepare(
+      'SELECT styleid, name, title FROM styles WHERE pack_index = ? ORDER BY position',
+    );
+    const free = db.prepare("SELECT MIN(pack_index) AS i FROM style_packs WHERE price = 'free'").get() as {
+      i: number | null;
+    };
     return {
       stylePacks: packs.map((pack) => {
         const isLock = pack.price !== 'free' && !mine.has(pack.pack_index);
@@ -34,10 +42,12 @@ export default async function routes(app: FastifyInstance, ctx: ServerContext) {
           index: pack.pack_index,
           title: pack.title,
           price: pack.price,
-          styles: (stylesOf.all(pack.pack_index) as { styleid: string; name: string; title: string }[]).map((s) => ({
-            ...s,
-            isLock,
-          })),
+          styles: (stylesOf.all(pack.pack_index) as { styleid: string; name: string; title: string }[]).map(
+            (s) => ({
+              ...s,
+              isLock,
+            }),
+          ),
         };
       }),
       defaultPackIndex: free.i ?? 0,
@@ -51,17 +61,26 @@ export default async function routes(app: FastifyInstance, ctx: ServerContext) {
     const type = text(body, 'type', { max: 20 });
     const index = int(body, 'index', { min: 0, max: 100_000 });
     const userid = request.caller.userId;
-    const pack = db.prepare('SELECT * FROM style_packs WHERE pack_index = ?').get(index) as PackRow | undefined;
+    const pack = db.prepare('SELECT * FROM style_packs WHERE pack_index = ?').get(index) as
+      | PackRow
+      | undefined;
     if (!pack) return { error: 1, code: 404, message: 'Unknown style pack' };
     if (pack.price !== type) return { error: 1, code: 400, message: 'The pack tier does not match' };
     if (pack.price === 'free') return { data: owned(userid) };
     const cost = PACK_PRICES[pack.price];
     if (cost === undefined) throw badRequest('Unknown pack tier');
     const outcome = db.transaction(() => {
-      if (db.prepare('SELECT 1 FROM purchased_packs WHERE userid = ? AND pack_index = ?').get(userid, index)) return 'owned';
-      const taken = db.prepare('UPDATE users SET tokens = tokens - ? WHERE userid = ? AND tokens >= ?').run(cost, userid, cost);
+      if (db.prepare('SELECT 1 FROM purchased_packs WHERE userid = ? AND pack_index = ?').get(userid, index))
+        return 'owned';
+      const taken = db
+        .prepare('UPDATE users SET tokens = tokens - ? WHERE userid = ? AND tokens >= ?')
+        .run(cost, userid, cost);
       if (taken.changes === 0) return 'short';
-      db.prepare('INSERT INTO purchased_packs (userid, pack_index, purchased_at) VALUES (?, ?, ?)').run(userid, index, Date.now());
+      db.prepare('INSERT INTO purchased_packs (userid, pack_index, purchased_at) VALUES (?, ?, ?)').run(
+        userid,
+        index,
+        Date.now(),
+      );
       return 'bought';
     })();
     if (outcome === 'short') return { error: 1, code: NOT_ENOUGH_TOKENS_CODE, message: 'Not enough tokens' };

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import type { ServerContext } from '../../context';
-import { findProduct, verifyReceipt } from '../../standins/devStore';
+import type { ServerContext } from '@/server/context';
+import { findProduct, verifyReceipt } from '@/server/standins/devStore';
 import { badRequest } from '../errors';
 import { bodyRecord, int, text } from '../validate';
 
@@ -10,7 +10,9 @@ export default async function routes(app: FastifyInstance, ctx: ServerContext) {
   const balance = (userid: string) =>
     (db.prepare('SELECT tokens FROM users WHERE userid = ?').get(userid) as { tokens: number }).tokens;
 
-  app.get('/new-tokens', async (request, reply) => reply.type('application/json').send(JSON.stringify(balance(request.caller.userId))));
+  app.get('/new-tokens', async (request, reply) =>
+    reply.type('application/json').send(JSON.stringify(balance(request.caller.userId))),
+  );
 
   app.post('/new-tokens', async (request, reply) => {
     const body = bodyRecord(request.body);
@@ -19,7 +21,9 @@ export default async function routes(app: FastifyInstance, ctx: ServerContext) {
 
     if (type === 'spend') {
       const value = int(body, 'value', { min: 1, max: 1000 });
-      const taken = db.prepare('UPDATE users SET tokens = tokens - ? WHERE userid = ? AND tokens >= ?').run(value, userid, value);
+      const taken = db
+        .prepare('UPDATE users SET tokens = tokens - ? WHERE userid = ? AND tokens >= ?')
+        .run(value, userid, value);
       if (taken.changes === 0) return { error: 'Not enough tokens', code: 123 };
       return reply.type('application/json').send(JSON.stringify('SUCCESS'));
     }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import type { ServerContext } from '../../context';
-import { getUser, profileRecord } from '../../model/users';
+import type { ServerContext } from '@/server/context';
+import { getUser, profileRecord } from '@/server/model/users';
 import { bodyRecord, optionalText, text } from '../validate';
 import { forbidden } from '../errors';
 
@@ -26,7 +26,9 @@ export default async function routes(app: FastifyInstance, ctx: ServerContext) {
     const { identityId, userId } = request.caller;
     const now = Date.now();
     const userid = db.transaction(() => {
-      const existing = db.prepare('SELECT userid FROM users WHERE altid = ?').get(altid) as { userid: string } | undefined;
+      const existing = db.prepare('SELECT userid FROM users WHERE altid = ?').get(altid) as
+        | { userid: string }
+        | undefined;
       let accountId: string;
       if (existing) {
         accountId = existing.userid;
@@ -52,11 +54,9 @@ export default async function routes(app: FastifyInstance, ctx: ServerContext) {
           ).run({ userid: accountId, altid, fullname, email, avatar, now });
         }
       }
-      db.prepare('INSERT OR IGNORE INTO user_identities (userid, identity_id, bound_at) VALUES (?, ?, ?)').run(
-        accountId,
-        identityId,
-        now,
-      );
+      db.prepare(
+        'INSERT OR IGNORE INTO user_identities (userid, identity_id, bound_at) VALUES (?, ?, ?)',
+      ).run(accountId, identityId, now);
       return accountId;
     })();
     return profileRecord(getUser(db, userid)!);
@@ -71,7 +71,13 @@ export default async function routes(app: FastifyInstance, ctx: ServerContext) {
     db.prepare(
       `UPDATE users SET fullname = COALESCE(@fullname, fullname), paypal = COALESCE(@paypal, paypal),
          avatar = COALESCE(@avatar, avatar), updated_at = @now WHERE userid = @userId`,
-    ).run({ fullname: fullname ?? null, paypal: paypal ?? null, avatar: avatar ?? null, now: Date.now(), userId });
+    ).run({
+      fullname: fullname ?? null,
+      paypal: paypal ?? null,
+      avatar: avatar ?? null,
+      now: Date.now(),
+      userId,
+    });
     return { data: profileRecord(getUser(db, userId)!) };
   });
 }
