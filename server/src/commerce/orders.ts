@@ -1,4 +1,5 @@
 import type { Db } from '../db';
+import { findPainting, type PaintingRecord } from '../model/paintings';
 import { parseNotes } from './paintings';
 
 /** Reads of placed print orders. */
@@ -95,4 +96,14 @@ export function orderDetail(db: Db, userId: string, orderId: number) {
     status: order.status,
     invoiceid: order.invoice_id,
   };
+}
+
+/**
+ * The `orders` list of the portfolio: the painting record shown for each of the user's newest
+ * orders, in the order `listOrders` gives them.
+ */
+export function portfolioOrders(db: Db, userId: string, limit = 50): PaintingRecord[] {
+  return listOrders(db, userId, 0, limit)
+    .map((row) => findPainting(db, row.id, userId))
+    .filter((record): record is PaintingRecord => record !== undefined);
 }

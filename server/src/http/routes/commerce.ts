@@ -1,29 +1,13 @@
 import type { FastifyInstance } from 'fastify';
-import type { ServerContext } from '../../context';
+import type { ServerContext } from '@/server/context';
+import addressRoutes from './commerceAddresses';
+import cartRoutes from './commerceCart';
+import catalogueRoutes from './commerceCatalogue';
+import discountRoutes from './commerceDiscount';
+import orderRoutes from './commerceOrders';
 
-/** Print ordering: cart, catalogue, prices, addresses, discount, print purchase, orders (not served yet). */
-const PATHS: [method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string][] = [
-  ['GET', '/new-cart'],
-  ['POST', '/new-cart'],
-  ['PUT', '/new-cart/:id'],
-  ['DELETE', '/new-cart/:id'],
-  ['GET', '/new-material'],
-  ['GET', '/new-image-size'],
-  ['GET', '/new-frame-material'],
-  ['GET', '/new-material-price'],
-  ['GET', '/new-frame-material-price'],
-  ['GET', '/new-shipping-address'],
-  ['POST', '/new-shipping-address'],
-  ['PUT', '/new-shipping-address/:id'],
-  ['DELETE', '/new-shipping-address/:id'],
-  ['GET', '/new-discount'],
-  ['POST', '/new-purchase/print'],
-  ['GET', '/new-portfolios/orders'],
-  ['GET', '/new-portfolios/orders/:id'],
-];
-
-export default async function routes(app: FastifyInstance, _ctx: ServerContext) {
-  for (const [method, url] of PATHS) {
-    app.route({ method, url, handler: async (_request, reply) => reply.status(501).send({ error: 'Print ordering is not available yet' }) });
-  }
+/** Print ordering: catalogue and prices, cart, shipping addresses, promo codes, orders. */
+export default async function routes(app: FastifyInstance, ctx: ServerContext) {
+  for (const part of [catalogueRoutes, cartRoutes, addressRoutes, discountRoutes, orderRoutes])
+    await part(app, ctx);
 }

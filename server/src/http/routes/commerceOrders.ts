@@ -1,0 +1,135 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '@/server/context';
+import { asBody, idOf, InputError, readInput, type Body } from '@/server/commerce/fields';
+import { OrderRefusal, parseOrder, priceOrder } from '@/server/commerce/order';
+import { listOrders, orderDetail } from '@/server/commerce/orders';
+import { parseNotes, printablePainting } from '@/server/commerce/paintings';
+import { toCents } from '@/server/commerce/pricing';
+import { loadCatalogue, lookupPromo } from '@/server/commerce/store';
+import { takeAuthorization } from '@/server/standins/wallet';
+
+/** Placing a print order, and the user's order history. */
+
+export const MAX_ORDERS_PAGE = 50;
+
+class Declined extends Error {}
+
+function pageQuery(query: Body) {
+  const whole = (name: string, fallback: number, min: number, max: number) => {
+    const value = query[name];
+    if (value === undefined || value === '') return fallback;
+    if (typeof value !== 'string' || !/^\d{1,6}$/.test(value) || Number(value) < min || Number(value) > max) {
+      throw new InputError(`${name} must be a whole number from ${min} to ${max}`);
+    }
+    return Number(value);
+  };
+  return { page: whole('page', 0, 0, 100_000), limit: whole('limit', 10, 1, MAX_ORDERS_PAGE) };
+}
+
+export default async function orderRoutes(app: FastifyInstance, ctx: ServerContext) {
+  const { db } = ctx;
+
+  app.post('/new-purchase/print', async (request) => {
+    const userId = request.caller.userId;
+    const order = readInput(() => parseOrder(request.body));
+
+    let discount = 0;
+    if (order.promo.trim() !== '') {
+      const promo = lookupPromo(db, order.promo);
+      if ('error' in promo)
+        return { error: `Promo code ${order.promo.trim()}: ${promo.error.toLowerCase()}` };
+      discount = promo.discount;
+    }
+    let figures;
+    try {
+      figures = priceOrder(order, loadCatalogue(db), discount);
+    } catch (error) {
+      if (error instanceof OrderRefusal) return { error: error.message };
+      throw error;
+    }
+    const paintings = order.products.map((p) => printablePainting(db, p.imageid, userId));
+    const missing = paintings.findIndex((p) => p === undefined);
+    if (missing >= 0) return { error: `Item ${missing + 1}: painting not found` };
+    const notes = paintings.map((p) => parseNotes(p!.notes));
+
+    const place = db.transaction(() => {
+      const isFirstSale = !db.prepare('SELECT 1 FROM print_orders WHERE userid = ? LIMIT 1').get(userId);
+      const now = Date.now();
+      const orderId = Number(
+        db
+          .prepare(
+            `INSERT INTO print_orders (userid, invoice_id, amount_cents, tax_cents, shipping_cents, promo, discount,
+               address, city, state, zipcode, status, payment_token, created_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?)`,
+          )
+          .run(
+            userId,
+            order.invoiceid,
+            toCents(figures.amount),
+            toCents(figures.tax),
+            toCents(figures.shipping),
+            order.promo.trim(),
+            discount,
+            order.address,
+            order.city,
+            order.state,
+            order.zipcode,
+            order.payment_token,
+            now,
+          ).lastInsertRowid,
+      );
+      // the order row exists first so that the authorisation can name it; a refusal rolls both back
+      const refused = takeAuthorization(
+        db,
+        order.payment_token,
+        toCents(Number(figures.total)),
+        orderId,
+        now,
+      );
+      if (refused) throw new Declined(refused);
+      const item = db.prepare(
+        `INSERT INTO print_order_items (order_id, position, imageid, material, frame, sizes, author_id, price_cents, quantity, notes)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      );
+      order.products.forEach((p, i) =>
+        item.run(
+          orderId,
+          i,
+          p.imageid,
+          p.material,
+          p.frame,
+          p.sizes,
+          p.authorId,
+          toCents(figures.itemPrices[i]),
+          p.quantity,
+          JSON.stringify(notes[i]),
+        ),
+      );
+      return { purchaseid: orderId, isFirstSale };
+    });
+    try {
+      return { data: place.immediate() };
+    } catch (error) {
+      if (error instanceof Declined) return { error: error.message };
+      // the same token offered twice at once: the second insert meets the first's unique token
+      if (
+        error instanceof Error &&
+        /UNIQUE constraint failed: print_orders.payment_token/.test(error.message)
+      ) {
+        return { error: 'This payment has already been used' };
+      }
+      throw error;
+    }
+  });
+
+  app.get('/new-portfolios/orders', async (request) => {
+    const { page, limit } = readInput(() => pageQuery(asBody(request.query ?? {}, 'The query')));
+    return { data: listOrders(db, request.caller.userId, page, limit) };
+  });
+
+  app.get('/new-portfolios/orders/:id', async (request) => {
+    const id = readInput(() => idOf((request.params as Body).id, 'order id'));
+    const detail = orderDetail(db, request.caller.userId, id);
+    return detail ? { data: detail } : { error: 'Order not found' };
+  });
+}
