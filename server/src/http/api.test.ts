@@ -549,6 +549,22 @@ describe('a painting from upload to push', () => {
     ).metadata();
     expect([blend.width, blend.height]).toEqual([400, 300]);
 
+    // The owner replaces the painting with a crop (the editor's save); its thumbnail follows.
+    const owner = s3(guest);
+    await owner.send(
+      new PutObjectCommand({
+        Bucket: 'selvra-store',
+        Key: painting.id,
+        Body: await photo(300, 300),
+        ContentType: 'image/*',
+      }),
+    );
+    owner.destroy();
+    const cropThumb = await sharp(
+      Buffer.from(await (await fetch(`${server.url}/s3/selvra-store-thumbs/${painting.id}`)).arrayBuffer()),
+    ).metadata();
+    expect([cropThumb.width, cropThumb.height]).toEqual([300, 300]);
+
     // Detail, favourite, publish, settings, delete.
     expect((await api.get('/new-art', { imageid: painting.id })).body.data).toMatchObject({
       id: painting.id,
@@ -581,6 +597,25 @@ describe('a painting from upload to push', () => {
       error: expect.any(String),
       err: expect.any(String),
     });
+  });
+
+  it('gives up on a job whose source picture never arrives and drops its placeholder', async () => {
+    const api = apiClient(server.url, guest, newUser());
+    const styleid = (await api.get('/new-styles', { page: 0, limit: 1 })).body.stylePacks[0].styles[0]
+      .styleid;
+    const { body } = await api.post('/new-submit', {
+      request: { parameters: { contentid: crypto.randomUUID(), styleid } },
+    });
+    expect((await api.get('/new-portfolios/recent')).body.data).toHaveLength(1);
+    server.context.db
+      .prepare('UPDATE jobs SET created_at = 0, not_before = NULL WHERE jobid = ?')
+      .run(body.jobid);
+    server.context.queue.kick();
+    await server.context.queue.whenIdle();
+    expect(server.context.db.prepare('SELECT state FROM jobs WHERE jobid = ?').get(body.jobid)).toEqual({
+      state: 4,
+    });
+    expect((await api.get('/new-portfolios/recent')).body.data).toEqual([]);
   });
 
   it('runs queue "high" before "low", then in order', async () => {
