@@ -95,10 +95,31 @@ export function structureFlow(
   return { tx, ty };
 }
 
+/** Part of a picture to compute, written into `out` (the whole picture's buffer). */
+export type Rows<T = Float32Array> = { out: T; from: number; to: number };
+
+/** Pixels in one band of a banded pass: a few tens of milliseconds of work. */
+const BAND_PIXELS = 250_000;
+
+/** Runs `work` over bands of rows, awaiting `pause` between bands so other tasks get their turn. */
+export async function inBands(
+  width: number,
+  height: number,
+  work: (from: number, to: number) => void,
+  pause: () => Promise<void>,
+): Promise<void> {
+  const rows = Math.max(1, Math.floor(BAND_PIXELS / Math.max(1, width)));
+  for (let from = 0; from < height; from += rows) {
+    work(from, Math.min(height, from + rows));
+    if (from + rows < height) await pause();
+  }
+}
+
 /**
  * Line integral convolution: each output value is a weighted mean of the values met when walking
  * `steps` samples forward and backward along the flow. The result is smeared along the strokes and
- * kept sharp across them. `channels` values are interleaved per pixel.
+ * kept sharp across them. `channels` values are interleaved per pixel. Given `rows`, only those
+ * rows are computed, so a long render can be done in bands.
  */
 export function flowSmooth(
   src: Float32Array,
@@ -108,14 +129,14 @@ export function flowSmooth(
   flow: FlowField,
   steps: number,
   stepLength = 1,
+  rows: Rows = { out: new Float32Array(width * height * channels), from: 0, to: height },
 ): Float32Array {
-  const n = width * height;
-  const out = new Float32Array(n * channels);
+  const { out } = rows;
   const acc = new Float64Array(channels);
   const { tx, ty } = flow;
   const weights = new Float32Array(steps + 1);
   for (let s = 0; s <= steps; s++) weights[s] = 1 - s / (steps + 1);
-  for (let y = 0; y < height; y++) {
+  for (let y = rows.from; y < rows.to; y++) {
     for (let x = 0; x < width; x++) {
       const i = y * width + x;
       acc.fill(0);

@@ -1,5 +1,5 @@
 import { boxBlur } from './filterBlur';
-import { flowSmooth, structureFlow } from './filterFlow';
+import { flowSmooth, inBands, structureFlow } from './filterFlow';
 import { oilPaint } from './filterOilPaint';
 import { createRandom } from './generateNoise';
 
@@ -111,5 +111,55 @@ describe('boxBlur', () => {
       for (let dy = -2; dy <= 2; dy++) for (let dx = -2; dx <= 2; dx++) sum += plane[(y + dy) * W + x + dx];
       expect(blurred[y * W + x]).toBeCloseTo(sum / 25, 3);
     }
+  });
+});
+
+describe('banded passes', () => {
+  it('give the same pixels in bands of rows as in one pass', () => {
+    const input = noisyStep();
+    const whole = oilPaint(input, W, H, 3);
+    const banded = new Uint8Array(W * H * 3);
+    for (const [from, to] of [
+      [0, 5],
+      [5, 6],
+      [6, 20],
+      [20, H],
+    ]) {
+      oilPaint(input, W, H, 3, 20, { out: banded, from, to });
+    }
+    expect(Buffer.from(banded).equals(Buffer.from(whole))).toBe(true);
+
+    const gray = Float32Array.from({ length: W * H }, (_, i) => input[i * 3]);
+    const flow = structureFlow(gray, W, H, 2);
+    const smoothWhole = flowSmooth(gray, 1, W, H, flow, 4);
+    const smoothBanded = new Float32Array(W * H);
+    for (const [from, to] of [
+      [0, 5],
+      [5, 17],
+      [17, H],
+    ]) {
+      flowSmooth(gray, 1, W, H, flow, 4, 1, { out: smoothBanded, from, to });
+    }
+    expect(Array.from(smoothBanded)).toEqual(Array.from(smoothWhole));
+  });
+
+  it('covers every row once, in order, pausing between bands of a wide picture', async () => {
+    const ranges: number[][] = [];
+    let pauses = 0;
+    await inBands(
+      100_000,
+      7,
+      (from, to) => ranges.push([from, to]),
+      async () => {
+        pauses++;
+      },
+    );
+    expect(ranges).toEqual([
+      [0, 2],
+      [2, 4],
+      [4, 6],
+      [6, 7],
+    ]);
+    expect(pauses).toBe(3);
   });
 });

@@ -1,31 +1,37 @@
-/**
- * Oil-paint filter: every pixel takes the mean colour of the most common intensity level (with the
- * levels next to it) in its square neighbourhood. Flat areas collapse into patches of one colour, like dabs of paint, while an
- * edge keeps to one side or the other instead of being smeared.
- *
- * The window histogram slides along each row: moving one pixel right removes one column of the
- * window and adds another, so a pixel costs O(radius + levels), not O(radius^2).
- */
+import type { Rows } from './filterFlow';
 
 // Jest runs modules in a sandbox where each global lookup (such as `Math`) is slow, so the
 // pixel loops use local bindings.
 const { floor, max, min, round } = Math;
+
+/**
+ * Oil-paint filter: every pixel takes the mean colour of the most common intensity level (with the
+ * levels next to it) in its square neighbourhood. Flat areas collapse into patches of one colour,
+ * like dabs of paint, while an edge keeps to one side or the other instead of being smeared.
+ *
+ * The window histogram slides along each row: moving one pixel right removes one column of the
+ * window and adds another, so a pixel costs O(radius + levels), not O(radius^2). Given `rows`, only
+ * those rows are computed.
+ */
 export function oilPaint(
   rgb: Uint8Array,
   width: number,
   height: number,
   radius: number,
   levels = 20,
+  rows: Rows<Uint8Array> = { out: new Uint8Array(width * height * 3), from: 0, to: height },
 ): Uint8Array {
   const n = width * height;
   if (rgb.length < n * 3) throw new Error('oilPaint: pixel buffer is smaller than width x height');
   const r = max(1, floor(radius));
   const bins = max(2, min(256, floor(levels)));
-  const out = new Uint8Array(n * 3);
+  const { out } = rows;
 
   const bin = new Uint8Array(n);
   const scale = (bins - 1) / 255;
-  for (let i = 0, p = 0; i < n; i++, p += 3) {
+  const firstPixel = max(0, rows.from - r) * width;
+  const endPixel = min(height, rows.to + r) * width;
+  for (let i = firstPixel, p = firstPixel * 3; i < endPixel; i++, p += 3) {
     bin[i] = round((0.299 * rgb[p] + 0.587 * rgb[p + 1] + 0.114 * rgb[p + 2]) * scale);
   }
 
@@ -47,7 +53,7 @@ export function oilPaint(
     }
   };
 
-  for (let y = 0; y < height; y++) {
+  for (let y = rows.from; y < rows.to; y++) {
     const y0 = max(0, y - r);
     const y1 = min(height - 1, y + r);
     count.fill(0);

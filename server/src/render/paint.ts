@@ -3,7 +3,7 @@ import sharp, { type ResizeOptions } from 'sharp';
 import { labStats, labToRgb, rgbToLab } from './colorSpace';
 import { transferColorStats } from './colorTransfer';
 import { luma } from './filterBlur';
-import { type FlowField, flowSmooth, structureFlow, totalTensor } from './filterFlow';
+import { type FlowField, flowSmooth, inBands, structureFlow, totalTensor } from './filterFlow';
 import { oilPaint } from './filterOilPaint';
 import { brushTexture } from './textureBrush';
 
@@ -127,7 +127,13 @@ export async function paintPicture(
   const recoloured = labToRgb(lab);
   await breathe();
 
-  const patches = oilPaint(recoloured, ww, wh, oilRadius, 20);
+  const patches = new Uint8Array(ww * wh * 3);
+  await inBands(
+    ww,
+    wh,
+    (from, to) => oilPaint(recoloured, ww, wh, oilRadius, 20, { out: patches, from, to }),
+    breathe,
+  );
   await breathe();
 
   const sourceGray = luma(sourceWork);
@@ -142,7 +148,14 @@ export async function paintPicture(
   );
   await breathe();
 
-  const smeared = flowSmooth(Float32Array.from(patches), 3, ww, wh, flow, steps, stepLength);
+  const patchValues = Float32Array.from(patches);
+  const smeared = new Float32Array(ww * wh * 3);
+  await inBands(
+    ww,
+    wh,
+    (from, to) => flowSmooth(patchValues, 3, ww, wh, flow, steps, stepLength, { out: smeared, from, to }),
+    breathe,
+  );
   let strokes: Uint8Array = new Uint8Array(smeared.length);
   for (let i = 0; i < smeared.length; i++) strokes[i] = round(smeared[i]);
   await breathe();
@@ -151,8 +164,10 @@ export async function paintPicture(
   const fullFlow = enlarged ? enlargeFlow(flow, work, full) : flow;
   if (enlarged) strokes = await resizeRaw(strokes, work, full);
   const textureSteps = min(steps, 8);
-  const texture = brushTexture(luma(styleFull.data), width, height, fullFlow, {
+  await breathe();
+  const texture = await brushTexture(luma(styleFull.data), width, height, fullFlow, {
     seed,
+    pause: breathe,
     scale: fullScale,
     steps: textureSteps,
     stepLength: max(1, (5 * fullScale) / textureSteps),
