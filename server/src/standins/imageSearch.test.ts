@@ -1,6 +1,6 @@
 import sharp from 'sharp';
 import { startTestServer, type TestServer } from '@/server/testing';
-import { DEFAULT_IMAGE_SEARCH_KEY, pictureLibrary, searchLibrary } from './imageSearch';
+import { DEFAULT_IMAGE_SEARCH_KEY, ownLibraryPicture, pictureLibrary, searchLibrary } from './imageSearch';
 
 interface Found {
   thumbnailUrl: string;
@@ -97,6 +97,21 @@ describe('image search stand-in', () => {
     });
     expect(response.status).toBe(400);
     expect((await response.json())._type).toBe('ErrorResponse');
+  });
+
+  it("hands the uploader its own library's pictures and nothing else", async () => {
+    const [found] = await values(await search(commonTag()[0], 1, 1));
+    const served = Buffer.from(await (await fetch(found.thumbnailUrl)).arrayBuffer());
+    expect((await ownLibraryPicture(server.context, found.thumbnailUrl))?.equals(served)).toBe(true);
+    for (const other of [
+      found.thumbnailUrl.replace('127.0.0.1', 'localhost'),
+      `${server.url}/library/../selvra.sqlite`,
+      `${server.url}/library/0.jpg`,
+      `${server.url}/s3/selvra-store/x`,
+      'not an address',
+    ]) {
+      expect(await ownLibraryPicture(server.context, other)).toBeUndefined();
+    }
   });
 
   it.each(['0.jpg', '9999.jpg', 'x.jpg', '..%2F..%2Fselvra.sqlite'])(

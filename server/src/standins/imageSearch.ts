@@ -136,9 +136,40 @@ function wholeParameter(value: unknown, name: string, fallback: number, max: num
   return Number(value);
 }
 
+const caches = new WeakMap<ServerContext, PictureCache>();
+
+function cacheOf(ctx: ServerContext): PictureCache {
+  let cache = caches.get(ctx);
+  if (!cache) {
+    cache = new PictureCache(path.join(ctx.dataDir, 'library'));
+    caches.set(ctx, cache);
+  }
+  return cache;
+}
+
+const LIBRARY_PATH = /^\/library\/(thumbs\/)?(\d{1,4})\.jpg$/;
+
+/**
+ * The bytes of a library picture when `url` is one of this server's own `/library/` addresses
+ * (as search answers give them), else undefined. Lets the uploader take a search result without
+ * fetching from its own, local, address.
+ */
+export async function ownLibraryPicture(ctx: ServerContext, url: string): Promise<Buffer | undefined> {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return undefined;
+  }
+  if (!ctx.baseUrl || parsed.origin !== new URL(ctx.baseUrl).origin || parsed.search) return undefined;
+  const match = LIBRARY_PATH.exec(parsed.pathname);
+  const picture = match ? pictureLibrary()[Number(match[2]) - 1] : undefined;
+  return picture ? cacheOf(ctx).get(picture, match![1] !== undefined) : undefined;
+}
+
 export default async function imageSearchStandin(app: FastifyInstance, ctx: ServerContext) {
   const key = process.env.SELVRA_IMAGE_SEARCH_KEY || DEFAULT_IMAGE_SEARCH_KEY;
-  const cache = new PictureCache(path.join(ctx.dataDir, 'library'));
+  const cache = cacheOf(ctx);
 
   app.get('/bing/v5.0/images/search', async (request, reply) => {
     if (!keyMatches(request.headers['ocp-apim-subscription-key'], key)) {
