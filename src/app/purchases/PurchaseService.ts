@@ -27,8 +27,14 @@ export const PurchaseService = {
     }
   },
 
-  getProducts(productIds: readonly string[]): Promise<StoreProduct[]> {
-    return purchases.getProducts(productIds);
+  /**
+   * The store's records of `productIds`, in the order of that list whatever order the store answers
+   * in, so that a package's place always pairs its price with its own product and token count.
+   */
+  async getProducts(productIds: readonly string[]): Promise<StoreProduct[]> {
+    const products = await purchases.getProducts(productIds);
+    const place = (product: StoreProduct) => productIds.indexOf(product.productId);
+    return [...products].sort((a, b) => place(a) - place(b));
   },
 
   /**
