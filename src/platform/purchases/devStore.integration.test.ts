@@ -12,6 +12,8 @@ describe('the development store adapter', () => {
     ({ server } = await startLocalBackend());
     jest.doMock('@/app/settings', () => ({ settings: { devStoreUrl: `${server.url}/dev-store/` } }));
     jest.isolateModules(() => {
+      // Loaded after the settings mock, so the adapter reads the test server's address.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
       store = require('./index.web').purchases;
     });
   });
