@@ -160,29 +160,65 @@ export function flowStroke(
 
 const FAR = 1e30;
 
-/** Nearest and second-nearest site of every pixel (brute force; used with at most a few hundred sites). */
+/**
+ * Nearest and second-nearest site of every pixel, and roughly how far the pixel is from the border
+ * of its cell. Sites are sorted into a grid of buckets and each pixel searches rings of buckets
+ * outward until no farther ring can hold a closer site, so many sites stay cheap.
+ */
 export function voronoi(width: number, height: number, sites: readonly (readonly [number, number])[]) {
   const n = width * height;
   const nearest = new Uint16Array(n);
   const gap = new Float32Array(n);
+  const cell = max(4, sqrt(n / max(1, sites.length)));
+  const gw = max(1, ceil(width / cell));
+  const gh = max(1, ceil(height / cell));
+  const bucketOf = (x: number, y: number) =>
+    min(gh - 1, max(0, floor(y / cell))) * gw + min(gw - 1, max(0, floor(x / cell)));
+  const start = new Int32Array(gw * gh + 1);
+  for (const [x, y] of sites) start[bucketOf(x, y) + 1]++;
+  for (let b = 0; b < gw * gh; b++) start[b + 1] += start[b];
+  const filled = start.slice(0, gw * gh);
+  const members = new Int32Array(sites.length);
+  sites.forEach(([x, y], s) => {
+    members[filled[bucketOf(x, y)]++] = s;
+  });
+  const sx = Float64Array.from(sites, (p) => p[0]);
+  const sy = Float64Array.from(sites, (p) => p[1]);
+  const rings = max(gw, gh);
+
   for (let y = 0; y < height; y++) {
+    const cy = min(gh - 1, floor(y / cell));
     for (let x = 0; x < width; x++) {
+      const cx = min(gw - 1, floor(x / cell));
       let best = FAR;
       let second = FAR;
       let index = 0;
-      for (let s = 0; s < sites.length; s++) {
-        const dx = x - sites[s][0];
-        const dy = y - sites[s][1];
-        const d = dx * dx + dy * dy;
-        if (d < best) {
-          second = best;
-          best = d;
-          index = s;
-        } else if (d < second) second = d;
+      for (let ring = 0; ring <= rings; ring++) {
+        for (let by = cy - ring; by <= cy + ring; by++) {
+          if (by < 0 || by >= gh) continue;
+          const edgeRow = by === cy - ring || by === cy + ring;
+          for (let bx = cx - ring; bx <= cx + ring; bx += edgeRow ? 1 : 2 * ring || 1) {
+            if (bx < 0 || bx >= gw) continue;
+            const b = by * gw + bx;
+            for (let m = start[b]; m < start[b + 1]; m++) {
+              const s = members[m];
+              const dx = x - sx[s];
+              const dy = y - sy[s];
+              const d = dx * dx + dy * dy;
+              if (d < best || (d === best && s < index)) {
+                second = best;
+                best = d;
+                index = s;
+              } else if (d < second) second = d;
+            }
+          }
+        }
+        // Every bucket beyond this ring is at least `ring * cell` away.
+        const reach = ring * cell;
+        if (second <= reach * reach) break;
       }
       const i = y * width + x;
       nearest[i] = index;
-      // Distance to the cell border, roughly: half the difference of the two nearest distances.
       gap[i] = (sqrt(second) - sqrt(best)) / 2;
     }
   }
