@@ -1,0 +1,46 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { LoginCoordinator, RequestCode } from '@/app/events/LoginCoordinator';
+import { NavigationService } from '@/app/navigation/NavigationService';
+
+import { Root } from './Root';
+import { startUp } from './startup';
+
+const mockClose = jest.fn();
+jest.mock('./startup', () => ({ startUp: jest.fn(() => mockClose) }));
+jest.mock('./services', () => ({ appStartupServices: () => ({}) }));
+
+describe('the root view', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  async function settle() {
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+  }
+
+  it('wires the navigator, the auth manager and the overlay, starts up once and releases at close', async () => {
+    render(<Root />);
+    await settle();
+    expect(startUp).toHaveBeenCalledTimes(1);
+
+    // The first screen moves on by itself: to the intro, as nobody is signed in.
+    await settle();
+    expect(NavigationService.currentRouterName).toBe('Intro');
+    expect(screen.getByTestId('screen-Intro')).toBeTruthy();
+
+    act(() => LoginCoordinator.showLogin(RequestCode.AFTER_LOGIN_SHOW_SETTINGS));
+    expect(LoginCoordinator.getRequestCode()).toBe(RequestCode.AFTER_LOGIN_SHOW_SETTINGS);
+    expect(screen.getByTestId('auth-sheet')).toBeTruthy();
+
+    act(() => NavigationService.showLoading());
+    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+    act(() => NavigationService.hideLoading());
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+
+    screen.unmount();
+    expect(mockClose).toHaveBeenCalledTimes(1);
+    expect(NavigationService.navigator).toBeNull();
+  });
+});
