@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import {
   apiClient,
   getGuestCredentials,
@@ -610,4 +613,35 @@ describe('bad input', () => {
     });
     expect(response.status).toBe(400);
   });
+});
+
+describe('restarts', () => {
+  it('keeps the addresses and the catalogue, seeding the catalogue only once', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'selvra-commerce-'));
+    try {
+      let running = await startTestServer({ dataDir });
+      const credentials = await getGuestCredentials(running.url);
+      let api = apiClient(running.url, credentials, 'restart-user');
+      const addressId = (
+        await api.post('/new-shipping-address', {
+          address: '1 A St',
+          city: 'X',
+          state: 'NY',
+          zipcode: '10001',
+        })
+      ).body.data.id;
+      const sizes = (await api.get('/new-image-size')).body.data;
+      await running.close();
+
+      running = await startTestServer({ dataDir });
+      api = apiClient(running.url, credentials, 'restart-user');
+      expect((await api.get('/new-image-size')).body.data).toEqual(sizes);
+      expect((await api.get('/new-shipping-address')).body.data.map((a: { id: number }) => a.id)).toEqual([
+        addressId,
+      ]);
+      await running.close();
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  }, 60_000);
 });
