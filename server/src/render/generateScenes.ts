@@ -243,7 +243,13 @@ function portrait(ctx: Ctx): void {
   const r = H * 0.2;
   fillEllipse(c, cx, H * 0.98, r * 2.4, r * 1.3, shirt, 1, 2);
   fillRect(c, cx - r * 0.3, cy + r * 0.7, cx + r * 0.3, cy + r * 1.4, mix(skin, hex('#000000'), 0.15));
-  fillEllipse(c, cx, cy - r * 0.1, r * 1.12, r * 1.25, hair, 1, 2);
+  const longHair = random() < 0.5;
+  if (longHair) {
+    // Locks falling either side of the face, down to the shoulders.
+    for (const side of [-1, 1])
+      fillEllipse(c, cx + side * r * 0.72, cy + r * 0.55, r * 0.34, r * 1.15, hair, 1, 2);
+  }
+  fillEllipse(c, cx, cy - r * 0.3, r * 1.02, r * 1.02, hair, 1, 2);
   // Face: an ellipsoid lit from the upper left.
   const fx = r * 0.82;
   const fy = r * 1.05;
