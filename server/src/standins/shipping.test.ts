@@ -71,6 +71,16 @@ describe('shipping-rate stand-in', () => {
 
   it.each([
     ['no shipment', { rate_options: { carrier_ids: ['se-123456'] } }, /shipment/],
+    [
+      'a body without the carrier, service and residential indicator the schema requires',
+      (() => {
+        const b = rateRequest();
+        const { carrier_id: _c, service_code: _s, ...shipment } = b.shipment;
+        const { address_residential_indicator: _r, ...shipTo } = shipment.ship_to;
+        return { ...b, shipment: { ...shipment, ship_to: shipTo } };
+      })(),
+      /carrier_id[\s\S]*service_code|service_code[\s\S]*carrier_id/,
+    ],
     ['a member the schema does not know', { ...rateRequest(), coupon: 'x' }, /coupon/],
     [
       'a missing ship_to field',
