@@ -156,7 +156,11 @@ describe('object storage', () => {
     const full = await fetch(`${server.url}/s3/selvra-store/${key}`);
     expect(full.status).toBe(200);
     expect(full.headers.get('content-type')).toBe('image/jpeg');
-    expect(full.headers.get('cache-control')).toMatch(/max-age/);
+    expect(full.headers.get('cache-control')).toBe('public, no-cache');
+    const etag = full.headers.get('etag')!;
+    expect(
+      (await fetch(`${server.url}/s3/selvra-store/${key}`, { headers: { 'if-none-match': etag } })).status,
+    ).toBe(304);
     expect(Buffer.from(await full.arrayBuffer()).equals(bytes)).toBe(true);
 
     const thumb = await client.send(new GetObjectCommand({ Bucket: 'selvra-store-thumbs', Key: key }));
@@ -564,6 +568,42 @@ describe('a painting from upload to push', () => {
       Buffer.from(await (await fetch(`${server.url}/s3/selvra-store-thumbs/${painting.id}`)).arrayBuffer()),
     ).metadata();
     expect([cropThumb.width, cropThumb.height]).toEqual([300, 300]);
+
+    // A re-render at a higher resolution upgrades the same painting.
+    const uprez = await api.post('/new-submit', {
+      request: {
+        userid,
+        notes: painting.notes,
+        parameters: {
+          contentid,
+          initid: painting.id,
+          styleid,
+          styleproxyid: styleid,
+          mode: 'uprez',
+          size: 800,
+          parentjobid: painting.jobid,
+          iospushtoken: '',
+        },
+        queue: 'high',
+        priority: 1,
+      },
+    });
+    expect(JSON.parse(uprez.body.parameters)).toMatchObject({
+      initid: painting.id,
+      outputid: painting.id,
+      size: 800,
+    });
+    await server.context.queue.whenIdle();
+    const upgraded = (await api.get('/new-portfolios/recent', { page: 0, limit: 10 })).body.data;
+    expect(upgraded).toHaveLength(1);
+    expect(upgraded[0]).toMatchObject({
+      id: painting.id,
+      blendid: painting.blendid,
+      res: 800,
+      size: { width: 800, height: 600 },
+      state: 3,
+      jobid: uprez.body.jobid,
+    });
 
     // Detail, favourite, publish, settings, delete.
     expect((await api.get('/new-art', { imageid: painting.id })).body.data).toMatchObject({

@@ -67,8 +67,17 @@ export function submitJob(ctx: ServerContext, caller: Caller, rawBody: unknown) 
 
   const size = renderSize(asked, ctx.settings.maxRenderSize);
   const jobid = crypto.randomUUID();
-  const outputid = crypto.randomUUID();
-  const blendid = crypto.randomUUID();
+  // Re-rendering one's own finished painting upgrades that painting; every other job makes a new one.
+  const upgraded =
+    mode === 'uprez' && requestUser !== PRINT_RENDER_USER
+      ? (db
+          .prepare(
+            'SELECT id, blendid FROM paintings WHERE id = ? AND owner = ? AND deleted = 0 AND state = 3',
+          )
+          .get(initid, caller.userId) as { id: string; blendid: string } | undefined)
+      : undefined;
+  const outputid = upgraded?.id ?? crypto.randomUUID();
+  const blendid = upgraded?.blendid ?? crypto.randomUUID();
   const now = Date.now();
   const parameters = {
     ...p,
@@ -109,6 +118,7 @@ export function submitJob(ctx: ServerContext, caller: Caller, rawBody: unknown) 
       blendid,
       now,
     });
+    if (upgraded) return;
     db.prepare(
       `INSERT INTO paintings (id, owner, jobid, init_id, content_id, style_id, blendid, width, height, res, state, notes, time, listed)
        VALUES (@id, @owner, @jobid, @init_id, @content_id, @style_id, @blendid, @width, @height, @res, 0, @notes, @time, @listed)`,

@@ -40,8 +40,13 @@ export function createWorker(ctx: ServerContext): JobRunner {
         Date.now(),
         jobid,
       );
-      // A painting that will never be finished leaves the lists (the app polls while one is unfinished).
-      db.prepare('UPDATE paintings SET state = ?, deleted = 1 WHERE id = ?').run(state, outputid);
+      // A placeholder that will never be finished leaves the lists (the app polls while one is
+      // unfinished); a painting being upgraded (made by another job) stays as it was.
+      db.prepare('UPDATE paintings SET state = ?, deleted = 1 WHERE id = ? AND jobid = ?').run(
+        state,
+        outputid,
+        jobid,
+      );
     })();
 
   return async (jobid) => {
@@ -70,12 +75,9 @@ export function createWorker(ctx: ServerContext): JobRunner {
       await ctx.storage.putImage(UPLOAD_BUCKET, job.outputid, result.painting, owner);
       await ctx.storage.putImage(UPLOAD_BUCKET, job.blendid, result.blend, owner);
       db.transaction(() => {
-        db.prepare('UPDATE paintings SET width = ?, height = ?, res = ?, state = 3 WHERE id = ?').run(
-          result.width,
-          result.height,
-          Math.max(result.width, result.height),
-          job.outputid,
-        );
+        db.prepare(
+          'UPDATE paintings SET width = ?, height = ?, res = ?, state = 3, jobid = ? WHERE id = ?',
+        ).run(result.width, result.height, Math.max(result.width, result.height), jobid, job.outputid);
         db.prepare('UPDATE jobs SET state = 3, finished_at = ? WHERE jobid = ?').run(Date.now(), jobid);
       })();
     } catch (error) {

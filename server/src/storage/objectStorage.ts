@@ -200,7 +200,18 @@ export class ObjectStorage {
     }
   }
 
-  stream(bucket: Bucket, key: string): fs.ReadStream {
-    return fs.createReadStream(this.file(bucket, key));
+  /**
+   * The stored bytes as a stream with their size, both from one open file: a picture replaced
+   * meanwhile (written beside and renamed) never mixes old and new.
+   */
+  open(bucket: Bucket, key: string): { stream: fs.ReadStream; size: number } | null {
+    let fd: number;
+    try {
+      fd = fs.openSync(this.file(bucket, key), 'r');
+    } catch {
+      return null;
+    }
+    const { size } = fs.fstatSync(fd);
+    return { stream: fs.createReadStream('', { fd }), size };
   }
 }

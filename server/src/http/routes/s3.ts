@@ -27,14 +27,18 @@ export default async function routes(app: FastifyInstance, ctx: ServerContext) {
     if (typeof t === 'string') return s3Error(reply, t === 'NoSuchBucket' ? 404 : 400, t, 'No such object');
     const head = ctx.storage.head(t.bucket, t.key);
     if (!head) return s3Error(reply, 404, 'NoSuchKey', 'The specified key does not exist.');
+    if (request.headers['if-none-match'] === head.etag)
+      return reply.status(304).header('ETag', head.etag).send();
+    const file = ctx.storage.open(t.bucket, t.key);
+    if (!file) return s3Error(reply, 404, 'NoSuchKey', 'The specified key does not exist.');
     reply
       .header('Content-Type', head.contentType)
-      .header('Content-Length', head.size)
+      .header('Content-Length', file.size)
       .header('ETag', head.etag)
       .header('Last-Modified', new Date(head.createdAt).toUTCString())
-      .header('Cache-Control', 'public, max-age=31536000, immutable');
-    if (request.headers['if-none-match'] === head.etag) return reply.status(304).send();
-    return reply.send(ctx.storage.stream(t.bucket, t.key));
+      // Pictures can be replaced under their key (crops, re-renders): caches revalidate by ETag.
+      .header('Cache-Control', 'public, no-cache');
+    return reply.send(file.stream);
   };
 
   app.get<{ Params: ObjectParams }>('/s3/:bucket/:key', readObject);
