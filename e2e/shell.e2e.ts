@@ -156,4 +156,24 @@ describe('the app shell', () => {
     await page.getByTestId('alert-dialog').waitFor({ state: 'detached' });
     await context.close();
   });
+
+  it('draws an alert above an open sheet', async () => {
+    const { page, context } = await openApp(browser);
+    await page.getByTestId('intro-explore').click({ timeout: 30_000 });
+    await page.getByTestId('tab-Portfolio').click();
+    await page.getByText('Log In').waitFor();
+    const handle = await page.waitForFunction(() => window.localStorage.getItem('selvra.web.pushToken'));
+    await fetch(`${backendUrl}/push/send`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ token: await handle.jsonValue(), data: { jobid: 'job-3' } }),
+    });
+    await page.getByText('Hooray!').waitFor();
+    await page.waitForTimeout(500);
+    await saveScreenshot(page, 'shell-alert-over-sheet');
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByTestId('alert-dialog').waitFor({ state: 'detached' });
+    expect(await page.getByText('Log In').isVisible()).toBe(true);
+    await context.close();
+  });
 });

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, CommonStyles, Fonts, fontStyle, Metrics } from '@/ui/theme';
 
@@ -50,37 +50,40 @@ export function AlertDialogHost() {
   const alerts = useSyncExternalStore(subscribe, () => queue);
   const alert = alerts[0];
   if (!alert) return null;
+  // A window of its own, opened last, so the alert also lies above an open sheet.
   return (
-    <View style={styles.veil} testID="alert-dialog">
-      <View style={styles.dialog} accessibilityRole="alert" aria-modal>
-        {alert.title ? (
-          <Text style={styles.title} testID="alert-title">
-            {alert.title}
-          </Text>
-        ) : null}
-        {alert.message ? (
-          <Text style={styles.message} testID="alert-message">
-            {alert.message}
-          </Text>
-        ) : null}
-        <View style={styles.buttons}>
-          {alert.buttons.map((button, index) => (
-            <Pressable
-              key={`${index}-${button.text}`}
-              accessibilityRole="button"
-              accessibilityLabel={button.text}
-              testID={`alert-button-${button.text}`}
-              onPress={() => press(alert, button)}
-              style={styles.button}
-            >
-              <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>
-                {button.text}
-              </Text>
-            </Pressable>
-          ))}
+    <Modal transparent visible animationType="none" onRequestClose={() => undefined}>
+      <View style={styles.veil} testID="alert-dialog">
+        <View style={styles.dialog} accessibilityRole="alert" aria-modal>
+          {alert.title ? (
+            <Text style={styles.title} testID="alert-title">
+              {alert.title}
+            </Text>
+          ) : null}
+          {alert.message ? (
+            <Text style={styles.message} testID="alert-message">
+              {alert.message}
+            </Text>
+          ) : null}
+          <View style={styles.buttons}>
+            {alert.buttons.map((button, index) => (
+              <Pressable
+                key={`${index}-${button.text}`}
+                accessibilityRole="button"
+                accessibilityLabel={button.text}
+                testID={`alert-button-${button.text}`}
+                onPress={() => press(alert, button)}
+                style={styles.button}
+              >
+                <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
         </View>
       </View>
-    </View>
+    </Modal>
   );
 }
 
