@@ -7,7 +7,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { type ResultCallback, RootBranches, StackID, TabRoutes } from './routes';
+import { type Destination, type ResultCallback, RootBranches, StackID, TabRoutes } from './routes';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 type Navigator = Pick<NavigationContainerRef<ReactNavigation.RootParamList>, 'dispatch' | 'getRootState'>;
@@ -56,7 +56,7 @@ class NavigationServiceImpl {
    * the tab, a stack pushes). When no navigator on the chain has it, the root opens the branch that
    * does as a new layer whose only screen is the route.
    */
-  pushToScreen(route: string, params?: Params, resultCallback?: ResultCallback): void {
+  pushToScreen(route: Destination, params?: Params, resultCallback?: ResultCallback): void {
     const navigator = this.navigator;
     if (!navigator) return;
     const withCallback = { ...(params ?? {}), resultCallback };
@@ -83,7 +83,7 @@ class NavigationServiceImpl {
    * Replaces the app stack with one screen. The tab host hands `params` to each of its tabs, so the
    * Gallery can read them.
    */
-  reset(route: string, params?: Params): void {
+  reset(route: Destination, params?: Params): void {
     const navigator = this.navigator;
     if (!navigator) return;
     const app = this.appStack(navigator.getRootState());

@@ -1,4 +1,4 @@
-import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { NavigationProp, NavigatorScreenParams, RouteProp } from '@react-navigation/native';
 
 /** Every screen's route name; each key equals its value. */
 export const Routes = Object.freeze({
@@ -75,6 +75,22 @@ export type RootParamList = {
 
 /** One param list over every route, for screens: `ScreenProps<'ArtworkView'>`. */
 export type AllParamList = RootParamList & AppStackParamList & TabParamList & ComposeStackParamList;
+
+/** What a screen of `route` receives: `function ArtworkView({ route }: ScreenProps<'ArtworkView'>)`. */
+export type ScreenProps<R extends keyof AllParamList> = {
+  navigation: NavigationProp<AllParamList, R>;
+  route: RouteProp<AllParamList, R>;
+};
+
+/** A name `pushToScreen` can open: a screen's route or a navigator's id. */
+export type Destination = RouteName | StackName;
+
+declare global {
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends AllParamList {}
+  }
+}
 
 /** The screens of each navigator, in order; the first is the navigator's first route. */
 export const AppStackRoutes = [

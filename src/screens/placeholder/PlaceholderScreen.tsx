@@ -1,9 +1,10 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { NavigationService } from '@/app/navigation/NavigationService';
+import type { Destination } from '@/app/navigation/routes';
 import { Colors, fontStyle, Fonts, Metrics } from '@/ui/theme';
 
-export type PlaceholderLink = { label: string; route: string };
+export type PlaceholderLink = { label: string; route: Destination };
 export type PlaceholderAction = { label: string; testID: string; onPress: () => void };
 
 type Props = {
