@@ -36,6 +36,8 @@ function tryListen(port) {
   });
 }
 
+// E2E_VERBOSE=1 shows the services' own output.
+const quiet = !process.env.E2E_VERBOSE;
 stopAllOnExit();
 const dataDir = mkdtempSync(path.join(os.tmpdir(), 'selvra-e2e-data-'));
 const distDir = path.join(ROOT, 'dist-e2e');
@@ -58,9 +60,9 @@ try {
       dataDir,
       seed: process.env.SELVRA_SEED ?? 'minimal',
       authEmulatorHost: `127.0.0.1:${authPort}`,
-      quiet: true,
+      quiet,
     }),
-    startAuthEmulator({ port: authPort, quiet: true }),
+    startAuthEmulator({ port: authPort, quiet }),
   ]);
   staticServer = await serveStatic(distDir, webPort);
 
