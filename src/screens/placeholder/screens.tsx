@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 
+import { AppConfig } from '@/app/config';
 import { NavigationService } from '@/app/navigation/NavigationService';
 import { Routes, StackID } from '@/app/navigation/routes';
 import { LocalStore } from '@/app/storage';
@@ -18,9 +19,18 @@ function placeholder(route: string, options: Omit<Parameters<typeof PlaceholderS
   return Placeholder;
 }
 
-/** Goes on to the tab host for a stored user, to the intro otherwise. */
+let backendConfigured = false;
+
+/**
+ * Binds the backend configuration once, so screens can reach the backend, then goes on to the tab
+ * host for a stored user and to the intro otherwise.
+ */
 export function SplashPlaceholder() {
   useEffect(() => {
+    if (!backendConfigured) {
+      backendConfigured = true;
+      AppConfig.init();
+    }
     let active = true;
     LocalStore.getUserInfo().then((user) => {
       if (active) NavigationService.reset(user ? StackID.BottomTabbar : Routes.Intro);
