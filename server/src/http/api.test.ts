@@ -639,6 +639,40 @@ describe('a painting from upload to push', () => {
     });
   });
 
+  it('takes a paid re-render only after its tokens were spent, once', async () => {
+    await server.context.queue.stop();
+    const userid = newUser();
+    const api = apiClient(server.url, guest, userid);
+    await api.get('/new-tokens');
+    server.context.db.prepare('UPDATE users SET tokens = 3 WHERE userid = ?').run(userid);
+    const styleid = (await api.get('/new-styles', { page: 0, limit: 1 })).body.stylePacks[0].styles[0]
+      .styleid;
+    const uprez = (size: number, requestUser = userid) =>
+      api.post('/new-submit', {
+        request: {
+          userid: requestUser,
+          parameters: { contentid: styleid, styleid, mode: 'uprez', size },
+          queue: 'high',
+          priority: 1,
+        },
+      });
+    const jobs = () =>
+      server.context.db.prepare('SELECT COUNT(*) AS n FROM jobs WHERE userid = ?').get(userid);
+
+    expect((await uprez(3200)).body).toEqual({ error: expect.any(String), code: 123 });
+    expect(jobs()).toEqual({ n: 0 });
+    expect((await api.post('/new-tokens', { type: 'spend', value: 2 })).body).toBe('SUCCESS');
+    expect((await uprez(3200)).body).toMatchObject({ jobid: expect.any(String) });
+    expect((await uprez(1600)).body).toEqual({ error: expect.any(String), code: 123 });
+    expect((await uprez(800)).body).toMatchObject({ jobid: expect.any(String) });
+    // Print renders belong to an order and are not paid with tokens.
+    expect((await uprez(12800, 'auto-high-res')).body).toMatchObject({ jobid: expect.any(String) });
+    expect(jobs()).toEqual({ n: 3 });
+    // These large renders are not needed here.
+    server.context.db.prepare('UPDATE jobs SET state = 3 WHERE userid = ?').run(userid);
+    server.context.queue.start();
+  });
+
   it('gives up on a job whose source picture never arrives and drops its placeholder', async () => {
     const api = apiClient(server.url, guest, newUser());
     const styleid = (await api.get('/new-styles', { page: 0, limit: 1 })).body.stylePacks[0].styles[0]

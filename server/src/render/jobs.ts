@@ -21,6 +21,11 @@ function record(value: unknown, name: string): Rec {
   return value as Rec;
 }
 
+/** Tokens a re-render costs by its size: up to 800 px free, up to 1600 px one, larger two. */
+export function uprezCost(size: number): number {
+  return size <= 800 ? 0 : size <= 1600 ? 1 : 2;
+}
+
 /** Size the render runs at: the asked size, at most the server's cap. */
 export function renderSize(asked: number, cap: number): number {
   return Math.max(64, Math.min(asked, cap));
@@ -100,7 +105,17 @@ export function submitJob(ctx: ServerContext, caller: Caller, rawBody: unknown) 
   const width = source?.width ? Math.round(source.width * scale) : size;
   const height = source?.height ? Math.round(source.height * scale) : size;
 
-  db.transaction(() => {
+  // A re-render is paid with tokens spent just before it (POST /new-tokens "spend"). Print renders
+  // belong to a paid order.
+  const cost = mode === 'uprez' && requestUser !== PRINT_RENDER_USER ? uprezCost(asked) : 0;
+
+  const accepted = db.transaction(() => {
+    if (cost > 0) {
+      const paid = db
+        .prepare('UPDATE users SET render_credit = render_credit - ? WHERE userid = ? AND render_credit >= ?')
+        .run(cost, caller.userId, cost);
+      if (paid.changes === 0) return false;
+    }
     db.prepare(
       `INSERT INTO jobs (jobid, userid, queue, priority, mode, size, parameters, notes, push_token, outputid, blendid, state, created_at)
        VALUES (@jobid, @userid, @queue, @priority, @mode, @size, @parameters, @notes, @pushToken, @outputid, @blendid, 0, @now)`,
@@ -118,7 +133,7 @@ export function submitJob(ctx: ServerContext, caller: Caller, rawBody: unknown) 
       blendid,
       now,
     });
-    if (upgraded) return;
+    if (upgraded) return true;
     db.prepare(
       `INSERT INTO paintings (id, owner, jobid, init_id, content_id, style_id, blendid, width, height, res, state, notes, time, listed)
        VALUES (@id, @owner, @jobid, @init_id, @content_id, @style_id, @blendid, @width, @height, @res, 0, @notes, @time, @listed)`,
@@ -137,7 +152,9 @@ export function submitJob(ctx: ServerContext, caller: Caller, rawBody: unknown) 
       time: now,
       listed: requestUser === PRINT_RENDER_USER ? 0 : 1,
     });
+    return true;
   })();
+  if (!accepted) return { error: 'Not enough tokens spent for this resolution', code: 123 };
   ctx.queue.kick();
   return { jobid, state: 0, parameters: JSON.stringify(parameters), data: { jobid, outputid, blendid } };
 }

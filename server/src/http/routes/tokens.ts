@@ -21,9 +21,12 @@ export default async function routes(app: FastifyInstance, ctx: ServerContext) {
 
     if (type === 'spend') {
       const value = int(body, 'value', { min: 1, max: 1000 });
+      // Spent tokens pay for the re-render the app submits next (see the render job's cost).
       const taken = db
-        .prepare('UPDATE users SET tokens = tokens - ? WHERE userid = ? AND tokens >= ?')
-        .run(value, userid, value);
+        .prepare(
+          'UPDATE users SET tokens = tokens - ?, render_credit = render_credit + ? WHERE userid = ? AND tokens >= ?',
+        )
+        .run(value, value, userid, value);
       if (taken.changes === 0) return { error: 'Not enough tokens', code: 123 };
       return reply.type('application/json').send(JSON.stringify('SUCCESS'));
     }
