@@ -2,6 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import sharp from 'sharp';
 import { apiClient, getGuestCredentials, startTestServer, type TestServer } from '@/server/testing';
+import { DEFAULT_IMAGE_SEARCH_KEY } from '@/server/standins/imageSearch';
 import { isBlockedAddress } from './uploader';
 
 let server: TestServer;
@@ -53,6 +54,18 @@ describe('uploader', () => {
     const { imageId } = answer.body.data;
     expect(server.context.storage.head('selvra-store', imageId)).toMatchObject({ contentType: 'image/png' });
     expect(server.context.storage.exists('selvra-store-thumbs', imageId)).toBe(true);
+  });
+
+  it("takes a result of the server's own image search without fetching it", async () => {
+    const search = await fetch(`${server.url}/bing/v5.0/images/search?count=1`, {
+      headers: { 'Ocp-Apim-Subscription-Key': DEFAULT_IMAGE_SEARCH_KEY },
+    });
+    const [result] = (await search.json()).value;
+    const answer = await api.post('/uploader', { url: result.contentUrl });
+    expect(answer.status).toBe(200);
+    expect(server.context.storage.head('selvra-store', answer.body.data.imageId)).toMatchObject({
+      contentType: 'image/jpeg',
+    });
   });
 
   it.each([

@@ -3,6 +3,7 @@ import type { ServerContext } from '@/server/context';
 import { findPainting, paintingRow, visibleTo, type Notes } from '@/server/model/paintings';
 import { submitJob } from '@/server/render/jobs';
 import { fetchWebPicture } from '@/server/art/uploader';
+import { ownLibraryPicture } from '@/server/standins/imageSearch';
 import { UPLOAD_BUCKET } from '@/server/storage/objectStorage';
 import { bodyRecord, id, num, optionalText, text } from '../validate';
 
@@ -88,7 +89,9 @@ export default async function routes(app: FastifyInstance, ctx: ServerContext) {
 
   app.post('/uploader', async (request) => {
     const url = text(bodyRecord(request.body), 'url', { min: 1, max: 4096 });
-    const picture = await fetchWebPicture(url, ctx.settings);
+    // Results of the image-search stand-in are this server's own pictures: taken directly, not fetched.
+    const own = await ownLibraryPicture(ctx, url);
+    const picture = own ? { bytes: own } : await fetchWebPicture(url, ctx.settings);
     const imageId = crypto.randomUUID();
     await ctx.storage.putImage(UPLOAD_BUCKET, imageId, picture.bytes, {
       userid: request.caller.userId,
