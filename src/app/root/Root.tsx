@@ -32,6 +32,9 @@ LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']
 
 const navigationRef = createNavigationContainerRef<RootParamList>();
 
+/** The browser tab keeps the app's name instead of showing each route's. */
+const keepPageTitle = { enabled: false };
+
 /** Screens draw their own backgrounds; behind them lies the app's white. */
 const navigationTheme: Theme = {
   ...DefaultTheme,
@@ -82,6 +85,7 @@ export function Root() {
             <NavigationContainer
               ref={navigationRef}
               theme={navigationTheme}
+              documentTitle={keepPageTitle}
               onReady={onReady}
               onStateChange={onStateChange}
             >
