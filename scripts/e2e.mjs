@@ -40,7 +40,8 @@ function tryListen(port) {
 const quiet = !process.env.E2E_VERBOSE;
 stopAllOnExit();
 const dataDir = mkdtempSync(path.join(os.tmpdir(), 'selvra-e2e-data-'));
-const distDir = path.join(ROOT, 'dist-e2e');
+// Each run builds into its own folder, so runs side by side do not overwrite each other's build.
+const distDir = mkdtempSync(path.join(os.tmpdir(), 'selvra-e2e-web-'));
 let exitCode = 1;
 let staticServer;
 try {
@@ -50,11 +51,17 @@ try {
 
   console.log('e2e: exporting the web build and starting the backend and the Auth emulator...');
   await Promise.all([
-    runToEnd('web export', expoBin, ['export', '--platform', 'web', '--output-dir', distDir], {
-      cwd: ROOT,
-      quiet: true,
-      env: webBuildEnv({ backendOrigin, authEmulatorUrl }),
-    }),
+    runToEnd(
+      'web export',
+      expoBin, // --clear: the settings (the services' ports) are baked into the bundle, so no cached
+      // transform may carry an earlier run's ports.
+      ['export', '--platform', 'web', '--output-dir', distDir, '--clear'],
+      {
+        cwd: ROOT,
+        quiet: true,
+        env: webBuildEnv({ backendOrigin, authEmulatorUrl }),
+      },
+    ),
     startBackend({
       port: backendPort,
       dataDir,
@@ -86,5 +93,6 @@ try {
   staticServer?.close();
   stopAll();
   rmSync(dataDir, { recursive: true, force: true });
+  rmSync(distDir, { recursive: true, force: true });
 }
 process.exit(exitCode);
