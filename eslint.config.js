@@ -6,7 +6,7 @@ module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
-    ignores: ['dist/*', '.expo/*', '.data*/*', 'coverage/*', 'e2e/artifacts/*', 'node_modules/*'],
+    ignores: ['dist/*', 'dist-*/*', '.expo/*', '.data*/*', 'coverage/*', 'e2e/artifacts/*', 'node_modules/*'],
   },
   {
     rules: {

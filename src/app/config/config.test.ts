@@ -1,5 +1,10 @@
 import { loadSettings, MissingSettingError } from '@/app/settings';
 
+import { Messages } from './Messages';
+import { StorageConfig } from './StorageConfig';
+
+/* eslint-disable @typescript-eslint/no-require-imports -- fresh module instances per case need require() inside jest.isolateModules */
+
 describe('AppConfig.init', () => {
   it('appends "-prod" once per call and registers the endpoint under the new name', () => {
     jest.isolateModules(() => {
@@ -49,7 +54,6 @@ describe('Constants.InAppPurchaseSkus', () => {
 
 describe('StorageConfig', () => {
   it('builds picture addresses from a key with no extension added', () => {
-    const { StorageConfig } = require('./StorageConfig') as typeof import('./StorageConfig');
     const key = '3b241101-e2bb-4255-8caf-4136c566a962';
     expect(StorageConfig.IMAGE_PREFIX + key).toBe(`http://127.0.0.1:8787/s3/selvra-store/${key}`);
     expect(StorageConfig.IMAGE_THUMBS_PREFIX + key).toBe(
@@ -66,7 +70,6 @@ describe('StorageConfig', () => {
 
 describe('Messages', () => {
   it('keeps the texts whose exact form is easy to lose', () => {
-    const { Messages } = require('./Messages') as typeof import('./Messages');
     expect(Messages.ADD_ADDRESS).toBe('Please add a valid address ');
     expect(Messages.PERMISSION_GALLERY.startsWith('"Selvra" needs permission')).toBe(true);
     expect(Messages.PERMISSION_GALLERY).toContain('Settings > Selvra> Photos > select Read and Write');
