@@ -120,6 +120,11 @@ const malformedQueries: [label: string, path: string, query: Record<string, stri
     '/new-museum',
     { page: '0', limit: '10', filter: "'; DROP TABLE paintings; --" },
   ],
+  ...['constructor', '__proto__', 'toString'].map((filter): [string, string, Record<string, string>] => [
+    `museum with the filter "${filter}"`,
+    '/new-museum',
+    { page: '0', limit: '10', filter },
+  ]),
   ['search without keyword', '/search-artist', { page: '0', limit: '20' }],
   ['search with a huge keyword', '/search-artist', { keyword: HUGE.slice(0, 5000), page: '0', limit: '20' }],
   ['artist detail with a path trick', '/new-artist-detail', { id: '../users', page: '0', limit: '10' }],

@@ -28,7 +28,7 @@ export default async function routes(app: FastifyInstance, ctx: ServerContext) {
     const query = bodyRecord(request.query);
     const { limit, offset } = paging(query);
     const filter = query.filter === undefined ? '' : text(query, 'filter', { max: 40 });
-    const order = ORDERS[filter];
+    const order = Object.hasOwn(ORDERS, filter) ? ORDERS[filter] : undefined;
     if (order === undefined) throw badRequest('filter must be "", "popular" or "selling"');
     return {
       data: listPaintings(db, { viewer: request.caller.userId, where: PUBLISHED, order, limit, offset }),
