@@ -12,6 +12,7 @@ import {
   type TestServer,
 } from '@/server/testing';
 import { signReceipt } from '@/server/standins/devStore';
+import { DEFAULT_IDENTITY_POOL_ID } from '@/server/settings';
 
 let server: TestServer;
 let guest: GuestCredentials;
@@ -51,17 +52,45 @@ describe('identity pool', () => {
     expect(hours).toBeLessThanOrEqual(1.001);
   });
 
-  it('refuses an unknown identity pool', async () => {
+  const getId = async (body: unknown) => {
     const response = await fetch(`${server.url}/cognito`, {
       method: 'POST',
       headers: {
         'content-type': 'application/x-amz-json-1.1',
         'x-amz-target': 'AWSCognitoIdentityService.GetId',
       },
-      body: JSON.stringify({ IdentityPoolId: 'us-east-1:11111111-1111-4111-8111-111111111111' }),
+      body: JSON.stringify(body),
     });
-    expect(response.status).toBe(400);
-    expect(await response.json()).toMatchObject({ __type: 'ResourceNotFoundException' });
+    return { status: response.status, body: await response.json() };
+  };
+  const POOL = DEFAULT_IDENTITY_POOL_ID;
+
+  it.each([
+    [
+      'an unknown identity pool',
+      { IdentityPoolId: 'us-east-1:11111111-1111-4111-8111-111111111111' },
+      'ResourceNotFoundException',
+    ],
+    [
+      'logins of a provider',
+      { IdentityPoolId: POOL, Logins: { 'accounts.google.com': 'token' } },
+      'NotAuthorizedException',
+    ],
+    ['logins that are a number', { IdentityPoolId: POOL, Logins: 5 }, 'InvalidParameterException'],
+    ['logins that are a list', { IdentityPoolId: POOL, Logins: ['a'] }, 'InvalidParameterException'],
+  ])('refuses %s with 400', async (_label, body, type) => {
+    expect(await getId(body)).toEqual({ status: 400, body: expect.objectContaining({ __type: type }) });
+  });
+
+  it.each([
+    ['without logins', { IdentityPoolId: POOL }],
+    ['with empty logins', { IdentityPoolId: POOL, Logins: {} }],
+    ['with null logins', { IdentityPoolId: POOL, Logins: null }],
+  ])('makes a guest identity %s', async (_label, body) => {
+    expect(await getId(body)).toEqual({
+      status: 200,
+      body: { IdentityId: expect.stringMatching(/^us-east-1:[0-9a-f-]{36}$/) },
+    });
   });
 });
 

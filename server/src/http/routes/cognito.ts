@@ -26,7 +26,11 @@ export default async function routes(app: FastifyInstance, ctx: ServerContext) {
       if (body.IdentityPoolId !== ctx.settings.identityPoolId) {
         return awsError(reply, 400, 'ResourceNotFoundException', 'IdentityPool not found');
       }
-      if (body.Logins !== undefined && Object.keys(body.Logins as object).length > 0) {
+      const logins = body.Logins ?? {};
+      if (typeof logins !== 'object' || Array.isArray(logins)) {
+        return awsError(reply, 400, 'InvalidParameterException', 'Logins must be a map');
+      }
+      if (Object.keys(logins).length > 0) {
         return awsError(reply, 400, 'NotAuthorizedException', 'Only guest identities are served here');
       }
       const identityId = createIdentity(ctx.db, ctx.settings.region);
