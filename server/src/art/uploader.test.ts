@@ -22,6 +22,7 @@ beforeAll(async () => {
     if (req.url === '/fake.png')
       return res.writeHead(200, { 'content-type': 'image/png' }).end('not really a picture');
     if (req.url === '/redirect') return res.writeHead(302, { location: 'http://127.0.0.1:9/secret' }).end();
+    if (req.url === '/bad-redirect') return res.writeHead(302, { location: 'http://[zz' }).end();
     if (req.url === '/slow') return; // never answers
     res.writeHead(404).end();
   });
@@ -95,6 +96,7 @@ describe('uploader', () => {
     ['a page that is not a picture', '/page.html', 400],
     ['bytes that only claim to be a picture', '/fake.png', 400],
     ['a missing picture', '/missing.png', 502],
+    ['a redirect to a malformed address', '/bad-redirect', 502],
   ])('refuses %s', async (_label, pathName, status) => {
     allowPictures();
     const answer = await api.post('/uploader', { url: `${picturesUrl}${pathName}` });

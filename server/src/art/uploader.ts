@@ -74,7 +74,11 @@ export async function fetchWebPicture(rawUrl: string, settings: Settings): Promi
   for (let hop = 0; hop <= MAX_REDIRECTS; hop++) {
     const answer = await requestOnce(url, settings, deadline);
     if (answer.status >= 300 && answer.status < 400 && answer.location) {
-      url = new URL(answer.location, url);
+      try {
+        url = new URL(answer.location, url);
+      } catch {
+        throw new HttpError(502, "The picture's server redirected to a malformed address");
+      }
       continue;
     }
     if (answer.status < 200 || answer.status >= 300)
