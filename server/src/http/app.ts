@@ -50,6 +50,21 @@ const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
 const JSON_TYPES = ['application/json', 'application/x-amz-json-1.1', 'application/x-amz-json-1.0'];
 
+/** Deepest nesting of arrays and objects a JSON body may have; the app's bodies are a few levels deep. */
+export const MAX_JSON_DEPTH = 64;
+
+/** Whether a parsed JSON value nests deeper than `max` (walked without recursion). */
+export function nestsDeeperThan(value: unknown, max: number): boolean {
+  const stack: [unknown, number][] = [[value, 0]];
+  while (stack.length > 0) {
+    const [item, depth] = stack.pop()!;
+    if (item === null || typeof item !== 'object') continue;
+    if (depth >= max) return true;
+    for (const child of Object.values(item)) stack.push([child, depth + 1]);
+  }
+  return false;
+}
+
 function parseJsonBody(
   request: FastifyRequest,
   body: Buffer,
@@ -58,11 +73,16 @@ function parseJsonBody(
   request.rawBody = body;
   // The app sends "Content-Type: application/json" on body-less calls too (DELETE, POST without body).
   if (body.length === 0 || body.toString('utf8').trim() === '') return done(null, undefined);
+  let value: unknown;
   try {
-    done(null, JSON.parse(body.toString('utf8')));
+    value = JSON.parse(body.toString('utf8'));
   } catch {
-    done(new HttpError(400, 'Malformed JSON body'));
+    return done(new HttpError(400, 'Malformed JSON body'));
   }
+  // Deeper bodies would overflow the stack of the code that copies or stores them.
+  if (nestsDeeperThan(value, MAX_JSON_DEPTH))
+    return done(new HttpError(400, 'JSON body is nested too deeply'));
+  done(null, value);
 }
 
 export async function buildApp(

@@ -230,6 +230,24 @@ describe('bad input', () => {
     expect(await response.json()).toEqual({ error: expect.any(String) });
   });
 
+  const DEEP = '['.repeat(100_000) + ']'.repeat(100_000);
+  it.each([
+    [
+      'POST /prod/new-submit',
+      `{"request":{"parameters":{"contentid":"a","styleid":"b"},"notes":{"x":${DEEP}}}}`,
+    ],
+    ['POST /prod/new-submit', `{"request":{"parameters":{"contentid":"a","styleid":"b","extra":${DEEP}}}}`],
+    ['PUT /prod/new-user', `{"fullname":"x","extra":${DEEP}}`],
+  ])('a body nested too deeply on %s → 400', async (route, body) => {
+    const [method, path] = route.split(' ');
+    const init = { method, headers: { 'content-type': 'application/json' }, body: Buffer.from(body) };
+    const response = path.startsWith('/prod')
+      ? await signedFetch(server.url, guest, path, { ...init, headers: { ...init.headers, userid: USER } })
+      : await fetch(`${server.url}${path}`, init);
+    expect(response.status).toBe(400);
+    expect(await response.json()).toEqual({ error: expect.any(String) });
+  });
+
   it.each([
     ['a malformed user id header', { userid: '../../etc' }],
     ['no user id header', {}],
