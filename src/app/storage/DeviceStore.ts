@@ -69,6 +69,9 @@ class DeviceStorage {
       this.userId = String(stored);
       return this.userId;
     }
+    // An id made earlier whose write failed stays this phone's id: making a new one for every call
+    // would have each backend call speak for another user. Only `clear` forgets it.
+    if (this.userId) return this.userId;
     const id = randomUUID();
     this.save(AsyncKey.USER_ID, id);
     return id;

@@ -34,6 +34,21 @@ describe('DeviceStore.getUserId', () => {
     expect(await DeviceStore.getUserId()).toMatch(UUID_V4);
   });
 
+  it('keeps handing out the id it made when the store cannot write it', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const setItem = AsyncStorage.setItem as jest.Mock;
+    const realSetItem = setItem.getMockImplementation()!;
+    setItem.mockImplementation(async () => {
+      throw new Error('storage full');
+    });
+    const first = await DeviceStore.getUserId();
+    const later = await Promise.all([DeviceStore.getUserId(), DeviceStore.getUserId()]);
+    setItem.mockImplementation(realSetItem);
+    warn.mockRestore();
+    expect(first).toMatch(UUID_V4);
+    expect(later).toEqual([first, first]);
+  });
+
   it('makes a new id after clear, and clear removes every key', async () => {
     const first = await DeviceStore.getUserId();
     await LocalStore.setUserInfo({
