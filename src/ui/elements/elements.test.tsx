@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 
 import { StorageConfig } from '@/app/config';
 import { materialPalette } from '@/ui/theme';
@@ -7,7 +7,7 @@ import { materialPalette } from '@/ui/theme';
 import { Avatar } from './Avatar';
 import { BlendedImage } from './BlendedImage';
 import { CachedImage } from './CachedImage';
-import { headerShadowAt } from './headerShadow';
+import { Header } from './Header';
 
 // The picture library draws through a native view; here a plain view shows what it was handed.
 jest.mock('expo-image', () => {
@@ -88,12 +88,24 @@ describe('the header shadow', () => {
     [40, 60, 0.1, 0],
     [50, 60, 0.15, 2],
     [60, 60, 0.2, 4],
+    [500, 60, 0.2, 4],
   ])(
     'at offset %p with distance %p has opacity %p and elevation %p',
     (offset, distance, opacity, elevation) => {
-      const shadow = headerShadowAt(offset, distance);
-      expect(shadow.opacity).toBeCloseTo(opacity);
-      expect(shadow.elevation).toBeCloseTo(elevation);
+      const scrollOffset = new Animated.Value(0);
+      render(<Header scrollOffset={scrollOffset} distanceScroll={distance} />);
+      act(() => scrollOffset.setValue(offset));
+      const style = StyleSheet.flatten(screen.getByTestId('header').props.style);
+      expect(style.shadowOpacity).toBeCloseTo(opacity);
+      expect(style.elevation).toBeCloseTo(elevation);
     },
   );
+
+  it('shows no shadow without a scroll offset', () => {
+    render(<Header />);
+    expect(StyleSheet.flatten(screen.getByTestId('header').props.style)).toMatchObject({
+      shadowOpacity: 0,
+      elevation: 0,
+    });
+  });
 });
