@@ -1,7 +1,9 @@
 import fs from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { apiClient, getGuestCredentials, startTestServer, type TestServer } from '@/server/testing';
+import { buildApp } from './app';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -93,5 +95,30 @@ describe('restart', () => {
     } finally {
       fs.rmSync(dataDir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('the request log', () => {
+  it('writes the request but not the keys and tokens of its query', async () => {
+    const lines: string[] = [];
+    const app = await buildApp(server.context, {
+      logger: true,
+      logStream: { write: (line: string) => lines.push(line) },
+    });
+    try {
+      await app.listen({ port: 0, host: '127.0.0.1' });
+      const { port } = app.server.address() as AddressInfo;
+      const get = (pathName: string) => fetch(`http://127.0.0.1:${port}${pathName}`).then((r) => r.text());
+      await get('/maps/api/staticmap?center=Main%20St&key=secret-maps-key&size=10x10');
+      await get('/push/stream?token=secret');
+      await get('/prod/new-tokens?X-Amz-Signature=secret-signature&X-Amz-Security-Token=secret-session');
+    } finally {
+      await app.close();
+    }
+    const log = lines.join('');
+    expect(log).toContain('/maps/api/staticmap?center=Main%20St&key=');
+    expect(log).toContain('size=10x10');
+    expect(log).toContain('/push/stream?token=');
+    expect(log).not.toMatch(/secret/);
   });
 });

@@ -85,12 +85,57 @@ function parseJsonBody(
   done(null, value);
 }
 
-export async function buildApp(
-  ctx: ServerContext,
-  options: { logger?: boolean } = {},
-): Promise<FastifyInstance> {
+/** Query members that give access to something: the request log shows their names, not their values. */
+const SECRET_QUERY_MEMBERS = new Set([
+  'key',
+  'token',
+  'x-amz-signature',
+  'x-amz-credential',
+  'x-amz-security-token',
+]);
+
+/** The request address with the values of its secret query members left out. */
+export function redactUrl(url: string): string {
+  const q = url.indexOf('?');
+  if (q < 0) return url;
+  const members = url
+    .slice(q + 1)
+    .split('&')
+    .map((member) => {
+      const eq = member.indexOf('=');
+      if (eq < 0) return member;
+      let name = member.slice(0, eq);
+      try {
+        name = decodeURIComponent(name);
+      } catch {
+        // an undecodable name is compared as sent
+      }
+      return SECRET_QUERY_MEMBERS.has(name.toLowerCase()) ? member.slice(0, eq + 1) : member;
+    });
+  return `${url.slice(0, q + 1)}${members.join('&')}`;
+}
+
+export interface BuildOptions {
+  /** Write the request log (to standard output, or to `logStream`). */
+  logger?: boolean;
+  logStream?: { write(line: string): void };
+}
+
+export async function buildApp(ctx: ServerContext, options: BuildOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: options.logger
+      ? {
+          ...(options.logStream ? { stream: options.logStream } : {}),
+          serializers: {
+            req: (request: FastifyRequest) => ({
+              method: request.method,
+              url: redactUrl(request.url),
+              host: request.host,
+              remoteAddress: request.ip,
+            }),
+          },
+        }
+      : false,
     bodyLimit: 1024 * 1024,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 300 },
   });
