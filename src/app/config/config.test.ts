@@ -36,19 +36,12 @@ describe('Constants.InAppPurchaseSkus', () => {
     ['android', ['jeton_large', 'jeton_medium', 'jetons_small_1']],
   ])('on %s lists large, medium, small', (os, skus) => {
     jest.isolateModules(() => {
-      jest.doMock('./platform', () => {
-        const isAndroid = os === 'android';
-        return {
-          isAndroid,
-          isIOS: !isAndroid,
-          byPlatform: (choices: { ios: unknown; android: unknown }) =>
-            isAndroid ? choices.android : choices.ios,
-        };
-      });
+      // The platform as the phone reports it; the table reads it through its own platform module.
+      jest.doMock('react-native', () => ({ Platform: { OS: os } }));
       const { Constants } = require('./Constants') as typeof import('./Constants');
       expect(Constants.InAppPurchaseSkus).toEqual(skus);
     });
-    jest.dontMock('./platform');
+    jest.dontMock('react-native');
   });
 });
 
