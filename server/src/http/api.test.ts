@@ -676,11 +676,11 @@ describe('a painting from upload to push', () => {
     server.context.db.prepare('UPDATE users SET tokens = 3 WHERE userid = ?').run(userid);
     const styleid = (await api.get('/new-styles', { page: 0, limit: 1 })).body.stylePacks[0].styles[0]
       .styleid;
-    const uprez = (size: number, requestUser = userid) =>
+    const uprez = (size: number, requestUser = userid, mode = 'uprez') =>
       api.post('/new-submit', {
         request: {
           userid: requestUser,
-          parameters: { contentid: styleid, styleid, mode: 'uprez', size },
+          parameters: { contentid: styleid, styleid, mode, size },
           queue: 'high',
           priority: 1,
         },
@@ -689,6 +689,8 @@ describe('a painting from upload to push', () => {
       server.context.db.prepare('SELECT COUNT(*) AS n FROM jobs WHERE userid = ?').get(userid);
 
     expect((await uprez(3200)).body).toEqual({ error: expect.any(String), code: 123 });
+    // A new painting above 800 px is paid the same way.
+    expect((await uprez(1600, userid, 'create')).body).toEqual({ error: expect.any(String), code: 123 });
     expect(jobs()).toEqual({ n: 0 });
     expect((await api.post('/new-tokens', { type: 'spend', value: 2 })).body).toBe('SUCCESS');
     expect((await uprez(3200)).body).toMatchObject({ jobid: expect.any(String) });

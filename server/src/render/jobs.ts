@@ -21,7 +21,7 @@ function record(value: unknown, name: string): Rec {
   return value as Rec;
 }
 
-/** Tokens a re-render costs by its size: up to 800 px free, up to 1600 px one, larger two. */
+/** Tokens a render costs by its size: up to 800 px free, up to 1600 px one, larger two. */
 export function uprezCost(size: number): number {
   return size <= 800 ? 0 : size <= 1600 ? 1 : 2;
 }
@@ -105,9 +105,9 @@ export function submitJob(ctx: ServerContext, caller: Caller, rawBody: unknown) 
   const width = source?.width ? Math.round(source.width * scale) : size;
   const height = source?.height ? Math.round(source.height * scale) : size;
 
-  // A re-render is paid with tokens spent just before it (POST /new-tokens "spend"). Print renders
-  // belong to a paid order.
-  const cost = mode === 'uprez' && requestUser !== PRINT_RENDER_USER ? uprezCost(asked) : 0;
+  // A render above 800 px (the app's re-renders) is paid with tokens spent just before it (POST
+  // /new-tokens "spend"), whatever its mode. Print renders belong to a paid order.
+  const cost = requestUser !== PRINT_RENDER_USER ? uprezCost(asked) : 0;
 
   const accepted = db.transaction(() => {
     if (cost > 0) {
