@@ -4,19 +4,29 @@ import type { UserRecord } from './UserRecord';
 const USER_INFO_KEY = '@Selvra:UserInfo';
 const PUSH_TOKEN_KEY = '@Selvra:PushToken';
 
+/** A user record with at least one member. */
+function isRecord(value: unknown): boolean {
+  return (
+    value !== null && typeof value === 'object' && !Array.isArray(value) && Object.keys(value).length > 0
+  );
+}
+
 /** The signed-in user's record and the push token. A user is signed in exactly when a record is stored. */
 class LocalStorage {
   readonly USER_INFO_KEY = USER_INFO_KEY;
   readonly PUSH_TOKEN_KEY = PUSH_TOKEN_KEY;
 
-  /** Stores the record; an empty record (none) is stored as the JSON text "null", which reads as signed out. */
+  /**
+   * Stores the record. An empty record (none, or one without members) is stored as the JSON text
+   * "null", which reads as signed out: a record with nothing in it cannot be a signed-in user.
+   */
   async setUserInfo(user: UserRecord | null | undefined): Promise<boolean> {
-    return this.write(USER_INFO_KEY, JSON.stringify(user ?? null));
+    return this.write(USER_INFO_KEY, JSON.stringify(isRecord(user) ? user : null));
   }
 
   async getUserInfo(): Promise<UserRecord | null> {
     const value = parseStoredJson(await this.read(USER_INFO_KEY));
-    return value !== null && typeof value === 'object' ? (value as UserRecord) : null;
+    return isRecord(value) ? (value as UserRecord) : null;
   }
 
   /** The token is stored as it comes, not as JSON. */

@@ -71,9 +71,19 @@ describe('DeviceStore.getUserId', () => {
 });
 
 describe('LocalStore', () => {
-  it('stores an empty record as "null", which reads as signed out', async () => {
-    expect(await LocalStore.setUserInfo(null)).toBe(true);
+  it.each([
+    ['nothing', undefined],
+    ['null', null],
+    ['a record without members', {}],
+  ])('stores an empty record (%s) as "null", which reads as signed out', async (_label, record) => {
+    await LocalStore.setUserInfo({ uid: 'u1' } as never);
+    expect(await LocalStore.setUserInfo(record as never)).toBe(true);
     expect(await AsyncStorage.getItem('@Selvra:UserInfo')).toBe('null');
+    expect(await LocalStore.getUserInfo()).toBeNull();
+  });
+
+  it('reads a stored record without members as signed out', async () => {
+    await AsyncStorage.setItem('@Selvra:UserInfo', '{}');
     expect(await LocalStore.getUserInfo()).toBeNull();
   });
 
