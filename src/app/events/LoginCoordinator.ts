@@ -25,8 +25,14 @@ class LoginCoordinatorImpl {
     this.authManager?.toggleVisibility(true, requestCode);
   }
 
+  /** A failed sign-out is only written to the console; the calling screen goes on. */
   signOut(): void {
-    void this.authManager?.signOut();
+    const report = (error: unknown) => console.warn('Sign-out failed', error);
+    try {
+      Promise.resolve(this.authManager?.signOut()).catch(report);
+    } catch (error) {
+      report(error);
+    }
   }
 
   getRequestCode(): number {

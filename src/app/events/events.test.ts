@@ -86,4 +86,19 @@ describe('LoginCoordinator', () => {
     LoginCoordinator.signOut();
     expect(manager.signOut).toHaveBeenCalledTimes(1);
   });
+
+  it('writes a failed sign-out to the console instead of leaving it unhandled', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const failure = new Error('offline');
+    LoginCoordinator.init({
+      toggleVisibility: jest.fn(),
+      getRequestCode: () => -1,
+      signOut: () => Promise.reject(failure),
+    });
+    expect(() => LoginCoordinator.signOut()).not.toThrow();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('Sign-out'), failure);
+    warn.mockRestore();
+  });
 });
