@@ -133,6 +133,29 @@ describe('start-up', () => {
     expect(services.analytics.init).toHaveBeenCalled();
   });
 
+  it.each([
+    ['the sheet transitions', 'registerSheetTransitions'],
+    ['the identity service', 'onAuthStateChanged'],
+    ['the foreground messages', 'onMessage'],
+  ] as const)('goes on with the later steps when wiring %s fails', async (_label, failing) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const { services } = fakeServices();
+    const boom = () => {
+      throw new Error(`${failing} is not available`);
+    };
+    if (failing === 'registerSheetTransitions') services.registerSheetTransitions = jest.fn(boom);
+    if (failing === 'onAuthStateChanged') services.identity.onAuthStateChanged = jest.fn(boom);
+    if (failing === 'onMessage') services.messaging.onMessage = jest.fn(boom);
+    const close = startUp(services);
+    await settle();
+    expect(services.messaging.onNotificationOpenedApp).toHaveBeenCalled();
+    expect(services.messaging.getInitialNotification).toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('failed'), expect.any(Error));
+    expect(() => close()).not.toThrow();
+    expect(services.analytics.remove).toHaveBeenCalled();
+    warn.mockRestore();
+  });
+
   it('swallows a failed permission request', async () => {
     const { services } = fakeServices();
     services.messaging.hasPermission = jest.fn(async () => {

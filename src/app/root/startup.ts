@@ -45,6 +45,15 @@ function logFailure(step: string) {
   return (error: unknown) => console.warn(`Start-up: ${step} failed`, error);
 }
 
+/** Runs one start-up step; a step that throws is written to the console and the next one runs. */
+function step(name: string, run: () => unknown): void {
+  try {
+    run();
+  } catch (error) {
+    logFailure(name)(error);
+  }
+}
+
 /**
  * Runs the start-up once the root view is shown and returns the function that releases what it
  * subscribed to. The store connection is waited for first; a failed connection does not stop the
@@ -113,27 +122,35 @@ export function startUp(services: StartupServices): () => void {
       logFailure('connecting to the store')(error);
     }
     if (closed) return;
-    purchaseHandlers.push(
-      services.purchases.onPurchaseUpdated((purchase) => void creditPurchase(purchase)),
-      services.purchases.onPurchaseError(() => services.hideLoading()),
-    );
+    // Each step stands on its own: one platform service that fails to start (a missing native
+    // module, a misconfigured client) must not keep the others from being wired.
+    step('registering the purchase handlers', () => {
+      purchaseHandlers.push(
+        services.purchases.onPurchaseUpdated((purchase) => void creditPurchase(purchase)),
+      );
+      purchaseHandlers.push(services.purchases.onPurchaseError(() => services.hideLoading()));
+    });
     void askForNotifications();
-    try {
-      services.analytics.init();
-    } catch (error) {
-      logFailure('starting analytics')(error);
-    }
-    services.resumePurchases().catch(logFailure('settling purchases'));
-    services.registerSheetTransitions();
-    authSubscription = services.identity.onAuthStateChanged(onAuthReport);
-    messageListener = services.messaging.onMessage((message) => services.handleNotification(message));
-    notificationTappedListener = services.messaging.onNotificationOpenedApp(() => {});
-    services.messaging
-      .getInitialNotification()
-      .then((message) => {
-        if (message && !closed) services.setInitialNotification();
-      })
-      .catch(logFailure('reading the launching notification'));
+    step('starting analytics', () => services.analytics.init());
+    step('settling purchases', () => services.resumePurchases().catch(logFailure('settling purchases')));
+    step('registering the sheet transitions', () => services.registerSheetTransitions());
+    step('subscribing to sign-in changes', () => {
+      authSubscription = services.identity.onAuthStateChanged(onAuthReport);
+    });
+    step('subscribing to foreground messages', () => {
+      messageListener = services.messaging.onMessage((message) => services.handleNotification(message));
+    });
+    step('subscribing to notification taps', () => {
+      notificationTappedListener = services.messaging.onNotificationOpenedApp(() => {});
+    });
+    step('reading the launching notification', () =>
+      services.messaging
+        .getInitialNotification()
+        .then((message) => {
+          if (message && !closed) services.setInitialNotification();
+        })
+        .catch(logFailure('reading the launching notification')),
+    );
   };
 
   void run();
