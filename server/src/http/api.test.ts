@@ -723,6 +723,33 @@ describe('a painting from upload to push', () => {
     expect((await api.get('/new-portfolios/recent')).body.data).toEqual([]);
   });
 
+  it('gives back the tokens paid for a render that fails', async () => {
+    const userid = newUser();
+    const api = apiClient(server.url, guest, userid);
+    await api.get('/new-tokens');
+    server.context.db.prepare('UPDATE users SET tokens = 3 WHERE userid = ?').run(userid);
+    const styleid = (await api.get('/new-styles', { page: 0, limit: 1 })).body.stylePacks[0].styles[0]
+      .styleid;
+    expect((await api.post('/new-tokens', { type: 'spend', value: 2 })).body).toBe('SUCCESS');
+    const { body } = await api.post('/new-submit', {
+      request: { parameters: { contentid: crypto.randomUUID(), styleid, mode: 'uprez', size: 3200 } },
+    });
+    expect(body.jobid).toEqual(expect.any(String));
+    expect((await api.get('/new-tokens')).body).toBe(1);
+    server.context.db
+      .prepare('UPDATE jobs SET created_at = 0, not_before = NULL WHERE jobid = ?')
+      .run(body.jobid);
+    server.context.queue.kick();
+    await server.context.queue.whenIdle();
+    expect(server.context.db.prepare('SELECT state FROM jobs WHERE jobid = ?').get(body.jobid)).toEqual({
+      state: 4,
+    });
+    expect((await api.get('/new-tokens')).body).toBe(3);
+    expect(server.context.db.prepare('SELECT render_credit FROM users WHERE userid = ?').get(userid)).toEqual(
+      { render_credit: 0 },
+    );
+  });
+
   it('runs queue "high" before "low", then in order', async () => {
     const queue = server.context.queue;
     await queue.stop();

@@ -2,6 +2,7 @@ import type { ServerContext } from '../context';
 import { UPLOAD_BUCKET } from '../storage/objectStorage';
 import { painter } from './painter';
 import type { JobRunner } from './queue';
+import { PRINT_RENDER_USER, uprezCost } from './jobs';
 
 /** How long a job waits for its pictures (the app posts the job while its upload is still running). */
 export const INPUT_WAIT_MS = 2 * 60 * 1000;
@@ -11,6 +12,20 @@ export const COMPLETION_NOTIFICATION = {
   title: 'Your painting is ready',
   body: 'Your art work is done. Check out your masterpiece',
 };
+
+interface JobParameters {
+  contentid: string;
+  styleid: string;
+  /** The size the client asked for, which set the job's price (older jobs lack it). */
+  requestedSize?: number;
+  /** The request's user id ("auto-high-res" for print renders, which are not paid with tokens). */
+  userid?: string;
+}
+
+/** Tokens the job was paid with when it was submitted. */
+function paidTokens(params: JobParameters, size: number): number {
+  return params.userid === PRINT_RENDER_USER ? 0 : uprezCost(params.requestedSize ?? size);
+}
 
 interface JobRow {
   jobid: string;
@@ -32,39 +47,35 @@ function seedOf(text: string): number {
 /** Runs one job: renders the painting and its blend picture, stores both, marks it done, notifies. */
 export function createWorker(ctx: ServerContext): JobRunner {
   const db = ctx.db;
-  const finish = (jobid: string, outputid: string, state: number, error: string | null) =>
+  /** Marks a job failed; the tokens it was paid with go back to its user. */
+  const fail = (job: JobRow, params: JobParameters, error: string) =>
     db.transaction(() => {
-      db.prepare('UPDATE jobs SET state = ?, error = ?, finished_at = ? WHERE jobid = ?').run(
-        state,
+      db.prepare('UPDATE jobs SET state = 4, error = ?, finished_at = ? WHERE jobid = ?').run(
         error,
         Date.now(),
-        jobid,
+        job.jobid,
       );
       // A placeholder that will never be finished leaves the lists (the app polls while one is
       // unfinished); a painting being upgraded (made by another job) stays as it was.
-      db.prepare('UPDATE paintings SET state = ?, deleted = 1 WHERE id = ? AND jobid = ?').run(
-        state,
-        outputid,
-        jobid,
+      db.prepare('UPDATE paintings SET state = 4, deleted = 1 WHERE id = ? AND jobid = ?').run(
+        job.outputid,
+        job.jobid,
       );
+      const paid = paidTokens(params, job.size);
+      if (paid > 0) db.prepare('UPDATE users SET tokens = tokens + ? WHERE userid = ?').run(paid, job.userid);
     })();
 
   return async (jobid) => {
     const job = db.prepare('SELECT * FROM jobs WHERE jobid = ?').get(jobid) as JobRow | undefined;
     if (!job) return;
-    const params = JSON.parse(job.parameters) as { contentid: string; styleid: string };
+    const params = JSON.parse(job.parameters) as JobParameters;
     const content = ctx.storage.read(UPLOAD_BUCKET, params.contentid);
     const style = ctx.storage.read(UPLOAD_BUCKET, params.styleid);
     if (!content || !style) {
       if (Date.now() - job.created_at < INPUT_WAIT_MS) {
         db.prepare('UPDATE jobs SET not_before = ? WHERE jobid = ?').run(Date.now() + RETRY_MS, jobid);
       } else {
-        finish(
-          jobid,
-          job.outputid,
-          4,
-          !content ? 'The source picture never arrived' : 'The style picture never arrived',
-        );
+        fail(job, params, !content ? 'The source picture never arrived' : 'The style picture never arrived');
       }
       return;
     }
@@ -81,7 +92,7 @@ export function createWorker(ctx: ServerContext): JobRunner {
         db.prepare('UPDATE jobs SET state = 3, finished_at = ? WHERE jobid = ?').run(Date.now(), jobid);
       })();
     } catch (error) {
-      finish(jobid, job.outputid, 4, String((error as Error)?.message ?? error).slice(0, 500));
+      fail(job, params, String((error as Error)?.message ?? error).slice(0, 500));
       return;
     }
     if (job.push_token) {
