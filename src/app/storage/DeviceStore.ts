@@ -14,6 +14,9 @@ class DeviceStorage {
   /** The id request under way, shared by every caller that asks meanwhile. */
   private pendingUserId: Promise<string> | null = null;
 
+  /** Bumped by `clear`, so that a read started before it cannot bring the old id back. */
+  private generation = 0;
+
   /**
    * Writes not yet finished, by key. Reads of a key wait for them, so an id made a moment ago is read
    * back instead of a second id being made while its write is still under way.
@@ -22,9 +25,10 @@ class DeviceStorage {
 
   getUserId(): Promise<string> {
     if (!this.pendingUserId) {
-      this.pendingUserId = this.readOrMakeUserId().finally(() => {
-        this.pendingUserId = null;
+      const pending = this.readOrMakeUserId(this.generation).finally(() => {
+        if (this.pendingUserId === pending) this.pendingUserId = null;
       });
+      this.pendingUserId = pending;
     }
     return this.pendingUserId;
   }
@@ -55,6 +59,8 @@ class DeviceStorage {
   /** Deletes every key of the app's store; the next `getUserId` makes a new id. */
   async clear(): Promise<void> {
     this.userId = null;
+    this.generation += 1;
+    this.pendingUserId = null;
     await Promise.all(this.pendingWrites.values());
     try {
       await AsyncStorage.clear();
@@ -63,11 +69,12 @@ class DeviceStorage {
     }
   }
 
-  private async readOrMakeUserId(): Promise<string> {
+  private async readOrMakeUserId(generation: number): Promise<string> {
     const stored = await this.get(AsyncKey.USER_ID);
     if (stored !== null && stored !== undefined && stored !== '') {
-      this.userId = String(stored);
-      return this.userId;
+      const id = String(stored);
+      if (generation === this.generation) this.userId = id;
+      return id;
     }
     // An id made earlier whose write failed stays this phone's id: making a new one for every call
     // would have each backend call speak for another user. Only `clear` forgets it.

@@ -49,6 +49,15 @@ describe('DeviceStore.getUserId', () => {
     expect(later).toEqual([first, first]);
   });
 
+  it('makes a new id after clear even when a read of the old id was still under way', async () => {
+    DeviceStore.save(DeviceStore.AsyncKey.USER_ID, 'account-42');
+    const during = DeviceStore.getUserId();
+    await DeviceStore.clear();
+    await during;
+    const after = await DeviceStore.getUserId();
+    expect(after).toMatch(UUID_V4);
+  });
+
   it('makes a new id after clear, and clear removes every key', async () => {
     const first = await DeviceStore.getUserId();
     await LocalStore.setUserInfo({
