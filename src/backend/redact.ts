@@ -1,7 +1,19 @@
 export const REDACTED = '[redacted]';
 
-/** Member names whose values are secrets wherever they occur in them. */
-const SECRET_PARTS = ['authorization', 'signature', 'token', 'secret', 'password', 'passwd', 'credential'];
+/**
+ * Member names whose values are secrets wherever they occur in them. A purchase receipt counts: it
+ * is the app store's proof of a payment.
+ */
+const SECRET_PARTS = [
+  'authorization',
+  'signature',
+  'token',
+  'secret',
+  'password',
+  'passwd',
+  'credential',
+  'receipt',
+];
 
 /** The words of a member name: apiKey, api_key, x-api-key all give "api", "key". */
 function words(name: string): string[] {
