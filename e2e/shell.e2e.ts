@@ -18,6 +18,8 @@ async function openSignedIn(browser: Browser) {
   await signedIn(page);
   await page.goto(appUrl);
   await page.getByTestId('tab-bar').waitFor({ timeout: 30_000 });
+  // Let the 450 ms slide from the splash screen to the tabs finish before anything is looked at.
+  await page.waitForTimeout(600);
   return { context, page };
 }
 

@@ -5,7 +5,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { runToEnd, stopAll, stopAllOnExit } from './lib/processes.mjs';
+import { runToEnd, stopAllAndWait, stopAllOnExit } from './lib/processes.mjs';
 import { ROOT, expoBin, startAuthEmulator, startBackend, webBuildEnv } from './lib/services.mjs';
 import { serveStatic } from './serve-static.mjs';
 
@@ -91,8 +91,14 @@ try {
   console.error(String(error?.message ?? error));
 } finally {
   staticServer?.close();
-  stopAll();
-  rmSync(dataDir, { recursive: true, force: true });
-  rmSync(distDir, { recursive: true, force: true });
+  // The backend may still be writing (seed renders): remove its folder only once it has exited.
+  await stopAllAndWait();
+  for (const dir of [dataDir, distDir]) {
+    try {
+      rmSync(dir, { recursive: true, force: true, maxRetries: 3 });
+    } catch (error) {
+      console.warn(`e2e: could not remove ${dir}: ${error.message}`);
+    }
+  }
 }
 process.exit(exitCode);

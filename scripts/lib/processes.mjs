@@ -81,6 +81,16 @@ export function stopAll(signal = 'SIGTERM') {
   }
 }
 
+/** Stops every child and waits (up to `graceMs`, then kills) until they have exited. */
+export async function stopAllAndWait(graceMs = 5000) {
+  const running = [...children].filter((child) => child.exitCode === null && child.signalCode === null);
+  const exited = running.map((child) => new Promise((resolve) => child.once('exit', resolve)));
+  stopAll();
+  const timer = setTimeout(() => stopAll('SIGKILL'), graceMs);
+  await Promise.all(exited);
+  clearTimeout(timer);
+}
+
 export function stopAllOnExit() {
   const stop = () => {
     stopAll();
