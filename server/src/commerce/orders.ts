@@ -104,6 +104,6 @@ export function orderDetail(db: Db, userId: string, orderId: number) {
  */
 export function portfolioOrders(db: Db, userId: string, limit = 50): PaintingRecord[] {
   return listOrders(db, userId, 0, limit)
-    .map((row) => findPainting(db, row.id, userId))
+    .map((row) => findPainting(db, row.id, userId, { includeDeleted: true }))
     .filter((record): record is PaintingRecord => record !== undefined);
 }

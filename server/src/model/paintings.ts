@@ -103,10 +103,18 @@ export function listPaintings(db: Db, q: ListQuery): PaintingRecord[] {
   return rows.map(paintingRecord);
 }
 
-export function findPainting(db: Db, id: string, viewer: string): PaintingRecord | undefined {
-  const row = db.prepare(`${SELECT} WHERE p.id = @id AND p.deleted = 0`).get({ id, viewer }) as
-    | Joined
-    | undefined;
+/**
+ * The painting record as the viewer sees it. Deleted paintings are found only when asked for: an
+ * order keeps showing the painting it was for.
+ */
+export function findPainting(
+  db: Db,
+  id: string,
+  viewer: string,
+  options: { includeDeleted?: boolean } = {},
+): PaintingRecord | undefined {
+  const where = options.includeDeleted ? 'p.id = @id' : 'p.id = @id AND p.deleted = 0';
+  const row = db.prepare(`${SELECT} WHERE ${where}`).get({ id, viewer }) as Joined | undefined;
   return row ? paintingRecord(row) : undefined;
 }
 

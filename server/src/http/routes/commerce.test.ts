@@ -458,6 +458,17 @@ describe('print orders', () => {
       (r: { id: string }) => r.id,
     );
     expect(portfolio).toEqual(listed);
+
+    // The order stays in both lists when its painting is deleted afterwards.
+    await alice.del(`/new-art/${items[0].imageid}`);
+    const portfolioAfter = (await alice.get('/new-portfolios')).body.data.orders.map(
+      (p: { id: string }) => p.id,
+    );
+    const listedAfter = (await alice.get('/new-portfolios/orders', { page: 0, limit: 50 })).body.data.map(
+      (r: { id: string }) => r.id,
+    );
+    expect(listedAfter).toContain(items[0].imageid);
+    expect(portfolioAfter).toEqual(listedAfter);
   });
 
   it('tells a first sale from a later one', async () => {
