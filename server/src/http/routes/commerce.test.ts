@@ -72,6 +72,12 @@ async function catalogue(api: Api): Promise<Catalogue> {
   return { sizes: sizes.body.data, materials: materials.body.data, frames: frames.body.data };
 }
 
+/** The plainest print: 11x17 in the first material and frame, one copy. */
+async function basicChoice(api: Api) {
+  const cat = await catalogue(api);
+  return { sizes: '11x17', material: cat.materials[0].name, frameMaterial: cat.frames[0].name, quantity: 1 };
+}
+
 /** An item's price worked out as the app does: from the catalogue's per-size price answers. */
 async function appItemPrice(
   api: Api,
@@ -226,13 +232,7 @@ describe('cart', () => {
   });
 
   it('puts the newest item first', async () => {
-    const cat = await catalogue(alice);
-    const choice = {
-      sizes: '11x17',
-      material: cat.materials[0].name,
-      frameMaterial: cat.frames[0].name,
-      quantity: 1,
-    };
+    const choice = await basicChoice(alice);
     const first = (await alice.post('/new-cart', { imageid: painting('alice-device'), ...choice, price: 0 }))
       .body.data.cart_itemid;
     const second = (await alice.post('/new-cart', { imageid: painting('alice-device'), ...choice, price: 0 }))
@@ -242,14 +242,7 @@ describe('cart', () => {
   });
 
   it('prints only paintings that exist and that the user may see', async () => {
-    const cat = await catalogue(alice);
-    const choice = {
-      sizes: '11x17',
-      material: cat.materials[0].name,
-      frameMaterial: cat.frames[0].name,
-      quantity: 1,
-      price: 0,
-    };
+    const choice = { ...(await basicChoice(alice)), price: 0 };
     expect((await alice.post('/new-cart', { imageid: 'no-such-painting', ...choice })).body).toEqual({
       error: 'Painting not found',
     });
@@ -271,14 +264,7 @@ describe('cart', () => {
   });
 
   it("keeps one user's cart from another", async () => {
-    const cat = await catalogue(alice);
-    const choice = {
-      sizes: '11x17',
-      material: cat.materials[0].name,
-      frameMaterial: cat.frames[0].name,
-      quantity: 1,
-      price: 0,
-    };
+    const choice = { ...(await basicChoice(alice)), price: 0 };
     const itemId = (await alice.post('/new-cart', { imageid: painting('alice-device'), ...choice })).body.data
       .cart_itemid;
     const bobsCart = (await bob.get('/new-cart')).body.data;
