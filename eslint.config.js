@@ -6,7 +6,16 @@ module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', '.expo/*', '.data*/*', 'coverage/*', 'e2e/artifacts/*', 'node_modules/*'],
+    ignores: [
+      '.cache/*',
+      'dist/*',
+      'dist-*/*',
+      '.expo/*',
+      '.data*/*',
+      'coverage/*',
+      'e2e/artifacts/*',
+      'node_modules/*',
+    ],
   },
   {
     rules: {

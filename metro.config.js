@@ -1,4 +1,7 @@
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('metro-cache');
 
 const config = getDefaultConfig(__dirname);
 
@@ -16,5 +19,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 
 // The local backend and its data live beside the app; keep them out of the bundler's file map.
 config.resolver.blockList = [/\/server\/.*/, /\/\.data(-[^/]*)?\/.*/, /\/e2e\/artifacts\/.*/];
+
+// Metro's default cache lives in the system's temporary folder, shared by every checkout on the
+// machine; the build settings (service addresses and ports) are baked into transformed modules, so
+// each checkout keeps its own cache and never serves another checkout's settings.
+config.cacheStores = [new FileStore({ root: path.join(__dirname, '.cache', 'metro') })];
 
 module.exports = config;
