@@ -1,3 +1,13 @@
+import { addressActions, addressTypes } from '@/screens/order/addressSlice';
+import { checkOutActions, checkOutTypes, cartResultTypes } from '@/screens/order/checkOutSlice';
+import { orderHistoryActions, orderHistoryTypes } from '@/screens/order/orderHistorySlice';
+import {
+  framePriceTypes,
+  materialPriceTypes,
+  orderPrintActions,
+  orderPrintTypes,
+} from '@/screens/order/orderPrintSlice';
+
 import { userActions, userTypes } from './user';
 
 /**
@@ -6,10 +16,21 @@ import { userActions, userTypes } from './user';
  */
 export const ActionCreators = {
   ...userActions,
+  ...orderPrintActions,
+  ...addressActions,
+  ...orderHistoryActions,
+  checkOutActions,
 };
 
 export const ActionTypes = {
   ...userTypes,
+  orderPrintTypes,
+  materialPriceTypes,
+  framePriceTypes,
+  checkOutTypes,
+  cartResultTypes,
+  addressTypes,
+  orderHistoryTypes,
 };
 
 export { userActions, userTypes };
