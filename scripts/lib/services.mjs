@@ -17,6 +17,9 @@ export async function startBackend({ port, dataDir, seed, authEmulatorHost, quie
       SELVRA_DATA_DIR: dataDir,
       ...(seed ? { SELVRA_SEED: seed } : {}),
       FIREBASE_AUTH_EMULATOR_HOST: authEmulatorHost,
+      // The image-search stand-in answers with this server's own pictures; the uploader must be
+      // allowed to fetch them although they are on the loopback address.
+      SELVRA_UPLOADER_ALLOWED_HOSTS: `127.0.0.1:${port}`,
     },
   });
   await waitForPort(port, { child, timeoutMs: 180_000 });

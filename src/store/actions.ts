@@ -1,3 +1,6 @@
+import { browseTypes, searchImage } from '@/screens/create/browseSlice';
+import { composeTypes, getRecent } from '@/screens/create/composeSlice';
+import { getImageStyle, imageStyleTypes } from '@/screens/create/imageStyleSlice';
 import { addressActions, addressTypes } from '@/screens/order/addressSlice';
 import { checkOutActions, checkOutTypes, cartResultTypes } from '@/screens/order/checkOutSlice';
 import { orderHistoryActions, orderHistoryTypes } from '@/screens/order/orderHistorySlice';
@@ -20,6 +23,9 @@ export const ActionCreators = {
   ...addressActions,
   ...orderHistoryActions,
   checkOutActions,
+  getRecent,
+  getImageStyle,
+  searchImage,
 };
 
 export const ActionTypes = {
@@ -31,6 +37,9 @@ export const ActionTypes = {
   cartResultTypes,
   addressTypes,
   orderHistoryTypes,
+  composeTypes,
+  imageStyleTypes,
+  browseTypes,
 };
 
 export { userActions, userTypes };

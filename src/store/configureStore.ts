@@ -1,5 +1,8 @@
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
 
+import { browseReducer } from '@/screens/create/browseSlice';
+import { composeReducer } from '@/screens/create/composeSlice';
+import { imageStyleReducer } from '@/screens/create/imageStyleSlice';
 import { addressReducer } from '@/screens/order/addressSlice';
 import { checkOutReducer } from '@/screens/order/checkOutSlice';
 import { orderHistoryReducer } from '@/screens/order/orderHistorySlice';
@@ -8,11 +11,8 @@ import { orderPrintReducer } from '@/screens/order/orderPrintSlice';
 import { allStyleReducer } from './slices/allStyle';
 import { artistDetailReducer } from './slices/artistDetail';
 import { artworkReducer } from './slices/artwork';
-import { browseReducer } from './slices/browse';
-import { composeReducer } from './slices/compose';
 import { enhanceReducer } from './slices/enhance';
 import { galleryReducer } from './slices/gallery';
-import { imageStyleReducer } from './slices/imageStyle';
 import { portfolioReducer } from './slices/portfolio';
 import { portfolioDetailReducer } from './slices/portfolioDetail';
 import { productsReducer } from './slices/products';
