@@ -94,9 +94,10 @@ class DeviceStorage {
       if (generation === this.generation) this.userId = id;
       return id;
     }
+    // Cleared or signed in meanwhile: answer with the id that holds now instead of making one.
+    if (generation !== this.generation) return this.getUserId();
     // An id made earlier whose write failed stays this phone's id: making a new one for every call
     // would have each backend call speak for another user. Only `clear` forgets it.
-    if (generation !== this.generation) return this.userId ?? randomUUID();
     if (this.userId) return this.userId;
     const id = randomUUID();
     this.save(AsyncKey.USER_ID, id);
