@@ -1,3 +1,11 @@
+import {
+  artistDetailActions,
+  artistDetailTypes,
+  artistTypes,
+  galleryActions,
+  galleryTypes,
+} from '@/screens/gallery';
+
 import { userActions, userTypes } from './user';
 
 /**
@@ -6,10 +14,15 @@ import { userActions, userTypes } from './user';
  */
 export const ActionCreators = {
   ...userActions,
+  ...galleryActions,
+  ...artistDetailActions,
 };
 
 export const ActionTypes = {
   ...userTypes,
+  ...galleryTypes,
+  ...artistTypes,
+  ...artistDetailTypes,
 };
 
 export { userActions, userTypes };
