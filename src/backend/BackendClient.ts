@@ -3,7 +3,7 @@ import { AppConfig } from '@/app/config';
 import type { ArtJob } from './ArtJobRequest';
 import { DEL, GET, POST, PUT, type RequestRecord } from './request';
 import { Logger } from './Logger';
-import { failureResult, isFailure, type BackendResult } from './results';
+import { failureResult, isFailure, type FailureResult } from './results';
 
 type Id = string | number;
 
@@ -19,10 +19,7 @@ const api = () => AppConfig.ApiName;
  * refused without sending anything: URL normalisation would turn "." and ".." (encoded or not) into
  * a step up, so that `removeArt('..')` would reach `DELETE /prod/`.
  */
-function withPathArgument<T>(
-  value: Id,
-  send: (segment: string) => Promise<BackendResult<T>>,
-): Promise<BackendResult<T>> {
+function withPathArgument<R>(value: Id, send: (segment: string) => Promise<R>): Promise<R | FailureResult> {
   const text = String(value);
   if (/^\.*$/.test(text)) {
     const refusal = failureResult(`Refused the path argument "${text}": it names no item`);
