@@ -16,7 +16,7 @@ const messages = {
 
 function signInResult(
   overrides: Partial<SignInResult['user']> = {},
-  profile: object | null = null,
+  profile: Record<string, unknown> | null = null,
 ): SignInResult {
   return {
     user: {
@@ -59,7 +59,7 @@ function setUp() {
     }),
     getUserId: jest.fn(async () => 'device-1'),
     saveUserId: jest.fn(),
-    setUserInfo: jest.fn(async () => true),
+    setUserInfo: jest.fn(async (_record: unknown) => true),
     clearStore: jest.fn(async () => {}),
     resetIdentity: jest.fn(),
     trackEvent: jest.fn(),
@@ -262,7 +262,10 @@ describe('password reset and sign-out', () => {
     const steps: string[] = [];
     identity.logOutFacebook.mockImplementation(async () => void steps.push('facebook'));
     identity.signOut.mockImplementation(async () => void steps.push('identity'));
-    services.setUserInfo.mockImplementation(async (record) => Boolean(steps.push(`record:${record}`)));
+    services.setUserInfo.mockImplementation(async (record: unknown) => {
+      steps.push(`record:${record}`);
+      return true;
+    });
     services.clearStore.mockImplementation(async () => void steps.push('clear'));
     services.resetIdentity.mockImplementation(() => void steps.push('guest'));
     await controller.signOut();
