@@ -1,3 +1,20 @@
+import { addressActions, addressTypes } from '@/screens/order/addressSlice';
+import { checkOutActions, checkOutTypes, cartResultTypes } from '@/screens/order/checkOutSlice';
+import { orderHistoryActions, orderHistoryTypes } from '@/screens/order/orderHistorySlice';
+import {
+  framePriceTypes,
+  materialPriceTypes,
+  orderPrintActions,
+  orderPrintTypes,
+} from '@/screens/order/orderPrintSlice';
+import {
+  artistDetailActions,
+  artistDetailTypes,
+  artistTypes,
+  galleryActions,
+  galleryTypes,
+} from '@/screens/gallery';
+
 import { userActions, userTypes } from './user';
 
 /**
@@ -6,10 +23,26 @@ import { userActions, userTypes } from './user';
  */
 export const ActionCreators = {
   ...userActions,
+  ...orderPrintActions,
+  ...addressActions,
+  ...orderHistoryActions,
+  checkOutActions,
+  ...galleryActions,
+  ...artistDetailActions,
 };
 
 export const ActionTypes = {
   ...userTypes,
+  orderPrintTypes,
+  materialPriceTypes,
+  framePriceTypes,
+  checkOutTypes,
+  cartResultTypes,
+  addressTypes,
+  orderHistoryTypes,
+  ...galleryTypes,
+  ...artistTypes,
+  ...artistDetailTypes,
 };
 
 export { userActions, userTypes };
