@@ -7,6 +7,13 @@ import {
   orderPrintActions,
   orderPrintTypes,
 } from '@/screens/order/orderPrintSlice';
+import {
+  artistDetailActions,
+  artistDetailTypes,
+  artistTypes,
+  galleryActions,
+  galleryTypes,
+} from '@/screens/gallery';
 
 import { userActions, userTypes } from './user';
 
@@ -20,6 +27,8 @@ export const ActionCreators = {
   ...addressActions,
   ...orderHistoryActions,
   checkOutActions,
+  ...galleryActions,
+  ...artistDetailActions,
 };
 
 export const ActionTypes = {
@@ -31,6 +40,9 @@ export const ActionTypes = {
   cartResultTypes,
   addressTypes,
   orderHistoryTypes,
+  ...galleryTypes,
+  ...artistTypes,
+  ...artistDetailTypes,
 };
 
 export { userActions, userTypes };

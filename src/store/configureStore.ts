@@ -4,19 +4,19 @@ import { addressReducer } from '@/screens/order/addressSlice';
 import { checkOutReducer } from '@/screens/order/checkOutSlice';
 import { orderHistoryReducer } from '@/screens/order/orderHistorySlice';
 import { orderPrintReducer } from '@/screens/order/orderPrintSlice';
+import { artistDetailReducer } from '@/screens/gallery/artistDetailSlice';
+import { galleryReducer } from '@/screens/gallery/gallerySlice';
+import { searchArtistReducer } from '@/screens/gallery/searchArtistSlice';
 
 import { allStyleReducer } from './slices/allStyle';
-import { artistDetailReducer } from './slices/artistDetail';
 import { artworkReducer } from './slices/artwork';
 import { browseReducer } from './slices/browse';
 import { composeReducer } from './slices/compose';
 import { enhanceReducer } from './slices/enhance';
-import { galleryReducer } from './slices/gallery';
 import { imageStyleReducer } from './slices/imageStyle';
 import { portfolioReducer } from './slices/portfolio';
 import { portfolioDetailReducer } from './slices/portfolioDetail';
 import { productsReducer } from './slices/products';
-import { searchArtistReducer } from './slices/searchArtist';
 import { loadingReducer, loadmoreReducer } from './statusSlices';
 import { userReducer } from './user/userReducer';
 
