@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { TextField, type TextFieldHandle } from '@/ui/elements';
-import { Colors, Fonts, fontStyle, Metrics } from '@/ui/theme';
+import { Fonts, fontStyle, Metrics } from '@/ui/theme';
 
 import {
   addressBody,
