@@ -1,3 +1,6 @@
+import { allStyleActions, buyStylesTypes, purchasedStylesTypes } from '@/screens/tokens/allStyleSlice';
+import { productActions, productTypes } from '@/screens/tokens/productSlice';
+
 import { userActions, userTypes } from './user';
 
 /**
@@ -6,10 +9,15 @@ import { userActions, userTypes } from './user';
  */
 export const ActionCreators = {
   ...userActions,
+  ...productActions,
+  ...allStyleActions,
 };
 
 export const ActionTypes = {
   ...userTypes,
+  ...productTypes,
+  ...purchasedStylesTypes,
+  ...buyStylesTypes,
 };
 
 export { userActions, userTypes };

@@ -1,7 +1,9 @@
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
 
+import { allStyleReducer } from '@/screens/tokens/allStyleSlice';
+import { productsReducer } from '@/screens/tokens/productSlice';
+
 import { addressReducer } from './slices/address';
-import { allStyleReducer } from './slices/allStyle';
 import { artistDetailReducer } from './slices/artistDetail';
 import { artworkReducer } from './slices/artwork';
 import { browseReducer } from './slices/browse';
@@ -14,7 +16,6 @@ import { orderHistoryReducer } from './slices/orderHistory';
 import { orderPrintReducer } from './slices/orderPrint';
 import { portfolioReducer } from './slices/portfolio';
 import { portfolioDetailReducer } from './slices/portfolioDetail';
-import { productsReducer } from './slices/products';
 import { searchArtistReducer } from './slices/searchArtist';
 import { loadingReducer, loadmoreReducer } from './statusSlices';
 import { userReducer } from './user/userReducer';

@@ -7,6 +7,8 @@ import {
   PortfolioPlaceholder,
   SplashPlaceholder,
 } from '@/screens/placeholder/screens';
+import { AllStyle } from '@/screens/tokens/AllStyle';
+import { BuyToken } from '@/screens/tokens/BuyToken';
 
 import type { AppStackParamList, ComposeStackParamList, TabParamList } from './routes';
 
@@ -25,7 +27,7 @@ export const appStackScreens: Record<Exclude<keyof AppStackParamList, 'BottomTab
   PortfolioDetails: placeholders.PortfolioDetails,
   Portfolio: placeholders.Portfolio,
   Gallery: placeholders.Gallery,
-  BuyToken: placeholders.BuyToken,
+  BuyToken,
   CameraRollGallery: placeholders.CameraRollGallery,
   OrderHistory: placeholders.OrderHistory,
   ArtistDetail: placeholders.ArtistDetail,
@@ -39,6 +41,6 @@ export const tabScreens: Record<Exclude<keyof TabParamList, 'Compose'>, Componen
 
 export const composeStackScreens: Record<keyof ComposeStackParamList, ComponentType> = {
   ComposeModal: placeholders.ComposeModal,
-  AllStyle: placeholders.AllStyle,
+  AllStyle,
   Browse: placeholders.Browse,
 };
