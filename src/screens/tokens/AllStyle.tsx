@@ -11,7 +11,7 @@ import { Icon } from '@/ui/icons';
 import { Colors, CommonStyles, fontStyle, Fonts, Metrics } from '@/ui/theme';
 
 import { allStyleActions, type BuyStyleStatus } from './allStyleSlice';
-import { BackButton } from './BackButton';
+import { BackButton } from '@/ui/elements/BackButton';
 import { requestStylePage } from './styleCatalogueRequest';
 import {
   isPackLocked,
@@ -96,7 +96,7 @@ export function AllStyle() {
 
   return (
     <ScreenContainer testID="screen-AllStyle">
-      <Header renderLeft={() => <BackButton />} />
+      <Header renderLeft={() => <BackButton onPress={() => NavigationService.goBack()} />} />
       <FlatList
         data={packs}
         keyExtractor={(_pack, index) => String(index)}

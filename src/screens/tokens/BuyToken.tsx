@@ -9,7 +9,7 @@ import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { Header, ScreenContainer } from '@/ui/elements';
 import { Colors, CommonStyles, fontStyle, Fonts, Metrics } from '@/ui/theme';
 
-import { BackButton } from './BackButton';
+import { BackButton } from '@/ui/elements/BackButton';
 import { productActions } from './productSlice';
 import { packageCaption } from './tokenPackages';
 
@@ -35,7 +35,7 @@ export function BuyToken() {
 
   return (
     <ScreenContainer testID="screen-BuyToken">
-      <Header renderLeft={() => <BackButton />} />
+      <Header renderLeft={() => <BackButton onPress={() => NavigationService.goBack()} />} />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.card}>
           <Image source={TOKEN_PICTURE} style={styles.picture} accessibilityLabel="Token" />

@@ -1,16 +1,15 @@
 import { Pressable, StyleSheet, type ColorValue } from 'react-native';
 
-import { NavigationService } from '@/app/navigation/NavigationService';
 import { Icon } from '@/ui/icons';
 import { Colors } from '@/ui/theme';
 
-/** The top bar's "ic_back" button, closing the screen with no result unless told otherwise. */
+/** A top bar's back button: the "ic_back" icon at size 22. */
 export function BackButton({
-  onPress = () => NavigationService.goBack(),
+  onPress,
   color = Colors.primaryDark,
   testID = 'back-button',
 }: {
-  onPress?: () => void;
+  onPress: () => void;
   color?: ColorValue;
   testID?: string;
 }) {
