@@ -1,3 +1,19 @@
+import { addressActions, addressTypes } from '@/screens/order/addressSlice';
+import { checkOutActions, checkOutTypes, cartResultTypes } from '@/screens/order/checkOutSlice';
+import { orderHistoryActions, orderHistoryTypes } from '@/screens/order/orderHistorySlice';
+import {
+  framePriceTypes,
+  materialPriceTypes,
+  orderPrintActions,
+  orderPrintTypes,
+} from '@/screens/order/orderPrintSlice';
+import {
+  artistDetailActions,
+  artistDetailTypes,
+  artistTypes,
+  galleryActions,
+  galleryTypes,
+} from '@/screens/gallery';
 import { allStyleActions, buyStylesTypes, purchasedStylesTypes } from '@/screens/tokens/allStyleSlice';
 import { productActions, productTypes } from '@/screens/tokens/productSlice';
 
@@ -9,12 +25,28 @@ import { userActions, userTypes } from './user';
  */
 export const ActionCreators = {
   ...userActions,
+  ...orderPrintActions,
+  ...addressActions,
+  ...orderHistoryActions,
+  checkOutActions,
+  ...galleryActions,
+  ...artistDetailActions,
   ...productActions,
   ...allStyleActions,
 };
 
 export const ActionTypes = {
   ...userTypes,
+  orderPrintTypes,
+  materialPriceTypes,
+  framePriceTypes,
+  checkOutTypes,
+  cartResultTypes,
+  addressTypes,
+  orderHistoryTypes,
+  ...galleryTypes,
+  ...artistTypes,
+  ...artistDetailTypes,
   ...productTypes,
   ...purchasedStylesTypes,
   ...buyStylesTypes,
