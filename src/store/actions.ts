@@ -10,6 +10,15 @@ import {
   orderPrintActions,
   orderPrintTypes,
 } from '@/screens/order/orderPrintSlice';
+import {
+  artistDetailActions,
+  artistDetailTypes,
+  artistTypes,
+  galleryActions,
+  galleryTypes,
+} from '@/screens/gallery';
+import { allStyleActions, buyStylesTypes, purchasedStylesTypes } from '@/screens/tokens/allStyleSlice';
+import { productActions, productTypes } from '@/screens/tokens/productSlice';
 
 import { userActions, userTypes } from './user';
 
@@ -26,6 +35,10 @@ export const ActionCreators = {
   getRecent,
   getImageStyle,
   searchImage,
+  ...galleryActions,
+  ...artistDetailActions,
+  ...productActions,
+  ...allStyleActions,
 };
 
 export const ActionTypes = {
@@ -40,6 +53,12 @@ export const ActionTypes = {
   composeTypes,
   imageStyleTypes,
   browseTypes,
+  ...galleryTypes,
+  ...artistTypes,
+  ...artistDetailTypes,
+  ...productTypes,
+  ...purchasedStylesTypes,
+  ...buyStylesTypes,
 };
 
 export { userActions, userTypes };

@@ -3,20 +3,20 @@ import { combineReducers, configureStore } from '@reduxjs/toolkit';
 import { browseReducer } from '@/screens/create/browseSlice';
 import { composeReducer } from '@/screens/create/composeSlice';
 import { imageStyleReducer } from '@/screens/create/imageStyleSlice';
+import { allStyleReducer } from '@/screens/tokens/allStyleSlice';
+import { productsReducer } from '@/screens/tokens/productSlice';
 import { addressReducer } from '@/screens/order/addressSlice';
 import { checkOutReducer } from '@/screens/order/checkOutSlice';
 import { orderHistoryReducer } from '@/screens/order/orderHistorySlice';
 import { orderPrintReducer } from '@/screens/order/orderPrintSlice';
+import { artistDetailReducer } from '@/screens/gallery/artistDetailSlice';
+import { galleryReducer } from '@/screens/gallery/gallerySlice';
+import { searchArtistReducer } from '@/screens/gallery/searchArtistSlice';
 
-import { allStyleReducer } from './slices/allStyle';
-import { artistDetailReducer } from './slices/artistDetail';
 import { artworkReducer } from './slices/artwork';
 import { enhanceReducer } from './slices/enhance';
-import { galleryReducer } from './slices/gallery';
 import { portfolioReducer } from './slices/portfolio';
 import { portfolioDetailReducer } from './slices/portfolioDetail';
-import { productsReducer } from './slices/products';
-import { searchArtistReducer } from './slices/searchArtist';
 import { loadingReducer, loadmoreReducer } from './statusSlices';
 import { userReducer } from './user/userReducer';
 

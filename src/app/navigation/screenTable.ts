@@ -1,12 +1,17 @@
 import type { ComponentType } from 'react';
 
+import { Intro } from '@/screens/account/Intro';
 import {
   GalleryPlaceholder,
-  IntroPlaceholder,
   placeholders,
   PortfolioPlaceholder,
   SplashPlaceholder,
 } from '@/screens/placeholder/screens';
+import { Settings } from '@/screens/account/Settings';
+import { SettingsInput } from '@/screens/account/SettingsInput';
+import { CameraRollGallery } from '@/screens/create/CameraRollGallery';
+import { AllStyle } from '@/screens/tokens/AllStyle';
+import { BuyToken } from '@/screens/tokens/BuyToken';
 
 import { lazyScreen } from './lazyScreen';
 import type { AppStackParamList, ComposeStackParamList, TabParamList } from './routes';
@@ -17,17 +22,17 @@ import type { AppStackParamList, ComposeStackParamList, TabParamList } from './r
  */
 export const appStackScreens: Record<Exclude<keyof AppStackParamList, 'BottomTabbar'>, ComponentType> = {
   Splash: SplashPlaceholder,
-  Intro: IntroPlaceholder,
+  Intro: Intro,
   HomeSearch: placeholders.HomeSearch,
   ArtworkView: placeholders.ArtworkView,
   EnhanceEdit: placeholders.EnhanceEdit,
-  Settings: placeholders.Settings,
-  SettingsInput: placeholders.SettingsInput,
+  Settings,
+  SettingsInput: SettingsInput as ComponentType,
   PortfolioDetails: placeholders.PortfolioDetails,
   Portfolio: placeholders.Portfolio,
   Gallery: placeholders.Gallery,
-  BuyToken: placeholders.BuyToken,
-  CameraRollGallery: placeholders.CameraRollGallery,
+  BuyToken,
+  CameraRollGallery,
   OrderHistory: placeholders.OrderHistory,
   ArtistDetail: placeholders.ArtistDetail,
   UpdateArtInfo: placeholders.UpdateArtInfo,
@@ -41,6 +46,6 @@ export const tabScreens: Record<Exclude<keyof TabParamList, 'Compose'>, Componen
 export const composeStackScreens: Record<keyof ComposeStackParamList, ComponentType> = {
   // The compose flow and its camera are fetched when the flow is first opened.
   ComposeModal: lazyScreen(() => import('@/screens/create/ComposeModal')) as ComponentType,
-  AllStyle: placeholders.AllStyle,
+  AllStyle,
   Browse: lazyScreen(() => import('@/screens/create/Browse')),
 };
