@@ -16,14 +16,14 @@ import { Icon } from '@/ui/icons';
 import { Colors, CommonStyles, Fonts, fontStyle, Metrics } from '@/ui/theme';
 
 import { BuyStyleSheet } from './BuyStyleSheet';
+import { loadCameraPreview } from './cameraLoader';
 import { CreatingAnimation, MainButton, PicturePair, UploadProgress } from './ComposeParts';
 import { getRecent, type RecentPicture } from './composeSlice';
 import { createArt } from './createArt';
 import { defaultStyleOf, getImageStyle, packsOf, thumbnailOf, type StyleRecord } from './imageStyleSlice';
 import { StylePickerSheet } from './StylePickerSheet';
 
-// The camera library is heavy: it is fetched only when the preview is first shown.
-const CameraPreview = lazy(() => import('@/platform/camera'));
+const CameraPreview = lazy(loadCameraPreview);
 
 export type ComposeMode = 'camera' | 'review' | 'creating' | 'recent';
 type SheetContent = 'styles' | 'buy';
