@@ -1,3 +1,17 @@
+import {
+  artDetailType,
+  artworkActions,
+  artWorkTypes,
+  checkQueueTypes,
+  enhanceActions,
+  enhanceType,
+  favoriteTypes,
+  portfolioActions,
+  portfolioDetailActions,
+  portfolioDetailTypes,
+  portfolioTypes,
+} from '@/screens/portfolio';
+
 import { userActions, userTypes } from './user';
 
 /**
@@ -6,10 +20,21 @@ import { userActions, userTypes } from './user';
  */
 export const ActionCreators = {
   ...userActions,
+  ...portfolioActions,
+  ...portfolioDetailActions,
+  ...artworkActions,
+  ...enhanceActions,
 };
 
 export const ActionTypes = {
   ...userTypes,
+  ...portfolioTypes,
+  ...checkQueueTypes,
+  ...portfolioDetailTypes,
+  ...favoriteTypes,
+  ...artWorkTypes,
+  ...artDetailType,
+  ...enhanceType,
 };
 
 export { userActions, userTypes };

@@ -7,6 +7,7 @@ import {
   PortfolioPlaceholder,
   SplashPlaceholder,
 } from '@/screens/placeholder/screens';
+import { ArtworkView } from '@/screens/portfolio/ArtworkView';
 
 import type { AppStackParamList, ComposeStackParamList, TabParamList } from './routes';
 
@@ -18,7 +19,7 @@ export const appStackScreens: Record<Exclude<keyof AppStackParamList, 'BottomTab
   Splash: SplashPlaceholder,
   Intro: IntroPlaceholder,
   HomeSearch: placeholders.HomeSearch,
-  ArtworkView: placeholders.ArtworkView,
+  ArtworkView: ArtworkView as ComponentType,
   EnhanceEdit: placeholders.EnhanceEdit,
   Settings: placeholders.Settings,
   SettingsInput: placeholders.SettingsInput,
