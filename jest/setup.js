@@ -22,3 +22,23 @@ jest.mock('expo-constants', () => {
   Object.defineProperty(constants, 'expoConfig', { value: expoConfig, enumerable: true });
   return { ...actual, __esModule: true, default: constants };
 });
+
+// The attribution SDK needs its native module as soon as it is imported; every screen that tracks
+// an event imports it through the analytics adapter.
+jest.mock('react-native-adjust', () => {
+  class AdjustConfig {
+    static EnvironmentProduction = 'production';
+    static LogLevelVerbose = 'verbose';
+    setLogLevel() {}
+  }
+  class AdjustEvent {
+    constructor(token) {
+      this.token = token;
+    }
+  }
+  return {
+    Adjust: { initSdk: jest.fn(), trackEvent: jest.fn(), componentWillUnmount: jest.fn() },
+    AdjustConfig,
+    AdjustEvent,
+  };
+});

@@ -4,10 +4,12 @@ import {
   GalleryPlaceholder,
   IntroPlaceholder,
   placeholders,
-  PortfolioPlaceholder,
   SplashPlaceholder,
 } from '@/screens/placeholder/screens';
 import { ArtworkView } from '@/screens/portfolio/ArtworkView';
+import { Portfolio } from '@/screens/portfolio/Portfolio';
+import { PortfolioDetails } from '@/screens/portfolio/PortfolioDetails';
+import { UpdateArtInfo } from '@/screens/portfolio/UpdateArtInfo';
 
 import type { AppStackParamList, ComposeStackParamList, TabParamList } from './routes';
 
@@ -23,19 +25,19 @@ export const appStackScreens: Record<Exclude<keyof AppStackParamList, 'BottomTab
   EnhanceEdit: placeholders.EnhanceEdit,
   Settings: placeholders.Settings,
   SettingsInput: placeholders.SettingsInput,
-  PortfolioDetails: placeholders.PortfolioDetails,
-  Portfolio: placeholders.Portfolio,
+  PortfolioDetails: PortfolioDetails as ComponentType,
+  Portfolio: Portfolio as ComponentType,
   Gallery: placeholders.Gallery,
   BuyToken: placeholders.BuyToken,
   CameraRollGallery: placeholders.CameraRollGallery,
   OrderHistory: placeholders.OrderHistory,
   ArtistDetail: placeholders.ArtistDetail,
-  UpdateArtInfo: placeholders.UpdateArtInfo,
+  UpdateArtInfo,
 };
 
 export const tabScreens: Record<Exclude<keyof TabParamList, 'Compose'>, ComponentType> = {
   Gallery: GalleryPlaceholder,
-  Portfolio: PortfolioPlaceholder,
+  Portfolio: Portfolio as ComponentType,
 };
 
 export const composeStackScreens: Record<keyof ComposeStackParamList, ComponentType> = {
