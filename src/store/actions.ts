@@ -1,3 +1,19 @@
+import { addressActions, addressTypes } from '@/screens/order/addressSlice';
+import { checkOutActions, checkOutTypes, cartResultTypes } from '@/screens/order/checkOutSlice';
+import { orderHistoryActions, orderHistoryTypes } from '@/screens/order/orderHistorySlice';
+import {
+  framePriceTypes,
+  materialPriceTypes,
+  orderPrintActions,
+  orderPrintTypes,
+} from '@/screens/order/orderPrintSlice';
+import {
+  artistDetailActions,
+  artistDetailTypes,
+  artistTypes,
+  galleryActions,
+  galleryTypes,
+} from '@/screens/gallery';
 import {
   artDetailType,
   artworkActions,
@@ -20,6 +36,12 @@ import { userActions, userTypes } from './user';
  */
 export const ActionCreators = {
   ...userActions,
+  ...orderPrintActions,
+  ...addressActions,
+  ...orderHistoryActions,
+  checkOutActions,
+  ...galleryActions,
+  ...artistDetailActions,
   ...portfolioActions,
   ...portfolioDetailActions,
   ...artworkActions,
@@ -28,6 +50,16 @@ export const ActionCreators = {
 
 export const ActionTypes = {
   ...userTypes,
+  orderPrintTypes,
+  materialPriceTypes,
+  framePriceTypes,
+  checkOutTypes,
+  cartResultTypes,
+  addressTypes,
+  orderHistoryTypes,
+  ...galleryTypes,
+  ...artistTypes,
+  ...artistDetailTypes,
   ...portfolioTypes,
   ...checkQueueTypes,
   ...portfolioDetailTypes,

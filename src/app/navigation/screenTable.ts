@@ -1,8 +1,8 @@
 import type { ComponentType } from 'react';
 
+import { Intro } from '@/screens/account/Intro';
 import {
   GalleryPlaceholder,
-  IntroPlaceholder,
   placeholders,
   SplashPlaceholder,
 } from '@/screens/placeholder/screens';
@@ -19,7 +19,7 @@ import type { AppStackParamList, ComposeStackParamList, TabParamList } from './r
  */
 export const appStackScreens: Record<Exclude<keyof AppStackParamList, 'BottomTabbar'>, ComponentType> = {
   Splash: SplashPlaceholder,
-  Intro: IntroPlaceholder,
+  Intro: Intro,
   HomeSearch: placeholders.HomeSearch,
   ArtworkView: ArtworkView as ComponentType,
   EnhanceEdit: placeholders.EnhanceEdit,

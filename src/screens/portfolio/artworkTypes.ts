@@ -1,3 +1,5 @@
+import { cartResultTypes } from '@/screens/order/checkOutSlice';
+
 import type { PaintingDetail, PaintingRecord } from './paintingRecord';
 
 export const favoriteTypes = Object.freeze({
@@ -12,11 +14,8 @@ export const favoriteTypes = Object.freeze({
  * the gallery slice applies "FAVORITE_SUCCESS", "REMOVE_ART" and "PUBLIC_ART" to its list.
  */
 export const artWorkTypes = Object.freeze({
-  ADD_TO_CART_SUCCESS: 'ADD_TO_CART_SUCCESS',
-  REMOVE_CART_SUCCESS: 'REMOVE_CART_SUCCESS',
-  UPDATE_CART_SUCCESS: 'UPDATE_CART_SUCCESS',
-  ADD_TEMP_CART: 'ADD_TEMP_CART',
-  REMOVE_TEMP_CART: 'REMOVE_TEMP_CART',
+  // The checkout slice's own names for the cart results, so both sides use the same texts.
+  ...cartResultTypes,
   CLEAR_ART_DETAIL: 'CLEAR_ART_DETAIL',
   REMOVE_ART: 'REMOVE_ART',
   PUBLIC_ART: 'PUBLIC_ART',
