@@ -1,11 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { Intro } from '@/screens/account/Intro';
-import {
-  GalleryPlaceholder,
-  placeholders,
-  SplashPlaceholder,
-} from '@/screens/placeholder/screens';
+import { GalleryPlaceholder, placeholders, SplashPlaceholder } from '@/screens/placeholder/screens';
 import { ArtworkView } from '@/screens/portfolio/ArtworkView';
 import { Portfolio } from '@/screens/portfolio/Portfolio';
 import { PortfolioDetails } from '@/screens/portfolio/PortfolioDetails';
