@@ -1,7 +1,9 @@
 import type { ComponentType } from 'react';
 
+import { ArtistDetail } from '@/screens/gallery/ArtistDetail';
+import { Gallery } from '@/screens/gallery/Gallery';
+import { HomeSearch } from '@/screens/gallery/HomeSearch';
 import {
-  GalleryPlaceholder,
   IntroPlaceholder,
   placeholders,
   PortfolioPlaceholder,
@@ -17,23 +19,23 @@ import type { AppStackParamList, ComposeStackParamList, TabParamList } from './r
 export const appStackScreens: Record<Exclude<keyof AppStackParamList, 'BottomTabbar'>, ComponentType> = {
   Splash: SplashPlaceholder,
   Intro: IntroPlaceholder,
-  HomeSearch: placeholders.HomeSearch,
+  HomeSearch,
   ArtworkView: placeholders.ArtworkView,
   EnhanceEdit: placeholders.EnhanceEdit,
   Settings: placeholders.Settings,
   SettingsInput: placeholders.SettingsInput,
   PortfolioDetails: placeholders.PortfolioDetails,
   Portfolio: placeholders.Portfolio,
-  Gallery: placeholders.Gallery,
+  Gallery: Gallery as ComponentType,
   BuyToken: placeholders.BuyToken,
   CameraRollGallery: placeholders.CameraRollGallery,
   OrderHistory: placeholders.OrderHistory,
-  ArtistDetail: placeholders.ArtistDetail,
+  ArtistDetail: ArtistDetail as ComponentType,
   UpdateArtInfo: placeholders.UpdateArtInfo,
 };
 
 export const tabScreens: Record<Exclude<keyof TabParamList, 'Compose'>, ComponentType> = {
-  Gallery: GalleryPlaceholder,
+  Gallery: Gallery as ComponentType,
   Portfolio: PortfolioPlaceholder,
 };
 
