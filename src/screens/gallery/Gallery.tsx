@@ -81,13 +81,16 @@ export function Gallery({ route }: ScreenProps<'Gallery'>) {
 
   const onEndReached = useCallback(async () => {
     // While the first page is on its way there is nothing to page after yet.
-    if (loadingMore || noMorePage || loading || gallery.length === 0) return;
+    if (loadingMore || noMorePage || loading || gallery.length === 0 || asking.current) return;
     Logger.log('Load more gallery');
     const filter = filterRef.current;
     const next = page.current + 1;
+    // The grid may report its end twice before the store's flag has reached this handler.
+    asking.current = true;
     const arrived = await dispatch(
       galleryActions.getGallery(next, PAGE_SIZE, GALLERY_FILTERS[filter].filter),
     );
+    asking.current = false;
     // A failed page is asked again on the next scroll.
     if (arrived && filterRef.current === filter) page.current = next;
   }, [dispatch, loading, loadingMore, noMorePage, gallery.length]);
