@@ -44,6 +44,7 @@ export const FilterSheet = forwardRef<BottomSheetHandle, Props>(function FilterS
               key={label}
               accessibilityRole="radio"
               accessibilityState={{ checked: selected }}
+              aria-checked={selected}
               accessibilityLabel={label}
               onPress={() => onSelect(index)}
               style={styles.row}
