@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { Intro } from '@/screens/account/Intro';
+import { OrderHistory } from '@/screens/order/history/OrderHistory';
 import {
   GalleryPlaceholder,
   placeholders,
@@ -27,7 +28,7 @@ export const appStackScreens: Record<Exclude<keyof AppStackParamList, 'BottomTab
   Gallery: placeholders.Gallery,
   BuyToken: placeholders.BuyToken,
   CameraRollGallery: placeholders.CameraRollGallery,
-  OrderHistory: placeholders.OrderHistory,
+  OrderHistory: OrderHistory as ComponentType,
   ArtistDetail: placeholders.ArtistDetail,
   UpdateArtInfo: placeholders.UpdateArtInfo,
 };
