@@ -79,7 +79,11 @@ export function OrderHistory({ route }: ScreenProps<'OrderHistory'>) {
     page.current = 0;
     getOrders(0, LIMIT, dispatch);
     const orderId = route.params?.order_id;
-    if (orderId !== undefined && orderId !== null && orderId !== '') openReceipt(orderId);
+    if (orderId !== undefined && orderId !== null && orderId !== '') {
+      // The sheet starts on the receipt, so only the detail and the opening are needed.
+      getOrderDetail(orderId, dispatch);
+      sheet.current?.toggleVisibility(true);
+    }
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
