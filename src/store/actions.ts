@@ -14,6 +14,8 @@ import {
   galleryActions,
   galleryTypes,
 } from '@/screens/gallery';
+import { allStyleActions, buyStylesTypes, purchasedStylesTypes } from '@/screens/tokens/allStyleSlice';
+import { productActions, productTypes } from '@/screens/tokens/productSlice';
 
 import { userActions, userTypes } from './user';
 
@@ -29,6 +31,8 @@ export const ActionCreators = {
   checkOutActions,
   ...galleryActions,
   ...artistDetailActions,
+  ...productActions,
+  ...allStyleActions,
 };
 
 export const ActionTypes = {
@@ -43,6 +47,9 @@ export const ActionTypes = {
   ...galleryTypes,
   ...artistTypes,
   ...artistDetailTypes,
+  ...productTypes,
+  ...purchasedStylesTypes,
+  ...buyStylesTypes,
 };
 
 export { userActions, userTypes };

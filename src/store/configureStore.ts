@@ -1,5 +1,7 @@
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
 
+import { allStyleReducer } from '@/screens/tokens/allStyleSlice';
+import { productsReducer } from '@/screens/tokens/productSlice';
 import { addressReducer } from '@/screens/order/addressSlice';
 import { checkOutReducer } from '@/screens/order/checkOutSlice';
 import { orderHistoryReducer } from '@/screens/order/orderHistorySlice';
@@ -8,7 +10,6 @@ import { artistDetailReducer } from '@/screens/gallery/artistDetailSlice';
 import { galleryReducer } from '@/screens/gallery/gallerySlice';
 import { searchArtistReducer } from '@/screens/gallery/searchArtistSlice';
 
-import { allStyleReducer } from './slices/allStyle';
 import { artworkReducer } from './slices/artwork';
 import { browseReducer } from './slices/browse';
 import { composeReducer } from './slices/compose';
@@ -16,7 +17,6 @@ import { enhanceReducer } from './slices/enhance';
 import { imageStyleReducer } from './slices/imageStyle';
 import { portfolioReducer } from './slices/portfolio';
 import { portfolioDetailReducer } from './slices/portfolioDetail';
-import { productsReducer } from './slices/products';
 import { loadingReducer, loadmoreReducer } from './statusSlices';
 import { userReducer } from './user/userReducer';
 

@@ -8,6 +8,11 @@ import {
   PortfolioPlaceholder,
   SplashPlaceholder,
 } from '@/screens/placeholder/screens';
+import { Settings } from '@/screens/account/Settings';
+import { SettingsInput } from '@/screens/account/SettingsInput';
+import { CameraRollGallery } from '@/screens/create/CameraRollGallery';
+import { AllStyle } from '@/screens/tokens/AllStyle';
+import { BuyToken } from '@/screens/tokens/BuyToken';
 
 import type { AppStackParamList, ComposeStackParamList, TabParamList } from './routes';
 
@@ -21,13 +26,13 @@ export const appStackScreens: Record<Exclude<keyof AppStackParamList, 'BottomTab
   HomeSearch: placeholders.HomeSearch,
   ArtworkView: placeholders.ArtworkView,
   EnhanceEdit: placeholders.EnhanceEdit,
-  Settings: placeholders.Settings,
-  SettingsInput: placeholders.SettingsInput,
+  Settings,
+  SettingsInput: SettingsInput as ComponentType,
   PortfolioDetails: placeholders.PortfolioDetails,
   Portfolio: placeholders.Portfolio,
   Gallery: placeholders.Gallery,
-  BuyToken: placeholders.BuyToken,
-  CameraRollGallery: placeholders.CameraRollGallery,
+  BuyToken,
+  CameraRollGallery,
   OrderHistory: OrderHistory as ComponentType,
   ArtistDetail: placeholders.ArtistDetail,
   UpdateArtInfo: placeholders.UpdateArtInfo,
@@ -40,6 +45,6 @@ export const tabScreens: Record<Exclude<keyof TabParamList, 'Compose'>, Componen
 
 export const composeStackScreens: Record<keyof ComposeStackParamList, ComponentType> = {
   ComposeModal: placeholders.ComposeModal,
-  AllStyle: placeholders.AllStyle,
+  AllStyle,
   Browse: placeholders.Browse,
 };
