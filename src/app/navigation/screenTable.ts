@@ -2,17 +2,16 @@ import type { ComponentType } from 'react';
 
 import { Intro } from '@/screens/account/Intro';
 import { OrderHistory } from '@/screens/order/history/OrderHistory';
-import {
-  GalleryPlaceholder,
-  placeholders,
-  PortfolioPlaceholder,
-  SplashPlaceholder,
-} from '@/screens/placeholder/screens';
+import { GalleryPlaceholder, placeholders, SplashPlaceholder } from '@/screens/placeholder/screens';
 import { Settings } from '@/screens/account/Settings';
 import { SettingsInput } from '@/screens/account/SettingsInput';
 import { CameraRollGallery } from '@/screens/create/CameraRollGallery';
 import { AllStyle } from '@/screens/tokens/AllStyle';
 import { BuyToken } from '@/screens/tokens/BuyToken';
+import { ArtworkView } from '@/screens/portfolio/ArtworkView';
+import { Portfolio } from '@/screens/portfolio/Portfolio';
+import { PortfolioDetails } from '@/screens/portfolio/PortfolioDetails';
+import { UpdateArtInfo } from '@/screens/portfolio/UpdateArtInfo';
 
 import type { AppStackParamList, ComposeStackParamList, TabParamList } from './routes';
 
@@ -24,23 +23,23 @@ export const appStackScreens: Record<Exclude<keyof AppStackParamList, 'BottomTab
   Splash: SplashPlaceholder,
   Intro: Intro,
   HomeSearch: placeholders.HomeSearch,
-  ArtworkView: placeholders.ArtworkView,
+  ArtworkView: ArtworkView as ComponentType,
   EnhanceEdit: placeholders.EnhanceEdit,
   Settings,
   SettingsInput: SettingsInput as ComponentType,
-  PortfolioDetails: placeholders.PortfolioDetails,
-  Portfolio: placeholders.Portfolio,
+  PortfolioDetails: PortfolioDetails as ComponentType,
+  Portfolio: Portfolio as ComponentType,
   Gallery: placeholders.Gallery,
   BuyToken,
   CameraRollGallery,
   OrderHistory: OrderHistory as ComponentType,
   ArtistDetail: placeholders.ArtistDetail,
-  UpdateArtInfo: placeholders.UpdateArtInfo,
+  UpdateArtInfo,
 };
 
 export const tabScreens: Record<Exclude<keyof TabParamList, 'Compose'>, ComponentType> = {
   Gallery: GalleryPlaceholder,
-  Portfolio: PortfolioPlaceholder,
+  Portfolio: Portfolio as ComponentType,
 };
 
 export const composeStackScreens: Record<keyof ComposeStackParamList, ComponentType> = {
