@@ -5,12 +5,12 @@ import { Messages } from '@/app/config';
 import { isAndroid } from '@/app/config/platform';
 import { LocalStore, type UserRecord } from '@/app/storage';
 import { wallet, WalletHost } from '@/platform/wallet';
+import { artworkActions } from '@/screens/portfolio/artworkActions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { showAlert } from '@/ui/alert';
 import { Colors, Fonts, fontStyle, Metrics } from '@/ui/theme';
 import { formatPrice } from '@/ui/utils';
 
-import { removeSavedCartItem } from '../cartItemRemoval';
 import { checkOutActions, type CartItem } from '../checkOutSlice';
 import { getPaymentRequest, paymentDetails } from '../paymentRequest';
 import { handlePaymentSuccess } from '../placeOrder';
@@ -101,9 +101,9 @@ export function CheckoutSheet(props: Props) {
         return;
       }
       const snapshot = { carts, address, promoCode, orderPrice, tax, shipping, catalogue };
-      const accepted = await handlePaymentSuccess(snapshot, response, dispatch, (itemId) =>
-        removeSavedCartItem(itemId, dispatch),
-      );
+      const accepted = await handlePaymentSuccess(snapshot, response, dispatch, (itemId) => {
+        dispatch(artworkActions.removeFromCart(itemId));
+      });
       if (!accepted) {
         showAlert(ORDER_NOT_PLACED_TITLE, ORDER_NOT_PLACED);
         return;
