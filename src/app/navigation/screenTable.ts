@@ -7,6 +7,7 @@ import { CameraRollGallery } from '@/screens/create/CameraRollGallery';
 import { ArtistDetail } from '@/screens/gallery/ArtistDetail';
 import { Gallery } from '@/screens/gallery/Gallery';
 import { HomeSearch } from '@/screens/gallery/HomeSearch';
+import { OrderHistory } from '@/screens/order/history/OrderHistory';
 import { SplashPlaceholder, placeholders } from '@/screens/placeholder/screens';
 import { ArtworkView } from '@/screens/portfolio/ArtworkView';
 import { Portfolio } from '@/screens/portfolio/Portfolio';
@@ -34,7 +35,7 @@ export const appStackScreens: Record<Exclude<keyof AppStackParamList, 'BottomTab
   Gallery: Gallery as ComponentType,
   BuyToken,
   CameraRollGallery,
-  OrderHistory: placeholders.OrderHistory,
+  OrderHistory: OrderHistory as ComponentType,
   ArtistDetail: ArtistDetail as ComponentType,
   UpdateArtInfo,
 };
