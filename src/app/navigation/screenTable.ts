@@ -16,6 +16,7 @@ import { UpdateArtInfo } from '@/screens/portfolio/UpdateArtInfo';
 import { AllStyle } from '@/screens/tokens/AllStyle';
 import { BuyToken } from '@/screens/tokens/BuyToken';
 
+import { lazyScreen } from './lazyScreen';
 import type { AppStackParamList, ComposeStackParamList, TabParamList } from './routes';
 
 /**
@@ -46,7 +47,8 @@ export const tabScreens: Record<Exclude<keyof TabParamList, 'Compose'>, Componen
 };
 
 export const composeStackScreens: Record<keyof ComposeStackParamList, ComponentType> = {
-  ComposeModal: placeholders.ComposeModal,
+  // The compose flow and its camera are fetched when the flow is first opened.
+  ComposeModal: lazyScreen(() => import('@/screens/create/ComposeModal')) as ComponentType,
   AllStyle,
-  Browse: placeholders.Browse,
+  Browse: lazyScreen(() => import('@/screens/create/Browse')),
 };
