@@ -14,6 +14,8 @@ import {
   galleryActions,
   galleryTypes,
 } from '@/screens/gallery';
+import { allStyleActions, buyStylesTypes, purchasedStylesTypes } from '@/screens/tokens/allStyleSlice';
+import { productActions, productTypes } from '@/screens/tokens/productSlice';
 import {
   artDetailType,
   artworkActions,
@@ -42,6 +44,8 @@ export const ActionCreators = {
   checkOutActions,
   ...galleryActions,
   ...artistDetailActions,
+  ...productActions,
+  ...allStyleActions,
   ...portfolioActions,
   ...portfolioDetailActions,
   ...artworkActions,
@@ -60,6 +64,9 @@ export const ActionTypes = {
   ...galleryTypes,
   ...artistTypes,
   ...artistDetailTypes,
+  ...productTypes,
+  ...purchasedStylesTypes,
+  ...buyStylesTypes,
   ...portfolioTypes,
   ...checkQueueTypes,
   ...portfolioDetailTypes,

@@ -1,5 +1,7 @@
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
 
+import { allStyleReducer } from '@/screens/tokens/allStyleSlice';
+import { productsReducer } from '@/screens/tokens/productSlice';
 import { addressReducer } from '@/screens/order/addressSlice';
 import { checkOutReducer } from '@/screens/order/checkOutSlice';
 import { orderHistoryReducer } from '@/screens/order/orderHistorySlice';
@@ -12,11 +14,9 @@ import { enhanceReducer } from '@/screens/portfolio/enhanceSlice';
 import { portfolioDetailReducer } from '@/screens/portfolio/portfolioDetailSlice';
 import { portfolioReducer } from '@/screens/portfolio/portfolioSlice';
 
-import { allStyleReducer } from './slices/allStyle';
 import { browseReducer } from './slices/browse';
 import { composeReducer } from './slices/compose';
 import { imageStyleReducer } from './slices/imageStyle';
-import { productsReducer } from './slices/products';
 import { loadingReducer, loadmoreReducer } from './statusSlices';
 import { userReducer } from './user/userReducer';
 
