@@ -73,6 +73,17 @@ describe('portfolio and artwork view', () => {
     await saveScreenshot(page, 'portfolio-finished');
   });
 
+  it('lists the painting in full under "SEE ALL"', async () => {
+    await page.getByRole('link', { name: 'SEE ALL', exact: true }).click();
+    const details = page.getByTestId('portfolio-details');
+    await details.getByText('Recently Created', { exact: true }).waitFor();
+    await details.getByTestId('portfolio-tile').first().waitFor();
+    await page.waitForTimeout(1000);
+    await saveScreenshot(page, 'portfolio-details');
+    await details.getByRole('button', { name: 'Back', exact: true }).click();
+    await details.waitFor({ state: 'detached' });
+  });
+
   it('opens the painting in the artwork view and zooms it', async () => {
     await page.getByLabel(TITLE, { exact: true }).click();
     await artworkView().waitFor();
