@@ -1,3 +1,12 @@
+import { addressActions, addressTypes } from '@/screens/order/addressSlice';
+import { checkOutActions, checkOutTypes, cartResultTypes } from '@/screens/order/checkOutSlice';
+import { orderHistoryActions, orderHistoryTypes } from '@/screens/order/orderHistorySlice';
+import {
+  framePriceTypes,
+  materialPriceTypes,
+  orderPrintActions,
+  orderPrintTypes,
+} from '@/screens/order/orderPrintSlice';
 import {
   artistDetailActions,
   artistDetailTypes,
@@ -5,6 +14,8 @@ import {
   galleryActions,
   galleryTypes,
 } from '@/screens/gallery';
+import { allStyleActions, buyStylesTypes, purchasedStylesTypes } from '@/screens/tokens/allStyleSlice';
+import { productActions, productTypes } from '@/screens/tokens/productSlice';
 
 import { userActions, userTypes } from './user';
 
@@ -14,15 +25,31 @@ import { userActions, userTypes } from './user';
  */
 export const ActionCreators = {
   ...userActions,
+  ...orderPrintActions,
+  ...addressActions,
+  ...orderHistoryActions,
+  checkOutActions,
   ...galleryActions,
   ...artistDetailActions,
+  ...productActions,
+  ...allStyleActions,
 };
 
 export const ActionTypes = {
   ...userTypes,
+  orderPrintTypes,
+  materialPriceTypes,
+  framePriceTypes,
+  checkOutTypes,
+  cartResultTypes,
+  addressTypes,
+  orderHistoryTypes,
   ...galleryTypes,
   ...artistTypes,
   ...artistDetailTypes,
+  ...productTypes,
+  ...purchasedStylesTypes,
+  ...buyStylesTypes,
 };
 
 export { userActions, userTypes };

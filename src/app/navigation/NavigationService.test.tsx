@@ -1,5 +1,8 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { makeStore } from '@/store/configureStore';
 
 import { RootNavigator } from './AppNavigator';
 import { NavigationService } from './NavigationService';
@@ -60,16 +63,19 @@ function layout() {
 }
 
 async function mount() {
+  // The screens read the app's store.
   render(
-    <NavigationContainer
-      ref={ref}
-      onReady={() => {
-        NavigationService.navigator = ref;
-      }}
-      onStateChange={(state) => NavigationService.onNavigationStateChange(undefined, state)}
-    >
-      <RootNavigator />
-    </NavigationContainer>,
+    <Provider store={makeStore()}>
+      <NavigationContainer
+        ref={ref}
+        onReady={() => {
+          NavigationService.navigator = ref;
+        }}
+        onStateChange={(state) => NavigationService.onNavigationStateChange(undefined, state)}
+      >
+        <RootNavigator />
+      </NavigationContainer>
+    </Provider>,
   );
   await act(async () => {});
 }

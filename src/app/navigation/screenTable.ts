@@ -1,14 +1,15 @@
 import type { ComponentType } from 'react';
 
+import { Intro } from '@/screens/account/Intro';
 import { ArtistDetail } from '@/screens/gallery/ArtistDetail';
 import { Gallery } from '@/screens/gallery/Gallery';
 import { HomeSearch } from '@/screens/gallery/HomeSearch';
-import {
-  IntroPlaceholder,
-  placeholders,
-  PortfolioPlaceholder,
-  SplashPlaceholder,
-} from '@/screens/placeholder/screens';
+import { placeholders, PortfolioPlaceholder, SplashPlaceholder } from '@/screens/placeholder/screens';
+import { Settings } from '@/screens/account/Settings';
+import { SettingsInput } from '@/screens/account/SettingsInput';
+import { CameraRollGallery } from '@/screens/create/CameraRollGallery';
+import { AllStyle } from '@/screens/tokens/AllStyle';
+import { BuyToken } from '@/screens/tokens/BuyToken';
 
 import type { AppStackParamList, ComposeStackParamList, TabParamList } from './routes';
 
@@ -18,17 +19,17 @@ import type { AppStackParamList, ComposeStackParamList, TabParamList } from './r
  */
 export const appStackScreens: Record<Exclude<keyof AppStackParamList, 'BottomTabbar'>, ComponentType> = {
   Splash: SplashPlaceholder,
-  Intro: IntroPlaceholder,
+  Intro: Intro,
   HomeSearch,
   ArtworkView: placeholders.ArtworkView,
   EnhanceEdit: placeholders.EnhanceEdit,
-  Settings: placeholders.Settings,
-  SettingsInput: placeholders.SettingsInput,
+  Settings,
+  SettingsInput: SettingsInput as ComponentType,
   PortfolioDetails: placeholders.PortfolioDetails,
   Portfolio: placeholders.Portfolio,
   Gallery: Gallery as ComponentType,
-  BuyToken: placeholders.BuyToken,
-  CameraRollGallery: placeholders.CameraRollGallery,
+  BuyToken,
+  CameraRollGallery,
   OrderHistory: placeholders.OrderHistory,
   ArtistDetail: ArtistDetail as ComponentType,
   UpdateArtInfo: placeholders.UpdateArtInfo,
@@ -41,6 +42,6 @@ export const tabScreens: Record<Exclude<keyof TabParamList, 'Compose'>, Componen
 
 export const composeStackScreens: Record<keyof ComposeStackParamList, ComponentType> = {
   ComposeModal: placeholders.ComposeModal,
-  AllStyle: placeholders.AllStyle,
+  AllStyle,
   Browse: placeholders.Browse,
 };
