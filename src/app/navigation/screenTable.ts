@@ -4,12 +4,16 @@ import { Intro } from '@/screens/account/Intro';
 import { ArtistDetail } from '@/screens/gallery/ArtistDetail';
 import { Gallery } from '@/screens/gallery/Gallery';
 import { HomeSearch } from '@/screens/gallery/HomeSearch';
-import { placeholders, PortfolioPlaceholder, SplashPlaceholder } from '@/screens/placeholder/screens';
+import { placeholders, SplashPlaceholder } from '@/screens/placeholder/screens';
 import { Settings } from '@/screens/account/Settings';
 import { SettingsInput } from '@/screens/account/SettingsInput';
 import { CameraRollGallery } from '@/screens/create/CameraRollGallery';
 import { AllStyle } from '@/screens/tokens/AllStyle';
 import { BuyToken } from '@/screens/tokens/BuyToken';
+import { ArtworkView } from '@/screens/portfolio/ArtworkView';
+import { Portfolio } from '@/screens/portfolio/Portfolio';
+import { PortfolioDetails } from '@/screens/portfolio/PortfolioDetails';
+import { UpdateArtInfo } from '@/screens/portfolio/UpdateArtInfo';
 
 import type { AppStackParamList, ComposeStackParamList, TabParamList } from './routes';
 
@@ -21,23 +25,23 @@ export const appStackScreens: Record<Exclude<keyof AppStackParamList, 'BottomTab
   Splash: SplashPlaceholder,
   Intro: Intro,
   HomeSearch,
-  ArtworkView: placeholders.ArtworkView,
+  ArtworkView: ArtworkView as ComponentType,
   EnhanceEdit: placeholders.EnhanceEdit,
   Settings,
   SettingsInput: SettingsInput as ComponentType,
-  PortfolioDetails: placeholders.PortfolioDetails,
-  Portfolio: placeholders.Portfolio,
+  PortfolioDetails: PortfolioDetails as ComponentType,
+  Portfolio: Portfolio as ComponentType,
   Gallery: Gallery as ComponentType,
   BuyToken,
   CameraRollGallery,
   OrderHistory: placeholders.OrderHistory,
   ArtistDetail: ArtistDetail as ComponentType,
-  UpdateArtInfo: placeholders.UpdateArtInfo,
+  UpdateArtInfo,
 };
 
 export const tabScreens: Record<Exclude<keyof TabParamList, 'Compose'>, ComponentType> = {
   Gallery: Gallery as ComponentType,
-  Portfolio: PortfolioPlaceholder,
+  Portfolio: Portfolio as ComponentType,
 };
 
 export const composeStackScreens: Record<keyof ComposeStackParamList, ComponentType> = {
