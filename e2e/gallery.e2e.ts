@@ -1,8 +1,16 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { openApp, launchBrowser, saveScreenshot } from './support/browser';
+import sharp from 'sharp';
+
+import { apiClient, getGuestCredentials, signedFetch } from '@/server/testing';
+
+import { signUpWithEmail } from './support/account';
+import { backendUrl, launchBrowser, openApp, saveScreenshot } from './support/browser';
 
 const TILES = '[data-testid^="painting-"]';
+
+// The first test may wait for the backend to render its seeded paintings.
+jest.setTimeout(300_000);
 
 /** The museum pages the app asked for, as `filter:page`, in order. */
 function recordMuseumPages(page: Page): string[] {
@@ -45,11 +53,15 @@ async function openGallery(browser: Browser) {
   for (;;) {
     await page.getByText('Explore the App').click({ timeout: 30_000 });
     await page.getByText('Fresh Creations').waitFor({ timeout: 30_000 });
-    await page.locator(TILES).first().waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(500);
     // a full first page: the backend has more to page through
-    if ((await page.locator(TILES).count()) >= 10 || Date.now() > deadline) break;
-    await page.waitForTimeout(5_000);
+    const full = await page
+      .locator(TILES)
+      .nth(9)
+      .waitFor({ timeout: 10_000 })
+      .then(() => true)
+      .catch(() => false);
+    if (full) break;
+    if (Date.now() > deadline) throw new Error('The backend has not rendered a page of paintings in time');
     await page.reload();
   }
   return opened;
@@ -167,11 +179,97 @@ describe('the gallery', () => {
 
   it('opens a painting in the artwork view', async () => {
     const { page, context } = await openGallery(browser);
-    await page.locator(TILES).first().click();
-    await page.getByTestId('screen-ArtworkView').waitFor();
+    const tile = page.locator(TILES).first();
+    const title = (await tile.getAttribute('aria-label'))!.replace(/^Painting /, '');
+    await tile.click();
+    const view = page.getByTestId('artwork-view');
+    await view.waitFor();
+    await view.getByText(title, { exact: true }).first().waitFor();
+    await context.close();
+  });
+
+  it('shows a painting published in the portfolio first in the gallery, at once', async () => {
+    const { page, context } = await openApp(browser);
+    await signUpWithEmail(page);
+    const id = await finishedPaintingOf(page);
+
+    await page.getByTestId('tab-Portfolio').click();
+    const strip = page.getByTestId('recent-strip');
+    await strip.getByTestId('recent-painting').first().waitFor({ timeout: 30_000 });
+    await strip.getByTestId('recent-painting').first().click();
+    const view = page.getByTestId('artwork-view');
+    await view.getByRole('button', { name: 'PUBLISH' }).click();
+    await page.getByRole('button', { name: 'Publish Artwork' }).click();
+    await view.getByRole('button', { name: 'UNPUBLISH' }).waitFor();
+    await view.getByRole('button', { name: 'Back' }).click();
+    await view.waitFor({ state: 'detached' });
+
+    await page.getByTestId('tab-Gallery').click();
+    const published = page.getByTestId(`painting-${id}`);
+    await published.waitFor();
+    const boxes = await page
+      .locator(TILES)
+      .evaluateAll((tiles) =>
+        tiles.map((tile) => ({ id: tile.dataset.testid, ...tile.getBoundingClientRect().toJSON() })),
+      );
+    const topLeft = boxes.filter((box) => box.height > 0).sort((a, b) => a.top - b.top || a.left - b.left)[0];
+    expect(topLeft.id).toBe(`painting-${id}`);
+    await saveScreenshot(page, 'gallery-published-first');
     await context.close();
   });
 });
+
+/**
+ * A finished painting of the signed-in user of `page`, made through the backend with the app's own
+ * identity and user id (a render of a generated photo in the first free style). Resolves to its id.
+ */
+async function finishedPaintingOf(page: Page): Promise<string> {
+  const stored = await page.evaluate(() => ({
+    identityId: window.localStorage.getItem('@Selvra:IdentityId'),
+    userid: window.localStorage.getItem('USER_ID'),
+  }));
+  const identityId = JSON.parse(stored.identityId!) as string;
+  const userid = JSON.parse(stored.userid!) as string;
+  const credentials = await getGuestCredentials(backendUrl, identityId);
+  const api = apiClient(backendUrl, credentials, userid);
+
+  const contentid = crypto.randomUUID();
+  const photo = await sharp({
+    create: { width: 480, height: 640, channels: 3, background: { r: 30, g: 110, b: 190 } },
+  })
+    .jpeg()
+    .toBuffer();
+  const upload = await signedFetch(backendUrl, credentials, `/s3/selvra-store/${contentid}`, {
+    method: 'PUT',
+    body: photo,
+    service: 's3',
+    headers: { 'content-type': 'image/jpeg' },
+  });
+  expect(upload.ok).toBe(true);
+  const styles = (await api.get('/new-styles', { page: 0, limit: 3 })).body;
+  const styleid = styles.stylePacks[0].styles[0].styleid;
+  const submitted = await api.post('/new-submit', {
+    request: {
+      userid,
+      notes: { title: 'Published Today', artistName: '', blendValue: 0.8, artistBirth: '', description: '' },
+      parameters: { contentid, initid: contentid, styleid, styleproxyid: styleid, mode: 'create', size: 400 },
+      queue: 'low',
+      priority: 0,
+    },
+  });
+  const id: string = submitted.body.data.outputid;
+  const deadline = Date.now() + 150_000;
+  for (;;) {
+    const recent = (await api.get('/new-portfolios/recent', { page: 0, limit: 10 })).body.data ?? [];
+    if (
+      recent.some((painting: { id: string; state: number }) => painting.id === id && painting.state === 3)
+    ) {
+      return id;
+    }
+    if (Date.now() > deadline) throw new Error('The painting was not rendered in time');
+    await new Promise((resolve) => setTimeout(resolve, 1_000));
+  }
+}
 
 async function expectFeaturedArtists(page: Page) {
   await page.getByText('Featured Artists').waitFor();

@@ -161,9 +161,9 @@ describe('the app shell', () => {
       'Your art work is done. Check out your masterpiece',
     );
     await saveScreenshot(page, 'shell-hooray');
-    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
     await page.getByText('Hooray!').waitFor();
-    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
     await page.getByTestId('alert-dialog').waitFor({ state: 'detached' });
     await context.close();
   });
