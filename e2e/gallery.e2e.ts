@@ -1,11 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 
-import sharp from 'sharp';
-
-import { apiClient, getGuestCredentials, signedFetch } from '@/server/testing';
-
 import { signUpWithEmail } from './support/account';
-import { backendUrl, launchBrowser, openApp, saveScreenshot } from './support/browser';
+import { launchBrowser, openApp, saveScreenshot } from './support/browser';
+import { backendAsApp, startPainting } from './support/paintings';
 
 const TILES = '[data-testid^="painting-"]';
 
@@ -219,53 +216,16 @@ describe('the gallery', () => {
   });
 });
 
-/**
- * A finished painting of the signed-in user of `page`, made through the backend with the app's own
- * identity and user id (a render of a generated photo in the first free style). Resolves to its id.
- */
+/** A finished painting of the signed-in user of `page`, made as the app makes one. Resolves to its id. */
 async function finishedPaintingOf(page: Page): Promise<string> {
-  const stored = await page.evaluate(() => ({
-    identityId: window.localStorage.getItem('@Selvra:IdentityId'),
-    userid: window.localStorage.getItem('USER_ID'),
-  }));
-  const identityId = JSON.parse(stored.identityId!) as string;
-  const userid = JSON.parse(stored.userid!) as string;
-  const credentials = await getGuestCredentials(backendUrl, identityId);
-  const api = apiClient(backendUrl, credentials, userid);
-
-  const contentid = crypto.randomUUID();
-  const photo = await sharp({
-    create: { width: 480, height: 640, channels: 3, background: { r: 30, g: 110, b: 190 } },
-  })
-    .jpeg()
-    .toBuffer();
-  const upload = await signedFetch(backendUrl, credentials, `/s3/selvra-store/${contentid}`, {
-    method: 'PUT',
-    body: photo,
-    service: 's3',
-    headers: { 'content-type': 'image/jpeg' },
-  });
-  expect(upload.ok).toBe(true);
-  const styles = (await api.get('/new-styles', { page: 0, limit: 3 })).body;
-  const styleid = styles.stylePacks[0].styles[0].styleid;
-  const submitted = await api.post('/new-submit', {
-    request: {
-      userid,
-      notes: { title: 'Published Today', artistName: '', blendValue: 0.8, artistBirth: '', description: '' },
-      parameters: { contentid, initid: contentid, styleid, styleproxyid: styleid, mode: 'create', size: 400 },
-      queue: 'low',
-      priority: 0,
-    },
-  });
-  const id: string = submitted.body.data.outputid;
+  const api = await backendAsApp(page);
+  const { paintingId, uploadPhoto } = await startPainting(api, 'Published Today');
+  await uploadPhoto();
   const deadline = Date.now() + 150_000;
   for (;;) {
-    const recent = (await api.get('/new-portfolios/recent', { page: 0, limit: 10 })).body.data ?? [];
-    if (
-      recent.some((painting: { id: string; state: number }) => painting.id === id && painting.state === 3)
-    ) {
-      return id;
-    }
+    const recent = (await api.get('/new-portfolios/recent', { page: '0', limit: '10' }))?.data ?? [];
+    if (recent.some((p: { id: string; state: number }) => p.id === paintingId && p.state === 3))
+      return paintingId;
     if (Date.now() > deadline) throw new Error('The painting was not rendered in time');
     await new Promise((resolve) => setTimeout(resolve, 1_000));
   }
