@@ -47,7 +47,7 @@ export const tabScreens: Record<Exclude<keyof TabParamList, 'Compose'>, Componen
 };
 
 export const composeStackScreens: Record<keyof ComposeStackParamList, ComponentType> = {
-  // The compose flow and its camera are fetched when the flow is first opened.
+  // The compose flow and its camera are fetched when the flow is first opened.,
   ComposeModal: lazyScreen(() => import('@/screens/create/ComposeModal')) as ComponentType,
   AllStyle,
   Browse: lazyScreen(() => import('@/screens/create/Browse')),
