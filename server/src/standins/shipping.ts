@@ -61,6 +61,13 @@ export function rateAnswer(request: Json, now = new Date()): Json {
   const stamp = now.toISOString();
   // the answer describes the shipment; how the request wanted addresses checked is not part of it
   const { validate_address: _validation, ...described } = shipment;
+  // an address that does not say whether it is residential is "unknown", as the service defaults it
+  for (const name of ['ship_to', 'ship_from', 'return_to']) {
+    const place = described[name] as Json | undefined;
+    if (place && place.address_residential_indicator === undefined) {
+      described[name] = { ...place, address_residential_indicator: 'unknown' };
+    }
+  }
   const rates = quoteRates(pounds, String(shipment.ship_to.state_province)).map((q) => {
     const delivery = new Date(Date.parse(shipDate) + q.deliveryDays * 86_400_000);
     return {
@@ -98,7 +105,7 @@ export function rateAnswer(request: Json, now = new Date()): Json {
     created_at: stamp,
     modified_at: stamp,
     shipment_status: 'pending',
-    return_to: shipment.return_to ?? shipment.ship_from,
+    return_to: described.return_to ?? described.ship_from,
     confirmation: shipment.confirmation ?? 'none',
     customs: shipment.customs ?? {
       contents: 'merchandise',
