@@ -7,6 +7,7 @@ import { loadSettings, type Settings } from './settings';
 import { ObjectStorage } from './storage/objectStorage';
 import { PushHub } from './standins/push';
 import { AnalyticsSink } from './standins/analytics';
+import { RateOutcomes } from './commerce/rateOutcomes';
 import { RenderQueue } from './render/queue';
 import { buildApp } from './http/app';
 import { idTokenVerifier } from './auth/idToken';
@@ -50,6 +51,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     push: new PushHub(),
     queue: new RenderQueue(db),
     analytics: new AnalyticsSink(),
+    rateOutcomes: new RateOutcomes(),
     verifyIdToken:
       options.verifyIdToken ??
       idTokenVerifier({

@@ -159,8 +159,9 @@ describe('order recomputation', () => {
     expect(figures.total).toBe(totalFor(76, 5.51, groundRate(6.11, 'CA')));
   });
 
-  it('accepts the flat fee the app charges when no rate could be had', () => {
-    expect(priceOrder({ ...valid(), shipping: 5 }, fixture, 20).shipping).toBe(5);
+  it('accepts the flat fee the app charges only when the rate service could not answer for the order', () => {
+    expect(priceOrder({ ...valid(), shipping: 5 }, fixture, 20, true).shipping).toBe(5);
+    expect(() => priceOrder({ ...valid(), shipping: 5 }, fixture, 20)).toThrow(/shipping fee/);
   });
 
   it.each([

@@ -20,6 +20,8 @@ export interface PaintingRow {
   sold: number;
   deleted: number;
   listed: number;
+  /** A print render's painting: the painting it prints. */
+  print_of: string | null;
 }
 
 export interface Notes {
