@@ -643,10 +643,25 @@ describe('a painting from upload to push', () => {
       imageid: painting.id,
       isFavorite: true,
     });
+    // Publishing needs an account: the guest logs in (the device user becomes the account).
+    expect((await api.put(`/new-art/public/${painting.id}`)).body).toEqual({ error: expect.any(String) });
+    const uid = `uid-${userid}`;
+    await api.post('/new-login', {
+      userid,
+      altid: `firebase:${uid}`,
+      fullname: 'Real Name',
+      email: '',
+      avatar: '',
+      idtoken: fakeIdToken(uid),
+    });
     expect((await api.put(`/new-art/public/${painting.id}`)).body.data).toEqual({
       id: painting.id,
       public: 1,
     });
+    // the name shown is the account's, not the one the job's notes were sent with
+    expect((await api.get('/new-art', { imageid: painting.id })).body.data.notes.artistName).toBe(
+      'Real Name',
+    );
     const portfolio = (await api.get('/new-portfolios')).body.data;
     expect(portfolio.publics.map((p: { id: string }) => p.id)).toEqual([painting.id]);
     expect(portfolio.favourites.map((p: { id: string }) => p.id)).toEqual([painting.id]);

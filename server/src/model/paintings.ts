@@ -75,7 +75,11 @@ export function paintingRecord(row: Joined) {
     res: row.res,
     jobid: row.jobid,
     state: row.state,
-    notes: parseNotes(row.notes),
+    // a published painting shows its artist's account name, whatever the notes were sent with
+    notes:
+      row.public === 1 && row.u_fullname
+        ? { ...parseNotes(row.notes), artistName: row.u_fullname }
+        : parseNotes(row.notes),
     user: artistRecord({
       userid: row.owner,
       fullname: row.u_fullname ?? '',
