@@ -55,6 +55,8 @@ const SELECT = `
   SELECT p.*,
     EXISTS (SELECT 1 FROM favorites f WHERE f.painting_id = p.id AND f.userid = @viewer) AS is_favorite,
     (SELECT COUNT(*) FROM favorites f WHERE f.painting_id = p.id) AS favorites,
+    (SELECT COUNT(*) FROM favorites f JOIN users fu ON fu.userid = f.userid
+      WHERE f.painting_id = p.id AND fu.altid IS NOT NULL) AS account_favorites,
     u.fullname AS u_fullname, u.avatar AS u_avatar, u.description AS u_description
   FROM paintings p JOIN users u ON u.userid = p.owner`;
 

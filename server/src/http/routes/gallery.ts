@@ -5,10 +5,11 @@ import { artistRecord, getUser, type UserRow } from '@/server/model/users';
 import { badRequest } from '../errors';
 import { bodyRecord, id, paging, text } from '../validate';
 
+/** Popularity counts one favourite per account: marks of guests (free to make by the thousand) do not rank. */
 const ORDERS: Record<string, string> = {
   '': 'p.published_at DESC, p.id',
-  popular: 'favorites DESC, p.published_at DESC, p.id',
-  selling: 'p.sold DESC, favorites DESC, p.published_at DESC, p.id',
+  popular: 'account_favorites DESC, p.published_at DESC, p.id',
+  selling: 'p.sold DESC, account_favorites DESC, p.published_at DESC, p.id',
 };
 
 const PUBLISHED = 'p.public = 1 AND p.state = 3';
