@@ -1,3 +1,35 @@
+import { addressActions, addressTypes } from '@/screens/order/addressSlice';
+import { checkOutActions, checkOutTypes, cartResultTypes } from '@/screens/order/checkOutSlice';
+import { orderHistoryActions, orderHistoryTypes } from '@/screens/order/orderHistorySlice';
+import {
+  framePriceTypes,
+  materialPriceTypes,
+  orderPrintActions,
+  orderPrintTypes,
+} from '@/screens/order/orderPrintSlice';
+import {
+  artistDetailActions,
+  artistDetailTypes,
+  artistTypes,
+  galleryActions,
+  galleryTypes,
+} from '@/screens/gallery';
+import { allStyleActions, buyStylesTypes, purchasedStylesTypes } from '@/screens/tokens/allStyleSlice';
+import { productActions, productTypes } from '@/screens/tokens/productSlice';
+import {
+  artDetailType,
+  artworkActions,
+  artWorkTypes,
+  checkQueueTypes,
+  enhanceActions,
+  enhanceType,
+  favoriteTypes,
+  portfolioActions,
+  portfolioDetailActions,
+  portfolioDetailTypes,
+  portfolioTypes,
+} from '@/screens/portfolio';
+
 import { userActions, userTypes } from './user';
 
 /**
@@ -6,10 +38,42 @@ import { userActions, userTypes } from './user';
  */
 export const ActionCreators = {
   ...userActions,
+  ...orderPrintActions,
+  ...addressActions,
+  ...orderHistoryActions,
+  checkOutActions,
+  ...galleryActions,
+  ...artistDetailActions,
+  ...productActions,
+  ...allStyleActions,
+  ...portfolioActions,
+  ...portfolioDetailActions,
+  ...artworkActions,
+  ...enhanceActions,
 };
 
 export const ActionTypes = {
   ...userTypes,
+  orderPrintTypes,
+  materialPriceTypes,
+  framePriceTypes,
+  checkOutTypes,
+  cartResultTypes,
+  addressTypes,
+  orderHistoryTypes,
+  ...galleryTypes,
+  ...artistTypes,
+  ...artistDetailTypes,
+  ...productTypes,
+  ...purchasedStylesTypes,
+  ...buyStylesTypes,
+  ...portfolioTypes,
+  ...checkQueueTypes,
+  ...portfolioDetailTypes,
+  ...favoriteTypes,
+  ...artWorkTypes,
+  ...artDetailType,
+  ...enhanceType,
 };
 
 export { userActions, userTypes };

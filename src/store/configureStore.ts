@@ -1,21 +1,22 @@
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
 
-import { addressReducer } from './slices/address';
-import { allStyleReducer } from './slices/allStyle';
-import { artistDetailReducer } from './slices/artistDetail';
-import { artworkReducer } from './slices/artwork';
+import { allStyleReducer } from '@/screens/tokens/allStyleSlice';
+import { productsReducer } from '@/screens/tokens/productSlice';
+import { addressReducer } from '@/screens/order/addressSlice';
+import { checkOutReducer } from '@/screens/order/checkOutSlice';
+import { orderHistoryReducer } from '@/screens/order/orderHistorySlice';
+import { orderPrintReducer } from '@/screens/order/orderPrintSlice';
+import { artistDetailReducer } from '@/screens/gallery/artistDetailSlice';
+import { galleryReducer } from '@/screens/gallery/gallerySlice';
+import { searchArtistReducer } from '@/screens/gallery/searchArtistSlice';
+import { artworkReducer } from '@/screens/portfolio/artworkReducer';
+import { enhanceReducer } from '@/screens/portfolio/enhanceSlice';
+import { portfolioDetailReducer } from '@/screens/portfolio/portfolioDetailSlice';
+import { portfolioReducer } from '@/screens/portfolio/portfolioSlice';
+
 import { browseReducer } from './slices/browse';
-import { checkOutReducer } from './slices/checkOut';
 import { composeReducer } from './slices/compose';
-import { enhanceReducer } from './slices/enhance';
-import { galleryReducer } from './slices/gallery';
 import { imageStyleReducer } from './slices/imageStyle';
-import { orderHistoryReducer } from './slices/orderHistory';
-import { orderPrintReducer } from './slices/orderPrint';
-import { portfolioReducer } from './slices/portfolio';
-import { portfolioDetailReducer } from './slices/portfolioDetail';
-import { productsReducer } from './slices/products';
-import { searchArtistReducer } from './slices/searchArtist';
 import { loadingReducer, loadmoreReducer } from './statusSlices';
 import { userReducer } from './user/userReducer';
 

@@ -7,6 +7,7 @@ jest.mock('@/platform/purchases', () => ({
     getAvailablePurchases: jest.fn(),
     finishTransaction: jest.fn(async () => {}),
     clearTransactions: jest.fn(async () => {}),
+    clearProducts: jest.fn(async () => {}),
     getProducts: jest.fn(),
     requestPurchase: jest.fn(async () => {}),
   },
@@ -50,11 +51,19 @@ describe('PurchaseService', () => {
     expect(store.clearTransactions).not.toHaveBeenCalled();
   });
 
-  it('finishes the open transactions on iOS', async () => {
+  it('clears the cached products and finishes the open transactions on iOS', async () => {
     platform.isAndroid = false;
     await PurchaseService.resumeAndroid();
+    expect(store.clearProducts).toHaveBeenCalledTimes(1);
     expect(store.clearTransactions).toHaveBeenCalledTimes(1);
     expect(store.finishTransaction).not.toHaveBeenCalled();
+  });
+
+  it('keeps the cached products on Android, where consuming settles everything', async () => {
+    platform.isAndroid = true;
+    store.getAvailablePurchases.mockResolvedValue([]);
+    await PurchaseService.resumeAndroid();
+    expect(store.clearProducts).not.toHaveBeenCalled();
   });
 
   it('puts the products in the order of the asked-for ids, whatever order the store answers in', async () => {

@@ -16,13 +16,15 @@ export function tokensForProduct(productId: string): number {
 export const PurchaseService = {
   /**
    * Settles the store's pending purchases: on Android every owned item is consumed so that each
-   * package can be bought again; on iOS every open transaction is finished.
+   * package can be bought again; on iOS the client's cached products are dropped (so prices and
+   * products are fetched afresh after a purchase) and every open transaction is finished.
    */
   async resumeAndroid(): Promise<void> {
     if (isAndroid) {
       const owned = await purchases.getAvailablePurchases();
       for (const purchase of owned) await purchases.finishTransaction(purchase, true);
     } else {
+      await purchases.clearProducts();
       await purchases.clearTransactions();
     }
   },

@@ -11,6 +11,7 @@ import {
   type Purchase,
 } from 'expo-iap';
 
+import { createProductCache } from './productCache';
 import type { PurchasesAdapter, StoreProduct, StorePurchase } from './types';
 
 function toStorePurchase(purchase: Purchase): StorePurchase {
@@ -33,6 +34,11 @@ function toStoreProduct(product: Product): StoreProduct {
   };
 }
 
+const productCache = createProductCache(async (skus) => {
+  const products = await fetchProducts({ skus, type: 'in-app' });
+  return ((products ?? []) as Product[]).map(toStoreProduct);
+});
+
 export const purchases = {
   initConnection: () => initConnection(),
   onPurchaseUpdated(listener) {
@@ -45,9 +51,9 @@ export const purchases = {
     );
     return () => subscription.remove();
   },
-  async getProducts(productIds) {
-    const products = await fetchProducts({ skus: [...productIds], type: 'in-app' });
-    return ((products ?? []) as Product[]).map(toStoreProduct);
+  getProducts: (productIds) => productCache.get(productIds),
+  async clearProducts() {
+    productCache.clear();
   },
   async requestPurchase(productId) {
     await requestPurchase({

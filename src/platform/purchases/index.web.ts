@@ -1,5 +1,6 @@
 import { settings } from '@/app/settings';
 
+import { createProductCache } from './productCache';
 import type { PurchasesAdapter, StoreProduct, StorePurchase, StorePurchaseError, Unsubscribe } from './types';
 
 /**
@@ -36,6 +37,20 @@ function askToBuy(product: DevProduct | undefined, productId: string): boolean {
   return window.confirm(`Development store: buy ${what}?`);
 }
 
+function toStoreProduct(product: DevProduct): StoreProduct {
+  return {
+    productId: product.productId,
+    title: product.title,
+    description: product.description,
+    localizedPrice: product.price,
+    currency: product.currency,
+  };
+}
+
+const productCache = createProductCache(async (productIds) =>
+  (await listProducts()).filter((product) => productIds.includes(product.productId)).map(toStoreProduct),
+);
+
 export const purchases = {
   async initConnection() {
     await listProducts();
@@ -43,19 +58,9 @@ export const purchases = {
   },
   onPurchaseUpdated: (listener) => subscribe(updateListeners, listener),
   onPurchaseError: (listener) => subscribe(errorListeners, listener),
-  async getProducts(productIds) {
-    const products = await listProducts();
-    return products
-      .filter((product) => productIds.includes(product.productId))
-      .map(
-        (product): StoreProduct => ({
-          productId: product.productId,
-          title: product.title,
-          description: product.description,
-          localizedPrice: product.price,
-          currency: product.currency,
-        }),
-      );
+  getProducts: (productIds) => productCache.get(productIds),
+  async clearProducts() {
+    productCache.clear();
   },
   async requestPurchase(productId) {
     let product: DevProduct | undefined;

@@ -31,7 +31,13 @@ export interface PurchasesAdapter {
   initConnection(): Promise<boolean>;
   onPurchaseUpdated(listener: (purchase: StorePurchase) => void): Unsubscribe;
   onPurchaseError(listener: (error: StorePurchaseError) => void): Unsubscribe;
+  /**
+   * The records of `productIds`. A record the client already fetched is answered from its cache;
+   * only the others are asked of the store.
+   */
   getProducts(productIds: readonly string[]): Promise<StoreProduct[]>;
+  /** Drops the cached product records, so that the next query asks the store again. */
+  clearProducts(): Promise<void>;
   /** Starts a purchase; the outcome arrives at the update or error listeners. */
   requestPurchase(productId: string): Promise<void>;
   /** Purchases the store still holds (owned items, open transactions). */

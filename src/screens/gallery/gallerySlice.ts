@@ -1,0 +1,160 @@
+import type { Dispatch, UnknownAction } from '@reduxjs/toolkit';
+
+import { BackendClient } from '@/backend/BackendClient';
+
+import { failureText, withPictureMembers, type GalleryPainting } from './paintings';
+
+export const GALLERY_PREFIX = 'GALLERY';
+export const ARTIST_PREFIX = 'ARTIST';
+
+export const galleryTypes = Object.freeze({
+  GALLERY_PREFIX,
+  GALLERY_REQUEST: 'GALLERY_REQUEST',
+  GALLERY_MORE: 'GALLERY_MORE',
+  GET_GALLERY_SUCCESS: 'GALLERY_SUCCESS',
+  GET_GALLERY_FAIL: 'GALLERY_FAIL',
+} as const);
+
+export const artistTypes = Object.freeze({
+  ARTIST_PREFIX,
+  ARTIST_REQUEST: 'ARTIST_REQUEST',
+  GET_ARTIST_SUCCESS: 'ARTIST_SUCCESS',
+  GET_ARTIST_FAIL: 'ARTIST_FAIL',
+} as const);
+
+// The painting actions of the artwork module that change the public list.
+const paintingActionTypes = Object.freeze({
+  SET_FAVORITE_SUCCESS: 'FAVORITE_SUCCESS',
+  REMOVE_ART: 'REMOVE_ART',
+  PUBLIC_ART: 'PUBLIC_ART',
+} as const);
+
+/** The grid's orderings, by their place in the filter sheet. */
+export const GALLERY_FILTERS = Object.freeze([
+  { label: 'Recently added', filter: '' },
+  { label: 'Most popular', filter: 'popular' },
+  { label: 'Top selling', filter: 'selling' },
+] as const);
+
+/** A featured artist: the strip shows `fullName` and `avatar`; the artist page reads `userid`. */
+export type FeaturedArtist = {
+  userid?: string | number;
+  fullName?: string;
+  fullname?: string;
+  avatar?: string;
+  [member: string]: unknown;
+};
+
+export type GalleryState = {
+  gallery: GalleryPainting[];
+  artists: FeaturedArtist[];
+  noMorePage: boolean;
+};
+
+export const galleryInitialState: GalleryState = { gallery: [], artists: [], noMorePage: false };
+
+export const galleryActions = {
+  /**
+   * One page of published paintings. A refusal and a failed exchange both count as a failed page:
+   * the grid keeps what it shows and scrolling asks again. (Taking a failed exchange for an empty
+   * page would empty the grid and stop paging until another filter was chosen.) Resolves to whether
+   * the page arrived, so that the screen moves its page number on only then.
+   */
+  getGallery(page: number, limit: number, filter = '') {
+    return async (dispatch: Dispatch): Promise<boolean> => {
+      dispatch({ type: page === 0 ? galleryTypes.GALLERY_REQUEST : galleryTypes.GALLERY_MORE });
+      try {
+        const result = await BackendClient.getMuseum(page, limit, filter);
+        if (BackendClient.isFailure(result)) {
+          dispatch({ type: galleryTypes.GET_GALLERY_FAIL, payload: { error: result.message } });
+          return false;
+        }
+        if (result.error !== undefined) {
+          dispatch({ type: galleryTypes.GET_GALLERY_FAIL, payload: { error: result.error } });
+          return false;
+        }
+        dispatch({
+          type: galleryTypes.GET_GALLERY_SUCCESS,
+          payload: { data: withPictureMembers(result.data ?? []), page },
+        });
+        return true;
+      } catch (error) {
+        dispatch({ type: galleryTypes.GET_GALLERY_FAIL, payload: { error: failureText(error) } });
+        return false;
+      }
+    };
+  },
+
+  /** The featured artists; a failed load (refusal or failed exchange) keeps the strip as it is. */
+  getFeaturedArtists() {
+    return async (dispatch: Dispatch) => {
+      dispatch({ type: artistTypes.ARTIST_REQUEST });
+      try {
+        const result = await BackendClient.getFeaturedArtists();
+        if (BackendClient.isFailure(result)) {
+          dispatch({ type: artistTypes.GET_ARTIST_FAIL, payload: { data: result.message } });
+        } else if (result.error !== undefined) {
+          dispatch({ type: artistTypes.GET_ARTIST_FAIL, payload: { data: result.error } });
+        } else {
+          dispatch({ type: artistTypes.GET_ARTIST_SUCCESS, payload: { data: result.data } });
+        }
+      } catch (error) {
+        dispatch({ type: artistTypes.GET_ARTIST_FAIL, payload: { data: failureText(error) } });
+      }
+    };
+  },
+};
+
+type Payload = Record<string, any> | undefined;
+
+function flipFavorite(value: GalleryPainting['isFavorite']): number | boolean {
+  return typeof value === 'boolean' ? !value : value ? 0 : 1;
+}
+
+/** Appends a later page, leaving out paintings already shown (a page boundary that moved). */
+function appendPage(shown: GalleryPainting[], page: GalleryPainting[]): GalleryPainting[] {
+  const ids = new Set(shown.map((painting) => painting.id));
+  return [...shown, ...page.filter((painting) => !ids.has(painting.id))];
+}
+
+export function galleryReducer(
+  state: GalleryState = galleryInitialState,
+  action: UnknownAction,
+): GalleryState {
+  const payload = action.payload as Payload;
+  switch (action.type) {
+    case galleryTypes.GET_GALLERY_SUCCESS: {
+      const list: GalleryPainting[] = Array.isArray(payload?.data) ? payload.data : [];
+      const gallery = payload?.page === 0 ? list : appendPage(state.gallery, list);
+      return { ...state, gallery, noMorePage: list.length === 0 };
+    }
+    case artistTypes.GET_ARTIST_SUCCESS:
+      return { ...state, artists: Array.isArray(payload?.data) ? payload.data : [] };
+    case paintingActionTypes.SET_FAVORITE_SUCCESS: {
+      const imageid = payload?.imageid;
+      if (!state.gallery.some((painting) => painting.id === imageid)) return state;
+      return {
+        ...state,
+        gallery: state.gallery.map((painting) =>
+          painting.id === imageid ? { ...painting, isFavorite: flipFavorite(painting.isFavorite) } : painting,
+        ),
+      };
+    }
+    case paintingActionTypes.REMOVE_ART: {
+      const imageid = payload?.imageid;
+      if (!state.gallery.some((painting) => painting.id === imageid)) return state;
+      return { ...state, gallery: state.gallery.filter((painting) => painting.id !== imageid) };
+    }
+    case paintingActionTypes.PUBLIC_ART: {
+      const image = payload?.image;
+      if (!image || typeof image !== 'object' || !('id' in image)) return state;
+      // A new record: the one the artwork view passed stays as it was (it sees the new state
+      // through its detail refresh).
+      const [flipped] = withPictureMembers([{ ...image, public: image.public === 0 ? 1 : 0 }]);
+      const others = state.gallery.filter((painting) => painting.id !== flipped.id);
+      return { ...state, gallery: flipped.public === 1 ? [flipped, ...others] : others };
+    }
+    default:
+      return state;
+  }
+}

@@ -1,0 +1,6 @@
+export * from './addressSlice';
+export * from './checkOutSlice';
+export * from './orderHistorySlice';
+export * from './orderPrintSlice';
+export { sameId } from './sameId';
+export { FormMessages, Validator, checkEmail } from './Validator';
