@@ -63,6 +63,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   };
   ctx.queue.setRunner(createWorker(ctx));
 
+  // The catalogue and the artists are stored before the server answers (a first start would
+  // otherwise serve an empty style list for a moment).
+  const seeding = await seedIfEmpty(ctx, options.seed ?? 'minimal');
   const app = await buildApp(ctx, { logger: options.logger });
   const host = options.host ?? '127.0.0.1';
   await app.listen({ port: options.port ?? 0, host });
@@ -71,8 +74,6 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
   ctx.baseUrl = `http://${shownHost}:${port}`;
 
-  // Seeding after listening: stored addresses (avatars) carry the server's own address.
-  const seeding = await seedIfEmpty(ctx, options.seed ?? 'minimal');
   if (options.renderInProcess !== false) ctx.queue.start();
   // Heavy seeding (rendering the gallery) runs once the server answers.
   const background = seeding.background

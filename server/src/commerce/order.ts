@@ -115,7 +115,8 @@ export function priceOrder(
     if (!catalogue.materials.some((m) => m.name === p.material)) {
       throw new OrderRefusal(`Item ${n}: unknown material "${p.material}"`);
     }
-    if (p.frame === '' || !catalogue.frames.some((f) => f.name === p.frame)) {
+    // the nameless frame is the unframed print
+    if (!catalogue.frames.some((f) => f.name === p.frame)) {
       throw new OrderRefusal(`Item ${n}: unknown frame "${p.frame}"`);
     }
   });

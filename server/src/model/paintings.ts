@@ -48,6 +48,7 @@ type Joined = PaintingRow & {
   u_fullname: string | null;
   u_avatar: string | null;
   u_description: string | null;
+  u_place: string | null;
 };
 
 /** Columns of a painting with the viewer's favourite mark, its favourite count and its artist. */
@@ -57,7 +58,7 @@ const SELECT = `
     (SELECT COUNT(*) FROM favorites f WHERE f.painting_id = p.id) AS favorites,
     (SELECT COUNT(*) FROM favorites f JOIN users fu ON fu.userid = f.userid
       WHERE f.painting_id = p.id AND fu.altid IS NOT NULL) AS account_favorites,
-    u.fullname AS u_fullname, u.avatar AS u_avatar, u.description AS u_description
+    u.fullname AS u_fullname, u.avatar AS u_avatar, u.description AS u_description, u.place AS u_place
   FROM paintings p JOIN users u ON u.userid = p.owner`;
 
 /** The painting record the app reads (lists, detail, artwork view). */
@@ -87,6 +88,7 @@ export function paintingRecord(row: Joined) {
       fullname: row.u_fullname ?? '',
       avatar: row.u_avatar ?? '',
       description: row.u_description ?? '',
+      place: row.u_place ?? '',
     } as UserRow),
   };
 }

@@ -138,7 +138,7 @@ async function authorize(amount: string, decline = false): Promise<string | unde
 }
 
 describe('print catalogue', () => {
-  it('lists sizes, materials and frames, one frame without a name', async () => {
+  it('lists sizes, materials and frames, the unframed one (without a name) first', async () => {
     const cat = await catalogue(alice);
     expect(cat.sizes.map((s) => s.name)).toEqual(
       expect.arrayContaining(['11x17', '16x20', '16x16', '20x24']),
@@ -149,6 +149,7 @@ describe('print catalogue', () => {
       expect(m).toEqual({ idmaterials: expect.any(Number), name: expect.any(String) });
     expect(cat.materials.length).toBeGreaterThanOrEqual(3);
     expect(cat.frames.filter((f) => f.name === '')).toHaveLength(1);
+    expect(cat.frames[0].name).toBe('');
     expect(cat.frames.filter((f) => f.name !== '').length).toBeGreaterThanOrEqual(3);
   });
 
@@ -258,9 +259,14 @@ describe('cart', () => {
         .error,
     ).toMatch(/size/);
     expect(
-      (await alice.post('/new-cart', { imageid: painting('alice-device'), ...choice, frameMaterial: '' }))
+      (await alice.post('/new-cart', { imageid: painting('alice-device'), ...choice, frameMaterial: 'Gold' }))
         .body.error,
     ).toMatch(/frame/);
+    // the nameless frame is the unframed print the app starts an item with
+    expect(
+      (await alice.post('/new-cart', { imageid: painting('alice-device'), ...choice, frameMaterial: '' }))
+        .body.data,
+    ).toEqual({ cart_itemid: expect.any(Number) });
   });
 
   it("keeps one user's cart from another", async () => {
