@@ -163,7 +163,8 @@ describe('the app shell', () => {
     const { page, context } = await openApp(browser);
     await page.getByTestId('intro-explore').click({ timeout: 30_000 });
     await page.getByTestId('tab-Portfolio').click();
-    await page.getByText('Log In').waitFor();
+    const sheetTitle = page.getByTestId('auth-sheet').getByRole('heading', { name: 'Log In' });
+    await sheetTitle.waitFor();
     const handle = await page.waitForFunction(() => window.localStorage.getItem('selvra.web.pushToken'));
     await fetch(`${backendUrl}/push/send`, {
       method: 'POST',
@@ -173,9 +174,9 @@ describe('the app shell', () => {
     await page.getByText('Hooray!').waitFor();
     await page.waitForTimeout(500);
     await saveScreenshot(page, 'shell-alert-over-sheet');
-    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
     await page.getByTestId('alert-dialog').waitFor({ state: 'detached' });
-    expect(await page.getByText('Log In').isVisible()).toBe(true);
+    expect(await sheetTitle.isVisible()).toBe(true);
     await context.close();
   });
 });

@@ -4,6 +4,7 @@ import type { ServerContext } from '../context';
 import { painter } from '../render/painter';
 import { UPLOAD_BUCKET } from '../storage/objectStorage';
 import { seedCommerce } from '../commerce/store';
+import { SEED_QUEUE_KEY } from '../render/jobs';
 
 export type SeedLevel = 'full' | 'minimal' | 'none';
 
@@ -178,9 +179,9 @@ async function queuePublishedPaintings(
     });
     db.transaction(() => {
       db.prepare(
-        `INSERT INTO jobs (jobid, userid, queue, priority, mode, size, parameters, notes, outputid, blendid, state, created_at)
-         VALUES (?, ?, 'low', 0, 'create', ?, ?, ?, ?, ?, 0, ?)`,
-      ).run(jobid, artist.userid, size, parameters, notes, outputid, blendid, time);
+        `INSERT INTO jobs (jobid, userid, queue_key, queue, priority, mode, size, parameters, notes, outputid, blendid, state, created_at)
+         VALUES (?, ?, ?, 'low', 0, 'create', ?, ?, ?, ?, ?, 0, ?)`,
+      ).run(jobid, artist.userid, SEED_QUEUE_KEY, size, parameters, notes, outputid, blendid, time);
       db.prepare(
         `INSERT INTO paintings (id, owner, jobid, init_id, content_id, style_id, blendid, public, width, height, res, state, notes, time, published_at, sold)
          VALUES (?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, 0, ?, ?, ?, ?)`,

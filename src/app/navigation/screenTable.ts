@@ -1,8 +1,8 @@
 import type { ComponentType } from 'react';
 
+import { Intro } from '@/screens/account/Intro';
 import {
   GalleryPlaceholder,
-  IntroPlaceholder,
   placeholders,
   PortfolioPlaceholder,
   SplashPlaceholder,
@@ -21,7 +21,7 @@ import type { AppStackParamList, ComposeStackParamList, TabParamList } from './r
  */
 export const appStackScreens: Record<Exclude<keyof AppStackParamList, 'BottomTabbar'>, ComponentType> = {
   Splash: SplashPlaceholder,
-  Intro: IntroPlaceholder,
+  Intro: Intro,
   HomeSearch: placeholders.HomeSearch,
   ArtworkView: placeholders.ArtworkView,
   EnhanceEdit: placeholders.EnhanceEdit,
