@@ -73,7 +73,7 @@ describe('the app shell', () => {
 
   it('slides a second screen in from the right and back out', async () => {
     const { page, context } = await openSignedIn(browser);
-    await page.getByTestId('open-HomeSearch').click();
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
     const incoming = page.getByTestId('screen-HomeSearch');
     await incoming.waitFor({ state: 'attached' });
     await page.waitForTimeout(120);
@@ -85,7 +85,7 @@ describe('the app shell', () => {
     expect(during!.x).toBeGreaterThan(0);
     expect(after!.x).toBe(0);
 
-    await page.getByTestId('placeholder-back').click();
+    await incoming.getByRole('button', { name: 'Back' }).click();
     await incoming.waitFor({ state: 'detached' });
     await page.getByTestId('screen-Gallery').waitFor();
     await context.close();
@@ -114,21 +114,20 @@ describe('the app shell', () => {
 
   it('blocks every tap while the loading overlay is shown', async () => {
     const { page, context } = await openSignedIn(browser);
-    const portfolioTab = await page.getByTestId('tab-Portfolio').boundingBox();
-    await page.getByTestId('gallery-refresh').click();
+    await page.getByTestId('tab-Portfolio').click();
+    await page.getByTestId('screen-Portfolio').waitFor();
+    const galleryTab = await page.getByTestId('tab-Gallery').boundingBox();
+    await page.getByTestId('placeholder-refresh').click();
     await page.getByTestId('loading-overlay').waitFor();
     await saveScreenshot(page, 'shell-loading-overlay');
 
-    await page.mouse.click(
-      portfolioTab!.x + portfolioTab!.width / 2,
-      portfolioTab!.y + portfolioTab!.height / 2,
-    );
+    await page.mouse.click(galleryTab!.x + galleryTab!.width / 2, galleryTab!.y + galleryTab!.height / 2);
     await page.waitForTimeout(500);
-    expect(await selected(page, 'Gallery')).toBe('true');
+    expect(await selected(page, 'Portfolio')).toBe('true');
 
     await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
-    await page.getByTestId('tab-Portfolio').click();
-    await page.getByTestId('screen-Portfolio').waitFor();
+    await page.getByTestId('tab-Gallery').click();
+    await page.getByTestId('screen-Gallery').waitFor();
     await context.close();
   });
 

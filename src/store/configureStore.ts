@@ -9,14 +9,14 @@ import { orderPrintReducer } from '@/screens/order/orderPrintSlice';
 import { artistDetailReducer } from '@/screens/gallery/artistDetailSlice';
 import { galleryReducer } from '@/screens/gallery/gallerySlice';
 import { searchArtistReducer } from '@/screens/gallery/searchArtistSlice';
+import { artworkReducer } from '@/screens/portfolio/artworkReducer';
+import { enhanceReducer } from '@/screens/portfolio/enhanceSlice';
+import { portfolioDetailReducer } from '@/screens/portfolio/portfolioDetailSlice';
+import { portfolioReducer } from '@/screens/portfolio/portfolioSlice';
 
-import { artworkReducer } from './slices/artwork';
 import { browseReducer } from './slices/browse';
 import { composeReducer } from './slices/compose';
-import { enhanceReducer } from './slices/enhance';
 import { imageStyleReducer } from './slices/imageStyle';
-import { portfolioReducer } from './slices/portfolio';
-import { portfolioDetailReducer } from './slices/portfolioDetail';
 import { loadingReducer, loadmoreReducer } from './statusSlices';
 import { userReducer } from './user/userReducer';
 

@@ -1,15 +1,17 @@
 import type { ComponentType } from 'react';
 
 import { Intro } from '@/screens/account/Intro';
-import {
-  GalleryPlaceholder,
-  placeholders,
-  PortfolioPlaceholder,
-  SplashPlaceholder,
-} from '@/screens/placeholder/screens';
 import { Settings } from '@/screens/account/Settings';
 import { SettingsInput } from '@/screens/account/SettingsInput';
 import { CameraRollGallery } from '@/screens/create/CameraRollGallery';
+import { ArtistDetail } from '@/screens/gallery/ArtistDetail';
+import { Gallery } from '@/screens/gallery/Gallery';
+import { HomeSearch } from '@/screens/gallery/HomeSearch';
+import { SplashPlaceholder, placeholders } from '@/screens/placeholder/screens';
+import { ArtworkView } from '@/screens/portfolio/ArtworkView';
+import { Portfolio } from '@/screens/portfolio/Portfolio';
+import { PortfolioDetails } from '@/screens/portfolio/PortfolioDetails';
+import { UpdateArtInfo } from '@/screens/portfolio/UpdateArtInfo';
 import { AllStyle } from '@/screens/tokens/AllStyle';
 import { BuyToken } from '@/screens/tokens/BuyToken';
 
@@ -21,25 +23,25 @@ import type { AppStackParamList, ComposeStackParamList, TabParamList } from './r
  */
 export const appStackScreens: Record<Exclude<keyof AppStackParamList, 'BottomTabbar'>, ComponentType> = {
   Splash: SplashPlaceholder,
-  Intro: Intro,
-  HomeSearch: placeholders.HomeSearch,
-  ArtworkView: placeholders.ArtworkView,
+  Intro,
+  HomeSearch,
+  ArtworkView: ArtworkView as ComponentType,
   EnhanceEdit: placeholders.EnhanceEdit,
   Settings,
   SettingsInput: SettingsInput as ComponentType,
-  PortfolioDetails: placeholders.PortfolioDetails,
-  Portfolio: placeholders.Portfolio,
-  Gallery: placeholders.Gallery,
+  PortfolioDetails: PortfolioDetails as ComponentType,
+  Portfolio: Portfolio as ComponentType,
+  Gallery: Gallery as ComponentType,
   BuyToken,
   CameraRollGallery,
   OrderHistory: placeholders.OrderHistory,
-  ArtistDetail: placeholders.ArtistDetail,
-  UpdateArtInfo: placeholders.UpdateArtInfo,
+  ArtistDetail: ArtistDetail as ComponentType,
+  UpdateArtInfo,
 };
 
 export const tabScreens: Record<Exclude<keyof TabParamList, 'Compose'>, ComponentType> = {
-  Gallery: GalleryPlaceholder,
-  Portfolio: PortfolioPlaceholder,
+  Gallery: Gallery as ComponentType,
+  Portfolio: Portfolio as ComponentType,
 };
 
 export const composeStackScreens: Record<keyof ComposeStackParamList, ComponentType> = {

@@ -57,27 +57,30 @@ export const galleryActions = {
   /**
    * One page of published paintings. A refusal and a failed exchange both count as a failed page:
    * the grid keeps what it shows and scrolling asks again. (Taking a failed exchange for an empty
-   * page would empty the grid and stop paging until another filter was chosen.)
+   * page would empty the grid and stop paging until another filter was chosen.) Resolves to whether
+   * the page arrived, so that the screen moves its page number on only then.
    */
   getGallery(page: number, limit: number, filter = '') {
-    return async (dispatch: Dispatch) => {
+    return async (dispatch: Dispatch): Promise<boolean> => {
       dispatch({ type: page === 0 ? galleryTypes.GALLERY_REQUEST : galleryTypes.GALLERY_MORE });
       try {
         const result = await BackendClient.getMuseum(page, limit, filter);
         if (BackendClient.isFailure(result)) {
           dispatch({ type: galleryTypes.GET_GALLERY_FAIL, payload: { error: result.message } });
-          return;
+          return false;
         }
         if (result.error !== undefined) {
           dispatch({ type: galleryTypes.GET_GALLERY_FAIL, payload: { error: result.error } });
-          return;
+          return false;
         }
         dispatch({
           type: galleryTypes.GET_GALLERY_SUCCESS,
           payload: { data: withPictureMembers(result.data ?? []), page },
         });
+        return true;
       } catch (error) {
         dispatch({ type: galleryTypes.GET_GALLERY_FAIL, payload: { error: failureText(error) } });
+        return false;
       }
     };
   },
