@@ -40,7 +40,10 @@ function touchDistance(event: GestureResponderEvent): number | undefined {
  * The painting over its blend picture, moved and zoomed under a fixed crop frame; outside the frame
  * everything is darkened.
  */
-export const CropView = forwardRef<CropViewHandle, Props>(function CropView({ painting, frame, amount }, ref) {
+export const CropView = forwardRef<CropViewHandle, Props>(function CropView(
+  { painting, frame, amount },
+  ref,
+) {
   // Fixed when the view opens: a later ratio change keeps the picture area and its diagonal.
   const [area] = useState<PictureArea>(() => pictureArea(frame, painting.size));
   const [scale, setScale] = useState(area.startScale);
@@ -91,7 +94,10 @@ export const CropView = forwardRef<CropViewHandle, Props>(function CropView({ pa
     [area],
   );
 
-  const blend = useMemo(() => noCache(`${StorageConfig.IMAGE_THUMBS_PREFIX}${painting.blendid}`), [painting.blendid]);
+  const blend = useMemo(
+    () => noCache(`${StorageConfig.IMAGE_THUMBS_PREFIX}${painting.blendid}`),
+    [painting.blendid],
+  );
   const picture = useMemo(() => noCache(`${StorageConfig.IMAGE_THUMBS_PREFIX}${painting.id}`), [painting.id]);
   const transform = [{ scale }, { translateX: shift.tx }, { translateY: shift.ty }];
 

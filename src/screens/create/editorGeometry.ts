@@ -39,7 +39,7 @@ export function pictureArea(frame: Size, picture: Size): PictureArea {
 const clamp = (value: number, bound: number) => {
   // A frame larger than the picture leaves it no room to move: it stays centred.
   const limit = Math.max(0, bound);
-  return Math.min(limit, Math.max(-limit, value));
+  return Math.min(limit, Math.max(-limit, value)) || 0;
 };
 
 /** Holds the shift so that the picture never moves past the frame. */

@@ -28,7 +28,11 @@ async function pushToken(): Promise<string> {
  * Orders a re-render of `painting` at `size` pixels: paid sizes first spend `tokens` (any answer
  * but "SUCCESS" counts as too few tokens, and no job is sent), then an "uprez" job is submitted.
  */
-export async function increaseRes(painting: RerenderPainting, size: number, tokens: number): Promise<RerenderOutcome> {
+export async function increaseRes(
+  painting: RerenderPainting,
+  size: number,
+  tokens: number,
+): Promise<RerenderOutcome> {
   const userId = await DeviceStore.getUserId();
   const outcome = tokens > 0 ? await BackendClient.spendTokens(tokens) : 'SUCCESS';
   const user = await LocalStore.getUserInfo();
