@@ -11,7 +11,9 @@ import { saveCropImage } from './saveCropImage';
 
 jest.mock('@react-native-community/slider', () => {
   const { View } = jest.requireActual('react-native');
-  return (props: object) => <View {...props} />;
+  return function Slider(props: object) {
+    return <View {...props} />;
+  };
 });
 jest.mock('./increaseRes', () => ({ increaseRes: jest.fn() }));
 jest.mock('./saveCropImage', () => ({ saveCropImage: jest.fn(async () => true) }));
