@@ -59,7 +59,7 @@ module.exports = {
       displayName: 'scripts',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/scripts/**/*.test.ts'],
-      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      transform: { '\\.[jt]sx?$': 'babel-jest', '\\.mjs$': 'babel-jest' },
     },
     {
       displayName: 'server',
