@@ -22,9 +22,8 @@ export const LoadingOverlay = forwardRef<LoadingHandle>(function LoadingOverlay(
         pointerEvents="auto"
         accessibilityViewIsModal
         aria-busy
-        accessibilityLabel="Loading"
       >
-        <ActivityIndicator size="large" color={Colors.primary} />
+        <ActivityIndicator size="large" color={Colors.primary} accessibilityLabel="Loading" />
       </View>
     </TopLayer>
   );
