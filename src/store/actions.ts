@@ -19,6 +19,19 @@ import {
 } from '@/screens/gallery';
 import { allStyleActions, buyStylesTypes, purchasedStylesTypes } from '@/screens/tokens/allStyleSlice';
 import { productActions, productTypes } from '@/screens/tokens/productSlice';
+import {
+  artDetailType,
+  artworkActions,
+  artWorkTypes,
+  checkQueueTypes,
+  enhanceActions,
+  enhanceType,
+  favoriteTypes,
+  portfolioActions,
+  portfolioDetailActions,
+  portfolioDetailTypes,
+  portfolioTypes,
+} from '@/screens/portfolio';
 
 import { userActions, userTypes } from './user';
 
@@ -39,6 +52,10 @@ export const ActionCreators = {
   ...artistDetailActions,
   ...productActions,
   ...allStyleActions,
+  ...portfolioActions,
+  ...portfolioDetailActions,
+  ...artworkActions,
+  ...enhanceActions,
 };
 
 export const ActionTypes = {
@@ -59,6 +76,13 @@ export const ActionTypes = {
   ...productTypes,
   ...purchasedStylesTypes,
   ...buyStylesTypes,
+  ...portfolioTypes,
+  ...checkQueueTypes,
+  ...portfolioDetailTypes,
+  ...favoriteTypes,
+  ...artWorkTypes,
+  ...artDetailType,
+  ...enhanceType,
 };
 
 export { userActions, userTypes };

@@ -12,11 +12,11 @@ import { orderPrintReducer } from '@/screens/order/orderPrintSlice';
 import { artistDetailReducer } from '@/screens/gallery/artistDetailSlice';
 import { galleryReducer } from '@/screens/gallery/gallerySlice';
 import { searchArtistReducer } from '@/screens/gallery/searchArtistSlice';
+import { artworkReducer } from '@/screens/portfolio/artworkReducer';
+import { enhanceReducer } from '@/screens/portfolio/enhanceSlice';
+import { portfolioDetailReducer } from '@/screens/portfolio/portfolioDetailSlice';
+import { portfolioReducer } from '@/screens/portfolio/portfolioSlice';
 
-import { artworkReducer } from './slices/artwork';
-import { enhanceReducer } from './slices/enhance';
-import { portfolioReducer } from './slices/portfolio';
-import { portfolioDetailReducer } from './slices/portfolioDetail';
 import { loadingReducer, loadmoreReducer } from './statusSlices';
 import { userReducer } from './user/userReducer';
 

@@ -5,6 +5,8 @@ import { painter } from '../render/painter';
 import { UPLOAD_BUCKET } from '../storage/objectStorage';
 import { seedCommerce } from '../commerce/store';
 import { SEED_QUEUE_KEY } from '../render/jobs';
+import { storedPicturePath } from '../model/users';
+import { bulkGalleryCount, seedBulkGallery } from './bulkGallery';
 
 export type SeedLevel = 'full' | 'minimal' | 'none';
 
@@ -34,6 +36,17 @@ const ARTISTS = [
   'Priya Raman',
   'Felix Hartmann',
   'Noor Haddad',
+];
+/** Where each artist works: the public place the artist search shows. */
+const PLACES = [
+  'Portland, OR',
+  'Atlanta, GA',
+  'Duluth, MN',
+  'Santa Fe, NM',
+  'Seattle, WA',
+  'Austin, TX',
+  'Milwaukee, WI',
+  'Providence, RI',
 ];
 
 const TITLES = [
@@ -117,7 +130,8 @@ async function seedArtists(
     artists.push({
       userid: `artist-${i + 1}`,
       fullname: ARTISTS[i % ARTISTS.length],
-      avatar: `${ctx.baseUrl}/s3/${UPLOAD_BUCKET}/${avatarKey}`,
+      // a path: answers carry it as an address of the server they come from
+      avatar: storedPicturePath(avatarKey),
     });
   }
   const db = ctx.db;
@@ -126,10 +140,19 @@ async function seedArtists(
     artists.forEach((a, i) =>
       db
         .prepare(
-          `INSERT INTO users (userid, fullname, avatar, description, featured, created_at, updated_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?)`,
+          `INSERT INTO users (userid, fullname, avatar, description, place, featured, created_at, updated_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
         )
-        .run(a.userid, a.fullname, a.avatar, 'Painter of everyday places.', i + 1, now, now),
+        .run(
+          a.userid,
+          a.fullname,
+          a.avatar,
+          'Painter of everyday places.',
+          PLACES[i % PLACES.length],
+          i + 1,
+          now,
+          now,
+        ),
     );
   })();
   return artists;
@@ -224,6 +247,14 @@ export async function writeSeedPhotos(dir = SEED_PHOTOS_DIR, count = 4): Promise
  * published paintings are render jobs, finished by the worker (for 'full' in the background).
  */
 export async function seedIfEmpty(ctx: ServerContext, level: SeedLevel): Promise<SeedResult> {
+  const result = await seedBaseIfEmpty(ctx, level);
+  // the large gallery, when asked for by its setting (after the base: it would make the folder non-empty)
+  const bulk = level === 'none' ? 0 : bulkGalleryCount();
+  if (bulk > 0) await seedBulkGallery(ctx, bulk);
+  return result;
+}
+
+async function seedBaseIfEmpty(ctx: ServerContext, level: SeedLevel): Promise<SeedResult> {
   // print catalogue and promo codes: filled whenever missing, also into data folders seeded before them
   if (level !== 'none') seedCommerce(ctx.db);
   if (level === 'none' || !isEmpty(ctx)) return {};

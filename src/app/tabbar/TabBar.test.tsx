@@ -10,6 +10,12 @@ import { NavigationService } from '@/app/navigation/NavigationService';
 import { StackID } from '@/app/navigation/routes';
 import { LocalStore } from '@/app/storage';
 
+// The real screens need the store, the backend and platform services; the navigation is tested
+// with a plain screen per route.
+jest.mock('@/app/navigation/screenTable', () =>
+  jest.requireActual('@/app/navigation/testing/standInScreenTable'),
+);
+
 const ref = createNavigationContainerRef();
 const user = { uid: 'u1', email: 'ada@example.com' };
 
