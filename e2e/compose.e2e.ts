@@ -86,7 +86,8 @@ async function finishWithGotIt(page: Page) {
   await page.getByText('Creating Art', { exact: true }).waitFor({ timeout: 30_000 });
   await page.getByRole('button', { name: 'Got It', exact: true }).click();
   await page.getByTestId('screen-ComposeModal').waitFor({ state: 'detached' });
-  await page.getByTestId('tab-bar').waitFor();
+  // The tab bar comes back with the Portfolio opened.
+  await page.locator('[data-testid="tab-Portfolio"][aria-selected="true"]').waitFor();
 }
 
 describe('making a painting', () => {
@@ -136,6 +137,9 @@ describe('making a painting', () => {
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'UPLOAD', exact: true }).click();
     await (await chooser).setFiles(photoFile);
+    await page.getByText('Select a Style', { exact: true }).waitFor();
+    await page.waitForTimeout(500);
+    await saveScreenshot(page, 'compose-style-picker');
     await chooseStyleAndReview(page);
     await saveScreenshot(page, 'compose-review');
 
