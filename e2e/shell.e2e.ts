@@ -115,19 +115,21 @@ describe('the app shell', () => {
   it('blocks every tap while the loading overlay is shown', async () => {
     const { page, context } = await openSignedIn(browser);
     await page.getByTestId('tab-Portfolio').click();
-    await page.getByTestId('screen-Portfolio').waitFor();
-    const galleryTab = await page.getByTestId('tab-Gallery').boundingBox();
+    await page.getByTestId('screen-Portfolio').getByRole('button', { name: 'Orders', exact: true }).click();
+    const orders = page.getByTestId('screen-OrderHistory');
+    await orders.waitFor();
+    const back = await orders.getByTestId('placeholder-back').boundingBox();
     await page.getByTestId('placeholder-refresh').click();
     await page.getByTestId('loading-overlay').waitFor();
     await saveScreenshot(page, 'shell-loading-overlay');
 
-    await page.mouse.click(galleryTab!.x + galleryTab!.width / 2, galleryTab!.y + galleryTab!.height / 2);
+    await page.mouse.click(back!.x + back!.width / 2, back!.y + back!.height / 2);
     await page.waitForTimeout(500);
-    expect(await selected(page, 'Portfolio')).toBe('true');
+    expect(await orders.isVisible()).toBe(true);
 
     await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
-    await page.getByTestId('tab-Gallery').click();
-    await page.getByTestId('screen-Gallery').waitFor();
+    await orders.getByTestId('placeholder-back').click();
+    await page.getByTestId('screen-Portfolio').waitFor();
     await context.close();
   });
 

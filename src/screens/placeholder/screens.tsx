@@ -53,23 +53,9 @@ export const IntroPlaceholder = placeholder(Routes.Intro, {
   ],
 });
 
-/** How long the Portfolio stand-in keeps the loading overlay up, standing in for slow work. */
+/** How long the order history stand-in keeps the loading overlay up, standing in for slow work. */
 const BUSY_MS = 2000;
 
-export const PortfolioPlaceholder = placeholder(Routes.Portfolio, {
-  canGoBack: false,
-  links: [{ label: 'Recently created', route: Routes.PortfolioDetails }],
-  actions: [
-    {
-      label: 'Refresh',
-      testID: 'placeholder-refresh',
-      onPress: () => {
-        NavigationService.showLoading();
-        setTimeout(() => NavigationService.hideLoading(), BUSY_MS);
-      },
-    },
-  ],
-});
 export const placeholders = {
   ArtworkView: placeholder(Routes.ArtworkView, {
     links: [{ label: 'New variation', route: Routes.ComposeModal }],
@@ -83,7 +69,18 @@ export const placeholders = {
   Portfolio: placeholder(Routes.Portfolio),
   BuyToken: placeholder(Routes.BuyToken),
   CameraRollGallery: placeholder(Routes.CameraRollGallery),
-  OrderHistory: placeholder(Routes.OrderHistory),
+  OrderHistory: placeholder(Routes.OrderHistory, {
+    actions: [
+      {
+        label: 'Refresh',
+        testID: 'placeholder-refresh',
+        onPress: () => {
+          NavigationService.showLoading();
+          setTimeout(() => NavigationService.hideLoading(), BUSY_MS);
+        },
+      },
+    ],
+  }),
   UpdateArtInfo: placeholder(Routes.UpdateArtInfo),
   ComposeModal: placeholder(Routes.ComposeModal, {
     links: [

@@ -62,6 +62,9 @@ type Props = {
   onRemoveArt: () => void;
 };
 
+/** Until the ordering sheets are plugged in there is no ordering flow to open. */
+const hasOrderingFlow = () => !!orderingPlugin.sheets.CHOOSE_SIZE;
+
 const isCatalogueLoaded = (catalogue: PrintCatalogue | undefined) =>
   !!catalogue?.imageSize && !!catalogue.material && !!catalogue.frame;
 
@@ -329,6 +332,7 @@ export const ArtworkSheetHost = forwardRef<ArtworkSheetHostHandle, Props>(functi
   useEffect(() => {
     if (seenCatalogue.current === catalogue) return;
     seenCatalogue.current = catalogue;
+    if (!hasOrderingFlow()) return;
     NavigationService.hideLoading();
     addTempCart();
     show();
@@ -342,7 +346,7 @@ export const ArtworkSheetHost = forwardRef<ArtworkSheetHostHandle, Props>(functi
   }, [carts.length, requestPrices]);
 
   useEffect(() => {
-    if (!fromCart) return;
+    if (!fromCart || !hasOrderingFlow()) return;
     requestPrices();
     show();
     // Opened from the cart: once, on opening.
@@ -353,8 +357,7 @@ export const ArtworkSheetHost = forwardRef<ArtworkSheetHostHandle, Props>(functi
     ref,
     () => ({
       orderPrint() {
-        // Until the ordering sheets are plugged in there is no flow to open.
-        if (!orderingPlugin.sheets.CHOOSE_SIZE) return;
+        if (!hasOrderingFlow()) return;
         if (isCatalogueLoaded(latest.current.catalogue)) {
           addTempCart();
           show();

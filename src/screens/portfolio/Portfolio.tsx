@@ -99,7 +99,7 @@ export function Portfolio({ navigation }: ScreenProps<'Portfolio'>) {
     NavigationService.pushToScreen(Routes.ArtworkView, { images: [toArtworkEntry(record)] });
 
   return (
-    <ScreenContainer testID="portfolio">
+    <ScreenContainer testID="screen-Portfolio">
       <Header
         scrollOffset={scrollOffset}
         renderRight={() => (
