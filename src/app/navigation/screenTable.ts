@@ -7,6 +7,7 @@ import { CameraRollGallery } from '@/screens/create/CameraRollGallery';
 import { ArtistDetail } from '@/screens/gallery/ArtistDetail';
 import { Gallery } from '@/screens/gallery/Gallery';
 import { HomeSearch } from '@/screens/gallery/HomeSearch';
+import { OrderHistory } from '@/screens/order/history/OrderHistory';
 import { SplashPlaceholder, placeholders } from '@/screens/placeholder/screens';
 import { ArtworkView } from '@/screens/portfolio/ArtworkView';
 import { Portfolio } from '@/screens/portfolio/Portfolio';
@@ -15,6 +16,7 @@ import { UpdateArtInfo } from '@/screens/portfolio/UpdateArtInfo';
 import { AllStyle } from '@/screens/tokens/AllStyle';
 import { BuyToken } from '@/screens/tokens/BuyToken';
 
+import { lazyScreen } from './lazyScreen';
 import type { AppStackParamList, ComposeStackParamList, TabParamList } from './routes';
 
 /**
@@ -34,7 +36,7 @@ export const appStackScreens: Record<Exclude<keyof AppStackParamList, 'BottomTab
   Gallery: Gallery as ComponentType,
   BuyToken,
   CameraRollGallery,
-  OrderHistory: placeholders.OrderHistory,
+  OrderHistory: OrderHistory as ComponentType,
   ArtistDetail: ArtistDetail as ComponentType,
   UpdateArtInfo,
 };
@@ -45,7 +47,8 @@ export const tabScreens: Record<Exclude<keyof TabParamList, 'Compose'>, Componen
 };
 
 export const composeStackScreens: Record<keyof ComposeStackParamList, ComponentType> = {
-  ComposeModal: placeholders.ComposeModal,
+  // The compose flow and its camera are fetched when the flow is first opened.,
+  ComposeModal: lazyScreen(() => import('@/screens/create/ComposeModal')) as ComponentType,
   AllStyle,
-  Browse: placeholders.Browse,
+  Browse: lazyScreen(() => import('@/screens/create/Browse')),
 };

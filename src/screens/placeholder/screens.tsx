@@ -53,9 +53,6 @@ export const IntroPlaceholder = placeholder(Routes.Intro, {
   ],
 });
 
-/** How long the order history stand-in keeps the loading overlay up, standing in for slow work. */
-const BUSY_MS = 2000;
-
 export const placeholders = {
   ArtworkView: placeholder(Routes.ArtworkView, {
     links: [{ label: 'New variation', route: Routes.ComposeModal }],
@@ -69,18 +66,7 @@ export const placeholders = {
   Portfolio: placeholder(Routes.Portfolio),
   BuyToken: placeholder(Routes.BuyToken),
   CameraRollGallery: placeholder(Routes.CameraRollGallery),
-  OrderHistory: placeholder(Routes.OrderHistory, {
-    actions: [
-      {
-        label: 'Refresh',
-        testID: 'placeholder-refresh',
-        onPress: () => {
-          NavigationService.showLoading();
-          setTimeout(() => NavigationService.hideLoading(), BUSY_MS);
-        },
-      },
-    ],
-  }),
+  OrderHistory: placeholder(Routes.OrderHistory),
   UpdateArtInfo: placeholder(Routes.UpdateArtInfo),
   ComposeModal: placeholder(Routes.ComposeModal, {
     links: [

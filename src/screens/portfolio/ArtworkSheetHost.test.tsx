@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { Pressable, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { BackendClient } from '@/backend/BackendClient';
@@ -8,7 +7,7 @@ import { makeStore } from '@/store/configureStore';
 import { showAlert } from '@/ui/alert';
 
 import { ArtworkSheetHost, type ArtworkSheetHostHandle } from './ArtworkSheetHost';
-import { orderingPlugin, type OrderingSheetProps } from './orderingSheets';
+import type { OrderingSheetProps } from './orderingSheets';
 
 jest.mock('@/ui/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('@/backend/BackendClient', () => {
@@ -19,12 +18,22 @@ jest.mock('@/backend/BackendClient', () => {
       updateCartItem: jest.fn(async () => ({ data: {} })),
       removeFromCart: jest.fn(async () => ({ data: {} })),
       addToCart: jest.fn(async () => ({ data: { cart_itemid: 9 } })),
+      getMaterialPrice: jest.fn(async () => ({})),
+      getFrameMaterialPrice: jest.fn(async () => ({})),
     },
   };
 });
+// The ordering steps' own sheets stand aside: each stand-in names itself and offers its callbacks.
+jest.mock('@/screens/order/orderingSheets', () => ({
+  orderingSheetComponents: {
+    CHOOSE_SIZE: mockSheet('size'),
+    CHOOSE_MATERIAL: mockSheet('material'),
+  },
+}));
 
 /** A stand-in ordering sheet: its name and a button per callback the test presses. */
-function fakeSheet(name: string) {
+function mockSheet(name: string) {
+  const { Pressable, Text } = jest.requireActual('react-native');
   return function FakeSheet(props: OrderingSheetProps) {
     return (
       <>
@@ -45,17 +54,6 @@ const catalogue = {
   frame: [{ id: 3, name: 'Oak' }],
 };
 
-beforeAll(() => {
-  orderingPlugin.sheets.CHOOSE_SIZE = fakeSheet('size');
-  orderingPlugin.sheets.CHOOSE_MATERIAL = fakeSheet('material');
-  orderingPlugin.materialPriceOf = (item) => Number(item.materialPrices[0] ?? 0);
-  orderingPlugin.framePriceOf = (item) => Number(item.framePrices[0] ?? 0);
-});
-afterAll(() => {
-  orderingPlugin.sheets = {};
-  delete orderingPlugin.materialPriceOf;
-  delete orderingPlugin.framePriceOf;
-});
 beforeEach(() => jest.clearAllMocks());
 
 async function showHost(carts: object[] = []) {
