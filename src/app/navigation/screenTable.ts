@@ -1,12 +1,8 @@
 import type { ComponentType } from 'react';
 
 import { Intro } from '@/screens/account/Intro';
-import {
-  GalleryPlaceholder,
-  placeholders,
-  PortfolioPlaceholder,
-  SplashPlaceholder,
-} from '@/screens/placeholder/screens';
+import { Splash } from '@/screens/account/Splash';
+import { GalleryPlaceholder, placeholders, PortfolioPlaceholder } from '@/screens/placeholder/screens';
 
 import type { AppStackParamList, ComposeStackParamList, TabParamList } from './routes';
 
@@ -15,7 +11,7 @@ import type { AppStackParamList, ComposeStackParamList, TabParamList } from './r
  * naming the route; each screen replaces its own line here.
  */
 export const appStackScreens: Record<Exclude<keyof AppStackParamList, 'BottomTabbar'>, ComponentType> = {
-  Splash: SplashPlaceholder,
+  Splash: Splash,
   Intro: Intro,
   HomeSearch: placeholders.HomeSearch,
   ArtworkView: placeholders.ArtworkView,
