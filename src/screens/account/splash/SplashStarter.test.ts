@@ -110,7 +110,9 @@ describe('the splash start-up', () => {
     const starter = new SplashStarter(given);
     starter.start();
     await flush();
-    jest.mocked(given.loadOrderData).mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
+    jest
+      .mocked(given.loadOrderData)
+      .mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
     starter.tryAgain();
     starter.tryAgain();
     expect(given.loadOrderData).toHaveBeenCalledTimes(2);
