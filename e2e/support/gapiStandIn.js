@@ -3,18 +3,18 @@
 // so the browser tests serve this file in its place. It implements only what those two use: loading
 // "gapi.iframes", opening the helper frame, and register/send/ping between the page and the frame.
 (function () {
-  var MARK = '__selvraGapiStandIn';
-  var nextId = 1;
+  let MARK = '__selvraGapiStandIn';
+  let nextId = 1;
 
   function channel(target) {
-    var handlers = {};
-    var replies = {};
+    let handlers = {};
+    let replies = {};
     window.addEventListener('message', function (event) {
-      var message = event.data;
+      let message = event.data;
       if (!message || message[MARK] !== true || event.source !== target()) return;
       if (message.kind === 'call') {
-        var handler = handlers[message.name];
-        var result = handler ? handler(message.data) : undefined;
+        let handler = handlers[message.name];
+        let result = handler ? handler(message.data) : undefined;
         Promise.resolve(result).then(function (value) {
           target().postMessage(
             { __selvraGapiStandIn: true, kind: 'reply', id: message.id, result: [value] },
@@ -31,7 +31,7 @@
         handlers[name] = handler;
       },
       send: function (name, data, callback) {
-        var id = nextId++;
+        let id = nextId++;
         return new Promise(function (resolve) {
           replies[id] = function (result) {
             // As the real loader does, a failing callback does not break the channel.
@@ -52,19 +52,19 @@
   }
 
   function openFrame(options, onOpen) {
-    var element = document.createElement('iframe');
+    let element = document.createElement('iframe');
     element.src = options.url;
-    var attributes = options.attributes || {};
+    let attributes = options.attributes || {};
     Object.keys(attributes).forEach(function (name) {
       if (name === 'style') Object.assign(element.style, attributes.style);
       else element.setAttribute(name, attributes[name]);
     });
-    var ready;
-    var readyPromise = new Promise(function (resolve) {
+    let ready;
+    let readyPromise = new Promise(function (resolve) {
       ready = resolve;
     });
     window.addEventListener('message', function (event) {
-      var message = event.data;
+      let message = event.data;
       if (
         message &&
         message[MARK] === true &&
@@ -75,10 +75,10 @@
       }
     });
     (options.where || document.body).appendChild(element);
-    var messaging = channel(function () {
+    let messaging = channel(function () {
       return element.contentWindow;
     });
-    var frame = {
+    let frame = {
       register: messaging.register,
       send: messaging.send,
       restyle: function () {
@@ -93,8 +93,8 @@
     return onOpen(frame);
   }
 
-  var parentFrame = null;
-  var context = {
+  let parentFrame = null;
+  let context = {
     open: openFrame,
     getParentIframe: function () {
       if (!parentFrame) {
@@ -122,8 +122,8 @@
     }, 0);
   };
 
-  var script = document.currentScript;
-  var onload = script && script.src ? new URL(script.src).searchParams.get('onload') : null;
+  let script = document.currentScript;
+  let onload = script && script.src ? new URL(script.src).searchParams.get('onload') : null;
   setTimeout(function () {
     if (onload && typeof window[onload] === 'function') window[onload]();
     if (typeof window.gapi_onload === 'function') window.gapi_onload();
