@@ -14,6 +14,7 @@ import { AppEvent, EventBus } from '@/app/events/EventBus';
 import { LoginCoordinator } from '@/app/events/LoginCoordinator';
 import { NavigationService } from '@/app/navigation/NavigationService';
 import { Routes, StackID } from '@/app/navigation/routes';
+import { identity } from '@/platform/identity';
 import { Colors, CommonStyles, fontStyle, Fonts, Metrics } from '@/ui/theme';
 
 import { FloatingPictures } from './intro/FloatingPictures';
@@ -38,9 +39,12 @@ export function slideAt(offsetX: number, pageWidth: number): number {
   return Math.max(0, Math.min(INTRO_SLIDES.length - 1, Math.round(offsetX / pageWidth)));
 }
 
-/** A sign-in carrying a user moves on to the tabs. */
+/**
+ * A sign-in carrying a user moves on to the tabs, unless the user has been signed out again in the
+ * second before the event (a sign-in the backend did not record ends that way).
+ */
 function onAuthStateChanged(payload: { user?: unknown } | undefined) {
-  if (payload?.user) NavigationService.reset(StackID.BottomTabbar);
+  if (payload?.user && identity.currentUser()) NavigationService.reset(StackID.BottomTabbar);
 }
 
 export function Intro() {
