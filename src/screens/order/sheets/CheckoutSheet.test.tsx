@@ -1,3 +1,4 @@
+import type { ComponentProps } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
@@ -61,7 +62,7 @@ function setUp() {
   });
   render(
     <Provider store={store}>
-      <CheckoutSheet {...(callbacks as never)} />
+      <CheckoutSheet {...(callbacks as unknown as ComponentProps<typeof CheckoutSheet>)} />
     </Provider>,
   );
   return { store, callbacks };
