@@ -4,6 +4,7 @@ import { Intro } from '@/screens/account/Intro';
 import { Settings } from '@/screens/account/Settings';
 import { SettingsInput } from '@/screens/account/SettingsInput';
 import { CameraRollGallery } from '@/screens/create/CameraRollGallery';
+import { EnhanceEditScreen } from '@/screens/create/EnhanceEditScreen';
 import { ArtistDetail } from '@/screens/gallery/ArtistDetail';
 import { Gallery } from '@/screens/gallery/Gallery';
 import { HomeSearch } from '@/screens/gallery/HomeSearch';
@@ -28,7 +29,7 @@ export const appStackScreens: Record<Exclude<keyof AppStackParamList, 'BottomTab
   Intro,
   HomeSearch,
   ArtworkView: ArtworkView as ComponentType,
-  EnhanceEdit: placeholders.EnhanceEdit,
+  EnhanceEdit: EnhanceEditScreen as ComponentType,
   Settings,
   SettingsInput: SettingsInput as ComponentType,
   PortfolioDetails: PortfolioDetails as ComponentType,
