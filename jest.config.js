@@ -25,6 +25,8 @@ const transformed = [
   '@rnw-community',
   'dayjs',
   'material-colors',
+  // ESM only; the backend checks ID tokens with it (the app's integration tests start the backend)
+  'jose',
 ];
 
 const aliases = {
@@ -67,6 +69,8 @@ module.exports = {
       testMatch: ['<rootDir>/server/**/*.test.ts'],
       moduleNameMapper: aliases,
       transform: { '\\.[jt]sx?$': 'babel-jest' },
+      // jose is ESM only
+      transformIgnorePatterns: ['/node_modules/(?!(jose)/)'],
     },
   ],
 };

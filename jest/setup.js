@@ -22,3 +22,50 @@ jest.mock('expo-constants', () => {
   Object.defineProperty(constants, 'expoConfig', { value: expoConfig, enumerable: true });
   return { ...actual, __esModule: true, default: constants };
 });
+
+// The attribution SDK needs its native module as soon as it is imported; every screen that tracks
+// an event imports it through the analytics adapter.
+jest.mock('react-native-adjust', () => {
+  class AdjustConfig {
+    static EnvironmentProduction = 'production';
+    static LogLevelVerbose = 'verbose';
+    setLogLevel() {}
+  }
+  class AdjustEvent {
+    constructor(token) {
+      this.token = token;
+    }
+  }
+  return {
+    Adjust: { initSdk: jest.fn(), trackEvent: jest.fn(), componentWillUnmount: jest.fn() },
+    AdjustConfig,
+    AdjustEvent,
+  };
+});
+
+// The native sign-in libraries have no native side under Jest; the identity adapter's phone build
+// imports them.
+jest.mock('@react-native-google-signin/google-signin', () => ({
+  GoogleSignin: {
+    configure: jest.fn(),
+    signIn: jest.fn(async () => ({ type: 'cancelled', data: null })),
+    getTokens: jest.fn(async () => ({ idToken: 'google-id-token', accessToken: 'google-access-token' })),
+    signOut: jest.fn(async () => null),
+  },
+  statusCodes: {},
+}));
+jest.mock('react-native-fbsdk-next', () => ({
+  LoginManager: {
+    logOut: jest.fn(),
+    logInWithPermissions: jest.fn(async () => ({ isCancelled: true })),
+  },
+  AccessToken: { getCurrentAccessToken: jest.fn(async () => null) },
+}));
+jest.mock('expo-apple-authentication', () => ({
+  signInAsync: jest.fn(async () => {
+    throw new Error('The user canceled the authorization attempt');
+  }),
+  getCredentialStateAsync: jest.fn(async () => 0),
+  AppleAuthenticationScope: { FULL_NAME: 0, EMAIL: 1 },
+  AppleAuthenticationCredentialState: { REVOKED: 0, AUTHORIZED: 1, NOT_FOUND: 2, TRANSFERRED: 3 },
+}));

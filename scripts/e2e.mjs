@@ -68,6 +68,8 @@ try {
       dataDir,
       seed: process.env.SELVRA_SEED ?? 'minimal',
       authEmulatorHost: `127.0.0.1:${authPort}`,
+      // the shell tests push completion messages of their own
+      devPushSend: true,
       quiet,
     }),
     startAuthEmulator({ port: authPort, quiet }),

@@ -3,13 +3,13 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { IdTokenVerifier, ServerContext } from './context';
 import { openDb } from './db';
-import { loadSettings } from './settings';
+import { loadSettings, type Settings } from './settings';
 import { ObjectStorage } from './storage/objectStorage';
 import { PushHub } from './standins/push';
 import { AnalyticsSink } from './standins/analytics';
 import { RenderQueue } from './render/queue';
 import { buildApp } from './http/app';
-import { emulatorIdTokenVerifier } from './auth/idToken';
+import { idTokenVerifier } from './auth/idToken';
 import { createWorker } from './render/worker';
 import { seedIfEmpty, type SeedLevel } from './seed';
 
@@ -21,6 +21,8 @@ export interface StartOptions {
   dataDir?: string;
   seed?: SeedLevel;
   verifyIdToken?: IdTokenVerifier;
+  /** Settings that replace those read from the environment (tests). */
+  settings?: Partial<Settings>;
   /** Run the render worker in this process (default true). */
   renderInProcess?: boolean;
   logger?: boolean;
@@ -38,7 +40,7 @@ export interface RunningServer {
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
   const dataDir = path.resolve(options.dataDir ?? '.data');
   fs.mkdirSync(dataDir, { recursive: true });
-  const settings = loadSettings(dataDir);
+  const settings = { ...loadSettings(dataDir), ...options.settings };
   const db = openDb(path.join(dataDir, 'selvra.sqlite'));
   const ctx: ServerContext = {
     dataDir,
@@ -48,7 +50,13 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     push: new PushHub(),
     queue: new RenderQueue(db),
     analytics: new AnalyticsSink(),
-    verifyIdToken: options.verifyIdToken ?? emulatorIdTokenVerifier(settings.authEmulatorHost),
+    verifyIdToken:
+      options.verifyIdToken ??
+      idTokenVerifier({
+        projectId: settings.firebaseProjectId,
+        keysUrl: settings.idTokenKeysUrl,
+        acceptUnsignedEmulatorTokens: settings.authEmulatorHost !== '',
+      }),
     baseUrl: '',
   };
   ctx.queue.setRunner(createWorker(ctx));

@@ -696,9 +696,9 @@ describe('a painting from upload to push', () => {
     expect((await uprez(3200)).body).toMatchObject({ jobid: expect.any(String) });
     expect((await uprez(1600)).body).toEqual({ error: expect.any(String), code: 123 });
     expect((await uprez(800)).body).toMatchObject({ jobid: expect.any(String) });
-    // Print renders belong to an order and are not paid with tokens.
-    expect((await uprez(12800, 'auto-high-res')).body).toMatchObject({ jobid: expect.any(String) });
-    expect(jobs()).toEqual({ n: 3 });
+    // A print render for nothing in the caller's cart is paid like any other large render.
+    expect((await uprez(12800, 'auto-high-res')).body).toEqual({ error: expect.any(String), code: 123 });
+    expect(jobs()).toEqual({ n: 2 });
     // These large renders are not needed here.
     server.context.db.prepare('UPDATE jobs SET state = 3 WHERE userid = ?').run(userid);
     server.context.queue.start();
@@ -750,16 +750,24 @@ describe('a painting from upload to push', () => {
     );
   });
 
-  it('runs queue "high" before "low", then in order', async () => {
+  it('runs paid jobs of queue "high" before "low", then in order', async () => {
     const queue = server.context.queue;
     await queue.stop();
-    const api = apiClient(server.url, guest, newUser());
+    const userid = newUser();
+    const api = apiClient(server.url, await getGuestCredentials(server.url), userid);
+    await api.get('/new-tokens');
+    server.context.db.prepare('UPDATE users SET render_credit = 2 WHERE userid = ?').run(userid);
     const styleid = (await api.get('/new-styles', { page: 0, limit: 1 })).body.stylePacks[0].styles[0]
       .styleid;
+    // the "high" jobs are paid re-renders (1600 px, one token each)
     const submit = async (q: string, priority: number) =>
       (
         await api.post('/new-submit', {
-          request: { parameters: { contentid: styleid, styleid, size: 64 }, queue: q, priority },
+          request: {
+            parameters: { contentid: styleid, styleid, size: q === 'high' ? 1600 : 64 },
+            queue: q,
+            priority,
+          },
         })
       ).body.jobid;
     const low1 = await submit('low', 0);

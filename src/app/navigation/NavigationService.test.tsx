@@ -1,9 +1,41 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { makeStore } from '@/store/configureStore';
 
 import { RootNavigator } from './AppNavigator';
 import { NavigationService } from './NavigationService';
 import { Routes, StackID } from './routes';
+
+// The portfolio's screens need the store and the backend; the navigation is tested with stand-ins.
+jest.mock('@/screens/portfolio/Portfolio', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { Portfolio: () => <Text testID="screen-Portfolio">Portfolio</Text> };
+});
+jest.mock('@/screens/portfolio/PortfolioDetails', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { PortfolioDetails: () => <Text testID="screen-PortfolioDetails">PortfolioDetails</Text> };
+});
+jest.mock('@/screens/portfolio/ArtworkView', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { ArtworkView: () => <Text testID="screen-ArtworkView">ArtworkView</Text> };
+});
+jest.mock('@/screens/portfolio/UpdateArtInfo', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { UpdateArtInfo: () => <Text testID="screen-UpdateArtInfo">UpdateArtInfo</Text> };
+});
+
+// The gallery's screens read the store; here only the routes matter.
+jest.mock('@/screens/gallery/Gallery', () => ({ Gallery: mockRouteScreen('Gallery') }));
+jest.mock('@/screens/gallery/HomeSearch', () => ({ HomeSearch: mockRouteScreen('HomeSearch') }));
+jest.mock('@/screens/gallery/ArtistDetail', () => ({ ArtistDetail: mockRouteScreen('ArtistDetail') }));
+function mockRouteScreen(route: string) {
+  return function Screen() {
+    const { Text } = jest.requireActual('react-native');
+    return <Text testID={`screen-${route}`}>{route}</Text>;
+  };
+}
 
 jest.mock('@/screens/placeholder/screens', () => {
   const { Text } = jest.requireActual('react-native');
@@ -49,16 +81,19 @@ function layout() {
 }
 
 async function mount() {
+  // The screens read the app's store.
   render(
-    <NavigationContainer
-      ref={ref}
-      onReady={() => {
-        NavigationService.navigator = ref;
-      }}
-      onStateChange={(state) => NavigationService.onNavigationStateChange(undefined, state)}
-    >
-      <RootNavigator />
-    </NavigationContainer>,
+    <Provider store={makeStore()}>
+      <NavigationContainer
+        ref={ref}
+        onReady={() => {
+          NavigationService.navigator = ref;
+        }}
+        onStateChange={(state) => NavigationService.onNavigationStateChange(undefined, state)}
+      >
+        <RootNavigator />
+      </NavigationContainer>
+    </Provider>,
   );
   await act(async () => {});
 }

@@ -9,6 +9,9 @@ import { startUp } from './startup';
 const mockClose = jest.fn();
 jest.mock('./startup', () => ({ startUp: jest.fn(() => mockClose) }));
 jest.mock('./services', () => ({ appStartupServices: () => ({}) }));
+jest.mock('@/screens/account/authServices', () => ({
+  appAuthServices: () => ({ identity: { appleSignInAvailable: false } }),
+}));
 
 describe('the root view', () => {
   beforeEach(() => jest.useFakeTimers());

@@ -18,11 +18,11 @@ import { RootNavigator } from '@/app/navigation/AppNavigator';
 import { type LoadingHandle, NavigationService } from '@/app/navigation/NavigationService';
 import type { RootParamList } from '@/app/navigation/routes';
 import { LoadingOverlay } from '@/app/overlay/LoadingOverlay';
+import { AuthManager } from '@/screens/account/AuthManager';
 import { store } from '@/store/index';
 import { AlertHost } from '@/ui/alert';
 import { Colors } from '@/ui/theme';
 
-import { AuthManagerStandIn } from './AuthManagerStandIn';
 import { appStartupServices } from './services';
 import { startUp } from './startup';
 
@@ -91,7 +91,7 @@ export function Root() {
             >
               <RootNavigator />
             </NavigationContainer>
-            <AuthManagerStandIn ref={registerAuthManager} />
+            <AuthManager ref={registerAuthManager} />
             <LoadingOverlay ref={registerOverlay} />
             <AlertHost />
           </View>

@@ -1,12 +1,49 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
 
 import { AppEvent, EventBus } from '@/app/events/EventBus';
 import { LoginCoordinator, RequestCode, type AuthManagerHandle } from '@/app/events/LoginCoordinator';
+import { makeStore } from '@/store/configureStore';
 import { RootNavigator } from '@/app/navigation/AppNavigator';
 import { NavigationService } from '@/app/navigation/NavigationService';
 import { StackID } from '@/app/navigation/routes';
 import { LocalStore } from '@/app/storage';
+
+// The portfolio's screens need the store and the backend; the navigation is tested with stand-ins.
+jest.mock('@/screens/portfolio/Portfolio', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { Portfolio: () => <Text testID="screen-Portfolio">Portfolio</Text> };
+});
+jest.mock('@/screens/portfolio/PortfolioDetails', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { PortfolioDetails: () => <Text testID="screen-PortfolioDetails">PortfolioDetails</Text> };
+});
+jest.mock('@/screens/portfolio/ArtworkView', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { ArtworkView: () => <Text testID="screen-ArtworkView">ArtworkView</Text> };
+});
+jest.mock('@/screens/portfolio/UpdateArtInfo', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { UpdateArtInfo: () => <Text testID="screen-UpdateArtInfo">UpdateArtInfo</Text> };
+});
+
+// The intro listens for sign-ins itself; a stand-in keeps this test on the tab bar's own listener.
+jest.mock('@/screens/account/Intro', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { Intro: () => <Text testID="screen-Intro">Intro</Text> };
+});
+
+// The gallery's screens read the store; here only the routes matter.
+jest.mock('@/screens/gallery/Gallery', () => ({ Gallery: mockRouteScreen('Gallery') }));
+jest.mock('@/screens/gallery/HomeSearch', () => ({ HomeSearch: mockRouteScreen('HomeSearch') }));
+jest.mock('@/screens/gallery/ArtistDetail', () => ({ ArtistDetail: mockRouteScreen('ArtistDetail') }));
+function mockRouteScreen(route: string) {
+  return function Screen() {
+    const { Text } = jest.requireActual('react-native');
+    return <Text testID={`screen-${route}`}>{route}</Text>;
+  };
+}
 
 const ref = createNavigationContainerRef();
 const user = { uid: 'u1', email: 'ada@example.com' };
@@ -35,14 +72,17 @@ async function settle() {
 /** The app's navigator, moved on to the tab host; signed in or not. */
 async function showTabs({ signedIn }: { signedIn: boolean }) {
   await LocalStore.setUserInfo(signedIn ? (user as never) : null);
+  // The screens read the app's store.
   render(
-    <NavigationContainer
-      ref={ref}
-      onReady={() => (NavigationService.navigator = ref)}
-      onStateChange={(state) => NavigationService.onNavigationStateChange(undefined, state)}
-    >
-      <RootNavigator />
-    </NavigationContainer>,
+    <Provider store={makeStore()}>
+      <NavigationContainer
+        ref={ref}
+        onReady={() => (NavigationService.navigator = ref)}
+        onStateChange={(state) => NavigationService.onNavigationStateChange(undefined, state)}
+      >
+        <RootNavigator />
+      </NavigationContainer>
+    </Provider>,
   );
   await settle();
   await act(async () => NavigationService.reset(StackID.BottomTabbar));

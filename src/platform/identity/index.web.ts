@@ -1,12 +1,55 @@
-import { getAuth } from 'firebase/auth';
+import {
+  FacebookAuthProvider,
+  getAuth,
+  GoogleAuthProvider,
+  signInWithPopup,
+  type AuthProvider,
+} from 'firebase/auth';
 
-import { connectEmulator, firebaseApp, identityOver } from './firebase';
+import { connectEmulator, firebaseApp, identityOver, normalised, toSignInResult } from './firebase';
+import type { IdentityAdapter, SignInResult } from './types';
 
 // getAuth keeps the session in the browser's storage and brings the pop-up sign-in resolver.
-const { adapter, auth } = identityOver(() => connectEmulator(getAuth(firebaseApp())));
+const { core, auth } = identityOver(() => connectEmulator(getAuth(firebaseApp())));
 
-export const identity = adapter;
-/** For the sign-in operations that join this module. */
-export const getIdentityAuth = auth;
+/** The browser signs in with the providers in a pop-up window (the emulator serves its own). */
+function popUp(
+  provider: AuthProvider,
+  credentialFromError: (error: never) => ReturnType<typeof GoogleAuthProvider.credentialFromError>,
+) {
+  return normalised<SignInResult>(
+    async () => toSignInResult(await signInWithPopup(auth(), provider)),
+    null,
+    credentialFromError,
+  );
+}
 
-export type * from './types';
+function facebookProvider(): FacebookAuthProvider {
+  const provider = new FacebookAuthProvider();
+  provider.addScope('public_profile');
+  provider.addScope('email');
+  return provider;
+}
+
+export const identity: IdentityAdapter = {
+  ...core,
+  // The pop-up flow needs no set-up in the browser.
+  configureGoogleSignIn: () => {},
+  signInWithGoogle: () => popUp(new GoogleAuthProvider(), GoogleAuthProvider.credentialFromError),
+  // The browser keeps no Facebook session of its own beside the identity service's.
+  logOutFacebook: async () => {},
+  signInWithFacebook: () => popUp(facebookProvider(), FacebookAuthProvider.credentialFromError),
+  // Sign in with Apple is offered on iOS only.
+  appleSignInAvailable: false,
+  signInWithApple: async () => null,
+};
+
+export type {
+  AdditionalUserInfo,
+  IdentityAdapter,
+  IdentityCredential,
+  IdentityUser,
+  SignInResult,
+  Unsubscribe,
+} from './types';
+export { ACCOUNT_EXISTS_WITH_DIFFERENT_CREDENTIAL, IdentityError } from './types';

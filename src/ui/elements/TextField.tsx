@@ -11,13 +11,29 @@ export type TextFieldHandle = {
 type Props = TextInputProps & {
   /** The label, resting in the field while it is empty and floating above it otherwise. */
   label: string;
+  /** Colour of the label at rest. */
+  labelColor?: string;
+  /** Colour of the label and the underline while the field has the focus. */
+  activeColor?: string;
 };
 
 const LABEL_MOVE_MS = 150;
 
 /** A labelled input with a floating label and autocorrection off. */
 export const TextField = forwardRef<TextFieldHandle, Props>(function TextField(
-  { label, value, defaultValue, onFocus, onBlur, onChangeText, style, testID, ...inputProps },
+  {
+    label,
+    labelColor,
+    activeColor,
+    value,
+    defaultValue,
+    onFocus,
+    onBlur,
+    onChangeText,
+    style,
+    testID,
+    ...inputProps
+  },
   ref,
 ) {
   const input = useRef<TextInput>(null);
@@ -46,8 +62,19 @@ export const TextField = forwardRef<TextFieldHandle, Props>(function TextField(
   };
 
   return (
-    <View style={styles.field} testID={testID}>
-      <Animated.Text style={[styles.label, labelStyle]} pointerEvents="none">
+    <View
+      style={[styles.field, focused && activeColor ? { borderBottomColor: activeColor } : null]}
+      testID={testID}
+    >
+      <Animated.Text
+        style={[
+          styles.label,
+          labelColor ? { color: labelColor } : null,
+          focused && activeColor ? { color: activeColor } : null,
+          labelStyle,
+        ]}
+        pointerEvents="none"
+      >
         {label}
       </Animated.Text>
       <TextInput

@@ -6,12 +6,15 @@ import { fetchWebPicture } from '@/server/art/uploader';
 import { ownLibraryPicture } from '@/server/standins/imageSearch';
 import { UPLOAD_BUCKET } from '@/server/storage/objectStorage';
 import { bodyRecord, id, num, optionalText, text } from '../validate';
+import { rateLimiter } from '../limits';
 
 const NOT_FOUND = 'Painting not found';
 
 /** One painting: detail, favourite, publish, settings, delete; web picture copy; render submission. */
 export default async function routes(app: FastifyInstance, ctx: ServerContext) {
   const db = ctx.db;
+  const fetchesPerIdentity = rateLimiter(app, 'web picture copies', ctx.settings.limits.uploaderPerIdentity);
+  const fetchesPerAddress = rateLimiter(app, 'web picture copies', ctx.settings.limits.uploaderPerAddress);
 
   app.get('/new-art', async (request) => {
     const imageid = id(bodyRecord(request.query).imageid, 'imageid');
@@ -89,6 +92,8 @@ export default async function routes(app: FastifyInstance, ctx: ServerContext) {
 
   app.post('/uploader', async (request) => {
     const url = text(bodyRecord(request.body), 'url', { min: 1, max: 4096 });
+    await fetchesPerIdentity(request, `identity:${request.caller.identityId}`);
+    await fetchesPerAddress(request, `address:${request.ip}`);
     // Results of the image-search stand-in are this server's own pictures: taken directly, not fetched.
     const own = await ownLibraryPicture(ctx, url);
     const picture = own ? { bytes: own } : await fetchWebPicture(url, ctx.settings);

@@ -1,0 +1,77 @@
+import type { Page } from 'playwright-core';
+
+import { appUrl } from './browser';
+
+/** The e-mail field takes what is typed a quarter of a second after the last keystroke. */
+const EMAIL_SETTLE_MS = 400;
+
+export type EmailAccount = { email: string; password: string };
+
+let counter = 0;
+
+/** An e-mail address no other test run uses. */
+export function uniqueEmail(prefix = 'e2e'): string {
+  counter += 1;
+  const stamp = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 7)}${counter}`;
+  return `${prefix}.${stamp}@example.com`;
+}
+
+/** The sign-in sheet, once it has been opened. */
+export function authSheet(page: Page) {
+  return page.getByTestId('auth-sheet');
+}
+
+/** From a fresh load of the app: the intro, its "Log In" button, and the sheet's log-in form. */
+export async function openLoginFromIntro(page: Page): Promise<void> {
+  await page.goto(appUrl);
+  await page.getByTestId('screen-Intro').waitFor({ timeout: 30_000 });
+  await page.getByTestId('screen-Intro').getByRole('button', { name: 'Log In', exact: true }).click();
+  await authSheet(page).getByTestId('login-form').waitFor();
+}
+
+async function fillCredentials(page: Page, email: string, password: string): Promise<void> {
+  const sheet = authSheet(page);
+  await sheet.getByLabel('Email', { exact: true }).fill(email);
+  await sheet.getByLabel('Password', { exact: true }).fill(password);
+  await page.waitForTimeout(EMAIL_SETTLE_MS);
+}
+
+/** Waits until the app has reached the tab bar with a stored user record, and the sheet has gone. */
+export async function waitForSignedIn(page: Page): Promise<void> {
+  await page.getByTestId('tab-bar').waitFor({ timeout: 30_000 });
+  await page.waitForFunction(() => {
+    const stored = window.localStorage.getItem('@Selvra:UserInfo');
+    return stored !== null && stored !== 'null';
+  });
+  await authSheet(page).waitFor({ state: 'detached' });
+  // Let the slide from the intro to the tabs finish before anything is looked at.
+  await page.waitForTimeout(600);
+}
+
+/**
+ * Signs a newcomer up with e-mail and password through the app's own screens: a fresh app load,
+ * the intro's "Log In", the sheet's sign-up form; resolves once the tab bar is shown.
+ */
+export async function signUpWithEmail(
+  page: Page,
+  opts: { email?: string; password?: string } = {},
+): Promise<EmailAccount> {
+  const email = opts.email ?? uniqueEmail();
+  const password = opts.password ?? `Pw-${Math.random().toString(36).slice(2, 10)}`;
+  await openLoginFromIntro(page);
+  const sheet = authSheet(page);
+  await sheet.getByRole('button', { name: 'Sign up', exact: true }).click();
+  await sheet.getByTestId('signup-form').waitFor();
+  await fillCredentials(page, email, password);
+  await sheet.getByRole('button', { name: 'Sign Up', exact: true }).click();
+  await waitForSignedIn(page);
+  return { email, password };
+}
+
+/** Logs an existing account in with its e-mail and password, from a fresh app load. */
+export async function logInWithEmail(page: Page, email: string, password: string): Promise<void> {
+  await openLoginFromIntro(page);
+  await fillCredentials(page, email, password);
+  await authSheet(page).getByRole('button', { name: 'Log In', exact: true }).click();
+  await waitForSignedIn(page);
+}

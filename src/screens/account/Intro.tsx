@@ -1,0 +1,171 @@
+import { useCallback, useEffect, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { AppEvent, EventBus } from '@/app/events/EventBus';
+import { LoginCoordinator } from '@/app/events/LoginCoordinator';
+import { NavigationService } from '@/app/navigation/NavigationService';
+import { Routes, StackID } from '@/app/navigation/routes';
+import { Colors, fontStyle, Fonts, Metrics } from '@/ui/theme';
+
+import { FloatingPictures } from './intro/FloatingPictures';
+
+const DESCRIPTION = 'Harness the power of AI to create real world individual works of art.';
+
+export const INTRO_SLIDES = [
+  { title: 'Unleash your creativity', description: DESCRIPTION },
+  { title: 'Make it your own', description: DESCRIPTION },
+  { title: 'Publish or Print', description: DESCRIPTION },
+] as const;
+
+type Slide = (typeof INTRO_SLIDES)[number];
+
+const DOT_SIZE = 8;
+const DOT_ACTIVE = '#393E49';
+const DOT_INACTIVE = '#EAEBED';
+
+/** The slide that settles after a swipe. */
+export function slideAt(offsetX: number, pageWidth: number): number {
+  if (pageWidth <= 0) return 0;
+  return Math.max(0, Math.min(INTRO_SLIDES.length - 1, Math.round(offsetX / pageWidth)));
+}
+
+/** A sign-in carrying a user moves on to the tabs. */
+function onAuthStateChanged(payload: { user?: unknown } | undefined) {
+  if (payload?.user) NavigationService.reset(StackID.BottomTabbar);
+}
+
+export function Intro() {
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [pageWidth, setPageWidth] = useState(Metrics.width);
+
+  useEffect(() => {
+    const bus = EventBus.getInstance();
+    bus.addListener(AppEvent.AUTH_STATE_CHANGED, onAuthStateChanged);
+    return () => bus.removeListener(onAuthStateChanged);
+  }, []);
+
+  const onMomentumScrollEnd = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      setCurrentIndex(slideAt(event.nativeEvent.contentOffset.x, pageWidth));
+    },
+    [pageWidth],
+  );
+
+  const renderSlide: ListRenderItem<Slide> = useCallback(
+    ({ item }) => (
+      <View style={[styles.slide, { width: pageWidth }]}>
+        <Text style={styles.slideTitle} accessibilityRole="header">
+          {item.title}
+        </Text>
+        <Text style={styles.slideDescription}>{item.description}</Text>
+      </View>
+    ),
+    [pageWidth],
+  );
+
+  return (
+    <View
+      style={styles.screen}
+      testID={`screen-${Routes.Intro}`}
+      onLayout={(event) => setPageWidth(event.nativeEvent.layout.width)}
+    >
+      <FloatingPictures />
+      <Text style={styles.appName}>Selvra</Text>
+      <FlatList
+        data={INTRO_SLIDES}
+        keyExtractor={(item) => item.title}
+        renderItem={renderSlide}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onMomentumScrollEnd={onMomentumScrollEnd}
+        onScrollEndDrag={onMomentumScrollEnd}
+        style={styles.carousel}
+        testID="intro-carousel"
+      />
+      <View style={styles.dots} accessibilityLabel={`Slide ${currentIndex + 1} of ${INTRO_SLIDES.length}`}>
+        {INTRO_SLIDES.map((slide, index) => (
+          <View
+            key={slide.title}
+            style={[styles.dot, { backgroundColor: index === currentIndex ? DOT_ACTIVE : DOT_INACTIVE }]}
+          />
+        ))}
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => NavigationService.reset(StackID.BottomTabbar)}
+        style={styles.explore}
+        testID="intro-explore"
+      >
+        <Text style={styles.exploreText}>Explore the App</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => LoginCoordinator.showLogin()}
+        style={styles.logIn}
+        hitSlop={8}
+        testID="intro-login"
+      >
+        <Text style={styles.logInText}>Log In</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: Colors.primary,
+    paddingTop: Metrics.extraTop,
+    paddingBottom: Metrics.extraBottom,
+  },
+  appName: {
+    ...fontStyle(Fonts.SFProDisplay.Bold),
+    fontSize: 24,
+    color: Colors.primaryDark,
+    textAlign: 'center',
+    marginTop: Metrics.normalPadding,
+  },
+  carousel: { flex: 1 },
+  slide: {
+    paddingTop: 0.53 * Metrics.height - Metrics.extraTop - 60,
+    paddingHorizontal: Metrics.primaryPadding,
+  },
+  slideTitle: {
+    ...fontStyle(Fonts.SFProDisplay.Bold),
+    fontSize: 24,
+    color: Colors.primaryDark,
+    textAlign: 'center',
+  },
+  slideDescription: {
+    ...fontStyle(Fonts.SFProText.Regular),
+    fontSize: 16,
+    lineHeight: 22,
+    color: Colors.alphaDark,
+    textAlign: 'center',
+    marginTop: Metrics.verySmallPadding,
+  },
+  dots: { flexDirection: 'row', justifyContent: 'center', marginBottom: Metrics.primaryPadding },
+  dot: { width: DOT_SIZE, height: DOT_SIZE, borderRadius: DOT_SIZE / 2, marginHorizontal: 4 },
+  explore: {
+    alignSelf: 'center',
+    width: Metrics.width - 48,
+    height: 50,
+    borderRadius: 25,
+    backgroundColor: Colors.primaryDark,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  exploreText: { ...fontStyle(Fonts.SFProText.Semibold), fontSize: 16, color: Colors.primary },
+  logIn: { alignSelf: 'center', paddingVertical: Metrics.verySmallPadding, marginTop: Metrics.tinyPadding },
+  logInText: { ...fontStyle(Fonts.SFProText.Semibold), fontSize: 16, color: Colors.accent },
+});

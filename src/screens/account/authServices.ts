@@ -1,0 +1,25 @@
+import { Analytics, EventName } from '@/app/analytics';
+import { Messages } from '@/app/config';
+import { DeviceStore, LocalStore } from '@/app/storage';
+import { BackendClient, resetIdentity } from '@/backend/index';
+import { identity } from '@/platform/identity';
+import { showAlert } from '@/ui/alert';
+
+import type { AuthServices } from './authController';
+
+/** The app's own services behind the sign-in flows. */
+export function appAuthServices(): AuthServices {
+  return {
+    identity,
+    login: (userid, altid, fullname, email, avatar, idtoken) =>
+      BackendClient.login(userid, altid, fullname, email, avatar, idtoken),
+    getUserId: () => DeviceStore.getUserId(),
+    saveUserId: (userid) => DeviceStore.save(DeviceStore.AsyncKey.USER_ID, userid),
+    setUserInfo: (record) => LocalStore.setUserInfo(record),
+    clearStore: () => DeviceStore.clear(),
+    resetIdentity,
+    trackEvent: (event) => Analytics.trackEvent(EventName[event]),
+    alert: (text) => showAlert('Alert', text, [{ text: 'OK' }]),
+    messages: Messages,
+  };
+}
