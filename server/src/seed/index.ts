@@ -5,6 +5,7 @@ import { painter } from '../render/painter';
 import { UPLOAD_BUCKET } from '../storage/objectStorage';
 import { seedCommerce } from '../commerce/store';
 import { SEED_QUEUE_KEY } from '../render/jobs';
+import { bulkGalleryCount, seedBulkGallery } from './bulkGallery';
 
 export type SeedLevel = 'full' | 'minimal' | 'none';
 
@@ -224,6 +225,14 @@ export async function writeSeedPhotos(dir = SEED_PHOTOS_DIR, count = 4): Promise
  * published paintings are render jobs, finished by the worker (for 'full' in the background).
  */
 export async function seedIfEmpty(ctx: ServerContext, level: SeedLevel): Promise<SeedResult> {
+  const result = await seedBaseIfEmpty(ctx, level);
+  // the large gallery, when asked for by its setting (after the base: it would make the folder non-empty)
+  const bulk = level === 'none' ? 0 : bulkGalleryCount();
+  if (bulk > 0) await seedBulkGallery(ctx, bulk);
+  return result;
+}
+
+async function seedBaseIfEmpty(ctx: ServerContext, level: SeedLevel): Promise<SeedResult> {
   // print catalogue and promo codes: filled whenever missing, also into data folders seeded before them
   if (level !== 'none') seedCommerce(ctx.db);
   if (level === 'none' || !isEmpty(ctx)) return {};

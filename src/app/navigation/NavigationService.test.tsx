@@ -26,6 +26,17 @@ jest.mock('@/screens/portfolio/UpdateArtInfo', () => {
   return { UpdateArtInfo: () => <Text testID="screen-UpdateArtInfo">UpdateArtInfo</Text> };
 });
 
+// The gallery's screens read the store; here only the routes matter.
+jest.mock('@/screens/gallery/Gallery', () => ({ Gallery: mockRouteScreen('Gallery') }));
+jest.mock('@/screens/gallery/HomeSearch', () => ({ HomeSearch: mockRouteScreen('HomeSearch') }));
+jest.mock('@/screens/gallery/ArtistDetail', () => ({ ArtistDetail: mockRouteScreen('ArtistDetail') }));
+function mockRouteScreen(route: string) {
+  return function Screen() {
+    const { Text } = jest.requireActual('react-native');
+    return <Text testID={`screen-${route}`}>{route}</Text>;
+  };
+}
+
 jest.mock('@/screens/placeholder/screens', () => {
   const { Text } = jest.requireActual('react-native');
   const screen = (route: string) =>

@@ -1,18 +1,23 @@
 import type { ComponentType } from 'react';
 
 import { Intro } from '@/screens/account/Intro';
-import { OrderHistory } from '@/screens/order/history/OrderHistory';
-import { GalleryPlaceholder, placeholders, SplashPlaceholder } from '@/screens/placeholder/screens';
 import { Settings } from '@/screens/account/Settings';
 import { SettingsInput } from '@/screens/account/SettingsInput';
 import { CameraRollGallery } from '@/screens/create/CameraRollGallery';
-import { AllStyle } from '@/screens/tokens/AllStyle';
-import { BuyToken } from '@/screens/tokens/BuyToken';
+import { EnhanceEditScreen } from '@/screens/create/EnhanceEditScreen';
+import { ArtistDetail } from '@/screens/gallery/ArtistDetail';
+import { Gallery } from '@/screens/gallery/Gallery';
+import { HomeSearch } from '@/screens/gallery/HomeSearch';
+import { OrderHistory } from '@/screens/order/history/OrderHistory';
+import { SplashPlaceholder, placeholders } from '@/screens/placeholder/screens';
 import { ArtworkView } from '@/screens/portfolio/ArtworkView';
 import { Portfolio } from '@/screens/portfolio/Portfolio';
 import { PortfolioDetails } from '@/screens/portfolio/PortfolioDetails';
 import { UpdateArtInfo } from '@/screens/portfolio/UpdateArtInfo';
+import { AllStyle } from '@/screens/tokens/AllStyle';
+import { BuyToken } from '@/screens/tokens/BuyToken';
 
+import { lazyScreen } from './lazyScreen';
 import type { AppStackParamList, ComposeStackParamList, TabParamList } from './routes';
 
 /**
@@ -21,29 +26,30 @@ import type { AppStackParamList, ComposeStackParamList, TabParamList } from './r
  */
 export const appStackScreens: Record<Exclude<keyof AppStackParamList, 'BottomTabbar'>, ComponentType> = {
   Splash: SplashPlaceholder,
-  Intro: Intro,
-  HomeSearch: placeholders.HomeSearch,
+  Intro,
+  HomeSearch,
   ArtworkView: ArtworkView as ComponentType,
-  EnhanceEdit: placeholders.EnhanceEdit,
+  EnhanceEdit: EnhanceEditScreen as ComponentType,
   Settings,
   SettingsInput: SettingsInput as ComponentType,
   PortfolioDetails: PortfolioDetails as ComponentType,
   Portfolio: Portfolio as ComponentType,
-  Gallery: placeholders.Gallery,
+  Gallery: Gallery as ComponentType,
   BuyToken,
   CameraRollGallery,
   OrderHistory: OrderHistory as ComponentType,
-  ArtistDetail: placeholders.ArtistDetail,
+  ArtistDetail: ArtistDetail as ComponentType,
   UpdateArtInfo,
 };
 
 export const tabScreens: Record<Exclude<keyof TabParamList, 'Compose'>, ComponentType> = {
-  Gallery: GalleryPlaceholder,
+  Gallery: Gallery as ComponentType,
   Portfolio: Portfolio as ComponentType,
 };
 
 export const composeStackScreens: Record<keyof ComposeStackParamList, ComponentType> = {
-  ComposeModal: placeholders.ComposeModal,
+  // The compose flow and its camera are fetched when the flow is first opened.,
+  ComposeModal: lazyScreen(() => import('@/screens/create/ComposeModal')) as ComponentType,
   AllStyle,
-  Browse: placeholders.Browse,
+  Browse: lazyScreen(() => import('@/screens/create/Browse')),
 };

@@ -34,6 +34,17 @@ jest.mock('@/screens/account/Intro', () => {
   return { Intro: () => <Text testID="screen-Intro">Intro</Text> };
 });
 
+// The gallery's screens read the store; here only the routes matter.
+jest.mock('@/screens/gallery/Gallery', () => ({ Gallery: mockRouteScreen('Gallery') }));
+jest.mock('@/screens/gallery/HomeSearch', () => ({ HomeSearch: mockRouteScreen('HomeSearch') }));
+jest.mock('@/screens/gallery/ArtistDetail', () => ({ ArtistDetail: mockRouteScreen('ArtistDetail') }));
+function mockRouteScreen(route: string) {
+  return function Screen() {
+    const { Text } = jest.requireActual('react-native');
+    return <Text testID={`screen-${route}`}>{route}</Text>;
+  };
+}
+
 const ref = createNavigationContainerRef();
 const user = { uid: 'u1', email: 'ada@example.com' };
 

@@ -23,11 +23,6 @@ jest.mock('@/backend/BackendClient', () => {
   };
 });
 jest.mock('@/ui/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-// The catalogue slice is compose's; a stand-in keeps the page-0 answer the store screen reads.
-jest.mock('@/store/slices/imageStyle', () => ({
-  imageStyleReducer: (state = { data: [], noMorePage: false }, action: { type: string; payload?: any }) =>
-    action.type === 'STYLE_SUCCESS' ? { data: action.payload.data, noMorePage: false } : state,
-}));
 
 const backend = jest.mocked(BackendClient);
 const alert = jest.mocked(showAlert);
