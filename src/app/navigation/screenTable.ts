@@ -9,7 +9,7 @@ import { ArtistDetail } from '@/screens/gallery/ArtistDetail';
 import { Gallery } from '@/screens/gallery/Gallery';
 import { HomeSearch } from '@/screens/gallery/HomeSearch';
 import { OrderHistory } from '@/screens/order/history/OrderHistory';
-import { SplashPlaceholder, placeholders } from '@/screens/placeholder/screens';
+import { SplashPlaceholder } from '@/screens/placeholder/screens';
 import { ArtworkView } from '@/screens/portfolio/ArtworkView';
 import { Portfolio } from '@/screens/portfolio/Portfolio';
 import { PortfolioDetails } from '@/screens/portfolio/PortfolioDetails';
