@@ -4,6 +4,7 @@ import rateLimit from '@fastify/rate-limit';
 import type { ServerContext } from '../context';
 import { HttpError } from './errors';
 import { rateLimiter } from './limits';
+import { pictureAddress } from '../model/users';
 import { authenticate, isNewUserId, resolveCaller } from './caller';
 import cognitoRoutes from './routes/cognito';
 import s3Routes from './routes/s3';
@@ -123,6 +124,20 @@ export function redactUrl(url: string): string {
       return SECRET_QUERY_MEMBERS.has(name.toLowerCase()) ? member.slice(0, eq + 1) : member;
     });
   return `${url.slice(0, q + 1)}${members.join('&')}`;
+}
+
+/** A copy of an answer with every `avatar` path of this server's pictures made an address on `origin`. */
+export function withPictureAddresses(value: unknown, origin: string, depth = 0): unknown {
+  if (value === null || typeof value !== 'object' || depth > MAX_JSON_DEPTH) return value;
+  if (Array.isArray(value)) return value.map((item) => withPictureAddresses(item, origin, depth + 1));
+  const out: Record<string, unknown> = {};
+  for (const [key, member] of Object.entries(value)) {
+    out[key] =
+      key === 'avatar' && typeof member === 'string'
+        ? pictureAddress(member, origin)
+        : withPictureAddresses(member, origin, depth + 1);
+  }
+  return out;
 }
 
 export interface BuildOptions {
@@ -251,6 +266,11 @@ export async function buildApp(ctx: ServerContext, options: BuildOptions = {}): 
           await writesPerAddress(request, `address:${request.ip}`);
         }
         request.caller = resolveCaller(ctx, request, identityId);
+      });
+      // avatars of this server's pictures are stored as paths: answered as addresses of this server
+      prod.addHook('preSerialization', async (request, _reply, payload) => {
+        const origin = `${request.protocol}://${request.host}`;
+        return withPictureAddresses(payload, origin);
       });
       for (const routes of PROD_ROUTES) await routes(prod, ctx);
     },

@@ -192,6 +192,32 @@ describe('a fair queue', () => {
   });
 });
 
+describe('style packs', () => {
+  it('cost the half token the style store shows for every paid tier', async () => {
+    const { api, userid } = await caller();
+    db()
+      .prepare(
+        "INSERT OR IGNORE INTO style_packs (pack_index, title, price) VALUES (7, 'Extra', 'medium'), (8, 'More', 'large')",
+      )
+      .run();
+    db().prepare('UPDATE users SET tokens = 1 WHERE userid = ?').run(userid);
+    expect((await api.post('/new-purchase/styles', { type: 'low', index: 1 })).body).toEqual({ data: [1] });
+    expect((await api.get('/new-tokens')).body).toBe(0.5);
+    expect((await api.post('/new-purchase/styles', { type: 'medium', index: 7 })).body).toEqual({
+      data: [1, 7],
+    });
+    expect((await api.get('/new-tokens')).body).toBe(0);
+    expect((await api.post('/new-purchase/styles', { type: 'large', index: 8 })).body).toMatchObject({
+      code: 123,
+    });
+    db()
+      .prepare(
+        'DELETE FROM style_packs WHERE pack_index IN (7, 8) AND NOT EXISTS (SELECT 1 FROM purchased_packs WHERE pack_index = style_packs.pack_index)',
+      )
+      .run();
+  });
+});
+
 describe('job inputs', () => {
   afterEach(clearQueue);
 
