@@ -54,7 +54,7 @@ async function openGallery(browser: Browser) {
     const full = await page
       .locator(TILES)
       .nth(9)
-      .waitFor({ timeout: 10_000 })
+      .waitFor({ state: 'attached', timeout: 10_000 })
       .then(() => true)
       .catch(() => false);
     if (full) break;
@@ -102,7 +102,8 @@ describe('the gallery', () => {
     await saveScreenshot(page, 'gallery-home');
 
     await scrollGrid(page, 8);
-    await until(() => pages.includes(':1'));
+    // the first further page may have been asked for while the grid was being laid out
+    await until(() => pages.some((asked) => /^:[1-9]\d*$/.test(asked)));
     await page.waitForTimeout(1_000);
     await saveScreenshot(page, 'gallery-scrolled');
     // the grid draws thumbnails only
@@ -195,9 +196,9 @@ describe('the gallery', () => {
     await strip.getByTestId('recent-painting').first().waitFor({ timeout: 30_000 });
     await strip.getByTestId('recent-painting').first().click();
     const view = page.getByTestId('artwork-view');
-    await view.getByRole('button', { name: 'PUBLISH' }).click();
-    await page.getByRole('button', { name: 'Publish Artwork' }).click();
-    await view.getByRole('button', { name: 'UNPUBLISH' }).waitFor();
+    await view.getByRole('button', { name: 'PUBLISH', exact: true }).click();
+    await page.getByRole('button', { name: 'Publish Artwork', exact: true }).click();
+    await view.getByRole('button', { name: 'UNPUBLISH', exact: true }).waitFor();
     await view.getByRole('button', { name: 'Back' }).click();
     await view.waitFor({ state: 'detached' });
 
