@@ -4,12 +4,11 @@ import { Intro } from '@/screens/account/Intro';
 import { Settings } from '@/screens/account/Settings';
 import { SettingsInput } from '@/screens/account/SettingsInput';
 import { CameraRollGallery } from '@/screens/create/CameraRollGallery';
-import { EnhanceEditScreen } from '@/screens/create/EnhanceEditScreen';
 import { ArtistDetail } from '@/screens/gallery/ArtistDetail';
 import { Gallery } from '@/screens/gallery/Gallery';
 import { HomeSearch } from '@/screens/gallery/HomeSearch';
 import { OrderHistory } from '@/screens/order/history/OrderHistory';
-import { SplashPlaceholder, placeholders } from '@/screens/placeholder/screens';
+import { SplashPlaceholder } from '@/screens/placeholder/screens';
 import { ArtworkView } from '@/screens/portfolio/ArtworkView';
 import { Portfolio } from '@/screens/portfolio/Portfolio';
 import { PortfolioDetails } from '@/screens/portfolio/PortfolioDetails';
@@ -29,7 +28,8 @@ export const appStackScreens: Record<Exclude<keyof AppStackParamList, 'BottomTab
   Intro,
   HomeSearch,
   ArtworkView: ArtworkView as ComponentType,
-  EnhanceEdit: EnhanceEditScreen as ComponentType,
+  // The editor (crop service, slider, gestures) is fetched when it is first opened.
+  EnhanceEdit: lazyScreen(() => import('@/screens/create/EnhanceEdit')) as ComponentType,
   Settings,
   SettingsInput: SettingsInput as ComponentType,
   PortfolioDetails: PortfolioDetails as ComponentType,
