@@ -1,8 +1,13 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { openApp, launchBrowser, saveScreenshot } from './support/browser';
+import { signUpWithEmail } from './support/account';
+import { launchBrowser, openApp, saveScreenshot } from './support/browser';
+import { backendAsApp, startPainting } from './support/paintings';
 
 const TILES = '[data-testid^="painting-"]';
+
+// The first test may wait for the backend to render its seeded paintings.
+jest.setTimeout(300_000);
 
 /** The museum pages the app asked for, as `filter:page`, in order. */
 function recordMuseumPages(page: Page): string[] {
@@ -45,11 +50,15 @@ async function openGallery(browser: Browser) {
   for (;;) {
     await page.getByText('Explore the App').click({ timeout: 30_000 });
     await page.getByText('Fresh Creations').waitFor({ timeout: 30_000 });
-    await page.locator(TILES).first().waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(500);
     // a full first page: the backend has more to page through
-    if ((await page.locator(TILES).count()) >= 10 || Date.now() > deadline) break;
-    await page.waitForTimeout(5_000);
+    const full = await page
+      .locator(TILES)
+      .nth(9)
+      .waitFor({ timeout: 10_000 })
+      .then(() => true)
+      .catch(() => false);
+    if (full) break;
+    if (Date.now() > deadline) throw new Error('The backend has not rendered a page of paintings in time');
     await page.reload();
   }
   return opened;
@@ -167,11 +176,60 @@ describe('the gallery', () => {
 
   it('opens a painting in the artwork view', async () => {
     const { page, context } = await openGallery(browser);
-    await page.locator(TILES).first().click();
-    await page.getByTestId('screen-ArtworkView').waitFor();
+    const tile = page.locator(TILES).first();
+    const title = (await tile.getAttribute('aria-label'))!.replace(/^Painting /, '');
+    await tile.click();
+    const view = page.getByTestId('artwork-view');
+    await view.waitFor();
+    await view.getByText(title, { exact: true }).first().waitFor();
+    await context.close();
+  });
+
+  it('shows a painting published in the portfolio first in the gallery, at once', async () => {
+    const { page, context } = await openApp(browser);
+    await signUpWithEmail(page);
+    const id = await finishedPaintingOf(page);
+
+    await page.getByTestId('tab-Portfolio').click();
+    const strip = page.getByTestId('recent-strip');
+    await strip.getByTestId('recent-painting').first().waitFor({ timeout: 30_000 });
+    await strip.getByTestId('recent-painting').first().click();
+    const view = page.getByTestId('artwork-view');
+    await view.getByRole('button', { name: 'PUBLISH' }).click();
+    await page.getByRole('button', { name: 'Publish Artwork' }).click();
+    await view.getByRole('button', { name: 'UNPUBLISH' }).waitFor();
+    await view.getByRole('button', { name: 'Back' }).click();
+    await view.waitFor({ state: 'detached' });
+
+    await page.getByTestId('tab-Gallery').click();
+    const published = page.getByTestId(`painting-${id}`);
+    await published.waitFor();
+    const boxes = await page
+      .locator(TILES)
+      .evaluateAll((tiles) =>
+        tiles.map((tile) => ({ id: tile.dataset.testid, ...tile.getBoundingClientRect().toJSON() })),
+      );
+    const topLeft = boxes.filter((box) => box.height > 0).sort((a, b) => a.top - b.top || a.left - b.left)[0];
+    expect(topLeft.id).toBe(`painting-${id}`);
+    await saveScreenshot(page, 'gallery-published-first');
     await context.close();
   });
 });
+
+/** A finished painting of the signed-in user of `page`, made as the app makes one. Resolves to its id. */
+async function finishedPaintingOf(page: Page): Promise<string> {
+  const api = await backendAsApp(page);
+  const { paintingId, uploadPhoto } = await startPainting(api, 'Published Today');
+  await uploadPhoto();
+  const deadline = Date.now() + 150_000;
+  for (;;) {
+    const recent = (await api.get('/new-portfolios/recent', { page: '0', limit: '10' }))?.data ?? [];
+    if (recent.some((p: { id: string; state: number }) => p.id === paintingId && p.state === 3))
+      return paintingId;
+    if (Date.now() > deadline) throw new Error('The painting was not rendered in time');
+    await new Promise((resolve) => setTimeout(resolve, 1_000));
+  }
+}
 
 async function expectFeaturedArtists(page: Page) {
   await page.getByText('Featured Artists').waitFor();

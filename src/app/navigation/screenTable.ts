@@ -4,10 +4,12 @@ import { Intro } from '@/screens/account/Intro';
 import { Settings } from '@/screens/account/Settings';
 import { SettingsInput } from '@/screens/account/SettingsInput';
 import { CameraRollGallery } from '@/screens/create/CameraRollGallery';
+import { EnhanceEditScreen } from '@/screens/create/EnhanceEditScreen';
 import { ArtistDetail } from '@/screens/gallery/ArtistDetail';
 import { Gallery } from '@/screens/gallery/Gallery';
 import { HomeSearch } from '@/screens/gallery/HomeSearch';
-import { SplashPlaceholder, placeholders } from '@/screens/placeholder/screens';
+import { OrderHistory } from '@/screens/order/history/OrderHistory';
+import { SplashPlaceholder } from '@/screens/placeholder/screens';
 import { ArtworkView } from '@/screens/portfolio/ArtworkView';
 import { Portfolio } from '@/screens/portfolio/Portfolio';
 import { PortfolioDetails } from '@/screens/portfolio/PortfolioDetails';
@@ -15,6 +17,7 @@ import { UpdateArtInfo } from '@/screens/portfolio/UpdateArtInfo';
 import { AllStyle } from '@/screens/tokens/AllStyle';
 import { BuyToken } from '@/screens/tokens/BuyToken';
 
+import { lazyScreen } from './lazyScreen';
 import type { AppStackParamList, ComposeStackParamList, TabParamList } from './routes';
 
 /**
@@ -26,7 +29,7 @@ export const appStackScreens: Record<Exclude<keyof AppStackParamList, 'BottomTab
   Intro,
   HomeSearch,
   ArtworkView: ArtworkView as ComponentType,
-  EnhanceEdit: placeholders.EnhanceEdit,
+  EnhanceEdit: EnhanceEditScreen as ComponentType,
   Settings,
   SettingsInput: SettingsInput as ComponentType,
   PortfolioDetails: PortfolioDetails as ComponentType,
@@ -34,7 +37,7 @@ export const appStackScreens: Record<Exclude<keyof AppStackParamList, 'BottomTab
   Gallery: Gallery as ComponentType,
   BuyToken,
   CameraRollGallery,
-  OrderHistory: placeholders.OrderHistory,
+  OrderHistory: OrderHistory as ComponentType,
   ArtistDetail: ArtistDetail as ComponentType,
   UpdateArtInfo,
 };
@@ -45,7 +48,8 @@ export const tabScreens: Record<Exclude<keyof TabParamList, 'Compose'>, Componen
 };
 
 export const composeStackScreens: Record<keyof ComposeStackParamList, ComponentType> = {
-  ComposeModal: placeholders.ComposeModal,
+  // The compose flow and its camera are fetched when the flow is first opened.,
+  ComposeModal: lazyScreen(() => import('@/screens/create/ComposeModal')) as ComponentType,
   AllStyle,
-  Browse: placeholders.Browse,
+  Browse: lazyScreen(() => import('@/screens/create/Browse')),
 };
