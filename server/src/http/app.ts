@@ -192,8 +192,6 @@ export async function buildApp(ctx: ServerContext, options: BuildOptions = {}): 
       'x-amz-api-version',
       // The image-search stand-in's key, sent by the browser build's web image browse.
       'ocp-apim-subscription-key',
-      // Sent by the app's pictures that bypass the cache (Pragma: no-cache).
-      'pragma',
     ],
     exposedHeaders: [
       'ETag',
