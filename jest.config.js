@@ -25,6 +25,8 @@ const transformed = [
   '@rnw-community',
   'dayjs',
   'material-colors',
+  // ESM only; the backend checks ID tokens with it (the app's integration tests start the backend)
+  'jose',
 ];
 
 const aliases = {
@@ -55,11 +57,20 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/jest/afterEnv.js'],
     },
     {
+      // The start, test and build scripts' own helpers (Node, no app code).
+      displayName: 'scripts',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/scripts/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest', '\\.mjs$': 'babel-jest' },
+    },
+    {
       displayName: 'server',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
       moduleNameMapper: aliases,
       transform: { '\\.[jt]sx?$': 'babel-jest' },
+      // jose is ESM only
+      transformIgnorePatterns: ['/node_modules/(?!(jose)/)'],
     },
   ],
 };

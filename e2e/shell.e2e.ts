@@ -73,7 +73,7 @@ describe('the app shell', () => {
 
   it('slides a second screen in from the right and back out', async () => {
     const { page, context } = await openSignedIn(browser);
-    await page.getByTestId('open-HomeSearch').click();
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
     const incoming = page.getByTestId('screen-HomeSearch');
     await incoming.waitFor({ state: 'attached' });
     await page.waitForTimeout(120);
@@ -85,7 +85,7 @@ describe('the app shell', () => {
     expect(during!.x).toBeGreaterThan(0);
     expect(after!.x).toBe(0);
 
-    await page.getByTestId('placeholder-back').click();
+    await incoming.getByRole('button', { name: 'Back' }).click();
     await incoming.waitFor({ state: 'detached' });
     await page.getByTestId('screen-Gallery').waitFor();
     await context.close();
@@ -114,21 +114,30 @@ describe('the app shell', () => {
 
   it('blocks every tap while the loading overlay is shown', async () => {
     const { page, context } = await openSignedIn(browser);
-    const portfolioTab = await page.getByTestId('tab-Portfolio').boundingBox();
-    await page.getByTestId('gallery-refresh').click();
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.getByTestId('screen-Settings').waitFor();
+    await page.getByRole('button', { name: 'Get pay' }).click();
+    const input = page.getByTestId('screen-SettingsInput');
+    await input.waitFor();
+    await page.waitForTimeout(600);
+    // The profile update is held for two seconds: the overlay stays up meanwhile.
+    await page.route('**/new-user', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 2_000));
+      await route.continue();
+    });
+    const cancel = await input.getByText('Cancel').boundingBox();
+    await input.getByRole('textbox').fill('ada@example.com');
+    await input.getByText('Save').click();
     await page.getByTestId('loading-overlay').waitFor();
     await saveScreenshot(page, 'shell-loading-overlay');
 
-    await page.mouse.click(
-      portfolioTab!.x + portfolioTab!.width / 2,
-      portfolioTab!.y + portfolioTab!.height / 2,
-    );
+    await page.mouse.click(cancel!.x + cancel!.width / 2, cancel!.y + cancel!.height / 2);
     await page.waitForTimeout(500);
-    expect(await selected(page, 'Gallery')).toBe('true');
+    expect(await input.isVisible()).toBe(true);
 
     await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
-    await page.getByTestId('tab-Portfolio').click();
-    await page.getByTestId('screen-Portfolio').waitFor();
+    await input.waitFor({ state: 'detached' });
+    await page.getByTestId('screen-Settings').waitFor();
     await context.close();
   });
 
@@ -152,9 +161,9 @@ describe('the app shell', () => {
       'Your art work is done. Check out your masterpiece',
     );
     await saveScreenshot(page, 'shell-hooray');
-    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
     await page.getByText('Hooray!').waitFor();
-    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
     await page.getByTestId('alert-dialog').waitFor({ state: 'detached' });
     await context.close();
   });

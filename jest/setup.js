@@ -23,6 +23,26 @@ jest.mock('expo-constants', () => {
   return { ...actual, __esModule: true, default: constants };
 });
 
+// The attribution SDK needs its native module as soon as it is imported; every screen that tracks
+// an event imports it through the analytics adapter.
+jest.mock('react-native-adjust', () => {
+  class AdjustConfig {
+    static EnvironmentProduction = 'production';
+    static LogLevelVerbose = 'verbose';
+    setLogLevel() {}
+  }
+  class AdjustEvent {
+    constructor(token) {
+      this.token = token;
+    }
+  }
+  return {
+    Adjust: { initSdk: jest.fn(), trackEvent: jest.fn(), componentWillUnmount: jest.fn() },
+    AdjustConfig,
+    AdjustEvent,
+  };
+});
+
 // The native sign-in libraries have no native side under Jest; the identity adapter's phone build
 // imports them.
 jest.mock('@react-native-google-signin/google-signin', () => ({

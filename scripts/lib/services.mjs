@@ -8,7 +8,19 @@ import { run, waitForPort } from './processes.mjs';
 export const ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), '../..');
 const bin = (name) => path.join(ROOT, 'node_modules', '.bin', name);
 
-export async function startBackend({ port, dataDir, seed, authEmulatorHost, quiet = false }) {
+/**
+ * The backend for development and the browser tests. `authEmulatorHost` starts it against the Auth
+ * emulator (it then accepts the emulator's unsigned ID tokens, and says so at start-up);
+ * `devPushSend` opens `POST /push/send` for tests that push their own messages.
+ */
+export async function startBackend({
+  port,
+  dataDir,
+  seed,
+  authEmulatorHost,
+  devPushSend = false,
+  quiet = false,
+}) {
   const child = run('backend', bin('tsx'), ['server/src/main.ts'], {
     cwd: ROOT,
     quiet,
@@ -16,7 +28,11 @@ export async function startBackend({ port, dataDir, seed, authEmulatorHost, quie
       SELVRA_PORT: String(port),
       SELVRA_DATA_DIR: dataDir,
       ...(seed ? { SELVRA_SEED: seed } : {}),
-      FIREBASE_AUTH_EMULATOR_HOST: authEmulatorHost,
+      ...(authEmulatorHost ? { FIREBASE_AUTH_EMULATOR_HOST: authEmulatorHost } : {}),
+      ...(devPushSend ? { SELVRA_DEV_PUSH_SEND: '1' } : {}),
+      // The image-search stand-in answers with this server's own pictures; the uploader must be
+      // allowed to fetch them although they are on the loopback address.
+      SELVRA_UPLOADER_ALLOWED_HOSTS: `127.0.0.1:${port}`,
     },
   });
   await waitForPort(port, { child, timeoutMs: 180_000 });

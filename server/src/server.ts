@@ -3,13 +3,14 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { IdTokenVerifier, ServerContext } from './context';
 import { openDb } from './db';
-import { loadSettings } from './settings';
+import { loadSettings, type Settings } from './settings';
 import { ObjectStorage } from './storage/objectStorage';
 import { PushHub } from './standins/push';
 import { AnalyticsSink } from './standins/analytics';
+import { RateOutcomes } from './commerce/rateOutcomes';
 import { RenderQueue } from './render/queue';
 import { buildApp } from './http/app';
-import { emulatorIdTokenVerifier } from './auth/idToken';
+import { idTokenVerifier } from './auth/idToken';
 import { createWorker } from './render/worker';
 import { seedIfEmpty, type SeedLevel } from './seed';
 
@@ -21,6 +22,8 @@ export interface StartOptions {
   dataDir?: string;
   seed?: SeedLevel;
   verifyIdToken?: IdTokenVerifier;
+  /** Settings that replace those read from the environment (tests). */
+  settings?: Partial<Settings>;
   /** Run the render worker in this process (default true). */
   renderInProcess?: boolean;
   logger?: boolean;
@@ -38,7 +41,7 @@ export interface RunningServer {
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
   const dataDir = path.resolve(options.dataDir ?? '.data');
   fs.mkdirSync(dataDir, { recursive: true });
-  const settings = loadSettings(dataDir);
+  const settings = { ...loadSettings(dataDir), ...options.settings };
   const db = openDb(path.join(dataDir, 'selvra.sqlite'));
   const ctx: ServerContext = {
     dataDir,
@@ -48,11 +51,21 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     push: new PushHub(),
     queue: new RenderQueue(db),
     analytics: new AnalyticsSink(),
-    verifyIdToken: options.verifyIdToken ?? emulatorIdTokenVerifier(settings.authEmulatorHost),
+    rateOutcomes: new RateOutcomes(),
+    verifyIdToken:
+      options.verifyIdToken ??
+      idTokenVerifier({
+        projectId: settings.firebaseProjectId,
+        keysUrl: settings.idTokenKeysUrl,
+        acceptUnsignedEmulatorTokens: settings.authEmulatorHost !== '',
+      }),
     baseUrl: '',
   };
   ctx.queue.setRunner(createWorker(ctx));
 
+  // The catalogue and the artists are stored before the server answers (a first start would
+  // otherwise serve an empty style list for a moment).
+  const seeding = await seedIfEmpty(ctx, options.seed ?? 'minimal');
   const app = await buildApp(ctx, { logger: options.logger });
   const host = options.host ?? '127.0.0.1';
   await app.listen({ port: options.port ?? 0, host });
@@ -61,8 +74,6 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
   ctx.baseUrl = `http://${shownHost}:${port}`;
 
-  // Seeding after listening: stored addresses (avatars) carry the server's own address.
-  const seeding = await seedIfEmpty(ctx, options.seed ?? 'minimal');
   if (options.renderInProcess !== false) ctx.queue.start();
   // Heavy seeding (rendering the gallery) runs once the server answers.
   const background = seeding.background

@@ -12,14 +12,84 @@ export interface Settings {
   maxClockSkewMs: number;
   /** Secret that signs development-store receipts. */
   storeSecret: string;
-  /** Firebase Auth emulator host used by the development id-token check. */
+  /**
+   * Development only: the Firebase Auth emulator this server is started against (host:port, from
+   * FIREBASE_AUTH_EMULATOR_HOST). When set, the emulator's unsigned ID tokens are accepted; when
+   * empty (the default), only tokens signed with the identity service's published keys are.
+   */
   authEmulatorHost: string;
+  /** The Firebase project whose ID tokens are accepted (their issuer and audience). */
+  firebaseProjectId: string;
+  /** Where the identity service publishes the keys that sign ID tokens (a JWK set). */
+  idTokenKeysUrl: string;
+  /** Development only: `POST /push/send` is open (the browser tests send completion messages). */
+  devPushSend: boolean;
+  /** Most jobs one caller may have waiting or running at once. */
+  maxQueuedJobsPerCaller: number;
+  limits: RateLimits;
   /** Host names the uploader may fetch even though they resolve to loopback/private ranges. */
   uploaderAllowedHosts: string[];
   uploaderTimeoutMs: number;
   maxObjectBytes: number;
   /** Largest render size; uprez requests above it are capped. */
   maxRenderSize: number;
+}
+
+/** At most `max` requests in any window of `windowMs`. */
+export interface RateLimit {
+  max: number;
+  windowMs: number;
+}
+
+/**
+ * Request limits, per caller address and per signing identity. Far above what a person using the
+ * app (or the browser tests, a handful of users from one address) does; far below a script.
+ */
+export interface RateLimits {
+  identitiesPerAddress: RateLimit;
+  userIdsPerIdentity: RateLimit;
+  userIdsPerAddress: RateLimit;
+  writesPerIdentity: RateLimit;
+  writesPerAddress: RateLimit;
+  uploadsPerIdentity: RateLimit;
+  uploadsPerAddress: RateLimit;
+  uploaderPerIdentity: RateLimit;
+  uploaderPerAddress: RateLimit;
+  pushRegistrationsPerAddress: RateLimit;
+}
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+
+export const DEFAULT_RATE_LIMITS: RateLimits = {
+  identitiesPerAddress: { max: 20, windowMs: MINUTE },
+  userIdsPerIdentity: { max: 20, windowMs: HOUR },
+  userIdsPerAddress: { max: 300, windowMs: HOUR },
+  writesPerIdentity: { max: 120, windowMs: MINUTE },
+  writesPerAddress: { max: 600, windowMs: MINUTE },
+  uploadsPerIdentity: { max: 60, windowMs: MINUTE },
+  uploadsPerAddress: { max: 300, windowMs: MINUTE },
+  uploaderPerIdentity: { max: 20, windowMs: MINUTE },
+  uploaderPerAddress: { max: 60, windowMs: MINUTE },
+  pushRegistrationsPerAddress: { max: 60, windowMs: MINUTE },
+};
+
+/** Environment name of a limit: identitiesPerAddress -> SELVRA_LIMIT_IDENTITIES_PER_ADDRESS. */
+export const limitVariable = (name: string) =>
+  `SELVRA_LIMIT_${name.replace(/[A-Z]/g, (c) => `_${c}`).toUpperCase()}`;
+
+/** The limits, each overridable as "<max>/<seconds>" (e.g. SELVRA_LIMIT_WRITES_PER_IDENTITY=120/60). */
+export function loadRateLimits(env: NodeJS.ProcessEnv): RateLimits {
+  const limits = { ...DEFAULT_RATE_LIMITS };
+  for (const name of Object.keys(limits) as (keyof RateLimits)[]) {
+    const value = env[limitVariable(name)];
+    if (!value) continue;
+    const match = /^\s*(\d+)\s*\/\s*(\d+)\s*$/.exec(value);
+    if (!match || Number(match[2]) === 0)
+      throw new Error(`${limitVariable(name)} must be "<max>/<seconds>", not "${value}"`);
+    limits[name] = { max: Number(match[1]), windowMs: Number(match[2]) * 1000 };
+  }
+  return limits;
 }
 
 export const DEFAULT_IDENTITY_POOL_ID = 'us-east-1:00000000-0000-4000-8000-000000000000';
@@ -49,7 +119,14 @@ export function loadSettings(dataDir: string, env: NodeJS.ProcessEnv = process.e
     credentialsTtlMs: 60 * 60 * 1000,
     maxClockSkewMs: 15 * 60 * 1000,
     storeSecret: env.SELVRA_STORE_SECRET || readOrCreateSecret(dataDir, 'store-secret'),
-    authEmulatorHost: env.FIREBASE_AUTH_EMULATOR_HOST || '127.0.0.1:9099',
+    authEmulatorHost: (env.FIREBASE_AUTH_EMULATOR_HOST ?? '').trim(),
+    firebaseProjectId: env.SELVRA_FIREBASE_PROJECT_ID || 'demo-selvra',
+    idTokenKeysUrl:
+      env.SELVRA_ID_TOKEN_KEYS_URL ||
+      'https://www.googleapis.com/service_accounts/v1/jwk/securetoken@system.gserviceaccount.com',
+    devPushSend: env.SELVRA_DEV_PUSH_SEND === '1',
+    maxQueuedJobsPerCaller: Number(env.SELVRA_MAX_QUEUED_JOBS_PER_CALLER) || 8,
+    limits: loadRateLimits(env),
     uploaderAllowedHosts: list(env.SELVRA_UPLOADER_ALLOWED_HOSTS),
     uploaderTimeoutMs: 10_000,
     maxObjectBytes: 25 * 1024 * 1024,

@@ -9,8 +9,8 @@ import {
 import { SignatureV4 } from '@smithy/signature-v4';
 import { Sha256 } from '@aws-crypto/sha256-js';
 import { startServer, type RunningServer, type StartOptions } from './server';
-import { DEFAULT_IDENTITY_POOL_ID } from './settings';
-import type { IdTokenVerifier } from './context';
+import { DEFAULT_IDENTITY_POOL_ID, type Settings } from './settings';
+import { unsignedEmulatorToken } from './auth/idToken';
 
 export interface GuestCredentials {
   identityId: string;
@@ -25,16 +25,13 @@ export interface TestServer extends RunningServer {
 }
 
 /**
- * Fake id-token check for tests: a token "idtoken:<uid>" (optionally "idtoken:<uid>:<email>")
- * belongs to Firebase uid <uid>; anything else is invalid.
+ * An ID token of Firebase uid `uid` as the Auth emulator issues it (unsigned): test servers run
+ * against the emulator, so they accept it, checking its claims as they would a signed one.
  */
-export const fakeIdTokenVerifier: IdTokenVerifier = async (idToken) => {
-  const m = /^idtoken:([^:]+)(?::(.+))?$/.exec(String(idToken));
-  return m ? { uid: m[1], email: m[2] } : null;
-};
+export const fakeIdToken = (uid: string, email?: string) => unsignedEmulatorToken(uid, { email });
 
-export const fakeIdToken = (uid: string, email?: string) =>
-  email ? `idtoken:${uid}:${email}` : `idtoken:${uid}`;
+/** Settings of every test server: started against the (never contacted) Auth emulator. */
+export const TEST_SETTINGS: Partial<Settings> = { authEmulatorHost: '127.0.0.1:9099' };
 
 /** The server in-process on a free port, with a fresh temporary data folder (removed on close). */
 export async function startTestServer(options: StartOptions = {}): Promise<TestServer> {
@@ -42,8 +39,8 @@ export async function startTestServer(options: StartOptions = {}): Promise<TestS
   const server = await startServer({
     port: 0,
     seed: 'minimal',
-    verifyIdToken: fakeIdTokenVerifier,
     ...options,
+    settings: { ...TEST_SETTINGS, ...options.settings },
     dataDir,
   });
   // The seeded gallery paintings are finished before a test looks at them.

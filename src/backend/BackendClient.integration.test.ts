@@ -274,7 +274,7 @@ describe('signing in', () => {
     const deviceId = await app.DeviceStore.getUserId();
     const account = await app.BackendClient.login(
       deviceId,
-      'uid-ada',
+      'firebase:uid-ada',
       'Ada',
       'ada@example.com',
       '',
@@ -282,7 +282,7 @@ describe('signing in', () => {
     );
     expect(JSON.parse(lastApiRequest().body)).toEqual({
       userid: deviceId,
-      altid: 'uid-ada',
+      altid: 'firebase:uid-ada',
       fullname: 'Ada',
       email: 'ada@example.com',
       avatar: '',
@@ -297,7 +297,14 @@ describe('signing in', () => {
   });
 
   it('refuses a login whose id token belongs to someone else, as a failure result', async () => {
-    const result = await app.BackendClient.login('x', 'uid-ada', 'Ada', '', '', fakeIdToken('uid-eve'));
+    const result = await app.BackendClient.login(
+      'x',
+      'firebase:uid-ada',
+      'Ada',
+      '',
+      '',
+      fakeIdToken('uid-eve'),
+    );
     expect(result).toEqual({ message: expect.stringContaining('403') });
   });
 
@@ -319,7 +326,14 @@ describe('signing in', () => {
     expect(refused).not.toHaveProperty('error');
 
     app.DeviceStore.save(app.DeviceStore.AsyncKey.USER_ID, deviceId);
-    const again = await app.BackendClient.login(deviceId, 'uid-ada', 'Ada', '', '', fakeIdToken('uid-ada'));
+    const again = await app.BackendClient.login(
+      deviceId,
+      'firebase:uid-ada',
+      'Ada',
+      '',
+      '',
+      fakeIdToken('uid-ada'),
+    );
     expect(again).toMatchObject({ userid: accountId });
     app.DeviceStore.save(app.DeviceStore.AsyncKey.USER_ID, accountId);
     expect(await app.BackendClient.getTokens()).toBe(0);

@@ -2,7 +2,8 @@ import { AppConfig } from '@/app/config';
 
 import type { ArtJob } from './ArtJobRequest';
 import { DEL, GET, POST, PUT, type RequestRecord } from './request';
-import { isFailure } from './results';
+import { Logger } from './Logger';
+import { failureResult, isFailure, type FailureResult } from './results';
 
 type Id = string | number;
 
@@ -13,10 +14,20 @@ export type PurchaseProof = { productId: string; transactionId: string; receipt:
 const api = () => AppConfig.ApiName;
 
 /**
- * A path argument joined into the path. Encoded, so that an id can only ever name one path segment
- * of the endpoint it was meant for (a "/", "?" or ".." in it cannot reach another operation).
+ * Joins a path argument into the path and sends the call. The argument is encoded, so that a "/",
+ * "?" or "#" in it stays inside its one path segment. An argument that is empty or only dots is
+ * refused without sending anything: URL normalisation would turn "." and ".." (encoded or not) into
+ * a step up, so that `removeArt('..')` would reach `DELETE /prod/`.
  */
-const segment = (value: Id) => encodeURIComponent(String(value));
+function withPathArgument<R>(value: Id, send: (segment: string) => Promise<R>): Promise<R | FailureResult> {
+  const text = String(value);
+  if (/^\.*$/.test(text)) {
+    const refusal = failureResult(`Refused the path argument "${text}": it names no item`);
+    Logger.log(refusal.message);
+    return Promise.resolve(refusal);
+  }
+  return send(encodeURIComponent(text));
+}
 
 /**
  * The backend's operations, one line each over the four request functions. Every call resolves to
@@ -35,13 +46,16 @@ export const BackendClient = {
   getRecent: (page: number, limit: number) => GET(api(), '/new-portfolios/recent', { page, limit }),
   getFavorites: (page: number, limit: number) => GET(api(), '/new-portfolios/favorites', { page, limit }),
   getOrders: (page: number, limit: number) => GET(api(), '/new-portfolios/orders', { page, limit }),
-  getOrderDetail: (id: Id) => GET(api(), `/new-portfolios/orders/${segment(id)}`),
+  getOrderDetail: (id: Id) =>
+    withPathArgument(id, (segment) => GET(api(), `/new-portfolios/orders/${segment}`)),
   checkQueue: () => GET(api(), '/new-queue'),
   getArt: (imageid: Id) => GET(api(), '/new-art', { imageid }),
-  setFavorite: (imageid: Id) => POST(api(), `/new-favorite/${segment(imageid)}`),
-  removeArt: (id: Id) => DEL(api(), `/new-art/${segment(id)}`),
-  enhanceArt: (id: Id, body: RequestRecord) => PUT(api(), `/new-art/${segment(id)}`, body),
-  publicArt: (id: Id) => PUT(api(), `/new-art/public/${segment(id)}`),
+  setFavorite: (imageid: Id) =>
+    withPathArgument(imageid, (segment) => POST(api(), `/new-favorite/${segment}`)),
+  removeArt: (id: Id) => withPathArgument(id, (segment) => DEL(api(), `/new-art/${segment}`)),
+  enhanceArt: (id: Id, body: RequestRecord) =>
+    withPathArgument(id, (segment) => PUT(api(), `/new-art/${segment}`, body)),
+  publicArt: (id: Id) => withPathArgument(id, (segment) => PUT(api(), `/new-art/public/${segment}`)),
   uploader: (url: string) => POST(api(), '/uploader', { url }),
   submit: (body: ArtJob | RequestRecord) => POST(api(), '/new-submit', body),
   getStyles: (page: number, limit: number) => GET(api(), '/new-styles', { page, limit }),
@@ -64,8 +78,9 @@ export const BackendClient = {
   updateProfile: (body: RequestRecord) => PUT(api(), '/new-user', body),
   getCarts: () => GET(api(), '/new-cart'),
   addToCart: (body: RequestRecord) => POST(api(), '/new-cart', body),
-  updateCartItem: (id: Id, body: RequestRecord) => PUT(api(), `/new-cart/${segment(id)}`, body),
-  removeFromCart: (id: Id) => DEL(api(), `/new-cart/${segment(id)}`),
+  updateCartItem: (id: Id, body: RequestRecord) =>
+    withPathArgument(id, (segment) => PUT(api(), `/new-cart/${segment}`, body)),
+  removeFromCart: (id: Id) => withPathArgument(id, (segment) => DEL(api(), `/new-cart/${segment}`)),
   getMaterial: () => GET(api(), '/new-material'),
   getImageSize: () => GET(api(), '/new-image-size'),
   getFrameMaterial: () => GET(api(), '/new-frame-material'),
@@ -74,8 +89,10 @@ export const BackendClient = {
     GET(api(), '/new-frame-material-price', { sizeid, frameid }),
   getUserAddress: () => GET(api(), '/new-shipping-address'),
   addUserAddress: (body: RequestRecord) => POST(api(), '/new-shipping-address', body),
-  editUserAddress: (id: Id, body: RequestRecord) => PUT(api(), `/new-shipping-address/${segment(id)}`, body),
-  deleteUserAddress: (id: Id) => DEL(api(), `/new-shipping-address/${segment(id)}`),
+  editUserAddress: (id: Id, body: RequestRecord) =>
+    withPathArgument(id, (segment) => PUT(api(), `/new-shipping-address/${segment}`, body)),
+  deleteUserAddress: (id: Id) =>
+    withPathArgument(id, (segment) => DEL(api(), `/new-shipping-address/${segment}`)),
   getDiscount: (code: string) => GET(api(), '/new-discount', { code }),
   orderPrint: (body: RequestRecord) => POST(api(), '/new-purchase/print', body),
 

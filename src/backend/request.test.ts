@@ -148,3 +148,42 @@ describe('buildQueryString', () => {
     expect(buildQueryString(params)).toBe(expected);
   });
 });
+
+describe('path arguments', () => {
+  beforeAll(() => AppConfig.init());
+
+  const operations: [string, string, (id: string) => Promise<unknown>][] = [
+    ['getOrderDetail', '/prod/new-portfolios/orders/', (id) => BackendClient.getOrderDetail(id)],
+    ['setFavorite', '/prod/new-favorite/', (id) => BackendClient.setFavorite(id)],
+    ['removeArt', '/prod/new-art/', (id) => BackendClient.removeArt(id)],
+    ['enhanceArt', '/prod/new-art/', (id) => BackendClient.enhanceArt(id, { size: 800 })],
+    ['publicArt', '/prod/new-art/public/', (id) => BackendClient.publicArt(id)],
+    ['updateCartItem', '/prod/new-cart/', (id) => BackendClient.updateCartItem(id, { quantity: 2 })],
+    ['removeFromCart', '/prod/new-cart/', (id) => BackendClient.removeFromCart(id)],
+    ['editUserAddress', '/prod/new-shipping-address/', (id) => BackendClient.editUserAddress(id, {})],
+    ['deleteUserAddress', '/prod/new-shipping-address/', (id) => BackendClient.deleteUserAddress(id)],
+  ];
+  const namesNothing = ['', '.', '..', '...'];
+  const hostile = ['../new-tokens', '..%2F..', '%2e%2e', 'a/b', 'x?type=spend', 'x#frag', ' ..', 'a..b'];
+
+  describe.each(operations)('%s', (_name, prefix, call) => {
+    it.each(namesNothing)('refuses the id %j without sending anything', async (id) => {
+      fetchSpy.mockResolvedValue(answer('{}'));
+      const result = await call(id);
+      expect(BackendClient.isFailure(result)).toBe(true);
+      expect(fetchSpy).not.toHaveBeenCalled();
+    });
+
+    it.each(hostile)('keeps the id %j inside one segment of its own path', async (id) => {
+      fetchSpy.mockResolvedValue(answer('{}'));
+      await call(id);
+      const url = new URL(fetchSpy.mock.calls[0][0]);
+      expect(url.search).toBe('');
+      expect(url.hash).toBe('');
+      expect(url.pathname.startsWith(prefix)).toBe(true);
+      const rest = url.pathname.slice(prefix.length);
+      expect(rest).not.toContain('/');
+      expect(decodeURIComponent(rest)).toBe(id);
+    });
+  });
+});

@@ -1,3 +1,6 @@
+import { browseTypes, searchImage } from '@/screens/create/browseSlice';
+import { composeTypes, getRecent } from '@/screens/create/composeSlice';
+import { getImageStyle, imageStyleTypes } from '@/screens/create/imageStyleSlice';
 import { addressActions, addressTypes } from '@/screens/order/addressSlice';
 import { checkOutActions, checkOutTypes, cartResultTypes } from '@/screens/order/checkOutSlice';
 import { orderHistoryActions, orderHistoryTypes } from '@/screens/order/orderHistorySlice';
@@ -14,6 +17,21 @@ import {
   galleryActions,
   galleryTypes,
 } from '@/screens/gallery';
+import { allStyleActions, buyStylesTypes, purchasedStylesTypes } from '@/screens/tokens/allStyleSlice';
+import { productActions, productTypes } from '@/screens/tokens/productSlice';
+import {
+  artDetailType,
+  artworkActions,
+  artWorkTypes,
+  checkQueueTypes,
+  enhanceActions,
+  enhanceType,
+  favoriteTypes,
+  portfolioActions,
+  portfolioDetailActions,
+  portfolioDetailTypes,
+  portfolioTypes,
+} from '@/screens/portfolio';
 
 import { userActions, userTypes } from './user';
 
@@ -27,8 +45,17 @@ export const ActionCreators = {
   ...addressActions,
   ...orderHistoryActions,
   checkOutActions,
+  getRecent,
+  getImageStyle,
+  searchImage,
   ...galleryActions,
   ...artistDetailActions,
+  ...productActions,
+  ...allStyleActions,
+  ...portfolioActions,
+  ...portfolioDetailActions,
+  ...artworkActions,
+  ...enhanceActions,
 };
 
 export const ActionTypes = {
@@ -40,9 +67,22 @@ export const ActionTypes = {
   cartResultTypes,
   addressTypes,
   orderHistoryTypes,
+  composeTypes,
+  imageStyleTypes,
+  browseTypes,
   ...galleryTypes,
   ...artistTypes,
   ...artistDetailTypes,
+  ...productTypes,
+  ...purchasedStylesTypes,
+  ...buyStylesTypes,
+  ...portfolioTypes,
+  ...checkQueueTypes,
+  ...portfolioDetailTypes,
+  ...favoriteTypes,
+  ...artWorkTypes,
+  ...artDetailType,
+  ...enhanceType,
 };
 
 export { userActions, userTypes };

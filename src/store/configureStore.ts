@@ -1,5 +1,10 @@
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
 
+import { browseReducer } from '@/screens/create/browseSlice';
+import { composeReducer } from '@/screens/create/composeSlice';
+import { imageStyleReducer } from '@/screens/create/imageStyleSlice';
+import { allStyleReducer } from '@/screens/tokens/allStyleSlice';
+import { productsReducer } from '@/screens/tokens/productSlice';
 import { addressReducer } from '@/screens/order/addressSlice';
 import { checkOutReducer } from '@/screens/order/checkOutSlice';
 import { orderHistoryReducer } from '@/screens/order/orderHistorySlice';
@@ -7,16 +12,11 @@ import { orderPrintReducer } from '@/screens/order/orderPrintSlice';
 import { artistDetailReducer } from '@/screens/gallery/artistDetailSlice';
 import { galleryReducer } from '@/screens/gallery/gallerySlice';
 import { searchArtistReducer } from '@/screens/gallery/searchArtistSlice';
+import { artworkReducer } from '@/screens/portfolio/artworkReducer';
+import { enhanceReducer } from '@/screens/portfolio/enhanceSlice';
+import { portfolioDetailReducer } from '@/screens/portfolio/portfolioDetailSlice';
+import { portfolioReducer } from '@/screens/portfolio/portfolioSlice';
 
-import { allStyleReducer } from './slices/allStyle';
-import { artworkReducer } from './slices/artwork';
-import { browseReducer } from './slices/browse';
-import { composeReducer } from './slices/compose';
-import { enhanceReducer } from './slices/enhance';
-import { imageStyleReducer } from './slices/imageStyle';
-import { portfolioReducer } from './slices/portfolio';
-import { portfolioDetailReducer } from './slices/portfolioDetail';
-import { productsReducer } from './slices/products';
 import { loadingReducer, loadmoreReducer } from './statusSlices';
 import { userReducer } from './user/userReducer';
 

@@ -422,9 +422,11 @@ describe('styles', () => {
     server.context.db.prepare('UPDATE users SET tokens = 1 WHERE userid = ?').run(userid);
     expect((await api.post('/new-purchase/styles', { type: 'low', index: 1 })).body).toEqual({ data: [1] });
     expect((await api.get('/new-purchase/styles')).body).toEqual({ data: [1] });
-    expect((await api.get('/new-tokens')).body).toBe(0);
+    // a pack costs the half token the store shows: the other half pays for the next pack
+    expect((await api.get('/new-tokens')).body).toBe(0.5);
     // Owning it, a second purchase takes nothing.
     expect((await api.post('/new-purchase/styles', { type: 'low', index: 1 })).body).toEqual({ data: [1] });
+    expect((await api.get('/new-tokens')).body).toBe(0.5);
     const after = (await api.get('/new-styles', { page: 0, limit: 3 })).body;
     expect(after.stylePacks[1].styles.every((s: { isLock: boolean }) => !s.isLock)).toBe(true);
   });
@@ -438,7 +440,13 @@ describe('gallery', () => {
     expect(featured[0]).toMatchObject({
       userid: expect.any(String),
       fullName: expect.any(String),
-      avatar: expect.stringMatching(/^http/),
+      // a picture of this server, addressed on the server that answered (not the one that seeded)
+      avatar: expect.stringMatching(new RegExp(`^${server.url}/s3/selvra-store/`)),
+    });
+    expect(
+      server.context.db.prepare('SELECT avatar FROM users WHERE userid = ?').get(featured[0].userid),
+    ).toEqual({
+      avatar: expect.stringMatching(/^\/s3\/selvra-store\/[0-9a-f-]{36}$/),
     });
 
     const museum = (await api.get('/new-museum', { page: 0, limit: 10, filter: '' })).body.data;
@@ -467,7 +475,8 @@ describe('gallery', () => {
     expect(found[0]).toMatchObject({
       userid: featured[0].userid,
       fullname: featured[0].fullName,
-      shipAddress: expect.any(String),
+      // the artist's public place, city and state
+      shipAddress: expect.stringMatching(/^[A-Z][A-Za-z .]+, [A-Z]{2}$/),
     });
 
     const detail = (await api.get('/new-artist-detail', { page: 0, limit: 10, id: museum[0].owner })).body
@@ -477,6 +486,11 @@ describe('gallery', () => {
     expect((await api.get('/new-artist-detail', { page: 0, limit: 10, id: 'nobody-here' })).body).toEqual({
       error: expect.any(String),
     });
+    // every user id form the userid header takes is an artist id here
+    for (const form of ['firebase:abc', 'device@phone', 'a:b.c']) {
+      const answer = await api.get('/new-artist-detail', { page: 0, limit: 10, id: form });
+      expect(answer).toEqual({ status: 200, body: { error: 'Artist not found' } });
+    }
   });
 });
 
@@ -643,10 +657,25 @@ describe('a painting from upload to push', () => {
       imageid: painting.id,
       isFavorite: true,
     });
+    // Publishing needs an account: the guest logs in (the device user becomes the account).
+    expect((await api.put(`/new-art/public/${painting.id}`)).body).toEqual({ error: expect.any(String) });
+    const uid = `uid-${userid}`;
+    await api.post('/new-login', {
+      userid,
+      altid: `firebase:${uid}`,
+      fullname: 'Real Name',
+      email: '',
+      avatar: '',
+      idtoken: fakeIdToken(uid),
+    });
     expect((await api.put(`/new-art/public/${painting.id}`)).body.data).toEqual({
       id: painting.id,
       public: 1,
     });
+    // the name shown is the account's, not the one the job's notes were sent with
+    expect((await api.get('/new-art', { imageid: painting.id })).body.data.notes.artistName).toBe(
+      'Real Name',
+    );
     const portfolio = (await api.get('/new-portfolios')).body.data;
     expect(portfolio.publics.map((p: { id: string }) => p.id)).toEqual([painting.id]);
     expect(portfolio.favourites.map((p: { id: string }) => p.id)).toEqual([painting.id]);
@@ -696,9 +725,9 @@ describe('a painting from upload to push', () => {
     expect((await uprez(3200)).body).toMatchObject({ jobid: expect.any(String) });
     expect((await uprez(1600)).body).toEqual({ error: expect.any(String), code: 123 });
     expect((await uprez(800)).body).toMatchObject({ jobid: expect.any(String) });
-    // Print renders belong to an order and are not paid with tokens.
-    expect((await uprez(12800, 'auto-high-res')).body).toMatchObject({ jobid: expect.any(String) });
-    expect(jobs()).toEqual({ n: 3 });
+    // A print render for nothing in the caller's cart is paid like any other large render.
+    expect((await uprez(12800, 'auto-high-res')).body).toEqual({ error: expect.any(String), code: 123 });
+    expect(jobs()).toEqual({ n: 2 });
     // These large renders are not needed here.
     server.context.db.prepare('UPDATE jobs SET state = 3 WHERE userid = ?').run(userid);
     server.context.queue.start();
@@ -750,16 +779,24 @@ describe('a painting from upload to push', () => {
     );
   });
 
-  it('runs queue "high" before "low", then in order', async () => {
+  it('runs paid jobs of queue "high" before "low", then in order', async () => {
     const queue = server.context.queue;
     await queue.stop();
-    const api = apiClient(server.url, guest, newUser());
+    const userid = newUser();
+    const api = apiClient(server.url, await getGuestCredentials(server.url), userid);
+    await api.get('/new-tokens');
+    server.context.db.prepare('UPDATE users SET render_credit = 2 WHERE userid = ?').run(userid);
     const styleid = (await api.get('/new-styles', { page: 0, limit: 1 })).body.stylePacks[0].styles[0]
       .styleid;
+    // the "high" jobs are paid re-renders (1600 px, one token each)
     const submit = async (q: string, priority: number) =>
       (
         await api.post('/new-submit', {
-          request: { parameters: { contentid: styleid, styleid, size: 64 }, queue: q, priority },
+          request: {
+            parameters: { contentid: styleid, styleid, size: q === 'high' ? 1600 : 64 },
+            queue: q,
+            priority,
+          },
         })
       ).body.jobid;
     const low1 = await submit('low', 0);

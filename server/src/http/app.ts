@@ -1,8 +1,11 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
 import type { ServerContext } from '../context';
 import { HttpError } from './errors';
-import { authenticate, resolveCaller } from './caller';
+import { rateLimiter } from './limits';
+import { pictureAddress } from '../model/users';
+import { authenticate, isNewUserId, resolveCaller } from './caller';
 import cognitoRoutes from './routes/cognito';
 import s3Routes from './routes/s3';
 import pushRoutes from './routes/push';
@@ -65,12 +68,20 @@ export function nestsDeeperThan(value: unknown, max: number): boolean {
   return false;
 }
 
+/** The media type of a Content-Type header, lower case, without its parameters. */
+export function mediaType(header: string | undefined): string {
+  return (header ?? '').split(';')[0].trim().toLowerCase();
+}
+
 function parseJsonBody(
   request: FastifyRequest,
   body: Buffer,
   done: (err: Error | null, value?: unknown) => void,
 ) {
   request.rawBody = body;
+  // the parser is chosen by prefix ("application/jsonx" would come here too): only the JSON types are JSON
+  if (!JSON_TYPES.includes(mediaType(request.headers['content-type'])))
+    return done(new HttpError(415, 'The body must be sent as application/json'));
   // The app sends "Content-Type: application/json" on body-less calls too (DELETE, POST without body).
   if (body.length === 0 || body.toString('utf8').trim() === '') return done(null, undefined);
   let value: unknown;
@@ -115,6 +126,20 @@ export function redactUrl(url: string): string {
   return `${url.slice(0, q + 1)}${members.join('&')}`;
 }
 
+/** A copy of an answer with every `avatar` path of this server's pictures made an address on `origin`. */
+export function withPictureAddresses(value: unknown, origin: string, depth = 0): unknown {
+  if (value === null || typeof value !== 'object' || depth > MAX_JSON_DEPTH) return value;
+  if (Array.isArray(value)) return value.map((item) => withPictureAddresses(item, origin, depth + 1));
+  const out: Record<string, unknown> = {};
+  for (const [key, member] of Object.entries(value)) {
+    out[key] =
+      key === 'avatar' && typeof member === 'string'
+        ? pictureAddress(member, origin)
+        : withPictureAddresses(member, origin, depth + 1);
+  }
+  return out;
+}
+
 export interface BuildOptions {
   /** Write the request log (to standard output, or to `logStream`). */
   logger?: boolean;
@@ -155,6 +180,8 @@ export async function buildApp(ctx: ServerContext, options: BuildOptions = {}): 
       'amz-sdk-invocation-id',
       'amz-sdk-request',
       'cache-control',
+      // blend pictures are fetched with "Pragma: no-cache" (they change under the same key)
+      'pragma',
       'x-amz-meta-content-type',
       'x-amz-acl',
       'content-md5',
@@ -204,14 +231,48 @@ export async function buildApp(ctx: ServerContext, options: BuildOptions = {}): 
     reply.status(404).send({ error: `No route for ${request.method} ${request.url.split('?')[0]}` }),
   );
 
+  // Every body but an object upload is JSON: a body of another type (text, form, multipart, none
+  // named) is refused rather than read as something it is not.
+  app.addHook('preValidation', async (request) => {
+    if (!Buffer.isBuffer(request.body)) return;
+    if (request.method === 'PUT' && request.url.startsWith('/s3/')) return;
+    if (request.body.length === 0) {
+      request.body = undefined;
+      return;
+    }
+    throw new HttpError(415, 'The body must be sent as application/json');
+  });
+
+  // Counters only (global: false): each limit is applied where its work happens.
+  await app.register(rateLimit, { global: false });
+
   for (const routes of ROOT_ROUTES) await routes(app, ctx);
+
+  const limits = ctx.settings.limits;
+  const userIdsPerIdentity = rateLimiter(app, 'new user ids', limits.userIdsPerIdentity);
+  const userIdsPerAddress = rateLimiter(app, 'new user ids', limits.userIdsPerAddress);
+  const writesPerIdentity = rateLimiter(app, 'writes', limits.writesPerIdentity);
+  const writesPerAddress = rateLimiter(app, 'writes', limits.writesPerAddress);
 
   await app.register(
     async (prod) => {
       prod.decorateRequest('caller', null as unknown as FastifyRequest['caller']);
       prod.addHook('preHandler', async (request) => {
         const identityId = authenticate(ctx, request, 'execute-api');
+        if (isNewUserId(ctx, request)) {
+          await userIdsPerIdentity(request, `identity:${identityId}`);
+          await userIdsPerAddress(request, `address:${request.ip}`);
+        }
+        if (request.method !== 'GET' && request.method !== 'HEAD') {
+          await writesPerIdentity(request, `identity:${identityId}`);
+          await writesPerAddress(request, `address:${request.ip}`);
+        }
         request.caller = resolveCaller(ctx, request, identityId);
+      });
+      // avatars of this server's pictures are stored as paths: answered as addresses of this server
+      prod.addHook('preSerialization', async (request, _reply, payload) => {
+        const origin = `${request.protocol}://${request.host}`;
+        return withPictureAddresses(payload, origin);
       });
       for (const routes of PROD_ROUTES) await routes(prod, ctx);
     },

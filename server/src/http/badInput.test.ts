@@ -266,3 +266,53 @@ describe('bad input', () => {
     expect(response.status).toBeLessThan(500);
   });
 });
+
+describe('bodies that are not JSON', () => {
+  let cartItem: number;
+  const choice = { sizes: '11x17', material: 'Fine Art Paper', frameMaterial: 'Black Wood', quantity: 1 };
+  beforeAll(async () => {
+    const [published] = (await api.get('/new-museum', { page: 0, limit: 1, filter: '' })).body.data;
+    cartItem = (await api.post('/new-cart', { imageid: published.id, ...choice, price: 0 })).body.data
+      .cart_itemid;
+  });
+
+  const json = JSON.stringify({ quantity: 5 });
+  it.each([
+    ['text/plain', json],
+    ['application/x-www-form-urlencoded', 'quantity=5'],
+    [
+      'multipart/form-data; boundary=x',
+      `--x\r\nContent-Disposition: form-data; name="quantity"\r\n\r\n5\r\n--x--`,
+    ],
+    ['application/jsonx', json],
+    [undefined, json],
+  ])('a cart change sent as %s → 415, the item unchanged', async (type, body) => {
+    const response = await signedFetch(server.url, guest, `/prod/new-cart/${cartItem}`, {
+      method: 'PUT',
+      headers: { userid: USER, ...(type ? { 'content-type': type } : {}) },
+      body: Buffer.from(body),
+    });
+    expect(response.status).toBe(415);
+    expect(await response.json()).toEqual({ error: expect.any(String) });
+    const [item] = (await api.get('/new-cart')).body.data;
+    expect(item).toMatchObject({ cart_itemid: cartItem, quantity: 1 });
+  });
+
+  it.each(['POST /wallet/authorize', 'POST /dev-store/purchase', 'POST /push/register'])(
+    'an unsigned service refuses a text body on %s with 415',
+    async (route) => {
+      const [method, path] = route.split(' ');
+      const response = await fetch(`${server.url}${path}`, {
+        method,
+        headers: { 'content-type': 'text/plain' },
+        body: '{"amount": 5, "currency": "USD"}',
+      });
+      expect(response.status).toBe(415);
+    },
+  );
+
+  it('still takes a body-less call sent without a content type', async () => {
+    const response = await signedFetch(server.url, guest, '/prod/new-tokens', { headers: { userid: USER } });
+    expect(response.status).toBe(200);
+  });
+});

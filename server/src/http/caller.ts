@@ -17,7 +17,7 @@ declare module 'fastify' {
   }
 }
 
-const USER_ID_PATTERN = /^[A-Za-z0-9._:@-]{1,128}$/;
+export const USER_ID_PATTERN = /^[A-Za-z0-9._:@-]{1,128}$/;
 
 export function rawHeaderPairs(request: FastifyRequest): [string, string][] {
   const raw = request.raw.rawHeaders;
@@ -64,6 +64,13 @@ export function authenticate(
   );
   if (!result.ok) throw new HttpError(403, result.reason);
   return identityId;
+}
+
+/** Whether the request's `userid` header names a user id never seen (which the request would create). */
+export function isNewUserId(ctx: ServerContext, request: FastifyRequest): boolean {
+  const header = request.headers.userid;
+  const userId = typeof header === 'string' ? header.trim() : '';
+  return USER_ID_PATTERN.test(userId) && !ctx.db.prepare('SELECT 1 FROM users WHERE userid = ?').get(userId);
 }
 
 /**

@@ -1,8 +1,10 @@
 import type { ServerContext } from '../context';
 import type { Caller } from '../http/caller';
-import { badRequest } from '../http/errors';
+import { HttpError, badRequest } from '../http/errors';
 import { bodyRecord, id, int, optionalText, type Rec } from '../http/validate';
-import { UPLOAD_BUCKET } from '../storage/objectStorage';
+import { paintingRow, visibleTo } from '../model/paintings';
+import { BUCKETS, UPLOAD_BUCKET } from '../storage/objectStorage';
+import { usesLockedStyle } from './styleAccess';
 
 /** The user id print renders carry in their request: their pictures belong to an order, not a list. */
 export const PRINT_RENDER_USER = 'auto-high-res';
@@ -31,6 +33,34 @@ export function renderSize(asked: number, cap: number): number {
   return Math.max(64, Math.min(asked, cap));
 }
 
+/** The turn the seeded gallery's renders share: one caller, however many artists it paints for. */
+export const SEED_QUEUE_KEY = 'seed:gallery';
+
+interface PrintLine {
+  cartItem: number;
+  paintingId: string;
+}
+
+/**
+ * The caller's cart line a print render is for: a line whose painting the job re-renders (its
+ * source and style, starting from the painting or its source) and that has no print render yet.
+ */
+function printLineFor(
+  ctx: ServerContext,
+  userId: string,
+  p: { contentid: string; styleid: string; initid: string },
+): PrintLine | undefined {
+  const rows = ctx.db
+    .prepare(
+      `SELECT c.id AS cartItem, p.id AS paintingId FROM cart_items c JOIN paintings p ON p.id = c.imageid
+       WHERE c.userid = @userId AND c.print_jobid IS NULL AND p.deleted = 0 AND p.state = 3
+         AND p.content_id = @contentid AND p.style_id = @styleid AND (p.id = @initid OR p.init_id = @initid)
+       ORDER BY c.id`,
+    )
+    .all({ userId, ...p }) as PrintLine[];
+  return rows.find((row) => visibleTo(paintingRow(ctx.db, row.paintingId), userId));
+}
+
 /**
  * Queues a render job and records its painting (not finished yet, `state` 0) so that the
  * owner's newest-paintings list shows it at once.
@@ -44,6 +74,14 @@ export function submitJob(ctx: ServerContext, caller: Caller, rawBody: unknown) 
   const contentid = id(p.contentid, 'contentid');
   const styleid = id(p.styleid, 'styleid');
   const initid = p.initid === undefined || p.initid === '' ? contentid : id(p.initid, 'initid');
+  // A render starts from its source picture (which may still be uploading) or from a stored one.
+  if (
+    initid !== contentid &&
+    !visibleTo(paintingRow(ctx.db, initid), caller.userId) &&
+    !ctx.storage.exists(UPLOAD_BUCKET, initid)
+  ) {
+    throw badRequest('initid must name a stored picture');
+  }
   const styleproxyid =
     p.styleproxyid === undefined || p.styleproxyid === '' ? styleid : id(p.styleproxyid, 'styleproxyid');
   const mode = p.mode === undefined ? 'create' : p.mode;
@@ -51,23 +89,24 @@ export function submitJob(ctx: ServerContext, caller: Caller, rawBody: unknown) 
   const asked = int(p, 'size', { min: 1, max: 100_000, fallback: 400 });
   const parentjobid = optionalText(p, 'parentjobid', { max: 128 }) ?? '';
   const pushToken = optionalText(p, 'iospushtoken', { max: 1024 }) ?? '';
-  const queue = req.queue === undefined ? 'low' : req.queue;
-  if (queue !== 'high' && queue !== 'low') throw badRequest('queue must be "high" or "low"');
-  const priority = int(req, 'priority', { min: 0, max: 100, fallback: 0 });
+  const askedQueue = req.queue === undefined ? 'low' : req.queue;
+  if (askedQueue !== 'high' && askedQueue !== 'low') throw badRequest('queue must be "high" or "low"');
+  const askedPriority = int(req, 'priority', { min: 0, max: 100, fallback: 0 });
   const requestUser = optionalText(req, 'userid', { max: 128 }) ?? caller.userId;
   const notesIn = record(req.notes, 'request.notes');
   const notesText = JSON.stringify(Object.keys(notesIn).length > 0 ? notesIn : DEFAULT_NOTES);
   if (notesText.length > 20_000) throw badRequest('request.notes is too large');
 
   const db = ctx.db;
-  const style = db
-    .prepare(
-      `SELECT s.pack_index, sp.price,
-         EXISTS (SELECT 1 FROM purchased_packs pp WHERE pp.userid = ? AND pp.pack_index = s.pack_index) AS owned
-       FROM styles s JOIN style_packs sp ON sp.pack_index = s.pack_index WHERE s.styleid = ?`,
-    )
-    .get(caller.userId, styleid) as { pack_index: number; price: string; owned: number } | undefined;
-  if (style && style.price !== 'free' && !style.owned)
+  // A render above 800 px (the app's re-renders) is paid with tokens spent just before it (POST
+  // /new-tokens "spend"), whatever its mode. A print render is free only for a line of the
+  // caller's cart, once per line; any other is paid like a re-render.
+  const printLine =
+    requestUser === PRINT_RENDER_USER
+      ? printLineFor(ctx, caller.userId, { contentid, styleid, initid })
+      : undefined;
+  // A print render re-renders a painting already made in its style: printing it uses no style.
+  if (!printLine && usesLockedStyle(db, ctx.storage, caller.userId, styleid))
     return { error: 'This style pack has not been bought' };
 
   const size = renderSize(asked, ctx.settings.maxRenderSize);
@@ -105,11 +144,23 @@ export function submitJob(ctx: ServerContext, caller: Caller, rawBody: unknown) 
   const width = source?.width ? Math.round(source.width * scale) : size;
   const height = source?.height ? Math.round(source.height * scale) : size;
 
-  // A render above 800 px (the app's re-renders) is paid with tokens spent just before it (POST
-  // /new-tokens "spend"), whatever its mode. Print renders belong to a paid order.
-  const cost = requestUser !== PRINT_RENDER_USER ? uprezCost(asked) : 0;
+  const cost = printLine ? 0 : uprezCost(asked);
+  // The queue and priority the client asks for are honoured for paid and print work only.
+  const honoured = cost > 0 || printLine !== undefined;
+  const queue = honoured ? askedQueue : 'low';
+  const priority = honoured ? askedPriority : 0;
 
   const accepted = db.transaction(() => {
+    const queued = db
+      .prepare('SELECT COUNT(*) AS n FROM jobs WHERE queue_key = ? AND state IN (0, 1)')
+      .get(caller.identityId) as { n: number };
+    if (queued.n >= ctx.settings.maxQueuedJobsPerCaller) return 'busy';
+    if (printLine) {
+      const taken = db
+        .prepare('UPDATE cart_items SET print_jobid = ? WHERE id = ? AND print_jobid IS NULL')
+        .run(jobid, printLine.cartItem);
+      if (taken.changes === 0) return false;
+    }
     if (cost > 0) {
       const paid = db
         .prepare('UPDATE users SET render_credit = render_credit - ? WHERE userid = ? AND render_credit >= ?')
@@ -117,11 +168,12 @@ export function submitJob(ctx: ServerContext, caller: Caller, rawBody: unknown) 
       if (paid.changes === 0) return false;
     }
     db.prepare(
-      `INSERT INTO jobs (jobid, userid, queue, priority, mode, size, parameters, notes, push_token, outputid, blendid, state, created_at)
-       VALUES (@jobid, @userid, @queue, @priority, @mode, @size, @parameters, @notes, @pushToken, @outputid, @blendid, 0, @now)`,
+      `INSERT INTO jobs (jobid, userid, queue_key, queue, priority, mode, size, parameters, notes, push_token, outputid, blendid, state, created_at)
+       VALUES (@jobid, @userid, @queueKey, @queue, @priority, @mode, @size, @parameters, @notes, @pushToken, @outputid, @blendid, 0, @now)`,
     ).run({
       jobid,
       userid: caller.userId,
+      queueKey: caller.identityId,
       queue,
       priority,
       mode,
@@ -134,9 +186,16 @@ export function submitJob(ctx: ServerContext, caller: Caller, rawBody: unknown) 
       now,
     });
     if (upgraded) return true;
+    // The keys the render will write are the owner's from now on: nobody can store a picture there first.
+    const reserve = db.prepare(
+      'INSERT OR IGNORE INTO object_reservations (bucket, key, owner_userid, jobid, created_at) VALUES (?, ?, ?, ?, ?)',
+    );
+    for (const bucket of BUCKETS) {
+      for (const key of [outputid, blendid]) reserve.run(bucket, key, caller.userId, jobid, now);
+    }
     db.prepare(
-      `INSERT INTO paintings (id, owner, jobid, init_id, content_id, style_id, blendid, width, height, res, state, notes, time, listed)
-       VALUES (@id, @owner, @jobid, @init_id, @content_id, @style_id, @blendid, @width, @height, @res, 0, @notes, @time, @listed)`,
+      `INSERT INTO paintings (id, owner, jobid, init_id, content_id, style_id, blendid, width, height, res, state, notes, time, listed, print_of)
+       VALUES (@id, @owner, @jobid, @init_id, @content_id, @style_id, @blendid, @width, @height, @res, 0, @notes, @time, @listed, @print_of)`,
     ).run({
       id: outputid,
       owner: caller.userId,
@@ -151,9 +210,16 @@ export function submitJob(ctx: ServerContext, caller: Caller, rawBody: unknown) 
       notes: notesText,
       time: now,
       listed: requestUser === PRINT_RENDER_USER ? 0 : 1,
+      print_of: printLine?.paintingId ?? null,
     });
     return true;
   })();
+  if (accepted === 'busy') {
+    throw new HttpError(
+      429,
+      `At most ${ctx.settings.maxQueuedJobsPerCaller} paintings can wait at once; try again when one is done`,
+    );
+  }
   if (!accepted) return { error: 'Not enough tokens spent for this resolution', code: 123 };
   ctx.queue.kick();
   return { jobid, state: 0, parameters: JSON.stringify(parameters), data: { jobid, outputid, blendid } };

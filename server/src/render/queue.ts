@@ -2,13 +2,16 @@ import type { Db } from '../db';
 
 export interface QueuedJob {
   jobid: string;
+  queue_key: string;
 }
 
 export type JobRunner = (jobid: string) => Promise<void>;
 
 /**
- * Render jobs wait in the `jobs` table (state 0). One worker loop takes them one at a time:
- * queue "high" before "low", higher priority first, then in the order they came.
+ * Render jobs wait in the `jobs` table (state 0). One worker loop takes them one at a time, the
+ * callers (`queue_key`) in turn: the caller served longest ago (or never) goes next, so one
+ * caller's backlog delays another's next job by at most the render that is running. Within a
+ * caller's own jobs: queue "high" before "low", higher priority first, then in the order they came.
  */
 export class RenderQueue {
   private running = false;
@@ -17,6 +20,9 @@ export class RenderQueue {
   private idleWaiters: (() => void)[] = [];
   private runner: JobRunner | null = null;
   private wakeTimer: NodeJS.Timeout | null = null;
+  /** When each caller was last served, counted in jobs taken. */
+  private served = new Map<string, number>();
+  private taken = 0;
 
   constructor(private readonly db: Db) {}
 
@@ -40,12 +46,30 @@ export class RenderQueue {
 
   /** Next job to run, or undefined. */
   next(): QueuedJob | undefined {
+    const now = Date.now();
+    const callers = this.db
+      .prepare(
+        `SELECT queue_key AS key, MIN(seq) AS first FROM jobs
+         WHERE state = 0 AND (not_before IS NULL OR not_before <= ?) GROUP BY queue_key`,
+      )
+      .all(now) as { key: string; first: number }[];
+    if (callers.length === 0) return undefined;
+    const turn = (key: string) => this.served.get(key) ?? -1;
+    callers.sort((a, b) => turn(a.key) - turn(b.key) || a.first - b.first);
     return this.db
       .prepare(
-        `SELECT jobid FROM jobs WHERE state = 0 AND (not_before IS NULL OR not_before <= ?)
+        `SELECT jobid, queue_key FROM jobs
+         WHERE state = 0 AND (not_before IS NULL OR not_before <= ?) AND queue_key = ?
          ORDER BY CASE queue WHEN 'high' THEN 0 ELSE 1 END, priority DESC, seq ASC LIMIT 1`,
       )
-      .get(Date.now()) as QueuedJob | undefined;
+      .get(now, callers[0].key) as QueuedJob | undefined;
+  }
+
+  /** The next job, its caller's turn used up. */
+  take(): QueuedJob | undefined {
+    const job = this.next();
+    if (job) this.served.set(job.queue_key, ++this.taken);
+    return job;
   }
 
   /** Wakes the worker loop (after a submit). */
@@ -72,7 +96,7 @@ export class RenderQueue {
   private async loop(): Promise<void> {
     for (;;) {
       if (this.stopped) return;
-      const job = this.next();
+      const job = this.take();
       if (!job) break;
       try {
         await this.runner!(job.jobid);

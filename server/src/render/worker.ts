@@ -3,6 +3,7 @@ import { UPLOAD_BUCKET } from '../storage/objectStorage';
 import { painter } from './painter';
 import type { JobRunner } from './queue';
 import { PRINT_RENDER_USER, uprezCost } from './jobs';
+import { usesLockedStyle } from './styleAccess';
 
 /** How long a job waits for its pictures (the app posts the job while its upload is still running). */
 export const INPUT_WAIT_MS = 2 * 60 * 1000;
@@ -61,6 +62,8 @@ export function createWorker(ctx: ServerContext): JobRunner {
         job.outputid,
         job.jobid,
       );
+      // the cart line may have its print render made again
+      db.prepare('UPDATE cart_items SET print_jobid = NULL WHERE print_jobid = ?').run(job.jobid);
       const paid = paidTokens(params, job.size);
       if (paid > 0) db.prepare('UPDATE users SET tokens = tokens + ? WHERE userid = ?').run(paid, job.userid);
     })();
@@ -77,6 +80,14 @@ export function createWorker(ctx: ServerContext): JobRunner {
       } else {
         fail(job, params, !content ? 'The source picture never arrived' : 'The style picture never arrived');
       }
+      return;
+    }
+    // The style picture may have arrived after the job: a locked style's bytes under another key stay locked.
+    const isPrint = !!db
+      .prepare('SELECT 1 FROM paintings WHERE id = ? AND print_of IS NOT NULL')
+      .get(job.outputid);
+    if (!isPrint && usesLockedStyle(db, ctx.storage, job.userid, params.styleid)) {
+      fail(job, params, 'The style belongs to a pack that has not been bought');
       return;
     }
     db.prepare('UPDATE jobs SET state = 1, started_at = ? WHERE jobid = ?').run(Date.now(), jobid);

@@ -4,6 +4,9 @@ import type { ServerContext } from '../context';
 import { painter } from '../render/painter';
 import { UPLOAD_BUCKET } from '../storage/objectStorage';
 import { seedCommerce } from '../commerce/store';
+import { SEED_QUEUE_KEY } from '../render/jobs';
+import { storedPicturePath } from '../model/users';
+import { bulkGalleryCount, seedBulkGallery } from './bulkGallery';
 
 export type SeedLevel = 'full' | 'minimal' | 'none';
 
@@ -33,6 +36,17 @@ const ARTISTS = [
   'Priya Raman',
   'Felix Hartmann',
   'Noor Haddad',
+];
+/** Where each artist works: the public place the artist search shows. */
+const PLACES = [
+  'Portland, OR',
+  'Atlanta, GA',
+  'Duluth, MN',
+  'Santa Fe, NM',
+  'Seattle, WA',
+  'Austin, TX',
+  'Milwaukee, WI',
+  'Providence, RI',
 ];
 
 const TITLES = [
@@ -116,7 +130,8 @@ async function seedArtists(
     artists.push({
       userid: `artist-${i + 1}`,
       fullname: ARTISTS[i % ARTISTS.length],
-      avatar: `${ctx.baseUrl}/s3/${UPLOAD_BUCKET}/${avatarKey}`,
+      // a path: answers carry it as an address of the server they come from
+      avatar: storedPicturePath(avatarKey),
     });
   }
   const db = ctx.db;
@@ -125,10 +140,19 @@ async function seedArtists(
     artists.forEach((a, i) =>
       db
         .prepare(
-          `INSERT INTO users (userid, fullname, avatar, description, featured, created_at, updated_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?)`,
+          `INSERT INTO users (userid, fullname, avatar, description, place, featured, created_at, updated_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
         )
-        .run(a.userid, a.fullname, a.avatar, 'Painter of everyday places.', i + 1, now, now),
+        .run(
+          a.userid,
+          a.fullname,
+          a.avatar,
+          'Painter of everyday places.',
+          PLACES[i % PLACES.length],
+          i + 1,
+          now,
+          now,
+        ),
     );
   })();
   return artists;
@@ -178,9 +202,9 @@ async function queuePublishedPaintings(
     });
     db.transaction(() => {
       db.prepare(
-        `INSERT INTO jobs (jobid, userid, queue, priority, mode, size, parameters, notes, outputid, blendid, state, created_at)
-         VALUES (?, ?, 'low', 0, 'create', ?, ?, ?, ?, ?, 0, ?)`,
-      ).run(jobid, artist.userid, size, parameters, notes, outputid, blendid, time);
+        `INSERT INTO jobs (jobid, userid, queue_key, queue, priority, mode, size, parameters, notes, outputid, blendid, state, created_at)
+         VALUES (?, ?, ?, 'low', 0, 'create', ?, ?, ?, ?, ?, 0, ?)`,
+      ).run(jobid, artist.userid, SEED_QUEUE_KEY, size, parameters, notes, outputid, blendid, time);
       db.prepare(
         `INSERT INTO paintings (id, owner, jobid, init_id, content_id, style_id, blendid, public, width, height, res, state, notes, time, published_at, sold)
          VALUES (?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, 0, ?, ?, ?, ?)`,
@@ -223,6 +247,14 @@ export async function writeSeedPhotos(dir = SEED_PHOTOS_DIR, count = 4): Promise
  * published paintings are render jobs, finished by the worker (for 'full' in the background).
  */
 export async function seedIfEmpty(ctx: ServerContext, level: SeedLevel): Promise<SeedResult> {
+  const result = await seedBaseIfEmpty(ctx, level);
+  // the large gallery, when asked for by its setting (after the base: it would make the folder non-empty)
+  const bulk = level === 'none' ? 0 : bulkGalleryCount();
+  if (bulk > 0) await seedBulkGallery(ctx, bulk);
+  return result;
+}
+
+async function seedBaseIfEmpty(ctx: ServerContext, level: SeedLevel): Promise<SeedResult> {
   // print catalogue and promo codes: filled whenever missing, also into data folders seeded before them
   if (level !== 'none') seedCommerce(ctx.db);
   if (level === 'none' || !isEmpty(ctx)) return {};

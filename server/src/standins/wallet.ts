@@ -4,6 +4,7 @@ import type { ServerContext } from '../context';
 import type { Db } from '../db';
 import { asBody, InputError, money, readInput, text } from '../commerce/fields';
 import { toCents } from '../commerce/pricing';
+import { requireLocalHost } from '../http/localHost';
 
 /**
  * The development wallet (the web build has no Apple Pay or Google Pay): `POST /wallet/authorize`
@@ -69,6 +70,9 @@ export function takeAuthorization(
 }
 
 export default async function walletStandin(app: FastifyInstance, ctx: ServerContext) {
+  app.addHook('onRequest', async (request) => {
+    if (request.url.startsWith('/wallet/')) requireLocalHost(ctx, request);
+  });
   app.post('/wallet/authorize', async (request, reply) => {
     const input = readInput(() => {
       const body = asBody(request.body);

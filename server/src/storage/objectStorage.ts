@@ -170,8 +170,8 @@ export class ObjectStorage {
   }
 
   /**
-   * Whether `identityId` may write `key`: a new key, or one it wrote before, or one whose owning
-   * user is bound to it (a painting's owner replacing its cropped picture).
+   * Whether `identityId` may write `key`: a new key nobody reserved, or one it wrote before, or
+   * one whose owning (or reserving) user is bound to it (a painting's owner replacing its cropped picture).
    */
   mayWrite(bucket: Bucket, key: string, identityId: string): boolean {
     const row = this.db
@@ -179,7 +179,16 @@ export class ObjectStorage {
         'SELECT owner_userid AS userid, owner_identity AS identity FROM objects WHERE bucket = ? AND key = ?',
       )
       .get(bucket, key) as { userid: string | null; identity: string | null } | undefined;
-    if (!row) return true;
+    if (!row) {
+      // a key a render job will write belongs to the job's owner already
+      const reserved = this.db
+        .prepare('SELECT owner_userid AS userid FROM object_reservations WHERE bucket = ? AND key = ?')
+        .get(bucket, key) as { userid: string } | undefined;
+      if (!reserved) return true;
+      return !!this.db
+        .prepare('SELECT 1 FROM user_identities WHERE userid = ? AND identity_id = ?')
+        .get(reserved.userid, identityId);
+    }
     if (row.identity === identityId) return true;
     if (!row.userid) return false;
     return !!this.db

@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- a fresh module per platform */
 import type { AttributionClient } from '@/platform/analytics';
 
-function load(os: 'ios' | 'android') {
+function load(os: 'ios' | 'android', appEnv: 'development' | 'production' = 'development') {
   let loaded!: {
     Analytics: typeof import('./Analytics').Analytics;
     EventName: typeof import('./EventName').EventName;
@@ -17,10 +17,15 @@ function load(os: 'ios' | 'android') {
       return Object.create(reactNative, { Platform: { value: { ...reactNative.Platform, OS: os } } });
     });
     jest.doMock('@/platform/analytics', () => ({ attribution }));
+    jest.doMock('@/app/settings', () => ({
+      ...jest.requireActual('@/app/settings'),
+      isProduction: appEnv === 'production',
+    }));
     loaded = { Analytics: require('./Analytics').Analytics, EventName: require('./EventName').EventName };
   });
   jest.dontMock('react-native');
   jest.dontMock('@/platform/analytics');
+  jest.dontMock('@/app/settings');
   return { ...loaded, attribution };
 }
 
@@ -40,7 +45,7 @@ describe('Analytics', () => {
       expect(attribution.start).toHaveBeenCalledTimes(1);
       expect(attribution.start).toHaveBeenCalledWith({
         appToken,
-        environment: 'production',
+        environment: 'sandbox',
         logLevel: 'verbose',
       });
 
@@ -50,6 +55,15 @@ describe('Analytics', () => {
       expect(console.log).toHaveBeenCalledWith(expect.stringContaining(createArt));
     },
   );
+
+  it.each([
+    ['development', 'sandbox'],
+    ['production', 'production'],
+  ] as const)('in a %s build starts the client in its %s environment', (appEnv, environment) => {
+    const { Analytics, attribution } = load('android', appEnv);
+    Analytics.init();
+    expect(attribution.start).toHaveBeenCalledWith(expect.objectContaining({ environment }));
+  });
 
   it('never lets the attribution client fail its caller', () => {
     const { Analytics, attribution } = load('ios');

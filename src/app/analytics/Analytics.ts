@@ -1,5 +1,5 @@
 import { byPlatform } from '@/app/config/platform';
-import { settings } from '@/app/settings';
+import { isProduction, settings } from '@/app/settings';
 import { attribution, type AttributionConfig } from '@/platform/analytics';
 
 class AnalyticsService {
@@ -11,7 +11,8 @@ class AnalyticsService {
     if (this.config) return;
     this.config = {
       appToken: byPlatform({ ios: settings.adjustAppTokenIos, android: settings.adjustAppTokenAndroid }),
-      environment: 'production',
+      // A development build reports to the attribution service's sandbox, never as live traffic.
+      environment: isProduction ? 'production' : 'sandbox',
       logLevel: 'verbose',
     };
     try {

@@ -22,12 +22,19 @@ export class EventBusImpl {
 
   /**
    * Calls the listeners registered when the event is fired, synchronously and in order; a listener
-   * added or removed by one of them takes effect from the next event on.
+   * added or removed by one of them takes effect from the next event on. A listener that throws is
+   * logged and skipped: it neither keeps the event from the others nor reaches the caller.
    */
   fireEvent(name: string, payload?: unknown): void {
     const listeners = this.eventListeners.get(name);
     if (!listeners) return;
-    for (const listener of [...listeners]) listener(payload);
+    for (const listener of [...listeners]) {
+      try {
+        listener(payload);
+      } catch (error) {
+        console.warn(`EventBus: a listener of "${name}" failed`, error);
+      }
+    }
   }
 
   addListener(name: string, listener: EventListener): void {

@@ -19,6 +19,21 @@ describe('EventBus', () => {
     expect(() => bus.fireEvent('nobody-listens', {})).not.toThrow();
   });
 
+  it('goes on to the other listeners when one throws, and logs it instead of throwing to the caller', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const calls: string[] = [];
+    const failure = new Error('listener broke');
+    bus.addListener(AppEvent.AUTH_STATE_CHANGED, () => calls.push('first'));
+    bus.addListener(AppEvent.AUTH_STATE_CHANGED, () => {
+      throw failure;
+    });
+    bus.addListener(AppEvent.AUTH_STATE_CHANGED, () => calls.push('third'));
+    expect(() => bus.fireEvent(AppEvent.AUTH_STATE_CHANGED, { requestCode: 1 })).not.toThrow();
+    expect(calls).toEqual(['first', 'third']);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining(AppEvent.AUTH_STATE_CHANGED), failure);
+    warn.mockRestore();
+  });
+
   it('fires to the listeners registered when the event was fired', () => {
     const calls: string[] = [];
     const late = () => calls.push('late');

@@ -1,42 +1,18 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { makeStore } from '@/store/configureStore';
 
 import { RootNavigator } from './AppNavigator';
 import { NavigationService } from './NavigationService';
 import { Routes, StackID } from './routes';
 
-jest.mock('@/screens/placeholder/screens', () => {
-  const { Text } = jest.requireActual('react-native');
-  const screen = (route: string) =>
-    function Screen() {
-      return <Text testID={`screen-${route}`}>{route}</Text>;
-    };
-  const routes = [
-    'HomeSearch',
-    'ArtworkView',
-    'EnhanceEdit',
-    'Settings',
-    'SettingsInput',
-    'PortfolioDetails',
-    'Portfolio',
-    'Gallery',
-    'BuyToken',
-    'CameraRollGallery',
-    'OrderHistory',
-    'ArtistDetail',
-    'UpdateArtInfo',
-    'ComposeModal',
-    'AllStyle',
-    'Browse',
-  ];
-  return {
-    SplashPlaceholder: screen('Splash'),
-    IntroPlaceholder: screen('Intro'),
-    GalleryPlaceholder: screen('Gallery'),
-    PortfolioPlaceholder: screen('Portfolio'),
-    placeholders: Object.fromEntries(routes.map((route) => [route, screen(route)])),
-  };
-});
+// The real screens need the store, the backend and platform services; the navigation is tested
+// with a plain screen per route.
+jest.mock('@/app/navigation/screenTable', () =>
+  jest.requireActual('@/app/navigation/testing/standInScreenTable'),
+);
 
 const ref = createNavigationContainerRef();
 
@@ -49,16 +25,19 @@ function layout() {
 }
 
 async function mount() {
+  // The screens read the app's store.
   render(
-    <NavigationContainer
-      ref={ref}
-      onReady={() => {
-        NavigationService.navigator = ref;
-      }}
-      onStateChange={(state) => NavigationService.onNavigationStateChange(undefined, state)}
-    >
-      <RootNavigator />
-    </NavigationContainer>,
+    <Provider store={makeStore()}>
+      <NavigationContainer
+        ref={ref}
+        onReady={() => {
+          NavigationService.navigator = ref;
+        }}
+        onStateChange={(state) => NavigationService.onNavigationStateChange(undefined, state)}
+      >
+        <RootNavigator />
+      </NavigationContainer>
+    </Provider>,
   );
   await act(async () => {});
 }

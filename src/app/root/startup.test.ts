@@ -2,7 +2,7 @@ import type { PushMessage } from '@/platform/messaging';
 import type { IdentityUser } from '@/platform/identity';
 import type { StorePurchase, StorePurchaseError } from '@/platform/purchases';
 
-import { startUp, type StartupServices } from './startup';
+import { STORE_CONNECTION_TIMEOUT_MS, startUp, type StartupServices } from './startup';
 
 const user: IdentityUser = {
   uid: 'u1',
@@ -131,6 +131,66 @@ describe('start-up', () => {
     expect(services.identity.onAuthStateChanged).toHaveBeenCalled();
     expect(services.messaging.onMessage).toHaveBeenCalled();
     expect(services.analytics.init).toHaveBeenCalled();
+  });
+
+  it('goes on with the later steps when the store connection does not answer in time', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    let connect!: () => void;
+    const { services, listeners, calls } = fakeServices();
+    services.purchases.initConnection = jest.fn(
+      () => new Promise<boolean>((resolve) => (connect = () => resolve(true))),
+    );
+    services.purchases.onPurchaseUpdated = jest.fn(() => {
+      throw new Error('not connected');
+    });
+    startUp(services);
+    await settle();
+    jest.advanceTimersByTime(STORE_CONNECTION_TIMEOUT_MS - 1);
+    await settle();
+    expect(services.identity.onAuthStateChanged).not.toHaveBeenCalled();
+
+    jest.advanceTimersByTime(1);
+    await settle();
+    expect(services.identity.onAuthStateChanged).toHaveBeenCalledTimes(1);
+    expect(services.messaging.onMessage).toHaveBeenCalledTimes(1);
+    expect(services.messaging.getInitialNotification).toHaveBeenCalledTimes(1);
+    expect(services.registerSheetTransitions).toHaveBeenCalledTimes(1);
+
+    // The connection arrives late: the purchase handlers are installed then, and only the later
+    // steps that need it run again.
+    const realUpdated = fakeServices().services.purchases.onPurchaseUpdated;
+    services.purchases.onPurchaseUpdated = jest.fn((listener) => {
+      listeners.update = listener;
+      return realUpdated(listener);
+    });
+    calls.length = 0;
+    connect();
+    await settle();
+    expect(services.purchases.onPurchaseUpdated).toHaveBeenCalledTimes(1);
+    expect(services.identity.onAuthStateChanged).toHaveBeenCalledTimes(1);
+    listeners.update!({ productId: 'jeton_medium' });
+    await settle();
+    expect(services.buyTokens).toHaveBeenCalledWith(
+      5,
+      expect.objectContaining({ productId: 'jeton_medium' }),
+    );
+    expect(services.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('installs the purchase handlers once when the store connects after the time limit', async () => {
+    let connect!: () => void;
+    const { services } = fakeServices();
+    services.purchases.initConnection = jest.fn(
+      () => new Promise<boolean>((resolve) => (connect = () => resolve(true))),
+    );
+    startUp(services);
+    jest.advanceTimersByTime(STORE_CONNECTION_TIMEOUT_MS);
+    await settle();
+    connect();
+    await settle();
+    expect(services.purchases.onPurchaseUpdated).toHaveBeenCalledTimes(1);
+    expect(services.purchases.onPurchaseError).toHaveBeenCalledTimes(1);
+    expect(services.identity.onAuthStateChanged).toHaveBeenCalledTimes(1);
   });
 
   it.each([

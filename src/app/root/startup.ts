@@ -38,6 +38,12 @@ export type StartupServices = {
   setInitialNotification(): void;
 };
 
+/**
+ * How long the start-up waits for the store connection. A connection that hangs must not leave
+ * sign-in changes, push handling and the sheet transitions unwired for the whole run.
+ */
+export const STORE_CONNECTION_TIMEOUT_MS = 4000;
+
 /** The wait between a sign-in report and "auth-state-changed", so the sign-in sheet has closed. */
 export const AUTH_EVENT_DELAY_MS = 1000;
 
@@ -56,15 +62,17 @@ function step(name: string, run: () => unknown): void {
 
 /**
  * Runs the start-up once the root view is shown and returns the function that releases what it
- * subscribed to. The store connection is waited for first; a failed connection does not stop the
- * steps after it, which do not need it.
+ * subscribed to. The store connection is waited for first, for at most
+ * `STORE_CONNECTION_TIMEOUT_MS`; a failed or hanging connection does not stop the steps after it,
+ * which do not need it, and a connection that arrives late still gets its purchase handlers.
  */
 export function startUp(services: StartupServices): () => void {
   let closed = false;
   let authSubscription: Unsubscribe | null = null;
   let messageListener: Unsubscribe | null = null;
   let notificationTappedListener: Unsubscribe | null = null;
-  const purchaseHandlers: Unsubscribe[] = [];
+  let purchaseUpdatedListener: Unsubscribe | null = null;
+  let purchaseErrorListener: Unsubscribe | null = null;
   const authTimers = new Set<ReturnType<typeof setTimeout>>();
 
   const creditPurchase = async (purchase: StorePurchase) => {
@@ -115,21 +123,51 @@ export function startUp(services: StartupServices): () => void {
     authTimers.add(timer);
   };
 
-  const run = async () => {
+  /** Installs each purchase handler that is not installed yet; run again when a late connection arrives. */
+  const installPurchaseHandlers = () => {
+    step('registering the purchase-update handler', () => {
+      purchaseUpdatedListener ??= services.purchases.onPurchaseUpdated(
+        (purchase) => void creditPurchase(purchase),
+      );
+    });
+    step('registering the purchase-error handler', () => {
+      purchaseErrorListener ??= services.purchases.onPurchaseError(() => services.hideLoading());
+    });
+  };
+
+  /** Resolves true once connected, false on a failed connection; never rejects. */
+  const connect = (): Promise<boolean> => {
     try {
-      await services.purchases.initConnection();
+      return services.purchases.initConnection().then(
+        () => true,
+        (error: unknown) => (logFailure('connecting to the store')(error), false),
+      );
     } catch (error) {
       logFailure('connecting to the store')(error);
+      return Promise.resolve(false);
     }
+  };
+
+  const run = async () => {
+    const connection = connect();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timedOut = new Promise<'timed out'>((resolve) => {
+      timer = setTimeout(() => resolve('timed out'), STORE_CONNECTION_TIMEOUT_MS);
+    });
+    const outcome = await Promise.race([connection, timedOut]);
+    clearTimeout(timer);
     if (closed) return;
+    if (outcome === 'timed out') {
+      console.warn(`Start-up: the store did not connect within ${STORE_CONNECTION_TIMEOUT_MS} ms; going on`);
+      void connection.then((connected) => {
+        if (!connected || closed) return;
+        installPurchaseHandlers();
+        step('settling purchases', () => services.resumePurchases().catch(logFailure('settling purchases')));
+      });
+    }
     // Each step stands on its own: one platform service that fails to start (a missing native
     // module, a misconfigured client) must not keep the others from being wired.
-    step('registering the purchase handlers', () => {
-      purchaseHandlers.push(
-        services.purchases.onPurchaseUpdated((purchase) => void creditPurchase(purchase)),
-      );
-      purchaseHandlers.push(services.purchases.onPurchaseError(() => services.hideLoading()));
-    });
+    installPurchaseHandlers();
     void askForNotifications();
     step('starting analytics', () => services.analytics.init());
     step('settling purchases', () => services.resumePurchases().catch(logFailure('settling purchases')));
@@ -165,6 +203,7 @@ export function startUp(services: StartupServices): () => void {
     authTimers.clear();
     services.analytics.remove();
     // A root that is mounted again registers its own handlers; two sets would close two screens.
-    purchaseHandlers.forEach((release) => release());
+    purchaseUpdatedListener?.();
+    purchaseErrorListener?.();
   };
 }

@@ -58,6 +58,38 @@ describe('DeviceStore.getUserId', () => {
     expect(after).toMatch(UUID_V4);
   });
 
+  it('makes a new id for a call that starts while clear is still waiting for earlier writes', async () => {
+    DeviceStore.save(DeviceStore.AsyncKey.USER_ID, 'account-42');
+    const clearing = DeviceStore.clear();
+    const during = DeviceStore.getUserId();
+    await clearing;
+    const duringId = await during;
+    expect(duringId).toMatch(UUID_V4);
+    // The id handed out is the one kept: later calls get it back from the store.
+    expect(await DeviceStore.getUserId()).toBe(duringId);
+    expect(await AsyncStorage.getItem('USER_ID')).toBe(JSON.stringify(duringId));
+  });
+
+  it('hands the id a login saved to every call after the save, even with a first read in flight', async () => {
+    const deviceId = await DeviceStore.getUserId();
+    const before = DeviceStore.getUserId();
+    DeviceStore.save(DeviceStore.AsyncKey.USER_ID, 'account-42');
+    const after = DeviceStore.getUserId();
+    expect(await after).toBe('account-42');
+    // The read started before the save may answer either id, but must not bring the device id back.
+    expect([deviceId, 'account-42']).toContain(await before);
+    expect(await DeviceStore.getUserId()).toBe('account-42');
+    expect(DeviceStore.userId).toBe('account-42');
+  });
+
+  it('keeps a login saved while clear is under way instead of deleting it', async () => {
+    DeviceStore.save(DeviceStore.AsyncKey.USER_ID, 'old-account');
+    const clearing = DeviceStore.clear();
+    DeviceStore.save(DeviceStore.AsyncKey.USER_ID, 'new-account');
+    await clearing;
+    expect(await DeviceStore.getUserId()).toBe('new-account');
+  });
+
   it('makes a new id after clear, and clear removes every key', async () => {
     const first = await DeviceStore.getUserId();
     await LocalStore.setUserInfo({

@@ -1,12 +1,20 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
 
 import { AppEvent, EventBus } from '@/app/events/EventBus';
 import { LoginCoordinator, RequestCode, type AuthManagerHandle } from '@/app/events/LoginCoordinator';
+import { makeStore } from '@/store/configureStore';
 import { RootNavigator } from '@/app/navigation/AppNavigator';
 import { NavigationService } from '@/app/navigation/NavigationService';
 import { StackID } from '@/app/navigation/routes';
 import { LocalStore } from '@/app/storage';
+
+// The real screens need the store, the backend and platform services; the navigation is tested
+// with a plain screen per route.
+jest.mock('@/app/navigation/screenTable', () =>
+  jest.requireActual('@/app/navigation/testing/standInScreenTable'),
+);
 
 const ref = createNavigationContainerRef();
 const user = { uid: 'u1', email: 'ada@example.com' };
@@ -35,14 +43,17 @@ async function settle() {
 /** The app's navigator, moved on to the tab host; signed in or not. */
 async function showTabs({ signedIn }: { signedIn: boolean }) {
   await LocalStore.setUserInfo(signedIn ? (user as never) : null);
+  // The screens read the app's store.
   render(
-    <NavigationContainer
-      ref={ref}
-      onReady={() => (NavigationService.navigator = ref)}
-      onStateChange={(state) => NavigationService.onNavigationStateChange(undefined, state)}
-    >
-      <RootNavigator />
-    </NavigationContainer>,
+    <Provider store={makeStore()}>
+      <NavigationContainer
+        ref={ref}
+        onReady={() => (NavigationService.navigator = ref)}
+        onStateChange={(state) => NavigationService.onNavigationStateChange(undefined, state)}
+      >
+        <RootNavigator />
+      </NavigationContainer>
+    </Provider>,
   );
   await settle();
   await act(async () => NavigationService.reset(StackID.BottomTabbar));

@@ -4,7 +4,11 @@ import type { AttributionClient } from './types';
 
 export const attribution = {
   start(config) {
-    const adjustConfig = new AdjustConfig(config.appToken, AdjustConfig.EnvironmentProduction);
+    const environment =
+      config.environment === 'production'
+        ? AdjustConfig.EnvironmentProduction
+        : AdjustConfig.EnvironmentSandbox;
+    const adjustConfig = new AdjustConfig(config.appToken, environment);
     adjustConfig.setLogLevel(AdjustConfig.LogLevelVerbose);
     Adjust.initSdk(adjustConfig);
   },

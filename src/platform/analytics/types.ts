@@ -1,7 +1,8 @@
 /** The attribution client's configuration, as `Analytics` makes it once. */
 export type AttributionConfig = {
   appToken: string;
-  environment: 'production';
+  /** "production" in a production build (`APP_ENV=production`), "sandbox" in every other. */
+  environment: 'production' | 'sandbox';
   logLevel: 'verbose';
 };
 

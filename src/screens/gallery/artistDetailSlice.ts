@@ -24,16 +24,19 @@ export type ArtistDetailState = {
 export const artistDetailInitialState: ArtistDetailState = { arts: [], favourites: [], noMorePage: false };
 
 export const artistDetailActions = {
-  /** One page of an artist's published paintings; their favourites come with page 0 only. */
+  /**
+   * One page of an artist's published paintings; their favourites come with page 0 only. Resolves
+   * to whether the page arrived, so that a failed page is asked again.
+   */
   getArtistDetail({ artistId, page, limit }: { artistId: string | number; page: number; limit: number }) {
-    return async (dispatch: Dispatch) => {
+    return async (dispatch: Dispatch): Promise<boolean> => {
       dispatch({
         type: page === 0 ? artistDetailTypes.ARTIST_DETAIL_REQUEST : artistDetailTypes.ARTIST_DETAIL_MORE,
       });
       const result = await BackendClient.getArtistDetail(artistId, page, limit);
       if (result.error !== undefined || !result.data) {
         dispatch({ type: artistDetailTypes.GET_ARTIST_DETAIL_FAIL, payload: { error: result.error } });
-        return;
+        return false;
       }
       // An artist without paintings is answered with a bare list.
       const data = Array.isArray(result.data)
@@ -43,6 +46,7 @@ export const artistDetailActions = {
             favourites: withPictureMembers(result.data.favourites),
           };
       dispatch({ type: artistDetailTypes.GET_ARTIST_DETAIL_SUCCESS, payload: { data, page } });
+      return true;
     };
   },
 

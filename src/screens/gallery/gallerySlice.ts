@@ -1,6 +1,8 @@
 import type { Dispatch, UnknownAction } from '@reduxjs/toolkit';
 
 import { BackendClient } from '@/backend/BackendClient';
+// The painting actions of the artwork module that change the public list.
+import { artWorkTypes, favoriteTypes } from '@/screens/portfolio/artworkTypes';
 
 import { failureText, withPictureMembers, type GalleryPainting } from './paintings';
 
@@ -20,13 +22,6 @@ export const artistTypes = Object.freeze({
   ARTIST_REQUEST: 'ARTIST_REQUEST',
   GET_ARTIST_SUCCESS: 'ARTIST_SUCCESS',
   GET_ARTIST_FAIL: 'ARTIST_FAIL',
-} as const);
-
-// The painting actions of the artwork module that change the public list.
-const paintingActionTypes = Object.freeze({
-  SET_FAVORITE_SUCCESS: 'FAVORITE_SUCCESS',
-  REMOVE_ART: 'REMOVE_ART',
-  PUBLIC_ART: 'PUBLIC_ART',
 } as const);
 
 /** The grid's orderings, by their place in the filter sheet. */
@@ -57,27 +52,30 @@ export const galleryActions = {
   /**
    * One page of published paintings. A refusal and a failed exchange both count as a failed page:
    * the grid keeps what it shows and scrolling asks again. (Taking a failed exchange for an empty
-   * page would empty the grid and stop paging until another filter was chosen.)
+   * page would empty the grid and stop paging until another filter was chosen.) Resolves to whether
+   * the page arrived, so that the screen moves its page number on only then.
    */
   getGallery(page: number, limit: number, filter = '') {
-    return async (dispatch: Dispatch) => {
+    return async (dispatch: Dispatch): Promise<boolean> => {
       dispatch({ type: page === 0 ? galleryTypes.GALLERY_REQUEST : galleryTypes.GALLERY_MORE });
       try {
         const result = await BackendClient.getMuseum(page, limit, filter);
         if (BackendClient.isFailure(result)) {
           dispatch({ type: galleryTypes.GET_GALLERY_FAIL, payload: { error: result.message } });
-          return;
+          return false;
         }
         if (result.error !== undefined) {
           dispatch({ type: galleryTypes.GET_GALLERY_FAIL, payload: { error: result.error } });
-          return;
+          return false;
         }
         dispatch({
           type: galleryTypes.GET_GALLERY_SUCCESS,
           payload: { data: withPictureMembers(result.data ?? []), page },
         });
+        return true;
       } catch (error) {
         dispatch({ type: galleryTypes.GET_GALLERY_FAIL, payload: { error: failureText(error) } });
+        return false;
       }
     };
   },
@@ -127,7 +125,7 @@ export function galleryReducer(
     }
     case artistTypes.GET_ARTIST_SUCCESS:
       return { ...state, artists: Array.isArray(payload?.data) ? payload.data : [] };
-    case paintingActionTypes.SET_FAVORITE_SUCCESS: {
+    case favoriteTypes.SET_FAVORITE_SUCCESS: {
       const imageid = payload?.imageid;
       if (!state.gallery.some((painting) => painting.id === imageid)) return state;
       return {
@@ -137,12 +135,12 @@ export function galleryReducer(
         ),
       };
     }
-    case paintingActionTypes.REMOVE_ART: {
+    case artWorkTypes.REMOVE_ART: {
       const imageid = payload?.imageid;
       if (!state.gallery.some((painting) => painting.id === imageid)) return state;
       return { ...state, gallery: state.gallery.filter((painting) => painting.id !== imageid) };
     }
-    case paintingActionTypes.PUBLIC_ART: {
+    case artWorkTypes.PUBLIC_ART: {
       const image = payload?.image;
       if (!image || typeof image !== 'object' || !('id' in image)) return state;
       // A new record: the one the artwork view passed stays as it was (it sees the new state

@@ -53,32 +53,7 @@ export const IntroPlaceholder = placeholder(Routes.Intro, {
   ],
 });
 
-/** How long the Gallery stand-in keeps the loading overlay up, standing in for slow work. */
-const BUSY_MS = 2000;
-
-export const GalleryPlaceholder = placeholder(Routes.Gallery, {
-  canGoBack: false,
-  links: [
-    { label: 'Search artists', route: Routes.HomeSearch },
-    { label: 'Settings', route: Routes.Settings },
-  ],
-  actions: [
-    {
-      label: 'Refresh',
-      testID: 'gallery-refresh',
-      onPress: () => {
-        NavigationService.showLoading();
-        setTimeout(() => NavigationService.hideLoading(), BUSY_MS);
-      },
-    },
-  ],
-});
-export const PortfolioPlaceholder = placeholder(Routes.Portfolio, {
-  canGoBack: false,
-  links: [{ label: 'Recently created', route: Routes.PortfolioDetails }],
-});
 export const placeholders = {
-  HomeSearch: placeholder(Routes.HomeSearch, { links: [{ label: 'Artist', route: Routes.ArtistDetail }] }),
   ArtworkView: placeholder(Routes.ArtworkView, {
     links: [{ label: 'New variation', route: Routes.ComposeModal }],
   }),
@@ -89,11 +64,9 @@ export const placeholders = {
     links: [{ label: 'Artwork', route: Routes.ArtworkView }],
   }),
   Portfolio: placeholder(Routes.Portfolio),
-  Gallery: placeholder(Routes.Gallery),
   BuyToken: placeholder(Routes.BuyToken),
   CameraRollGallery: placeholder(Routes.CameraRollGallery),
   OrderHistory: placeholder(Routes.OrderHistory),
-  ArtistDetail: placeholder(Routes.ArtistDetail),
   UpdateArtInfo: placeholder(Routes.UpdateArtInfo),
   ComposeModal: placeholder(Routes.ComposeModal, {
     links: [

@@ -15,6 +15,19 @@ type Props = {
   testID?: string;
 };
 
+const INITIALS_FONT_SIZE = 40;
+// A capital is at most about three quarters of the font size wide.
+const CAPITAL_WIDTH = 0.75;
+
+/**
+ * The initials' size: 40, or smaller so that they fit the circle on one line. The web build does not
+ * shrink text to fit by itself, so the size is worked out here for every platform.
+ */
+function initialsFontSize(initials: string, size: number): number {
+  const room = 0.7 * size;
+  return Math.min(INITIALS_FONT_SIZE, room / (Math.max(1, initials.length) * CAPITAL_WIDTH));
+}
+
 /** A person's picture in a circle, or their initials on a colour that stays theirs for the run. */
 export function Avatar({
   fullname = 'Anonymous',
@@ -39,7 +52,12 @@ export function Avatar({
       style={[styles.circle, circle, { backgroundColor: background, padding: 0.15 * size }]}
       testID={testID}
     >
-      <Text style={styles.initials} numberOfLines={1} adjustsFontSizeToFit testID={`${testID}-initials`}>
+      <Text
+        style={[styles.initials, { fontSize: initialsFontSize(initials, size) }]}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        testID={`${testID}-initials`}
+      >
         {initials}
       </Text>
     </View>
@@ -56,7 +74,6 @@ const styles = StyleSheet.create({
   },
   initials: {
     ...fontStyle(Fonts.SFProText.Medium),
-    fontSize: 40,
     color: Colors.primary,
     textAlign: 'center',
   },

@@ -1,6 +1,8 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServerContext } from '@/server/context';
 import { createIdentity, identityExists, issueCredentials } from '@/server/aws/identityPool';
+import { HttpError } from '../errors';
+import { rateLimiter } from '../limits';
 
 const IDENTITY_ID_PATTERN = /^[\w-]+:[0-9a-f-]{36}$/;
 
@@ -14,6 +16,7 @@ function awsError(reply: FastifyReply, status: number, type: string, message: st
 
 /** The identity pool (guest identities only), on the AWS JSON 1.1 protocol. */
 export default async function routes(app: FastifyInstance, ctx: ServerContext) {
+  const identities = rateLimiter(app, 'new identities', ctx.settings.limits.identitiesPerAddress);
   app.post('/cognito', async (request, reply) => {
     const target = String(request.headers['x-amz-target'] ?? '');
     const body = (request.body && typeof request.body === 'object' ? request.body : {}) as Record<
@@ -32,6 +35,12 @@ export default async function routes(app: FastifyInstance, ctx: ServerContext) {
       }
       if (Object.keys(logins).length > 0) {
         return awsError(reply, 400, 'NotAuthorizedException', 'Only guest identities are served here');
+      }
+      try {
+        await identities(request, request.ip);
+      } catch (error) {
+        if (!(error instanceof HttpError)) throw error;
+        return awsError(reply, 429, 'TooManyRequestsException', error.message);
       }
       const identityId = createIdentity(ctx.db, ctx.settings.region);
       return reply.type('application/x-amz-json-1.1').send({ IdentityId: identityId });

@@ -3,9 +3,13 @@ import type { ServerContext } from '@/server/context';
 import { STORE_PRODUCTS, findProduct, signReceipt } from '@/server/standins/devStore';
 import { badRequest } from '../errors';
 import { bodyRecord, text } from '../validate';
+import { requireLocalHost } from '../localHost';
 
 /** Development app store for the web build: products, and purchases that complete or are cancelled. */
 export default async function routes(app: FastifyInstance, ctx: ServerContext) {
+  app.addHook('onRequest', async (request) => {
+    if (request.url.startsWith('/dev-store/')) requireLocalHost(ctx, request);
+  });
   app.get('/dev-store/products', async () => ({ products: STORE_PRODUCTS }));
 
   app.post('/dev-store/purchase', async (request, reply) => {

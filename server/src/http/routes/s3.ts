@@ -3,6 +3,7 @@ import type { ServerContext } from '@/server/context';
 import { isBucket, isValidKey, type Bucket } from '@/server/storage/objectStorage';
 import { authenticate } from '../caller';
 import { HttpError } from '../errors';
+import { rateLimiter } from '../limits';
 
 interface ObjectParams {
   bucket: string;
@@ -22,6 +23,8 @@ function target(request: FastifyRequest<{ Params: ObjectParams }>): { bucket: Bu
 
 /** Path-style object storage: signed PUT, public GET and HEAD. */
 export default async function routes(app: FastifyInstance, ctx: ServerContext) {
+  const uploadsPerIdentity = rateLimiter(app, 'uploads', ctx.settings.limits.uploadsPerIdentity);
+  const uploadsPerAddress = rateLimiter(app, 'uploads', ctx.settings.limits.uploadsPerAddress);
   const readObject = async (request: FastifyRequest<{ Params: ObjectParams }>, reply: FastifyReply) => {
     const t = target(request);
     if (typeof t === 'string') return s3Error(reply, t === 'NoSuchBucket' ? 404 : 400, t, 'No such object');
@@ -53,6 +56,8 @@ export default async function routes(app: FastifyInstance, ctx: ServerContext) {
         return s3Error(reply, t === 'NoSuchBucket' ? 404 : 400, t, 'Invalid bucket or key');
       const body = Buffer.isBuffer(request.body) ? request.body : (request.rawBody ?? Buffer.alloc(0));
       const identityId = authenticate(ctx, request, 's3', body);
+      await uploadsPerIdentity(request, `identity:${identityId}`);
+      await uploadsPerAddress(request, `address:${request.ip}`);
       if (t.bucket !== 'selvra-store')
         throw new HttpError(403, 'The thumbnail bucket is written by the server only');
       if (!ctx.storage.mayWrite(t.bucket, t.key, identityId)) throw new HttpError(403, 'Access Denied');

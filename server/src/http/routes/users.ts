@@ -4,7 +4,8 @@ import { getUser, profileRecord } from '@/server/model/users';
 import { bodyRecord, optionalText, text } from '../validate';
 import { forbidden } from '../errors';
 
-const ALTID_PATTERN = /^(firebase:)?[A-Za-z0-9_-]{1,128}$/;
+/** The account's id: "firebase:" and the identity service's uid (a bare uid would make a second account). */
+const ALTID_PATTERN = /^firebase:[A-Za-z0-9_-]{1,128}$/;
 
 /** Accounts: login (binds the signing identity to the account) and profile updates. */
 export default async function routes(app: FastifyInstance, ctx: ServerContext) {

@@ -1,0 +1,270 @@
+import sharp from 'sharp';
+import { PutObjectCommand, S3Client } from '@aws-sdk/client-s3';
+import {
+  apiClient,
+  getGuestCredentials,
+  startTestServer,
+  type GuestCredentials,
+  type TestServer,
+} from '@/server/testing';
+
+/** Render jobs under attack: free print renders, queue starvation, claimed output keys, loose ids. */
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer({ settings: { maxQueuedJobsPerCaller: 3 } });
+  // jobs are looked at in the queue, not run
+  await server.context.queue.stop();
+});
+afterAll(() => server.close());
+
+async function caller(userid = `device-${crypto.randomUUID()}`) {
+  const credentials = await getGuestCredentials(server.url);
+  const api = apiClient(server.url, credentials, userid);
+  await api.get('/new-tokens');
+  return { api, credentials, userid };
+}
+
+const db = () => server.context.db;
+const freeStyle = async (api: ReturnType<typeof apiClient>) =>
+  (await api.get('/new-styles', { page: 0, limit: 3 })).body.stylePacks[0].styles[0].styleid as string;
+const lockedStyle = async (api: ReturnType<typeof apiClient>) =>
+  (await api.get('/new-styles', { page: 0, limit: 3 })).body.stylePacks[1].styles[0].styleid as string;
+
+function s3(credentials: GuestCredentials) {
+  return new S3Client({
+    region: 'us-east-1',
+    endpoint: `${server.url}/s3`,
+    forcePathStyle: true,
+    credentials: {
+      accessKeyId: credentials.accessKeyId,
+      secretAccessKey: credentials.secretAccessKey,
+      sessionToken: credentials.sessionToken,
+    },
+  });
+}
+
+async function upload(credentials: GuestCredentials, key: string, bytes: Buffer) {
+  const client = s3(credentials);
+  try {
+    await client.send(new PutObjectCommand({ Bucket: 'selvra-store', Key: key, Body: bytes }));
+    return 'stored';
+  } catch (error) {
+    return (error as { $metadata?: { httpStatusCode?: number } }).$metadata?.httpStatusCode;
+  } finally {
+    client.destroy();
+  }
+}
+
+const photo = () =>
+  sharp({ create: { width: 64, height: 48, channels: 3, background: { r: 10, g: 90, b: 200 } } })
+    .jpeg()
+    .toBuffer();
+
+/** The print render job the checkout posts for a cart item (its painting record). */
+const printRender = (art: { id: string; content_id: string; style_id: string; jobid: string }) => ({
+  request: {
+    userid: 'auto-high-res',
+    notes: {},
+    parameters: {
+      contentid: art.content_id,
+      initid: art.id,
+      styleid: art.style_id,
+      styleproxyid: art.style_id,
+      mode: 'uprez',
+      size: 12800,
+      parentjobid: art.jobid,
+      iospushtoken: '',
+    },
+    queue: 'high',
+    priority: 1,
+  },
+});
+
+const clearQueue = () => db().prepare('UPDATE jobs SET state = 3 WHERE state IN (0, 1)').run();
+
+describe('print renders', () => {
+  afterEach(clearQueue);
+
+  it("are free only for a line of the caller's cart, once per line; otherwise paid as any large render", async () => {
+    const { api, userid } = await caller();
+    const [art] = (await api.get('/new-museum', { page: 0, limit: 1, filter: '' })).body.data;
+    // nothing in the cart: a 0-token caller gets no 4096 px painting
+    expect((await api.post('/new-submit', printRender(art))).body).toEqual({
+      error: expect.any(String),
+      code: 123,
+    });
+
+    const line = await api.post('/new-cart', {
+      imageid: art.id,
+      sizes: '11x17',
+      material: 'Fine Art Paper',
+      frameMaterial: 'Black Wood',
+      quantity: 1,
+      price: 0,
+    });
+    expect(line.body.data.cart_itemid).toEqual(expect.any(Number));
+    const free = await api.post('/new-submit', printRender(art));
+    expect(free.body).toMatchObject({ jobid: expect.any(String) });
+    const outputid = JSON.parse(free.body.parameters).outputid;
+    expect(db().prepare('SELECT owner, listed, print_of FROM paintings WHERE id = ?').get(outputid)).toEqual({
+      owner: userid,
+      listed: 0,
+      print_of: art.id,
+    });
+    // the server honours "high" for print work
+    expect(db().prepare('SELECT queue, priority FROM jobs WHERE jobid = ?').get(free.body.jobid)).toEqual({
+      queue: 'high',
+      priority: 1,
+    });
+    // a second print render of the same line is not free
+    expect((await api.post('/new-submit', printRender(art))).body).toMatchObject({ code: 123 });
+  });
+
+  it("are not free for a painting of someone else's cart", async () => {
+    const owner = await caller();
+    const thief = await caller();
+    const [art] = (await owner.api.get('/new-museum', { page: 0, limit: 1, filter: '' })).body.data;
+    await owner.api.post('/new-cart', {
+      imageid: art.id,
+      sizes: '11x17',
+      material: 'Fine Art Paper',
+      frameMaterial: 'Black Wood',
+      quantity: 1,
+      price: 0,
+    });
+    expect((await thief.api.post('/new-submit', printRender(art))).body).toMatchObject({ code: 123 });
+  });
+});
+
+describe('a fair queue', () => {
+  afterEach(clearQueue);
+
+  const submit = (api: ReturnType<typeof apiClient>, styleid: string, extra: Record<string, unknown> = {}) =>
+    api.post('/new-submit', {
+      request: {
+        parameters: { contentid: styleid, styleid, size: 64 },
+        queue: 'high',
+        priority: 100,
+        ...extra,
+      },
+    });
+
+  it('ignores "high" and priorities of unpaid jobs, caps the jobs a caller has waiting (429), and takes callers in turn', async () => {
+    const flooder = await caller();
+    const honest = await caller();
+    const styleid = await freeStyle(flooder.api);
+    const flood = [];
+    for (let i = 0; i < 3; i++) flood.push((await submit(flooder.api, styleid)).body.jobid);
+    const refused = await submit(flooder.api, styleid);
+    expect(refused).toEqual({ status: 429, body: { error: expect.any(String) } });
+    expect(
+      db()
+        .prepare(`SELECT DISTINCT queue, priority FROM jobs WHERE jobid IN (${flood.map(() => '?').join()})`)
+        .all(...flood),
+    ).toEqual([{ queue: 'low', priority: 0 }]);
+
+    const mine = (await submit(honest.api, styleid)).body.jobid;
+    const queue = server.context.queue;
+    const order: string[] = [];
+    for (let job = queue.take(); job; job = queue.take()) {
+      order.push(job.jobid);
+      db().prepare('UPDATE jobs SET state = 3 WHERE jobid = ?').run(job.jobid);
+    }
+    // the honest caller's job runs after at most one of the flood
+    expect(order.indexOf(mine)).toBeLessThanOrEqual(1);
+    expect(order).toHaveLength(4);
+  });
+
+  it('counts the seeded gallery as one caller', async () => {
+    const queue = server.context.queue;
+    db()
+      .prepare(
+        "UPDATE jobs SET state = 0 WHERE jobid IN (SELECT jobid FROM jobs WHERE queue_key = 'seed:gallery')",
+      )
+      .run();
+    const newcomer = await caller();
+    const mine = (await submit(newcomer.api, await freeStyle(newcomer.api))).body.jobid;
+    const first = [queue.take()!.jobid];
+    db().prepare('UPDATE jobs SET state = 3 WHERE jobid = ?').run(first[0]);
+    first.push(queue.take()!.jobid);
+    expect(first).toContain(mine);
+  });
+});
+
+describe('style packs', () => {
+  it('cost the half token the style store shows for every paid tier', async () => {
+    const { api, userid } = await caller();
+    db()
+      .prepare(
+        "INSERT OR IGNORE INTO style_packs (pack_index, title, price) VALUES (7, 'Extra', 'medium'), (8, 'More', 'large')",
+      )
+      .run();
+    db().prepare('UPDATE users SET tokens = 1 WHERE userid = ?').run(userid);
+    expect((await api.post('/new-purchase/styles', { type: 'low', index: 1 })).body).toEqual({ data: [1] });
+    expect((await api.get('/new-tokens')).body).toBe(0.5);
+    expect((await api.post('/new-purchase/styles', { type: 'medium', index: 7 })).body).toEqual({
+      data: [1, 7],
+    });
+    expect((await api.get('/new-tokens')).body).toBe(0);
+    expect((await api.post('/new-purchase/styles', { type: 'large', index: 8 })).body).toMatchObject({
+      code: 123,
+    });
+    db()
+      .prepare(
+        'DELETE FROM style_packs WHERE pack_index IN (7, 8) AND NOT EXISTS (SELECT 1 FROM purchased_packs WHERE pack_index = style_packs.pack_index)',
+      )
+      .run();
+  });
+});
+
+describe('job inputs', () => {
+  afterEach(clearQueue);
+
+  it.each(['constructor', '__proto__', '00000000-0000-4000-8000-000000000000'])(
+    'refuses an initid "%s" that names no stored picture',
+    async (initid) => {
+      const { api } = await caller();
+      const styleid = await freeStyle(api);
+      const { status, body } = await api.post('/new-submit', {
+        request: { parameters: { contentid: crypto.randomUUID(), styleid, initid } },
+      });
+      expect(status).toBe(400);
+      expect(body).toEqual({ error: expect.any(String) });
+    },
+  );
+
+  it("refuses a locked style's picture uploaded again under a key of the caller's own", async () => {
+    const { api, credentials } = await caller();
+    const locked = await lockedStyle(api);
+    const bytes = Buffer.from(await (await fetch(`${server.url}/s3/selvra-store/${locked}`)).arrayBuffer());
+    const copy = crypto.randomUUID();
+    expect(await upload(credentials, copy, bytes)).toBe('stored');
+    const { body } = await api.post('/new-submit', {
+      request: { parameters: { contentid: crypto.randomUUID(), styleid: copy, styleproxyid: copy } },
+    });
+    expect(body).toEqual({ error: 'This style pack has not been bought' });
+    // a picture of the caller's own is a style like any other
+    const own = crypto.randomUUID();
+    expect(await upload(credentials, own, await photo())).toBe('stored');
+    expect(
+      (
+        await api.post('/new-submit', {
+          request: { parameters: { contentid: crypto.randomUUID(), styleid: own } },
+        })
+      ).body,
+    ).toMatchObject({ jobid: expect.any(String) });
+  });
+
+  it("reserves a job's output and blend keys for its owner as soon as it is accepted", async () => {
+    const owner = await caller();
+    const attacker = await caller();
+    const { body } = await owner.api.post('/new-submit', {
+      request: { parameters: { contentid: crypto.randomUUID(), styleid: await freeStyle(owner.api) } },
+    });
+    const { outputid, blendid } = body.data;
+    for (const key of [outputid, blendid])
+      expect(await upload(attacker.credentials, key, await photo())).toBe(403);
+    expect(await upload(owner.credentials, outputid, await photo())).toBe('stored');
+  });
+});

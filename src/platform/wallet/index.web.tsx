@@ -1,0 +1,187 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { settings } from '@/app/settings';
+import { Colors, Fonts, fontStyle, Metrics } from '@/ui/theme';
+
+import type { WalletAdapter, WalletRequest, WalletResponse } from './types';
+
+/**
+ * The web build's wallet: the local backend's development wallet, asked through the same request as
+ * the phones' wallets and drawn as an in-app sheet with the request's items and total. "Pay" has the
+ * development wallet authorise the total and hands its payment token to the app; no card number is
+ * ever asked for. The sheet stays up, as a phone wallet's does, until the app completes the payment.
+ */
+
+type Pending = {
+  request: WalletRequest;
+  phase: 'asking' | 'authorising' | 'processing';
+  resolve: (response: WalletResponse) => void;
+  reject: (error: Error) => void;
+};
+
+let pending: Pending | null = null;
+const listeners = new Set<(current: Pending | null) => void>();
+
+function setPending(next: Pending | null) {
+  pending = next;
+  listeners.forEach((listener) => listener(next));
+}
+
+const walletBase = () => settings.walletBaseUrl.replace(/\/+$/, '');
+
+function merchantOf(request: WalletRequest): string {
+  const data = request.methodData[0]?.data as Record<string, any> | undefined;
+  const gateway = data?.paymentMethodTokenizationParameters?.parameters ?? {};
+  return String(gateway['braintree:merchantId'] ?? data?.merchantIdentifier ?? '');
+}
+
+async function authorise(current: Pending, decline: boolean) {
+  setPending({ ...current, phase: 'authorising' });
+  try {
+    const response = await fetch(`${walletBase()}/authorize`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        amount: Number(current.request.details.total.amount.value),
+        currency: 'USD',
+        merchantId: merchantOf(current.request),
+        ...(decline && { decline: true }),
+      }),
+    });
+    const body = (await response.json().catch(() => ({}))) as { paymentToken?: string; error?: string };
+    if (!response.ok || !body.paymentToken)
+      throw new Error(body.error ?? `The wallet answered ${response.status}`);
+    const token = body.paymentToken;
+    setPending({ ...current, phase: 'processing' });
+    current.resolve({
+      requestId: current.request.details.id,
+      getPaymentToken: async () => token,
+      complete: async () => {
+        if (pending?.request === current.request) setPending(null);
+      },
+    });
+  } catch (error) {
+    setPending(null);
+    current.reject(error instanceof Error ? error : new Error(String(error)));
+  }
+}
+
+function dismiss(current: Pending) {
+  setPending(null);
+  current.reject(new Error('The payment sheet was dismissed'));
+}
+
+export const wallet: WalletAdapter = {
+  show(request) {
+    return new Promise<WalletResponse>((resolve, reject) => {
+      if (pending) pending.reject(new Error('Another payment request replaced this one'));
+      setPending({ request, phase: 'asking', resolve, reject });
+    });
+  },
+};
+
+/** The development wallet's sheet; drawn over everything while a payment is asked for. */
+export function WalletHost() {
+  const [current, setCurrent] = useState<Pending | null>(pending);
+  useEffect(() => {
+    listeners.add(setCurrent);
+    return () => {
+      listeners.delete(setCurrent);
+    };
+  }, []);
+  if (!current) return null;
+  const { details } = current.request;
+  const busy = current.phase !== 'asking';
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={() => !busy && dismiss(current)}>
+      <View style={styles.veil}>
+        <View style={styles.sheet} accessibilityRole="summary" accessibilityLabel="Development wallet">
+          <Text style={styles.title}>Development Wallet</Text>
+          {details.displayItems.map((item) => (
+            <View key={item.label} style={styles.row}>
+              <Text style={styles.label}>{item.label.trim()}</Text>
+              <Text style={styles.value}>${item.amount.value}</Text>
+            </View>
+          ))}
+          <View style={[styles.row, styles.totalRow]}>
+            <Text style={styles.totalLabel}>{details.total.label}</Text>
+            <Text style={styles.totalValue}>${details.total.amount.value}</Text>
+          </View>
+          {busy ? (
+            <View style={styles.busy}>
+              <ActivityIndicator color={Colors.accent} />
+              <Text style={styles.label}>
+                {current.phase === 'authorising' ? 'Authorising…' : 'Processing…'}
+              </Text>
+            </View>
+          ) : (
+            <View style={styles.buttons}>
+              <Pressable
+                style={styles.pay}
+                accessibilityRole="button"
+                accessibilityLabel="Authorize payment"
+                onPress={() => authorise(current, false)}
+              >
+                <Text style={styles.payText}>Authorize ${details.total.amount.value}</Text>
+              </Pressable>
+              <View style={styles.secondary}>
+                <Pressable accessibilityRole="button" onPress={() => authorise(current, true)} hitSlop={8}>
+                  <Text style={styles.link}>Decline</Text>
+                </Pressable>
+                <Pressable accessibilityRole="button" onPress={() => dismiss(current)} hitSlop={8}>
+                  <Text style={styles.link}>Cancel</Text>
+                </Pressable>
+              </View>
+            </View>
+          )}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  veil: { flex: 1, justifyContent: 'flex-end', backgroundColor: '#00000080' },
+  sheet: {
+    backgroundColor: Colors.primary,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    padding: Metrics.primaryPadding,
+    paddingBottom: Metrics.primaryPadding + Metrics.extraBottom,
+  },
+  title: {
+    fontSize: 17,
+    color: Colors.primaryDark,
+    marginBottom: Metrics.normalPadding,
+    ...fontStyle(Fonts.SFProText.Semibold),
+  },
+  row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: Metrics.veryTinyPadding },
+  label: { fontSize: 15, color: Colors.secondaryDark, ...fontStyle(Fonts.SFProText.Regular) },
+  value: { fontSize: 15, color: Colors.primaryDark, ...fontStyle(Fonts.SFProText.Regular) },
+  totalRow: {
+    marginTop: Metrics.tinyPadding,
+    paddingTop: Metrics.tinyPadding,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Colors.grey,
+  },
+  totalLabel: { fontSize: 17, color: Colors.primaryDark, ...fontStyle(Fonts.SFProText.Semibold) },
+  totalValue: { fontSize: 17, color: Colors.primaryDark, ...fontStyle(Fonts.SFProText.Semibold) },
+  busy: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Metrics.tinyPadding,
+    marginTop: Metrics.primaryPadding,
+  },
+  buttons: { marginTop: Metrics.primaryPadding },
+  pay: {
+    height: 50,
+    borderRadius: 8,
+    backgroundColor: Colors.primaryDark,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  payText: { color: Colors.primary, fontSize: 17, ...fontStyle(Fonts.SFProText.Semibold) },
+  secondary: { flexDirection: 'row', justifyContent: 'space-around', marginTop: Metrics.normalPadding },
+  link: { color: Colors.accent, fontSize: 15, ...fontStyle(Fonts.SFProText.Medium) },
+});

@@ -1,0 +1,41 @@
+/** One amount of a wallet request, in the W3C Payment Request form. */
+export type WalletAmount = { currency: 'USD'; value: string | number };
+export type WalletItem = { label: string; amount: WalletAmount };
+
+/** The payment method of one platform: which wallet, and how it tokenizes for the payment gateway. */
+export type WalletMethodData = { supportedMethods: string[]; data: Record<string, unknown> };
+
+export type WalletDetails = {
+  /** A new UUID per request; the response's `requestId`. */
+  id: string;
+  displayItems: WalletItem[];
+  total: WalletItem;
+  shippingAddress?: { recipient: string; phone: string };
+};
+
+export type WalletOptions = { requestPayerName: boolean; requestPayerPhone: boolean };
+
+export type WalletRequest = {
+  methodData: WalletMethodData[];
+  details: WalletDetails;
+  options: WalletOptions;
+};
+
+export type WalletCompletion = 'success' | 'fail' | 'unknown';
+
+/** What the wallet answers once the user has authorised the payment. */
+export type WalletResponse = {
+  requestId: string;
+  /** The gateway's payment token; the only thing of the payment the app ever receives. */
+  getPaymentToken(): Promise<string>;
+  /** Closes the wallet's sheet with the outcome of the order. */
+  complete(result: WalletCompletion): Promise<void>;
+};
+
+/**
+ * The phone's wallet (Apple Pay, Google Pay) or, on the web build, the local backend's development
+ * wallet. `show` rejects when the user dismisses the sheet or the wallet fails.
+ */
+export interface WalletAdapter {
+  show(request: WalletRequest): Promise<WalletResponse>;
+}

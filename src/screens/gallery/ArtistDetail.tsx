@@ -1,0 +1,171 @@
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Constants } from '@/app/config';
+import { NavigationService } from '@/app/navigation/NavigationService';
+import { Routes, type ScreenProps } from '@/app/navigation/routes';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { createLoadMoreSelector } from '@/store/statusSlices';
+import { Avatar, CachedImage, Header, ScreenContainer } from '@/ui/elements';
+import { Icon } from '@/ui/icons';
+import { Colors, fontStyle, Fonts, Metrics } from '@/ui/theme';
+
+import { ARTIST_DETAIL_PREFIX, artistDetailActions, artistName } from './artistDetailSlice';
+import { PaintingGrid } from './PaintingGrid';
+import type { GalleryPainting } from './paintings';
+
+const PAGE_SIZE = 10;
+const selectLoadingMore = createLoadMoreSelector([ARTIST_DETAIL_PREFIX]);
+
+type ArtistRecord = { userid?: string | number; fullName?: string; fullname?: string; avatar?: string };
+
+function openPainting(painting: GalleryPainting) {
+  NavigationService.pushToScreen(Routes.ArtworkView, { images: [painting] });
+}
+
+/** One artist: their picture and name, their favourites, and their published paintings page by page. */
+export function ArtistDetail({ route }: ScreenProps<'ArtistDetail'>) {
+  const dispatch = useAppDispatch();
+  const user = (route.params?.user ?? {}) as ArtistRecord;
+  const arts = useAppSelector((state) => state.artistDetail.arts);
+  const favourites = useAppSelector((state) => state.artistDetail.favourites);
+  const noMorePage = useAppSelector((state) => state.artistDetail.noMorePage);
+  const loadingMore = useAppSelector(selectLoadingMore);
+  const page = useRef(0);
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      if (user.userid === undefined) return;
+      dispatch(artistDetailActions.getArtistDetail({ artistId: user.userid, page: 0, limit: PAGE_SIZE }));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      // One list serves every artist page: it starts empty for the next one.
+      dispatch(artistDetailActions.clearArtistDetail());
+    };
+    // Only when the page is first shown and when it closes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onEndReached = useCallback(async () => {
+    if (loadingMore || noMorePage || arts.length === 0 || user.userid === undefined) return;
+    const next = page.current + 1;
+    const arrived = await dispatch(
+      artistDetailActions.getArtistDetail({ artistId: user.userid, page: next, limit: PAGE_SIZE }),
+    );
+    if (arrived) page.current = next;
+  }, [dispatch, loadingMore, noMorePage, arts.length, user.userid]);
+
+  const name = artistName(user);
+  const header = useMemo(
+    () => <ArtistHeader name={name} avatar={user.avatar ?? ''} favourites={favourites} />,
+    [name, user.avatar, favourites],
+  );
+
+  return (
+    <ScreenContainer testID="screen-ArtistDetail">
+      <Header
+        renderLeft={() => (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            onPress={() => NavigationService.goBack()}
+            hitSlop={8}
+          >
+            <Icon type="custom" name="ic_back" size={22} color={Colors.primaryDark} />
+          </Pressable>
+        )}
+      />
+      <PaintingGrid
+        paintings={arts}
+        onPaintingPress={openPainting}
+        onEndReached={onEndReached}
+        header={header}
+        loadingMore={loadingMore && !noMorePage}
+        testID="artist-grid"
+      />
+    </ScreenContainer>
+  );
+}
+
+function ArtistHeader({
+  name,
+  avatar,
+  favourites,
+}: {
+  name: string;
+  avatar: string;
+  favourites: GalleryPainting[];
+}) {
+  return (
+    <View>
+      <View style={styles.artist}>
+        {/* Keyed by the name: the initials and their colour are worked out when the avatar is made. */}
+        <Avatar key={name} fullname={name || undefined} avatar={avatar} size={Metrics.avatarSize} />
+        <Text style={styles.name} accessibilityRole="header">
+          {name}
+        </Text>
+      </View>
+      {favourites.length > 0 ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Favorites"
+          style={styles.favourites}
+          onPress={() =>
+            NavigationService.pushToScreen(Routes.PortfolioDetails, {
+              title: 'Favorites',
+              type: Constants.FAVORITE_TYPE,
+              images: favourites,
+            })
+          }
+        >
+          <Icon type="custom" name="ic_favourite" size={24} color={Colors.secondaryDark} />
+          <Text style={styles.favouritesTitle}>Favorites</Text>
+          <View style={styles.thumbs}>
+            {favourites.map((painting) => (
+              <FavouriteThumb key={painting.id} uri={painting.uri} />
+            ))}
+          </View>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+function FavouriteThumb({ uri }: { uri: string }) {
+  const source = useMemo(() => ({ uri }), [uri]);
+  return <CachedImage source={source} style={styles.thumb} />;
+}
+
+const styles = StyleSheet.create({
+  artist: {
+    alignItems: 'center',
+    paddingVertical: Metrics.primaryPadding,
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.borderGreyColor,
+  },
+  name: {
+    ...fontStyle(Fonts.SFProDisplay.Semibold),
+    fontSize: 22,
+    color: Colors.primaryDark,
+    marginTop: Metrics.verySmallPadding,
+  },
+  favourites: {
+    height: 88,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Metrics.primaryPadding,
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.borderGreyColor,
+    overflow: 'hidden',
+  },
+  favouritesTitle: {
+    ...fontStyle(Fonts.SFProText.Medium),
+    fontSize: 16,
+    color: Colors.primaryDark,
+    marginLeft: Metrics.verySmallPadding,
+    marginRight: Metrics.normalPadding,
+  },
+  thumbs: { flex: 1, flexDirection: 'row', overflow: 'hidden' },
+  thumb: { width: 48, height: 48, borderRadius: 4, marginRight: Metrics.veryTinyPadding },
+});

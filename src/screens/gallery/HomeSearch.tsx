@@ -1,0 +1,161 @@
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { NavigationService } from '@/app/navigation/NavigationService';
+import { Routes } from '@/app/navigation/routes';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { Avatar, Header, ScreenContainer } from '@/ui/elements';
+import { Icon } from '@/ui/icons';
+import { Colors, fontStyle, Fonts, Metrics } from '@/ui/theme';
+
+import { searchArtist, type FoundArtist } from './searchArtistSlice';
+
+const SEARCH_PAGE_SIZE = 20;
+
+/** Finds artists by part of their name and opens an artist's page. */
+export function HomeSearch() {
+  const dispatch = useAppDispatch();
+  const found = useAppSelector((state) => state.searchArtist.artists);
+  const [text, setText] = useState('');
+  const [shown, setShown] = useState<FoundArtist[]>([]);
+  const lastKeyword = useRef('');
+
+  // The screen's own copy follows every new answer; an earlier search's answer is not shown.
+  const firstAnswer = useRef(found);
+  useEffect(() => {
+    if (found !== firstAnswer.current) setShown(found);
+  }, [found]);
+
+  const onSubmit = () => {
+    if (text !== lastKeyword.current) setShown([]);
+    lastKeyword.current = text;
+    firstAnswer.current = [];
+    dispatch(searchArtist(text, 0, SEARCH_PAGE_SIZE));
+  };
+
+  return (
+    <ScreenContainer testID="screen-HomeSearch">
+      <Header
+        renderLeft={() => (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            onPress={() => NavigationService.goBack()}
+            hitSlop={8}
+          >
+            <Icon type="custom" name="ic_back" size={22} color={Colors.primaryDark} />
+          </Pressable>
+        )}
+        renderCenter={() => (
+          <Text style={styles.title} accessibilityRole="header">
+            Search
+          </Text>
+        )}
+        renderRight={() => <View style={styles.balance} />}
+      />
+      <View style={styles.field}>
+        <Icon type="custom" name="ic_search" size={15} color={Colors.inactiveTabColor} />
+        <TextInput
+          style={styles.input}
+          value={text}
+          onChangeText={setText}
+          placeholder="Search"
+          placeholderTextColor={Colors.inactiveTabColor}
+          accessibilityLabel="Search artists"
+          autoFocus
+          autoCorrect={false}
+          autoCapitalize="words"
+          returnKeyType="search"
+          enterKeyHint="search"
+          clearButtonMode="never"
+          onSubmitEditing={onSubmit}
+        />
+        {text ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Clear"
+            onPress={() => setText('')}
+            hitSlop={8}
+          >
+            <Icon type="material" name="cancel" size={18} color={Colors.grey} />
+          </Pressable>
+        ) : null}
+      </View>
+      <FlatList
+        data={shown}
+        keyExtractor={(artist, index) => String(artist.userid ?? index)}
+        keyboardShouldPersistTaps="handled"
+        renderItem={({ item }) => <ArtistRow artist={item} />}
+      />
+    </ScreenContainer>
+  );
+}
+
+function ArtistRow({ artist }: { artist: FoundArtist }) {
+  const name = artist.fullname ?? '';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name || 'Artist'}
+      onPress={() => NavigationService.pushToScreen(Routes.ArtistDetail, { user: artist })}
+      style={styles.row}
+    >
+      <Avatar fullname={name || undefined} avatar={artist.avatar ?? ''} size={Metrics.avatarSmallSize} />
+      <View style={styles.rowText}>
+        <Text style={styles.name} numberOfLines={1}>
+          {name}
+        </Text>
+        {artist.shipAddress ? (
+          <Text style={styles.address} numberOfLines={1} ellipsizeMode="tail">
+            {artist.shipAddress}
+          </Text>
+        ) : null}
+      </View>
+      <Icon type="material" name="navigate-next" size={24} color={Colors.grey} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: {
+    ...fontStyle(Fonts.SFProDisplay.Semibold),
+    fontSize: 17,
+    color: Colors.primaryDark,
+    textAlign: 'center',
+  },
+  balance: { width: 22 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 40,
+    marginHorizontal: Metrics.normalPadding,
+    marginVertical: Metrics.tinyPadding,
+    paddingHorizontal: Metrics.verySmallPadding,
+    borderRadius: 10,
+    backgroundColor: Colors.backgroundColorGray,
+  },
+  input: {
+    flex: 1,
+    height: '100%',
+    marginLeft: Metrics.tinyPadding,
+    ...fontStyle(Fonts.SFProText.Regular),
+    fontSize: 16,
+    color: Colors.primaryDark,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Metrics.normalPadding,
+    paddingVertical: Metrics.verySmallPadding,
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.borderGreyColor,
+  },
+  rowText: { flex: 1, marginHorizontal: Metrics.verySmallPadding },
+  name: { ...fontStyle(Fonts.SFProText.Medium), fontSize: 16, color: Colors.primaryDark },
+  address: {
+    ...fontStyle(Fonts.SFProText.Regular),
+    fontSize: 13,
+    color: Colors.inactiveTabColor,
+    marginTop: 2,
+  },
+});

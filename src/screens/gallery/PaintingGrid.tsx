@@ -1,0 +1,132 @@
+import { FlashList, type FlashListProps } from '@shopify/flash-list';
+import { memo, useCallback, useMemo, type ReactElement } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { BlendedImage } from '@/ui/elements';
+import { Colors } from '@/ui/theme';
+
+import type { GalleryPainting } from './paintings';
+
+/** Gutter between and beside the two columns, as a share of the grid's width. */
+const GUTTER_SHARE = 0.05;
+const TILE_RADIUS = 4;
+// A record without a size is drawn at 4:3, the artwork view's fallback of 200 by 150.
+const FALLBACK_RATIO = 150 / 200;
+/** Start the next page once the end is within half a screen's height. */
+const END_THRESHOLD = 0.5;
+
+type Props = {
+  paintings: GalleryPainting[];
+  onPaintingPress: (painting: GalleryPainting) => void;
+  onEndReached?: () => void;
+  /** Scrolls with the grid, drawn the full width. */
+  header?: ReactElement | null;
+  /** The footer's spinner: while a further page is on its way. */
+  loadingMore?: boolean;
+  onScroll?: FlashListProps<GalleryPainting>['onScroll'];
+  testID?: string;
+};
+
+export function tileHeight(painting: Pick<GalleryPainting, 'width' | 'height'>, tileWidth: number): number {
+  const { width, height } = painting;
+  const ratio = width && height && width > 0 && height > 0 ? height / width : FALLBACK_RATIO;
+  return Math.round(tileWidth * ratio);
+}
+
+const keyOf = (painting: GalleryPainting) => String(painting.id);
+
+/**
+ * The two-column masonry grid of paintings. Only the tiles near the visible area are mounted and
+ * they are recycled as the grid scrolls, so its cost stays the same however long the list grows.
+ */
+export function PaintingGrid({
+  paintings,
+  onPaintingPress,
+  onEndReached,
+  header,
+  loadingMore = false,
+  onScroll,
+  testID = 'painting-grid',
+}: Props) {
+  const { width } = useWindowDimensions();
+  const gutter = Math.round(width * GUTTER_SHARE);
+  const tileWidth = Math.floor((width - 3 * gutter) / 2);
+
+  const renderItem = useCallback(
+    ({ item }: { item: GalleryPainting }) => (
+      <PaintingTile painting={item} width={tileWidth} gutter={gutter} onPress={onPaintingPress} />
+    ),
+    [tileWidth, gutter, onPaintingPress],
+  );
+  const contentStyle = useMemo(() => ({ paddingHorizontal: gutter / 2 }), [gutter]);
+  // The header spans the grid's full width, out of the columns' side padding.
+  const fullWidthHeader = useMemo(
+    () =>
+      header ? (
+        <View style={{ marginHorizontal: -gutter / 2, marginBottom: gutter / 2 }}>{header}</View>
+      ) : null,
+    [header, gutter],
+  );
+
+  return (
+    <FlashList
+      testID={testID}
+      data={paintings}
+      masonry
+      numColumns={2}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      ListHeaderComponent={fullWidthHeader}
+      ListFooterComponent={loadingMore ? GridFooter : null}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={END_THRESHOLD}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      contentContainerStyle={contentStyle}
+      extraData={tileWidth}
+    />
+  );
+}
+
+function GridFooter() {
+  return (
+    <View style={styles.footer} testID="grid-footer-spinner">
+      <ActivityIndicator size="small" color={Colors.primaryDark} />
+    </View>
+  );
+}
+
+const PaintingTile = memo(function PaintingTile({
+  painting,
+  width,
+  gutter,
+  onPress,
+}: {
+  painting: GalleryPainting;
+  width: number;
+  gutter: number;
+  onPress: (painting: GalleryPainting) => void;
+}) {
+  // One source object per address: a new object would make the picture load again on every render.
+  const source = useMemo(() => ({ uri: painting.uri }), [painting.uri]);
+  const box = useMemo(
+    () => ({ width, height: tileHeight(painting, width), borderRadius: TILE_RADIUS }),
+    [width, painting],
+  );
+  const title = painting.notes?.title;
+  return (
+    <Pressable
+      accessibilityRole="imagebutton"
+      accessibilityLabel={title ? `Painting ${title}` : 'Painting'}
+      onPress={() => onPress(painting)}
+      style={{ marginHorizontal: gutter / 2, marginBottom: gutter }}
+      testID={`painting-${painting.id}`}
+    >
+      <BlendedImage source={source} data={painting} style={box} />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  footer: { height: 50, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,80 @@
+import { randomUUID } from 'expo-crypto';
+
+import { Constants } from '@/app/config';
+import { isAndroid } from '@/app/config/platform';
+import { settings } from '@/app/settings';
+import type { WalletDetails, WalletMethodData, WalletOptions, WalletRequest } from '@/platform/wallet/types';
+
+const NETWORKS = ['visa', 'mastercard', 'amex'];
+
+/** Apple Pay, tokenized for the payment gateway with the tokenization key. */
+export function iosMethodData(): WalletMethodData {
+  return {
+    supportedMethods: ['apple-pay'],
+    data: {
+      merchantIdentifier: Constants.IOS_MERCHANT_IDENTIFIER,
+      supportedNetworks: NETWORKS,
+      countryCode: 'US',
+      currencyCode: 'USD',
+      paymentMethodTokenizationParameters: {
+        parameters: { gateway: 'braintree', 'braintree:tokenizationKey': settings.braintreeTokenizationKey },
+      },
+    },
+  };
+}
+
+/** Google Pay, tokenized for the payment gateway. */
+export function androidMethodData(): WalletMethodData {
+  return {
+    supportedMethods: ['android-pay'],
+    data: {
+      supportedNetworks: NETWORKS,
+      currencyCode: 'USD',
+      environment: 'PRODUCTION',
+      paymentMethodTokenizationParameters: {
+        tokenizationType: 'GATEWAY_TOKEN',
+        parameters: {
+          gateway: 'braintree',
+          'braintree:clientKey': settings.braintreeTokenizationKey,
+          'braintree:apiVersion': 'v1',
+          'braintree:sdkVersion': 'BETA',
+          'braintree:merchantId': settings.braintreeMerchantId,
+        },
+      },
+    },
+  };
+}
+
+export type PaymentFigures = { orderPrice: number; tax: number; shipping: number; total: string };
+
+const usd = (value: number | string) => ({ currency: 'USD' as const, value });
+
+/** The details of one press of the pay button; a new id each time. */
+export function paymentDetails(figures: PaymentFigures, android = isAndroid): WalletDetails {
+  const details: WalletDetails = {
+    id: randomUUID(),
+    displayItems: [
+      { label: 'Price: ', amount: usd(figures.orderPrice) },
+      { label: 'Tax', amount: usd(figures.tax) },
+      { label: 'Shipping', amount: usd(figures.shipping) },
+    ],
+    total: { label: android ? 'Total' : 'Selvra Inc', amount: usd(figures.total) },
+  };
+  // Android takes the empty shipping address inside the details; iOS sets it on the request.
+  if (android) details.shippingAddress = { recipient: '', phone: '' };
+  return details;
+}
+
+export const PAYMENT_OPTIONS: WalletOptions = Object.freeze({
+  requestPayerName: true,
+  requestPayerPhone: true,
+});
+
+/** The wallet request of the platform, for the given details. */
+export function getPaymentRequest(details: WalletDetails, android = isAndroid): WalletRequest {
+  return {
+    methodData: [android ? androidMethodData() : iosMethodData()],
+    details: android ? details : { ...details, shippingAddress: { recipient: '', phone: '' } },
+    options: PAYMENT_OPTIONS,
+  };
+}

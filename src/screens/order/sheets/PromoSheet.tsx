@@ -1,0 +1,90 @@
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Messages } from '@/app/config';
+import { BackendClient } from '@/backend/BackendClient';
+import { useAppDispatch } from '@/store/hooks';
+import { showAlert } from '@/ui/alert';
+import { TextField } from '@/ui/elements';
+import { Fonts, fontStyle, Metrics } from '@/ui/theme';
+
+import { checkOutActions } from '../checkOutSlice';
+import { answered } from '../orderPrintSlice';
+import { ERROR_COLOR, SheetHeader, SheetPanel } from './SheetParts';
+import { useSheetMotion } from './useSheetMotion';
+
+export const EMPTY_PROMO_CODE = 'Promotion code can not be empty';
+
+type Props = { onBack: () => void };
+
+export function PromoSheet({ onBack }: Props) {
+  const dispatch = useAppDispatch();
+  const [code, setCode] = useState('');
+  const [error, setError] = useState('');
+  const checking = useRef(false);
+  const { Frame, leave } = useSheetMotion('ENTER_PROMO_CODE');
+
+  const back = async () => {
+    await leave();
+    onBack();
+  };
+
+  const submit = async () => {
+    if (checking.current) return;
+    if (code.length === 0) {
+      setError(EMPTY_PROMO_CODE);
+      return;
+    }
+    checking.current = true;
+    try {
+      const result = await BackendClient.getDiscount(code);
+      if (!answered(result)) {
+        showAlert('Expired', Messages.PROMO_CODE_EXPIRED);
+        return;
+      }
+      checkOutActions.setPromoCode(code, Number(result.data.discount) || 0, dispatch);
+      await back();
+    } finally {
+      checking.current = false;
+    }
+  };
+
+  return (
+    <Frame>
+      <SheetPanel content="promoCode">
+        <SheetHeader
+          left={{ icon: 'back', onPress: back }}
+          title="Promo"
+          right={{ text: 'Done', onPress: submit }}
+        />
+        <View style={styles.body}>
+          <TextField
+            label="Promo Code"
+            value={code}
+            autoCapitalize="characters"
+            returnKeyType="done"
+            onSubmitEditing={submit}
+            onChangeText={(text) => {
+              setCode(text);
+              setError('');
+            }}
+          />
+          <Text style={styles.error} accessibilityLiveRegion="polite">
+            {error}
+          </Text>
+        </View>
+      </SheetPanel>
+    </Frame>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingHorizontal: Metrics.primaryPadding },
+  error: {
+    minHeight: 18,
+    marginTop: 4,
+    fontSize: 12,
+    color: ERROR_COLOR,
+    ...fontStyle(Fonts.SFProText.Regular),
+  },
+});

@@ -1,0 +1,224 @@
+import type { ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { Icon } from '@/ui/icons';
+import { sheetHeights, type SheetContent } from '@/ui/sheet';
+import { Colors, Fonts, fontStyle, Metrics } from '@/ui/theme';
+
+/** Form errors and destructive actions; the theme has no red of its own. */
+export const ERROR_COLOR = '#D0021B';
+
+/** The icons the ordering sheets' headers use, with the label a screen reader says. */
+const HEADER_ICONS = {
+  close: { type: 'custom', name: 'ic_close', label: 'Close' },
+  back: { type: 'material', name: 'navigate-before', label: 'Back' },
+} as const;
+
+type Side = { icon: keyof typeof HEADER_ICONS } | { text: string; disabled?: boolean };
+
+type HeaderProps = {
+  left?: Side & { onPress: () => void };
+  title?: string;
+  right?: Side & { onPress: () => void };
+};
+
+function HeaderSide({ side, align }: { side?: HeaderProps['left']; align: 'flex-start' | 'flex-end' }) {
+  if (!side) return <View style={[styles.side, { alignItems: align }]} />;
+  if ('icon' in side) {
+    const icon = HEADER_ICONS[side.icon];
+    return (
+      <Pressable
+        style={[styles.side, { alignItems: align }]}
+        onPress={side.onPress}
+        accessibilityRole="button"
+        accessibilityLabel={icon.label}
+        hitSlop={8}
+      >
+        <Icon
+          type={icon.type}
+          name={icon.name}
+          size={icon.type === 'custom' ? 20 : 30}
+          color={Colors.secondaryDark}
+        />
+      </Pressable>
+    );
+  }
+  return (
+    <Pressable
+      style={[styles.side, { alignItems: align }]}
+      onPress={side.onPress}
+      disabled={side.disabled}
+      accessibilityRole="button"
+      hitSlop={8}
+    >
+      <Text style={styles.textButton}>{side.text}</Text>
+    </Pressable>
+  );
+}
+
+/** A sheet's top row: a button at each end and a centred title. */
+export function SheetHeader({ left, title, right }: HeaderProps) {
+  return (
+    <View style={styles.header}>
+      <HeaderSide side={left} align="flex-start" />
+      <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+        {title ?? ''}
+      </Text>
+      <HeaderSide side={right} align="flex-end" />
+    </View>
+  );
+}
+
+const HEIGHTS = sheetHeights();
+
+/**
+ * The white panel of an ordering sheet, rounded at the top and clear of the bottom edge; as high as
+ * its entry of the sheet heights table, so that the named transitions land exactly.
+ */
+export function SheetPanel({
+  children,
+  content,
+  style,
+}: {
+  children: ReactNode;
+  content?: SheetContent;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return <View style={[styles.panel, content && { height: HEIGHTS[content] }, style]}>{children}</View>;
+}
+
+/** A price while it is known; a small spinner in its place while it is missing, empty or zero. */
+export function PriceOrSpinner({ price }: { price: unknown }) {
+  const missing = price === undefined || price === null || price === '' || Number(price) === 0;
+  if (missing) return <ActivityIndicator size="small" color={Colors.primaryDark} testID="price-spinner" />;
+  return <Text style={styles.price}>+ ${String(price)}</Text>;
+}
+
+/** One choice of the size, material and frame sheets: its name, its price if any, and a radio mark. */
+export function OptionRow({
+  name,
+  selected,
+  onPress,
+  price,
+  priced,
+}: {
+  name: string;
+  selected: boolean;
+  onPress: () => void;
+  price?: unknown;
+  priced: boolean;
+}) {
+  return (
+    <Pressable
+      style={styles.option}
+      onPress={onPress}
+      accessibilityRole="radio"
+      accessibilityState={{ checked: selected }}
+      accessibilityLabel={name}
+    >
+      <Icon
+        name={selected ? 'radio-button-checked' : 'radio-button-unchecked'}
+        size={22}
+        color={selected ? Colors.accent : Colors.grey}
+      />
+      <Text style={styles.optionName}>{name}</Text>
+      {priced && <PriceOrSpinner price={price} />}
+    </Pressable>
+  );
+}
+
+/** A labelled row with its value and a forward arrow (checkout and the options sheet). */
+export function ChoiceRow({ label, value, onPress }: { label: string; value: string; onPress: () => void }) {
+  return (
+    <Pressable
+      style={styles.choice}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`${label}: ${value}`}
+    >
+      <Text style={styles.choiceLabel}>{label}</Text>
+      <Text style={styles.choiceValue} numberOfLines={1}>
+        {value}
+      </Text>
+      <Icon name="navigate-next" size={24} color={Colors.grey} />
+    </Pressable>
+  );
+}
+
+export const sheetStyles = StyleSheet.create({
+  prompt: {
+    fontSize: 17,
+    lineHeight: 22,
+    textAlign: 'center',
+    color: Colors.primaryDark,
+    marginHorizontal: Metrics.largePadding,
+    marginBottom: Metrics.normalPadding,
+    ...fontStyle(Fonts.SFProDisplay.Medium),
+  },
+  promptIcon: { alignSelf: 'center', marginVertical: Metrics.normalPadding },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.grey },
+});
+
+const styles = StyleSheet.create({
+  panel: {
+    width: Metrics.width,
+    backgroundColor: Colors.primary,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    paddingBottom: Metrics.normalPadding + Metrics.extraBottom,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: Metrics.headerHeight + Metrics.tinyPadding,
+    paddingHorizontal: Metrics.normalPadding,
+  },
+  side: { minWidth: 72, justifyContent: 'center' },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    fontSize: 17,
+    color: Colors.primaryDark,
+    ...fontStyle(Fonts.SFProText.Semibold),
+  },
+  textButton: { fontSize: 17, color: Colors.accent, ...fontStyle(Fonts.SFProText.Medium) },
+  option: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Metrics.primaryPadding,
+    gap: Metrics.verySmallPadding,
+  },
+  optionName: { flex: 1, fontSize: 17, color: Colors.primaryDark, ...fontStyle(Fonts.SFProText.Regular) },
+  price: { fontSize: 15, color: Colors.secondaryDark, ...fontStyle(Fonts.SFProText.Medium) },
+  choice: {
+    height: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Metrics.primaryPadding,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.borderGreyColor,
+  },
+  choiceLabel: {
+    width: 96,
+    fontSize: 15,
+    color: Colors.secondaryDark,
+    ...fontStyle(Fonts.SFProText.Regular),
+  },
+  choiceValue: {
+    flex: 1,
+    textAlign: 'right',
+    fontSize: 15,
+    color: Colors.primaryDark,
+    marginRight: Metrics.veryTinyPadding,
+    ...fontStyle(Fonts.SFProText.Medium),
+  },
+});

@@ -1,0 +1,445 @@
+import {
+  forwardRef,
+  type ComponentType,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+} from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Messages } from '@/app/config';
+import { NavigationService } from '@/app/navigation/NavigationService';
+import { Routes, StackID } from '@/app/navigation/routes';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { showAlert } from '@/ui/alert';
+import { BottomSheet, type BottomSheetHandle } from '@/ui/sheet';
+import { Colors } from '@/ui/theme';
+
+import { artworkActions } from './artworkActions';
+import type { CartItem } from '@/screens/order/checkOutSlice';
+import { orderingSheetComponents } from '@/screens/order/orderingSheets';
+import {
+  getFramePrice,
+  getMaterialPrice,
+  getOrderPrint,
+  type PrintCatalogue,
+} from '@/screens/order/orderPrintSlice';
+import { framePriceOf, materialPriceOf } from '@/screens/order/pricing';
+
+import type { OrderingSheetProps } from './orderingSheets';
+import type { PaintingRecord } from './paintingRecord';
+import {
+  backBottomSheet,
+  changeBottomSheet,
+  initialHostState,
+  isReturning,
+  openOrderItem,
+  resetHostState,
+  SheetIds,
+  type SheetHostState,
+  type SheetId,
+} from './sheetHistory';
+import { ArtworkOptionsSheet } from './sheets/ArtworkOptionsSheet';
+import { PublishSheet } from './sheets/PublishSheet';
+
+/** How long the discard waits before starting the flow afresh; the removals are not awaited. */
+const DISCARD_RESET_DELAY = 200;
+
+export type ArtworkSheetHostHandle = {
+  /** "Order Print": the ordering flow at its current step. */
+  orderPrint(): void;
+  /** Header "Edit". */
+  showArtworkOptions(): void;
+  /** "PUBLISH" on an unpublished painting. */
+  showPublish(): void;
+  close(): void;
+  /** The compose screen opened for a new variation has closed. */
+  onComposeClosed(): void;
+};
+
+type Props = {
+  /** The record the view was opened with. */
+  openingRecord: PaintingRecord;
+  fromCart: boolean;
+  isOwner: boolean;
+  onCreateNew: () => void;
+  onRemoveArt: () => void;
+};
+
+const isCatalogueLoaded = (catalogue: PrintCatalogue | undefined) =>
+  !!catalogue?.imageSize && !!catalogue.material && !!catalogue.frame;
+
+/**
+ * The artwork view's one in-place bottom sheet, in which the ordering steps, the publish sheet and
+ * the artwork options sheet take turns: which sheet is current, what back means, what closing does
+ * to the cart.
+ */
+export const ArtworkSheetHost = forwardRef<ArtworkSheetHostHandle, Props>(function ArtworkSheetHost(
+  { openingRecord, fromCart, isOwner, onCreateNew, onRemoveArt },
+  ref,
+) {
+  const dispatch = useAppDispatch();
+  const sheet = useRef<BottomSheetHandle>(null);
+  const [host, setHost] = useState<SheetHostState>(() => initialHostState(fromCart));
+  const flags = useRef({ tempAdded: false, cartAdded: false });
+
+  const carts = useAppSelector((state) => (state.checkOut.carts ?? []) as CartItem[]);
+  const shippingIndex = useAppSelector((state) => state.checkOut.shippingIndex);
+  const orderId = useAppSelector((state) => state.checkOut.orderId);
+  const catalogue = useAppSelector((state) => state.orderPrint.orderPrint as PrintCatalogue | undefined);
+  const addresses = useAppSelector(
+    (state) => ((state.address as { addresses?: unknown[] }).addresses ?? []) as unknown[],
+  );
+  const artDetail = useAppSelector((state) => state.artwork.artDetail);
+
+  // Callbacks run later (alerts, timers) read the newest values through this.
+  const latest = useRef({ host, carts, shippingIndex, orderId, catalogue, addresses, artDetail });
+  latest.current = { host, carts, shippingIndex, orderId, catalogue, addresses, artDetail };
+
+  const show = useCallback(() => sheet.current?.toggleVisibility(true), []);
+  const hide = useCallback(() => sheet.current?.toggleVisibility(false), []);
+  const goTo = useCallback(
+    (next: SheetId, clear = false) => setHost((state) => changeBottomSheet(state, next, clear)),
+    [],
+  );
+  const reset = useCallback(() => setHost(resetHostState()), []);
+  const hasAddress = () => latest.current.addresses.length > 0;
+  const hasSelectedAddress = () => latest.current.addresses[latest.current.shippingIndex] !== undefined;
+
+  const resetToTabs = useCallback(() => {
+    reset();
+    NavigationService.reset(StackID.BottomTabbar);
+  }, [reset]);
+
+  const requestPrices = useCallback(() => {
+    const { carts: items, catalogue: print } = latest.current;
+    items.forEach((item, index) => {
+      const size = print?.imageSize?.find((entry) => entry.name === item.sizes);
+      const sizeId = size?.id ?? 0;
+      getMaterialPrice(index, sizeId, print?.material ?? [], dispatch);
+      getFramePrice(index, sizeId, print?.frame ?? [], dispatch);
+    });
+  }, [dispatch]);
+
+  const addTempCart = useCallback(() => {
+    if (flags.current.tempAdded) return;
+    flags.current.tempAdded = true;
+    const { artDetail: detail, catalogue: print } = latest.current;
+    const record = (detail ?? openingRecord) as CartItem;
+    dispatch(
+      artworkActions.addTempCart({
+        ...record,
+        frameMaterial: print?.frame?.[0]?.name,
+        material: print?.material?.[0]?.name,
+        sizes: print?.imageSize?.[0]?.name,
+        price: 0,
+        quantity: 1,
+        materialPrices: record.materialPrices ?? [],
+        framePrices: record.framePrices ?? [],
+      }),
+    );
+  }, [dispatch, openingRecord]);
+
+  const addToCart = useCallback(() => {
+    if (flags.current.cartAdded) return;
+    flags.current.cartAdded = true;
+    const first = latest.current.carts[0];
+    if (!first) return;
+    dispatch(
+      artworkActions.addToCart({
+        imageid: String(first.id),
+        frameMaterial: first.frameMaterial ?? '',
+        material: first.material ?? '',
+        sizes: first.sizes ?? '',
+        price: Number(first.price ?? 0),
+        quantity: Number(first.quantity ?? 1),
+      }),
+    );
+  }, [dispatch]);
+
+  /** A plain close of the ordering flow: each saved item keeps its choice and price, or leaves if unpriced. */
+  const closeKeepingOrder = useCallback(() => {
+    const { carts: items, catalogue: print } = latest.current;
+    for (const item of items) {
+      if (item.itemId === undefined || item.itemId === null) continue;
+      const materialPrice = materialPriceOf(item, print);
+      const framePrice = framePriceOf(item, print);
+      if (materialPrice === 0 && framePrice === 0) {
+        dispatch(artworkActions.removeFromCart(item.itemId));
+      } else {
+        const quantity = Number(item.quantity ?? 1);
+        dispatch(
+          artworkActions.updateCartItem(item.itemId, {
+            frameMaterial: item.frameMaterial,
+            material: item.material,
+            sizes: item.sizes,
+            quantity,
+            price: (materialPrice + framePrice) * quantity,
+          }),
+        );
+      }
+    }
+    hide();
+    reset();
+  }, [dispatch, hide, reset]);
+
+  const askToDiscard = useCallback(() => {
+    showAlert('', Messages.DISCARD_ORDER, [
+      {
+        text: 'Yes',
+        onPress: () => {
+          hide();
+          for (const item of latest.current.carts) {
+            if (item.itemId !== undefined && item.itemId !== null) {
+              dispatch(artworkActions.removeFromCart(item.itemId));
+            }
+          }
+          flags.current = { tempAdded: false, cartAdded: false };
+          setTimeout(reset, DISCARD_RESET_DELAY);
+        },
+      },
+      {
+        text: 'No',
+        onPress: () => {
+          hide();
+          reset();
+        },
+      },
+    ]);
+  }, [dispatch, hide, reset]);
+
+  const onPressOutSide = useCallback(
+    (options?: { discard?: boolean }) => {
+      const current = latest.current.host.currentBottomSheet;
+      if (current === SheetIds.PUBLISH_BOTTOM || current === SheetIds.ARTWORK_OPTIONS) {
+        hide();
+      } else if (current === SheetIds.SUCCESS_BOTTOM) {
+        resetToTabs();
+      } else if (options?.discard) {
+        askToDiscard();
+      } else {
+        closeKeepingOrder();
+      }
+    },
+    [askToDiscard, closeKeepingOrder, hide, resetToTabs],
+  );
+
+  const back = useCallback(() => {
+    const step = backBottomSheet(latest.current.host, hasSelectedAddress());
+    switch (step.kind) {
+      case 'outside':
+        onPressOutSide();
+        break;
+      case 'needAddress':
+        showAlert('', Messages.ADD_ADDRESS, [{ text: 'OK', onPress: () => goTo(SheetIds.ADD_SHIPPING) }], {
+          cancelable: false,
+        });
+        break;
+      case 'moved':
+        setHost(step.state);
+        break;
+      default:
+        break;
+    }
+  }, [goTo, onPressOutSide]);
+
+  const removeFromCart = useCallback(() => {
+    const { carts: items, host: state } = latest.current;
+    const item = items[state.currentArt];
+    if (item?.itemId !== undefined && item?.itemId !== null)
+      dispatch(artworkActions.removeFromCart(item.itemId));
+    if (items.length === 1) {
+      reset();
+    } else {
+      back();
+      setHost((current) => ({ ...current, currentArt: 0 }));
+    }
+  }, [back, dispatch, reset]);
+
+  /** Size, material and frame: "Next" goes back when the sheet was opened from checkout or an item. */
+  const nextFromOption = useCallback(
+    (forward: () => void) => () => {
+      if (isReturning(latest.current.host.history)) back();
+      else forward();
+    },
+    [back],
+  );
+
+  const toCheckout = useCallback(() => {
+    addToCart();
+    goTo(SheetIds.CHECK_OUT, true);
+  }, [addToCart, goTo]);
+
+  const callbacks: Omit<OrderingSheetProps, 'previousState' | 'cartIndex' | 'itemIndex'> = {
+    onClosePress: back,
+    onNextPress: (sizeId) => {
+      const { catalogue: print, host: state } = latest.current;
+      const current = state.currentBottomSheet;
+      if (current === SheetIds.CHOOSE_SIZE) {
+        const id = sizeId ?? 0;
+        getMaterialPrice(state.currentArt, id, print?.material ?? [], dispatch);
+        getFramePrice(state.currentArt, id, print?.frame ?? [], dispatch);
+        nextFromOption(() => goTo(SheetIds.CHOOSE_MATERIAL))();
+      } else if (current === SheetIds.CHOOSE_MATERIAL) {
+        nextFromOption(() => goTo(SheetIds.CHOOSE_FRAME))();
+      } else {
+        nextFromOption(() => (hasAddress() ? toCheckout() : goTo(SheetIds.CHOOSE_SHIPPING)))();
+      }
+    },
+    onBack: back,
+    onNext: () => {
+      const current = latest.current.host.currentBottomSheet;
+      if (current === SheetIds.CHOOSE_PAYMENT) {
+        if (hasAddress()) toCheckout();
+        else goTo(SheetIds.CHOOSE_SHIPPING);
+      } else if (current === SheetIds.CHOOSE_SHIPPING) {
+        toCheckout();
+      } else {
+        back();
+      }
+    },
+    onAdd: () => goTo(SheetIds.ADD_SHIPPING),
+    onEdit: () => {
+      if (hasAddress()) goTo(SheetIds.EDIT_SHIPPING);
+      else showAlert('', Messages.ADD_ADDRESS);
+    },
+    onClose: () => onPressOutSide({ discard: true }),
+    onPaymentPress: () => goTo(SheetIds.CHOOSE_PAYMENT),
+    onShippingPress: () => goTo(SheetIds.CHOOSE_SHIPPING),
+    onQuantityPress: () => goTo(SheetIds.CHOOSE_QUANTITY),
+    onEnterPromoCode: () => goTo(SheetIds.ENTER_PROMO_CODE),
+    onPayPress: () => goTo(SheetIds.SUCCESS_BOTTOM, true),
+    onChooseSizePress: () => goTo(SheetIds.CHOOSE_SIZE),
+    onChooseMaterialPress: () => goTo(SheetIds.CHOOSE_MATERIAL),
+    onChooseFramePress: () => goTo(SheetIds.CHOOSE_FRAME),
+    onAddMore: () => onPressOutSide(),
+    onChangePress: (index) => setHost((state) => openOrderItem(state, index)),
+    onDone: () => {
+      if (latest.current.host.currentBottomSheet === SheetIds.SUCCESS_BOTTOM) resetToTabs();
+      else back();
+    },
+    onViewDetail: () => {
+      const order = latest.current.orderId;
+      resetToTabs();
+      NavigationService.pushToScreen(Routes.OrderHistory, { order_id: order });
+    },
+    onRemove: removeFromCart,
+  };
+
+  // The print catalogue arriving while the view is shown opens the ordering flow it was asked for.
+  const seenCatalogue = useRef(catalogue);
+  useEffect(() => {
+    if (seenCatalogue.current === catalogue) return;
+    seenCatalogue.current = catalogue;
+    NavigationService.hideLoading();
+    addTempCart();
+    show();
+  }, [addTempCart, catalogue, show]);
+
+  // A longer cart list needs its prices.
+  const seenCartLength = useRef(carts.length);
+  useEffect(() => {
+    if (carts.length > seenCartLength.current) requestPrices();
+    seenCartLength.current = carts.length;
+  }, [carts.length, requestPrices]);
+
+  useEffect(() => {
+    if (!fromCart) return;
+    requestPrices();
+    show();
+    // Opened from the cart: once, on opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      orderPrint() {
+        if (isCatalogueLoaded(latest.current.catalogue)) {
+          addTempCart();
+          show();
+        } else {
+          NavigationService.showLoading();
+          getOrderPrint(dispatch);
+        }
+      },
+      showArtworkOptions() {
+        setHost((state) => ({ ...state, currentBottomSheet: SheetIds.ARTWORK_OPTIONS }));
+        show();
+      },
+      showPublish() {
+        setHost((state) => ({ ...state, currentBottomSheet: SheetIds.PUBLISH_BOTTOM }));
+        show();
+      },
+      close: hide,
+      onComposeClosed() {
+        setHost((state) => ({ ...state, previousState: null, currentBottomSheet: SheetIds.CHOOSE_SIZE }));
+      },
+    }),
+    [addTempCart, dispatch, hide, show],
+  );
+
+  const renderCurrent = () => {
+    const current = host.currentBottomSheet;
+    if (current === SheetIds.PUBLISH_BOTTOM) {
+      return (
+        <PublishSheet
+          onClose={hide}
+          onPublishPress={() => {
+            dispatch(artworkActions.publicArt(openingRecord));
+            hide();
+          }}
+        />
+      );
+    }
+    if (current === SheetIds.ARTWORK_OPTIONS) {
+      return (
+        <ArtworkOptionsSheet
+          isOwner={isOwner}
+          onClose={hide}
+          onCreatePress={onCreateNew}
+          onPermanentlyPress={onRemoveArt}
+        />
+      );
+    }
+    const Sheet = orderingSheetComponents[current] as ComponentType<OrderingSheetProps> | undefined;
+    if (!Sheet) return null;
+    return (
+      <Sheet
+        previousState={host.previousState}
+        cartIndex={host.currentArt}
+        itemIndex={host.currentArt}
+        {...callbacks}
+      />
+    );
+  };
+
+  return (
+    <BottomSheet
+      ref={sheet}
+      showModally={false}
+      onPressOutSide={() => onPressOutSide()}
+      testID="artwork-sheet"
+    >
+      <View style={styles.content}>
+        {/* Fills the gap under a sheet that moves up while the next one comes in. */}
+        <View style={styles.bottomFill} pointerEvents="none" />
+        {renderCurrent()}
+      </View>
+    </BottomSheet>
+  );
+});
+
+const styles = StyleSheet.create({
+  content: { backgroundColor: 'transparent' },
+  bottomFill: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 150,
+    backgroundColor: Colors.primary,
+  },
+});

@@ -1,0 +1,542 @@
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Analytics, EventName } from '@/app/analytics';
+import { Messages, StorageConfig } from '@/app/config';
+import { NavigationService } from '@/app/navigation/NavigationService';
+import { Routes, type ScreenProps } from '@/app/navigation/routes';
+import { DeviceStore } from '@/app/storage';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { showAlert } from '@/ui/alert';
+import { Header, IconButton, ScreenContainer } from '@/ui/elements';
+import { Icon } from '@/ui/icons';
+import { Colors, CommonStyles, Fonts, fontStyle, Metrics } from '@/ui/theme';
+
+import { artworkActions } from './artworkActions';
+import { ArtworkSheetHost, type ArtworkSheetHostHandle } from './ArtworkSheetHost';
+import { PAINTING_SHARE, shareSnapshot, triptychShareTexts, useDeferredShare } from './artworkShare';
+import { CloseButton } from './CloseButton';
+import { timeStampToDate } from './dates';
+import { enhanceActions } from './enhanceSlice';
+import { blendValueOf, isSameUser, type PaintingRecord } from './paintingRecord';
+import { PaintingPicture } from './PaintingPicture';
+import {
+  artFrameSize,
+  sharePictureBox,
+  triptychGeometry,
+  aspectOf,
+  triptychShareSize,
+} from './triptychGeometry';
+import { triptychLayers, TriptychView } from './TriptychView';
+
+const ZoomViewer = lazy(() => import('./ZoomViewer'));
+
+const newVariantPicture = require('../../../assets/images/new_variant.png');
+const intensityPicture = require('../../../assets/images/intensity.png');
+
+const FRAME_PADDING = 16;
+const SHARE_TRIPTYCH_GAP = 4;
+
+type Params = { images?: PaintingRecord[]; fromCart?: boolean };
+
+/** One painting: the art frame, its actions, its information and triptych, and the ordering sheet. */
+export function ArtworkView({ route }: ScreenProps<'ArtworkView'>) {
+  const params = (route.params ?? {}) as Params;
+  const opening = params.images?.[0] as PaintingRecord;
+  const fromCart = !!params.fromCart;
+  const dispatch = useAppDispatch();
+  const artDetail = useAppSelector((state) => state.artwork.artDetail);
+  const cropped = useAppSelector((state) => state.enhance.croppedImageUri);
+  const painting: PaintingRecord = artDetail ?? opening;
+
+  const [isFavorite, setIsFavorite] = useState(opening?.isFavorite);
+  const [userId, setUserId] = useState<string | null>(null);
+  const [zoomVisible, setZoomVisible] = useState(false);
+  const [zoomLoaded, setZoomLoaded] = useState(false);
+  const [triptychVisible, setTriptychVisible] = useState(false);
+  const host = useRef<ArtworkSheetHostHandle>(null);
+  const sharePicture = useRef<View>(null);
+  const shareTriptych = useRef<View>(null);
+
+  const isOwner = userId !== null && isSameUser(userId, opening?.owner);
+
+  useEffect(() => {
+    let active = true;
+    DeviceStore.getUserId().then((id) => {
+      if (!active) return;
+      if (!isSameUser(id, opening?.owner)) Analytics.trackEvent(EventName.VIEW_PRODUCT);
+      setUserId(id);
+    });
+    if (opening?.id) dispatch(artworkActions.getArtDetail(opening.id));
+    return () => {
+      active = false;
+      dispatch(enhanceActions.clearCroppedImage());
+      dispatch(artworkActions.clearArtDetail());
+      dispatch(artworkActions.removeTempCart());
+    };
+    // Once per opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The editor's cropped painting stands in for the server's while it is held.
+  const hasCrop = !!cropped?.uri;
+  const croppedBlend = cropped?.blendValue;
+  const frameIntensity = croppedBlend ? croppedBlend : blendValueOf(painting);
+  const frameSource = hasCrop && cropped.width ? cropped : opening;
+  const frame = artFrameSize(
+    { width: frameSource?.width as number | undefined, height: frameSource?.height as number | undefined },
+    Metrics.artViewImageWidth,
+  );
+  const frameBlendUri = cropped?.uriBlend || `${StorageConfig.IMAGE_THUMBS_PREFIX}${painting?.blendid}`;
+  const framePaintingUri = hasCrop ? cropped.uri : `${StorageConfig.IMAGE_THUMBS_PREFIX}${painting?.id}`;
+  const shareBlendUri = cropped?.uriBlend || `${StorageConfig.IMAGE_PREFIX}${painting?.blendid}`;
+  const sharePaintingUri = hasCrop ? cropped.uri : `${StorageConfig.IMAGE_PREFIX}${painting?.id}`;
+  const shareBox = sharePictureBox(painting?.size, Metrics.height);
+  const size = painting?.size;
+
+  const paintingShare = useDeferredShare(() => {
+    const scene = {
+      width: shareBox.width,
+      height: shareBox.height,
+      layers: [
+        { uri: shareBlendUri, x: 0, y: 0, width: shareBox.width, height: shareBox.height },
+        {
+          uri: sharePaintingUri as string,
+          x: 0,
+          y: 0,
+          width: shareBox.width,
+          height: shareBox.height,
+          opacity: frameIntensity,
+        },
+      ],
+    };
+    shareSnapshot(
+      { view: sharePicture, scene },
+      { width: Number(size?.width), height: Number(size?.height), quality: 1 },
+      PAINTING_SHARE,
+    );
+  });
+  // The share picture is ready once both its blend picture and its painting have loaded.
+  const paintingLoads = useRef(new Set<string>());
+  const onSharePictureReady = paintingShare.onReady;
+  const markSharePart = useCallback(
+    (part: string) => {
+      paintingLoads.current.add(part);
+      if (paintingLoads.current.size === 2) onSharePictureReady();
+    },
+    [onSharePictureReady],
+  );
+  const onShareBlendLoaded = useCallback(() => markSharePart('blend'), [markSharePart]);
+  const onSharePaintingLoaded = useCallback(() => markSharePart('painting'), [markSharePart]);
+
+  const triptychShare = useDeferredShare(() => {
+    if (!artDetail) return;
+    const width = Number(artDetail.size?.width);
+    const geometry = triptychGeometry(width, aspectOf(artDetail.size), SHARE_TRIPTYCH_GAP);
+    const output = triptychShareSize(artDetail.size);
+    shareSnapshot(
+      {
+        view: shareTriptych,
+        scene: {
+          width,
+          height: geometry.height,
+          layers: triptychLayers(artDetail, width, SHARE_TRIPTYCH_GAP),
+        },
+      },
+      { width: output.width, height: output.height, quality: 1 },
+      triptychShareTexts(),
+    );
+  });
+
+  const onFavouritePress = () => {
+    setIsFavorite((mark) => (mark === 1 || mark === true ? 0 : 1));
+    dispatch(artworkActions.setFavorite(painting.id));
+    Analytics.trackEvent(EventName.ADD_TO_WISHLIST);
+  };
+
+  const onPublishPress = () => {
+    if (painting.public === 1) {
+      showAlert('', Messages.UNPUBLIC_ART, [
+        { text: 'Ok', onPress: () => dispatch(artworkActions.publicArt(artDetail ?? opening)) },
+        { text: 'Cancel', style: 'cancel' },
+      ]);
+    } else {
+      host.current?.showPublish();
+    }
+  };
+
+  const onRemoveArt = useCallback(() => {
+    showAlert('', Messages.REMOVE_ART, [
+      {
+        text: 'Ok',
+        onPress: () => {
+          dispatch(artworkActions.removeArt(opening.id));
+          host.current?.close();
+          NavigationService.goBack();
+        },
+      },
+      { text: 'Cancel', style: 'cancel', onPress: () => host.current?.close() },
+    ]);
+  }, [dispatch, opening]);
+
+  const onCreateNew = useCallback(() => {
+    if (!artDetail) return;
+    NavigationService.pushToScreen(Routes.ComposeModal, {
+      image: artDetail,
+      callback: () => host.current?.onComposeClosed(),
+    });
+    host.current?.close();
+  }, [artDetail]);
+
+  const openEditor = (intensityOnly: boolean) => {
+    if (!artDetail) return;
+    NavigationService.pushToScreen(
+      Routes.EnhanceEdit,
+      intensityOnly ? { image: artDetail, intensityOnly: true } : { image: artDetail },
+    );
+  };
+
+  const openZoom = () => {
+    setZoomLoaded(true);
+    setZoomVisible(true);
+  };
+
+  const favouriteShown = isFavorite !== undefined && isFavorite !== null;
+  const favourite = isFavorite === 1 || isFavorite === true;
+  const notes = painting?.notes ?? {};
+  const title = notes.title || 'Untitled';
+  const time = Number(painting?.time);
+
+  const hiddenPictures = useMemo(
+    () => ({ left: -(shareBox.width + Metrics.width) * 2, top: 0 }),
+    [shareBox.width],
+  );
+
+  if (!opening) return null;
+
+  return (
+    <ScreenContainer style={styles.screen} testID="screen-ArtworkView">
+      <Header
+        renderLeft={() => (
+          <IconButton
+            icon={<Icon type="custom" name="ic_back" size={22} color={Colors.primaryDark} />}
+            onPress={() => NavigationService.goBack()}
+            accessibilityLabel="Back"
+          />
+        )}
+        renderRight={() =>
+          isOwner ? (
+            <Pressable
+              onPress={() => host.current?.showArtworkOptions()}
+              accessibilityRole="button"
+              hitSlop={8}
+            >
+              <Text style={styles.edit}>Edit</Text>
+            </Pressable>
+          ) : null
+        }
+      />
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <View style={styles.top}>
+          <View style={[styles.whiteBand, { height: frame.frameHeight - 42 }]} />
+          <View style={styles.frameRow}>
+            <View style={styles.frameSpacer} />
+            <View style={[styles.frame, { width: frame.frameWidth, height: frame.frameHeight }]}>
+              <PaintingPicture
+                blendUri={frameBlendUri}
+                paintingUri={framePaintingUri}
+                intensity={frameIntensity}
+                style={{ width: frame.pictureWidth, height: frame.pictureHeight }}
+                onPress={openZoom}
+                accessibilityLabel={title}
+                testID="art-frame"
+              />
+            </View>
+            <View style={styles.buttonColumn}>
+              <RoundButton label="Share" onPress={paintingShare.press}>
+                <Icon type="custom" name="ic_share" size={20} color={Colors.primaryDark} />
+              </RoundButton>
+              {favouriteShown ? (
+                <RoundButton
+                  label={favourite ? 'Remove from favorites' : 'Add to favorites'}
+                  onPress={onFavouritePress}
+                  selected={favourite}
+                >
+                  {favourite ? (
+                    <Icon type="custom" name="ic_favourite" size={20} color={Colors.accent} />
+                  ) : (
+                    <Icon
+                      type="material-community"
+                      name="heart-outline"
+                      size={22}
+                      color={Colors.primaryDark}
+                    />
+                  )}
+                </RoundButton>
+              ) : null}
+              {isOwner ? (
+                <RoundButton label="New Variation" onPress={onCreateNew}>
+                  <Image source={newVariantPicture} style={styles.newVariant} />
+                </RoundButton>
+              ) : null}
+            </View>
+          </View>
+          {isOwner ? (
+            <View style={styles.actionRow}>
+              <ActionButton label="INTENSITY" onPress={() => openEditor(true)}>
+                <Image source={intensityPicture} style={styles.intensityPicture} />
+              </ActionButton>
+              <ActionButton label="MORE EFFECTS" onPress={() => openEditor(false)}>
+                <Icon type="custom" name="ic_enhance" size={20} color={Colors.primaryDark} />
+              </ActionButton>
+              <ActionButton label={painting.public === 0 ? 'PUBLISH' : 'UNPUBLISH'} onPress={onPublishPress}>
+                <Icon type="custom" name="ic_pub" size={20} color={Colors.primaryDark} />
+              </ActionButton>
+            </View>
+          ) : null}
+        </View>
+        <View style={styles.information}>
+          <Pressable
+            disabled={!isOwner}
+            onPress={() => artDetail && NavigationService.pushToScreen(Routes.UpdateArtInfo)}
+            style={styles.titleRow}
+            accessibilityRole={isOwner ? 'button' : 'text'}
+            accessibilityLabel={isOwner ? `Edit title: ${title}` : title}
+          >
+            <Text style={styles.title}>{title}</Text>
+            {isOwner ? (
+              <Icon
+                type="custom"
+                name="ic_edit"
+                size={20}
+                color={Colors.secondaryDark}
+                style={styles.pencil}
+              />
+            ) : null}
+          </Pressable>
+          <Text style={styles.heading}>About this Piece</Text>
+          <Text style={styles.description}>{notes.description || 'No description'}</Text>
+          <Text style={styles.heading}>{notes.artistName || 'Anonymous'}</Text>
+          <Text style={styles.date}>
+            {Number.isFinite(time) && time > 0 ? timeStampToDate(time / 1000) : ''}
+          </Text>
+          <View style={styles.sourceRow}>
+            <Text style={styles.heading}>Source Images</Text>
+            <Pressable
+              onPress={triptychShare.press}
+              accessibilityRole="link"
+              accessibilityLabel="Share the source images"
+              hitSlop={8}
+            >
+              <Text style={styles.link}>Share</Text>
+            </Pressable>
+          </View>
+          {artDetail ? (
+            <TriptychView
+              painting={artDetail}
+              totalWidth={Metrics.width - 48}
+              onPress={() => setTriptychVisible(true)}
+              testID="triptych"
+            />
+          ) : null}
+        </View>
+      </ScrollView>
+
+      <Pressable
+        style={styles.orderPrint}
+        onPress={() => host.current?.orderPrint()}
+        accessibilityRole="button"
+      >
+        <Text style={styles.orderPrintText}>Order Print</Text>
+      </Pressable>
+
+      {/* The pictures that are shared, drawn at their own size outside the visible area. */}
+      <View style={[styles.hidden, hiddenPictures]} pointerEvents="none" aria-hidden>
+        {shareBox.width > 0 ? (
+          <View
+            ref={sharePicture}
+            collapsable={false}
+            style={{ width: shareBox.width, height: shareBox.height }}
+          >
+            <PaintingPicture
+              blendUri={shareBlendUri}
+              paintingUri={sharePaintingUri}
+              intensity={frameIntensity}
+              style={{ width: shareBox.width, height: shareBox.height }}
+              onBlendLoaded={onShareBlendLoaded}
+              onPaintingLoaded={onSharePaintingLoaded}
+            />
+          </View>
+        ) : null}
+        {artDetail && Number(artDetail.size?.width) > 0 ? (
+          <View ref={shareTriptych} collapsable={false} style={styles.shareTriptych}>
+            <TriptychView
+              painting={artDetail}
+              totalWidth={Number(artDetail.size?.width)}
+              gap={SHARE_TRIPTYCH_GAP}
+              disabled
+              onLoaded={triptychShare.onReady}
+            />
+          </View>
+        ) : null}
+      </View>
+
+      {zoomLoaded ? (
+        <Suspense fallback={null}>
+          <ZoomViewer painting={painting} visible={zoomVisible} onClose={() => setZoomVisible(false)} />
+        </Suspense>
+      ) : null}
+
+      {artDetail ? (
+        <Modal
+          visible={triptychVisible}
+          transparent={false}
+          animationType="fade"
+          onRequestClose={() => setTriptychVisible(false)}
+        >
+          <View style={styles.triptychModal} testID="triptych-modal">
+            <TriptychView painting={artDetail} totalWidth={Metrics.width} disabled />
+            <CloseButton onPress={() => setTriptychVisible(false)} />
+          </View>
+        </Modal>
+      ) : null}
+
+      {/* Above the header too, so the veil covers the whole screen. */}
+      <View style={styles.sheetLayer} pointerEvents="box-none">
+        <ArtworkSheetHost
+          ref={host}
+          openingRecord={opening}
+          fromCart={fromCart}
+          isOwner={isOwner}
+          onCreateNew={onCreateNew}
+          onRemoveArt={onRemoveArt}
+        />
+      </View>
+    </ScreenContainer>
+  );
+}
+
+function RoundButton({
+  label,
+  onPress,
+  selected,
+  children,
+}: {
+  label: string;
+  onPress: () => void;
+  selected?: boolean;
+  children: React.ReactNode;
+}) {
+  return (
+    <Pressable
+      style={styles.round}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={selected === undefined ? undefined : { selected }}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+function ActionButton({
+  label,
+  onPress,
+  children,
+}: {
+  label: string;
+  onPress: () => void;
+  children: React.ReactNode;
+}) {
+  return (
+    <Pressable style={styles.action} onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
+      {children}
+      <Text style={styles.actionText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { backgroundColor: Colors.backgroundColorGray },
+  scroll: { paddingBottom: Metrics.btnOrderPrintHeight + Metrics.largePadding * 2 },
+  top: { backgroundColor: Colors.backgroundColorGray },
+  whiteBand: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: Colors.primary },
+  frameRow: { flexDirection: 'row', justifyContent: 'center', paddingTop: Metrics.verySmallPadding },
+  frameSpacer: { width: 44 + Metrics.normalPadding },
+  frame: {
+    backgroundColor: Colors.primary,
+    padding: FRAME_PADDING,
+    ...CommonStyles.normalShadow(0.4, 6),
+  },
+  buttonColumn: { width: 44, marginLeft: Metrics.normalPadding },
+  round: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: Colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: Metrics.verySmallPadding,
+    ...CommonStyles.normalShadow(0.3, 3),
+  },
+  newVariant: { width: 40, height: 40 },
+  actionRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    paddingHorizontal: Metrics.primaryPadding,
+    paddingTop: Metrics.mediumPadding,
+  },
+  action: { flexDirection: 'row', alignItems: 'center', paddingVertical: Metrics.tinyPadding },
+  actionText: {
+    marginLeft: Metrics.tinyPadding,
+    fontSize: 12,
+    letterSpacing: 0.5,
+    color: Colors.primaryDark,
+    ...fontStyle(Fonts.SFProText.Semibold),
+  },
+  intensityPicture: { width: 20, height: 20 },
+  information: { paddingHorizontal: Metrics.primaryPadding, paddingTop: Metrics.primaryPadding },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  title: { fontSize: 32, color: Colors.primaryDark, flexShrink: 1, ...fontStyle(Fonts.SFProDisplay.Bold) },
+  pencil: { marginLeft: Metrics.tinyPadding },
+  heading: {
+    fontSize: 17,
+    marginTop: Metrics.mediumPadding,
+    color: Colors.primaryDark,
+    ...fontStyle(Fonts.SFProText.Semibold),
+  },
+  description: {
+    fontSize: 15,
+    lineHeight: 22,
+    marginTop: Metrics.tinyPadding,
+    color: Colors.alphaDark,
+    ...fontStyle(Fonts.SFProText.Regular),
+  },
+  date: { fontSize: 14, marginTop: 4, color: Colors.secondaryDark, ...fontStyle(Fonts.SFProText.Regular) },
+  sourceRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'flex-end',
+    marginBottom: Metrics.verySmallPadding,
+  },
+  link: { fontSize: 15, color: Colors.accent, ...fontStyle(Fonts.SFProText.Semibold) },
+  edit: { fontSize: 17, color: Colors.accent, ...fontStyle(Fonts.SFProText.Medium) },
+  orderPrint: {
+    position: 'absolute',
+    bottom: Metrics.extraBottom + Metrics.normalPadding,
+    alignSelf: 'center',
+    width: Metrics.btnOrderPrintWidth,
+    height: Metrics.btnOrderPrintHeight,
+    borderRadius: Metrics.btnOrderPrintHeight / 2,
+    backgroundColor: Colors.primaryDark,
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...CommonStyles.normalShadow(0.4, 6),
+  },
+  orderPrintText: { fontSize: 17, color: Colors.primary, ...fontStyle(Fonts.SFProText.Semibold) },
+  hidden: { position: 'absolute' },
+  sheetLayer: { ...CommonStyles.absoluteFill, zIndex: 2 },
+  shareTriptych: { marginTop: Metrics.normalPadding },
+  triptychModal: { flex: 1, backgroundColor: Colors.primaryDark, justifyContent: 'center' },
+});

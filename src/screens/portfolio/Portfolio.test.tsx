@@ -1,0 +1,127 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { AppState } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { AppEvent, EventBus } from '@/app/events/EventBus';
+import { LocalStore } from '@/app/storage';
+import { BackendClient } from '@/backend/BackendClient';
+import { makeStore } from '@/store/configureStore';
+
+import { CHECK_QUEUE_DELAY } from './checkQueuePolling';
+import { Portfolio } from './Portfolio';
+
+jest.mock('@/backend/BackendClient', () => {
+  const actual = jest.requireActual('@/backend/BackendClient');
+  return { BackendClient: { ...actual.BackendClient, getPortfolio: jest.fn(), getRecent: jest.fn() } };
+});
+
+const getPortfolio = BackendClient.getPortfolio as jest.Mock;
+const getRecent = BackendClient.getRecent as jest.Mock;
+
+const computingList = { data: [{ id: 'a', state: 0, style_id: 's' }] };
+const finishedList = { data: [{ id: 'a', state: 3, blendid: 'b', notes: { title: 'Dune' } }] };
+
+/** The Portfolio with a navigation whose focus the test fires, and the app-state handler it installs. */
+async function showPortfolio() {
+  let onFocus: () => void = () => {};
+  const unsubscribeFocus = jest.fn();
+  const navigation = {
+    addListener: jest.fn((_name: string, listener: () => void) => {
+      onFocus = listener;
+      return unsubscribeFocus;
+    }),
+  };
+  let onAppState: (state: string) => void = () => {};
+  const removeAppState = jest.fn();
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    onAppState = listener as (state: string) => void;
+    return { remove: removeAppState } as never;
+  });
+  const view = render(
+    <Provider store={makeStore()}>
+      <Portfolio navigation={navigation as never} route={{ key: 'p', name: 'Portfolio' } as never} />
+    </Provider>,
+  );
+  await act(async () => {});
+  return {
+    view,
+    focus: () => onFocus(),
+    appState: (state: string) => onAppState(state),
+    unsubscribeFocus,
+    removeAppState,
+  };
+}
+
+async function later(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  getPortfolio.mockResolvedValue({ data: { publics: [], favourites: [], orders: [] } });
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('the Portfolio screen', () => {
+  it('loads once when first shown, and a painting in the works turns into the painting by itself', async () => {
+    getRecent.mockResolvedValueOnce(computingList).mockResolvedValueOnce(finishedList);
+    const { focus } = await showPortfolio();
+    // The tab's first focus is its first showing: no second load.
+    await act(async () => focus());
+    expect(getPortfolio).toHaveBeenCalledTimes(1);
+    expect(getRecent).toHaveBeenCalledTimes(1);
+    expect(screen.getByLabelText('Painting in progress')).toBeTruthy();
+
+    await later(CHECK_QUEUE_DELAY);
+    expect(getRecent).toHaveBeenCalledTimes(2);
+    expect(screen.getByLabelText('Dune')).toBeTruthy();
+    await later(CHECK_QUEUE_DELAY * 2);
+    expect(getRecent).toHaveBeenCalledTimes(2);
+  });
+
+  it('refreshes on focus, on a new render and back in the foreground', async () => {
+    getRecent.mockResolvedValue(finishedList);
+    const { focus, appState } = await showPortfolio();
+    await act(async () => focus());
+    await act(async () => focus());
+    expect(getPortfolio).toHaveBeenCalledTimes(2);
+    expect(getRecent).toHaveBeenCalledTimes(2);
+
+    await act(async () => EventBus.getInstance().fireEvent(AppEvent.CREATE_ART_EVENT));
+    expect(getRecent).toHaveBeenCalledTimes(3);
+
+    await act(async () => appState('background'));
+    await act(async () => appState('active'));
+    expect(getRecent).toHaveBeenCalledTimes(4);
+    // Active to active is no return to the foreground.
+    await act(async () => appState('active'));
+    expect(getRecent).toHaveBeenCalledTimes(4);
+    expect(getPortfolio).toHaveBeenCalledTimes(2);
+  });
+
+  it('closing the screen cancels the pending poll and stops listening', async () => {
+    getRecent.mockResolvedValue(computingList);
+    const { view, unsubscribeFocus, removeAppState } = await showPortfolio();
+    view.unmount();
+    await later(CHECK_QUEUE_DELAY * 2);
+    EventBus.getInstance().fireEvent(AppEvent.CREATE_ART_EVENT);
+    expect(getRecent).toHaveBeenCalledTimes(1);
+    expect(unsubscribeFocus).toHaveBeenCalled();
+    expect(removeAppState).toHaveBeenCalled();
+  });
+
+  it('shows the initials of a user without a picture', async () => {
+    getRecent.mockResolvedValue({ data: [] });
+    await LocalStore.setUserInfo({ uid: 'u', name: 'Ada Lovelace', avatarUrl: '' } as never);
+    await showPortfolio();
+    expect(screen.getByText('AL')).toBeTruthy();
+    expect(screen.getByText('Ada Lovelace')).toBeTruthy();
+    await LocalStore.setUserInfo(null);
+  });
+});

@@ -1,0 +1,325 @@
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, AppState, Pressable, StyleSheet, Text, View, type AppStateStatus } from 'react-native';
+
+import { Constants, StorageConfig } from '@/app/config';
+import { AppEvent, EventBus } from '@/app/events/EventBus';
+import { NavigationService } from '@/app/navigation/NavigationService';
+import { Routes, type ScreenProps } from '@/app/navigation/routes';
+import { LocalStore, type UserRecord } from '@/app/storage';
+import { Logger } from '@/backend/Logger';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { BlendedImage, CachedImage, Header, IconButton, ScreenContainer } from '@/ui/elements';
+import { Icon } from '@/ui/icons';
+import { getShortName, randomColor } from '@/ui/utils';
+import { Colors, CommonStyles, Fonts, fontStyle, Metrics } from '@/ui/theme';
+
+import { CheckQueuePoller } from './checkQueuePolling';
+import { LoadingIndicator } from './LoadingIndicator';
+import { isFinished, toArtworkEntry, type ListedPainting, type PaintingRecord } from './paintingRecord';
+import { portfolioActions } from './portfolioSlice';
+
+const ITEM_WIDTH = Metrics.recentImageWidth;
+const ITEM_HEIGHT = (ITEM_WIDTH * 180) / 118;
+const THUMB = StorageConfig.IMAGE_THUMBS_PREFIX;
+
+/** The signed-in user's home: who they are, their three lists and the newest paintings. */
+export function Portfolio({ navigation }: ScreenProps<'Portfolio'>) {
+  const dispatch = useAppDispatch();
+  const portfolioImages = useAppSelector((state) => state.portfolio.portfolioImages);
+  const recentlyCreated = useAppSelector((state) => state.portfolio.recentlyCreated);
+  const [userInfo, setUserInfo] = useState<Partial<UserRecord>>({});
+  const [scrollOffset] = useState(() => new Animated.Value(0));
+
+  const checkQueue = useCallback(() => dispatch(portfolioActions.checkQueue()), [dispatch]);
+  const [poller] = useState(() => new CheckQueuePoller(checkQueue));
+
+  const loadUserInfo = useCallback(() => {
+    LocalStore.getUserInfo().then((record) => setUserInfo(record ?? {}));
+  }, []);
+
+  // Every new list of the newest paintings decides whether to poll again.
+  const seenList = useRef<ListedPainting[] | null>(null);
+  useEffect(() => {
+    if (seenList.current === recentlyCreated) return;
+    seenList.current = recentlyCreated;
+    poller.checkComputingArt(recentlyCreated);
+  }, [poller, recentlyCreated]);
+
+  useEffect(() => {
+    const createArtListener = () => {
+      Logger.log('createArtListener');
+      checkQueue();
+    };
+    EventBus.getInstance().addListener(AppEvent.CREATE_ART_EVENT, createArtListener);
+
+    // The tab's first focus is its first showing, which the refresh below already covers.
+    let shownOnce = false;
+    const focusSubscription = navigation.addListener('focus', () => {
+      if (!shownOnce) {
+        shownOnce = true;
+        return;
+      }
+      loadUserInfo();
+      Logger.log('didFocus');
+      dispatch(portfolioActions.getPortfolio());
+      checkQueue();
+    });
+
+    // On the web build AppState follows the page's visibility: a tab shown again counts as the
+    // app coming back to the foreground.
+    let appState: AppStateStatus = AppState.currentState;
+    const appStateSubscription = AppState.addEventListener('change', (next) => {
+      if ((appState === 'inactive' || appState === 'background') && next === 'active') {
+        Logger.log('App has come to the foreground!');
+        checkQueue();
+      }
+      appState = next;
+    });
+
+    dispatch(portfolioActions.getPortfolio());
+    checkQueue();
+    loadUserInfo();
+
+    return () => {
+      poller.clear();
+      EventBus.getInstance().removeListener(createArtListener);
+      focusSubscription();
+      appStateSubscription.remove();
+    };
+  }, [checkQueue, dispatch, loadUserInfo, navigation, poller]);
+
+  const onScroll = useMemo(
+    () =>
+      Animated.event([{ nativeEvent: { contentOffset: { y: scrollOffset } } }], { useNativeDriver: false }),
+    [scrollOffset],
+  );
+
+  const openPainting = (record: PaintingRecord) =>
+    NavigationService.pushToScreen(Routes.ArtworkView, { images: [toArtworkEntry(record)] });
+
+  return (
+    <ScreenContainer testID="screen-Portfolio">
+      <Header
+        scrollOffset={scrollOffset}
+        renderRight={() => (
+          <IconButton
+            icon={<Icon type="custom" name="ic_setting" size={22} color={Colors.primaryDark} />}
+            onPress={() => NavigationService.pushToScreen(Routes.Settings)}
+            accessibilityLabel="Settings"
+          />
+        )}
+      />
+      <Animated.ScrollView
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        contentContainerStyle={styles.content}
+      >
+        <UserBlock name={userInfo.name ?? ''} avatarUrl={userInfo.avatarUrl ?? ''} />
+        <SummaryRow
+          icon="ic_publish"
+          title="Published"
+          list={portfolioImages.publics}
+          onPress={() =>
+            NavigationService.pushToScreen(Routes.PortfolioDetails, {
+              title: 'Published',
+              type: Constants.PUBLIC_TYPE,
+            })
+          }
+        />
+        <SummaryRow
+          icon="ic_favourite"
+          title="Favorites"
+          list={portfolioImages.favourites}
+          onPress={() =>
+            NavigationService.pushToScreen(Routes.PortfolioDetails, {
+              title: 'Favorites',
+              type: Constants.FAVORITE_TYPE,
+            })
+          }
+        />
+        <SummaryRow
+          icon="ic_order"
+          title="Orders"
+          list={portfolioImages.orders}
+          onPress={() => NavigationService.pushToScreen(Routes.OrderHistory)}
+        />
+        <View style={styles.recentHeader}>
+          <Text style={styles.recentTitle} accessibilityRole="header">
+            RECENTLY CREATED
+          </Text>
+          <Pressable
+            onPress={() =>
+              NavigationService.pushToScreen(Routes.PortfolioDetails, {
+                title: 'Recently Created',
+                type: Constants.RECENT_TYPE,
+              })
+            }
+            accessibilityRole="link"
+            hitSlop={8}
+          >
+            <Text style={styles.seeAll}>SEE ALL</Text>
+          </Pressable>
+        </View>
+        <Animated.ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.strip}
+          testID="recent-strip"
+        >
+          {recentlyCreated.map((record, index) => (
+            <View key={record.id} style={index > 0 ? styles.itemGap : null}>
+              <RecentItem record={record} onPress={() => openPainting(record)} />
+            </View>
+          ))}
+        </Animated.ScrollView>
+      </Animated.ScrollView>
+    </ScreenContainer>
+  );
+}
+
+function UserBlock({ name, avatarUrl }: { name: string; avatarUrl: string }) {
+  return (
+    <View style={styles.userBlock}>
+      {avatarUrl ? (
+        <CachedImage source={{ uri: avatarUrl }} style={styles.avatar} />
+      ) : (
+        <View
+          style={[styles.avatar, { backgroundColor: randomColor({ text: name }) }]}
+          accessibilityLabel={name}
+        >
+          <Text style={styles.initials} numberOfLines={1} adjustsFontSizeToFit>
+            {getShortName(name)}
+          </Text>
+        </View>
+      )}
+      <Text style={styles.name}>{name}</Text>
+    </View>
+  );
+}
+
+function SummaryRow({
+  icon,
+  title,
+  list,
+  onPress,
+}: {
+  icon: string;
+  title: string;
+  list: PaintingRecord[] | undefined;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable style={styles.row} onPress={onPress} accessibilityRole="button" accessibilityLabel={title}>
+      <Icon type="custom" name={icon} size={24} color={Colors.primaryDark} />
+      <Text style={styles.rowTitle}>{title}</Text>
+      <View style={styles.thumbs}>
+        {(Array.isArray(list) ? list : []).map((record, index) => (
+          <Thumbnail key={`${record.id}-${index}`} id={record.id} first={index === 0} />
+        ))}
+      </View>
+    </Pressable>
+  );
+}
+
+function Thumbnail({ id, first }: { id: string; first: boolean }) {
+  const source = useMemo(() => ({ uri: `${THUMB}${id}` }), [id]);
+  return <Image source={source} style={[styles.thumb, !first && styles.thumbGap]} contentFit="cover" />;
+}
+
+function RecentItem({ record, onPress }: { record: ListedPainting; onPress: () => void }) {
+  const source = useMemo(() => ({ uri: record.uri }), [record.uri]);
+  const styleSource = useMemo(() => ({ uri: record.styleUri }), [record.styleUri]);
+  if (!isFinished(record)) {
+    return (
+      <View
+        style={styles.item}
+        accessible
+        accessibilityLabel="Painting in progress"
+        testID="recent-computing"
+      >
+        <Image source={styleSource} style={StyleSheet.absoluteFill} blurRadius={8} contentFit="cover" />
+        <View style={styles.veil} />
+        <View style={styles.indicator}>
+          <LoadingIndicator />
+        </View>
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="imagebutton"
+      accessibilityLabel={record.notes?.title || 'Untitled painting'}
+      testID="recent-painting"
+    >
+      <BlendedImage source={source} data={record} disableCache style={styles.item} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: Metrics.largePadding },
+  userBlock: {
+    alignItems: 'center',
+    paddingVertical: Metrics.mediumPadding,
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.borderGreyColor,
+  },
+  avatar: {
+    width: Metrics.avatarSize,
+    height: Metrics.avatarSize,
+    borderRadius: Metrics.avatarSize / 2,
+    borderWidth: 2,
+    borderColor: Colors.borderGreyColor,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 0.15 * Metrics.avatarSize,
+  },
+  initials: { fontSize: 40, color: Colors.primary, ...fontStyle(Fonts.SFProText.Medium) },
+  name: {
+    marginTop: Metrics.verySmallPadding,
+    fontSize: 20,
+    color: Colors.primaryDark,
+    ...fontStyle(Fonts.SFProDisplay.Semibold),
+  },
+  row: {
+    height: 88,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Metrics.primaryPadding,
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.borderGreyColor,
+  },
+  rowTitle: {
+    marginLeft: Metrics.verySmallPadding,
+    width: 90,
+    fontSize: 17,
+    color: Colors.primaryDark,
+    ...fontStyle(Fonts.SFProText.Medium),
+  },
+  thumbs: { flex: 1, flexDirection: 'row', overflow: 'hidden' },
+  thumb: { width: 48, height: 48, borderRadius: 4, backgroundColor: Colors.backgroundColorGray },
+  thumbGap: { marginLeft: 4 },
+  recentHeader: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: Metrics.primaryPadding,
+    paddingTop: Metrics.primaryPadding,
+    paddingBottom: Metrics.verySmallPadding,
+  },
+  recentTitle: {
+    fontSize: 13,
+    letterSpacing: 1,
+    color: Colors.secondaryDark,
+    ...fontStyle(Fonts.SFProText.Semibold),
+  },
+  seeAll: { fontSize: 13, letterSpacing: 1, color: Colors.accent, ...fontStyle(Fonts.SFProText.Semibold) },
+  strip: { paddingHorizontal: Metrics.primaryPadding },
+  itemGap: { marginLeft: 12 },
+  item: { width: ITEM_WIDTH, height: ITEM_HEIGHT, borderRadius: 4, overflow: 'hidden' },
+  veil: { ...CommonStyles.absoluteFill, backgroundColor: 'rgba(255, 255, 255, 0.2)' },
+  indicator: { ...CommonStyles.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});

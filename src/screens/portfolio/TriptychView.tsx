@@ -1,0 +1,141 @@
+import { useCallback, useRef } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { StorageConfig } from '@/app/config';
+import type { SceneLayer } from '@/platform/snapshot/types';
+
+import { blendValueOf, type PaintingRecord } from './paintingRecord';
+import { LoadingPicture, PaintingPicture } from './PaintingPicture';
+import { aspectOf, TRIPTYCH_GAP, triptychGeometry } from './triptychGeometry';
+
+const RADIUS = 4;
+const full = (key: unknown) => `${StorageConfig.IMAGE_PREFIX}${key ?? ''}`;
+
+/** The triptych's four pictures and their boxes, for drawing and for the web snapshot alike. */
+export function triptychLayers(
+  painting: PaintingRecord,
+  totalWidth: number,
+  gap = TRIPTYCH_GAP,
+): SceneLayer[] {
+  const g = triptychGeometry(totalWidth, aspectOf(painting.size), gap);
+  const side = g.paintingWidth + g.gap;
+  return [
+    {
+      uri: full(painting.blendid),
+      x: 0,
+      y: 0,
+      width: g.paintingWidth,
+      height: g.paintingHeight,
+      radius: RADIUS,
+    },
+    {
+      uri: full(painting.id),
+      x: 0,
+      y: 0,
+      width: g.paintingWidth,
+      height: g.paintingHeight,
+      radius: RADIUS,
+      opacity: blendValueOf(painting),
+    },
+    {
+      uri: full(painting.content_id),
+      x: side,
+      y: 0,
+      width: g.sideWidth,
+      height: g.sideHeight,
+      radius: RADIUS,
+    },
+    {
+      uri: full(painting.style_id),
+      x: side,
+      y: g.sideHeight + g.gap,
+      width: g.sideWidth,
+      height: g.sideHeight,
+      radius: RADIUS,
+    },
+  ];
+}
+
+type Props = {
+  painting: PaintingRecord;
+  totalWidth: number;
+  gap?: number;
+  disabled?: boolean;
+  onPress?: () => void;
+  /** Called once all four pictures have finished loading. */
+  onLoaded?: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** The painting beside a column of its source photo over its style, as high as the painting. */
+export function TriptychView({
+  painting,
+  totalWidth,
+  gap = TRIPTYCH_GAP,
+  disabled,
+  onPress,
+  onLoaded,
+  style,
+  testID,
+}: Props) {
+  const g = triptychGeometry(totalWidth, aspectOf(painting.size), gap);
+  const loaded = useRef(new Set<string>());
+  const callLoadEnd = useCallback(
+    (part: string) => () => {
+      loaded.current.add(part);
+      if (loaded.current.size === 4) onLoaded?.();
+    },
+    [onLoaded],
+  );
+  const content = (
+    <View style={[styles.row, { width: g.width, height: g.height }]}>
+      <PaintingPicture
+        blendUri={full(painting.blendid)}
+        paintingUri={full(painting.id)}
+        intensity={blendValueOf(painting)}
+        radius={RADIUS}
+        style={{ width: g.paintingWidth, height: g.paintingHeight, borderRadius: RADIUS }}
+        onBlendLoaded={callLoadEnd('blend')}
+        onPaintingLoaded={callLoadEnd('painting')}
+        accessibilityLabel="Painting"
+      />
+      <View style={{ marginLeft: g.gap, width: g.sideWidth }}>
+        <LoadingPicture
+          uri={full(painting.content_id)}
+          radius={RADIUS}
+          style={{ width: g.sideWidth, height: g.sideHeight, borderRadius: RADIUS }}
+          onLoaded={callLoadEnd('photo')}
+          accessibilityLabel="Source photo"
+        />
+        <LoadingPicture
+          uri={full(painting.style_id)}
+          radius={RADIUS}
+          style={{ width: g.sideWidth, height: g.sideHeight, marginTop: g.gap, borderRadius: RADIUS }}
+          onLoaded={callLoadEnd('style')}
+          accessibilityLabel="Style"
+        />
+      </View>
+    </View>
+  );
+  if (disabled) {
+    return (
+      <View style={style} testID={testID}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      style={style}
+      onPress={onPress}
+      accessibilityRole="imagebutton"
+      accessibilityLabel="Source Images"
+      testID={testID}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({ row: { flexDirection: 'row' } });

@@ -1,0 +1,56 @@
+import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
+import ImageViewer from 'react-native-image-zoom-viewer';
+
+import { StorageConfig } from '@/app/config';
+import { CommonStyles } from '@/ui/theme';
+
+import { CloseButton } from './CloseButton';
+import { blendValueOf, type PaintingRecord } from './paintingRecord';
+import { PaintingPicture } from './PaintingPicture';
+
+type Props = { painting: PaintingRecord; visible: boolean; onClose: () => void };
+
+/**
+ * Pan and zoom of the full-size painting over its blend picture. Loaded on demand: the viewer library
+ * is only needed once somebody taps the picture.
+ */
+export default function ZoomViewer({ painting, visible, onClose }: Props) {
+  const images = [
+    {
+      url: `${StorageConfig.IMAGE_PREFIX}${painting.id}`,
+      width: painting.size?.width,
+      height: painting.size?.height,
+    },
+  ];
+  const intensity = blendValueOf(painting);
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.fill} testID="zoom-viewer">
+        <ImageViewer
+          imageUrls={images}
+          enableSwipeDown
+          enablePreload
+          maxOverflow={0}
+          onSwipeDown={onClose}
+          onCancel={onClose}
+          renderIndicator={() => <View />}
+          loadingRender={() => <ActivityIndicator size="large" color="#e4e4e4" />}
+          renderImage={(props: { style?: object }) => (
+            <PaintingPicture
+              blendUri={`${StorageConfig.IMAGE_PREFIX}${painting.blendid}`}
+              paintingUri={`${StorageConfig.IMAGE_PREFIX}${painting.id}`}
+              intensity={intensity}
+              style={props.style}
+              accessibilityLabel="Full-size painting"
+            />
+          )}
+        />
+        <CloseButton onPress={onClose} />
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { ...CommonStyles.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.9)' },
+});

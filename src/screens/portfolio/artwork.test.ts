@@ -1,0 +1,222 @@
+import type { Dispatch, UnknownAction } from '@reduxjs/toolkit';
+
+import { StorageConfig } from '@/app/config';
+import { BackendClient } from '@/backend/BackendClient';
+import { failureResult } from '@/backend/results';
+import { makeStore } from '@/store/configureStore';
+
+import { artworkActions } from './artworkActions';
+import { artworkInitialState, artworkReducer } from './artworkReducer';
+import { enhanceActions, enhanceReducer, enhanceInitialState } from './enhanceSlice';
+import { isSameUser, type PaintingRecord } from './paintingRecord';
+
+jest.mock('@/backend/BackendClient', () => {
+  const actual = jest.requireActual('@/backend/BackendClient');
+  const names = [
+    'getArt',
+    'publicArt',
+    'enhanceArt',
+    'removeFromCart',
+    'setFavorite',
+    'removeArt',
+    'addToCart',
+  ];
+  return {
+    BackendClient: { ...actual.BackendClient, ...Object.fromEntries(names.map((n) => [n, jest.fn()])) },
+  };
+});
+
+const mocked = BackendClient as unknown as Record<string, jest.Mock>;
+
+const painting: PaintingRecord = {
+  id: 'p1',
+  init_id: 'i1',
+  content_id: 'c1',
+  style_id: 's1',
+  blendid: 'b1',
+  owner: 7,
+  public: 0,
+  size: { width: 400, height: 600 },
+  notes: { title: 'Dune', blendValue: 0.5 },
+};
+
+/** Runs a thunk and records the plain actions it dispatches, in order. */
+async function dispatched(thunk: (dispatch: Dispatch) => Promise<void>) {
+  const actions: UnknownAction[] = [];
+  const record = ((action: UnknownAction) => {
+    actions.push(action);
+    return action;
+  }) as Dispatch;
+  await thunk(record);
+  return actions;
+}
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('the detail fetch', () => {
+  it.each([
+    [
+      'an answer with err fails with its error',
+      { error: 'Art not found', err: 'not found' },
+      [{ type: 'ART_DETAIL_FAIL', payload: { data: 'Art not found' } }],
+    ],
+    ['an answer with neither err nor data sets nothing', {}, []],
+    ['a failed exchange sets nothing', failureResult(new Error('offline')), []],
+  ])('%s', async (_case, answer, after) => {
+    mocked.getArt.mockResolvedValueOnce(answer);
+    const actions = await dispatched(artworkActions.getArtDetail('p1'));
+    expect(actions).toEqual([{ type: 'ART_DETAIL_REQUEST' }, ...after]);
+  });
+
+  it('extends the record with its picture addresses and sizes', async () => {
+    mocked.getArt.mockResolvedValueOnce({ data: painting });
+    const [, success] = await dispatched(artworkActions.getArtDetail('p1'));
+    const thumbs = StorageConfig.IMAGE_THUMBS_PREFIX;
+    expect(success).toEqual({
+      type: 'ART_DETAIL_SUCCESS',
+      payload: {
+        data: {
+          ...painting,
+          uri: `${thumbs}p1`,
+          initUri: `${thumbs}i1`,
+          contentUri: `${thumbs}c1`,
+          styleUri: `${thumbs}s1`,
+          width: 400,
+          height: 600,
+          dimensions: { width: 400, height: 600 },
+        },
+      },
+    });
+  });
+
+  it('leaves the detail on show when a later fetch is refused', async () => {
+    const store = makeStore();
+    mocked.getArt.mockResolvedValueOnce({ data: painting });
+    await store.dispatch(artworkActions.getArtDetail('p1'));
+    mocked.getArt.mockResolvedValueOnce({ error: 'gone', err: 'gone' });
+    await store.dispatch(artworkActions.getArtDetail('p1'));
+    expect(store.getState().artwork.artDetail?.id).toBe('p1');
+  });
+});
+
+describe('publish and edit', () => {
+  it('a refused publish dispatches neither the publish nor a refresh', async () => {
+    mocked.publicArt.mockResolvedValueOnce({ error: 'not yours' });
+    expect(await dispatched(artworkActions.publicArt(painting))).toEqual([]);
+    expect(mocked.getArt).not.toHaveBeenCalled();
+  });
+
+  it('a failed exchange publishes and then refreshes finding nothing', async () => {
+    mocked.publicArt.mockResolvedValueOnce(failureResult(new Error('offline')));
+    mocked.getArt.mockResolvedValueOnce(failureResult(new Error('offline')));
+    const actions = await dispatched(artworkActions.publicArt(painting));
+    expect(actions).toEqual([{ type: 'PUBLIC_ART', payload: { image: painting } }]);
+    expect(mocked.getArt).toHaveBeenCalledWith('p1');
+  });
+
+  it('the view sees the new published state through the refresh, the record passed in stays as it was', async () => {
+    const store = makeStore();
+    const passed = Object.freeze({ ...painting, notes: Object.freeze({ ...painting.notes }) });
+    mocked.publicArt.mockResolvedValueOnce({ data: { id: 'p1', public: 1 } });
+    mocked.getArt.mockResolvedValueOnce({ data: { ...painting, public: 1 } });
+    await store.dispatch(artworkActions.publicArt(passed));
+    expect(passed.public).toBe(0);
+    expect(store.getState().artwork.artDetail?.public).toBe(1);
+  });
+
+  it('an edit shows the new intensity at once and the rest with the refresh; a refresh with err is dropped', async () => {
+    const store = makeStore();
+    mocked.getArt.mockResolvedValueOnce({ data: painting });
+    await store.dispatch(artworkActions.getArtDetail('p1'));
+    const before = store.getState().artwork.artDetail;
+    mocked.enhanceArt.mockResolvedValueOnce({ data: {} });
+    mocked.getArt.mockResolvedValueOnce({ err: 'later', error: 'later' });
+    const body = { description: 'd', artName: 'New', blendValue: 0.2, resolution: 800 };
+    await store.dispatch(artworkActions.enhanceArt('p1', body));
+    const after = store.getState().artwork.artDetail;
+    expect(after?.notes).toEqual({ title: 'Dune', blendValue: 0.2 });
+    expect(before?.notes?.blendValue).toBe(0.5);
+    expect(mocked.enhanceArt).toHaveBeenCalledWith('p1', body);
+  });
+});
+
+describe('the artwork and enhance reducers', () => {
+  it('ENHANCE_ART with no detail held yields a detail holding only notes with the new blendValue', () => {
+    const state = artworkReducer(artworkInitialState, {
+      type: 'ENHANCE_ART',
+      payload: { imageid: 'p1', body: { blendValue: 0.3 } },
+    });
+    expect(state.artDetail).toEqual({ notes: { blendValue: 0.3 } });
+  });
+
+  it('replays favourite, detail and clear', () => {
+    const steps: UnknownAction[] = [
+      { type: 'FAVORITE_SUCCESS', payload: { data: { imageid: 'p1', isFavorite: 1 }, imageid: 'p1' } },
+      { type: 'FAVORITE_FAIL', payload: { data: 'nope' } },
+      { type: 'ART_DETAIL_SUCCESS', payload: { data: painting } },
+      { type: 'CLEAR_ART_DETAIL' },
+    ];
+    const state = steps.reduce(artworkReducer, artworkInitialState);
+    expect(state).toEqual({ setFavorite: { imageid: 'p1', isFavorite: 1 }, artDetail: null });
+  });
+
+  it('holds the cropped painting until it is cleared', () => {
+    const actions: UnknownAction[] = [];
+    const crop = {
+      uri: 'file:///c.jpg',
+      uriBlend: 'file:///b.jpg',
+      width: 200,
+      height: 300,
+      blendValue: 0.4,
+    };
+    enhanceActions.setCroppedImage(crop, ((action: UnknownAction) => {
+      actions.push(action);
+      return action;
+    }) as Dispatch);
+    const held = actions.reduce(enhanceReducer, enhanceInitialState);
+    expect(held.croppedImageUri).toEqual(crop);
+    expect(enhanceReducer(held, enhanceActions.clearCroppedImage())).toEqual({ croppedImageUri: {} });
+  });
+});
+
+describe('the cart actions', () => {
+  it.each([
+    ['the list is told by default', true, [{ type: 'REMOVE_CART_SUCCESS', payload: { id: 12 } }]],
+    ['with the flag false only the backend cart changes', false, []],
+  ])('removeFromCart: %s', async (_case, flag, expected) => {
+    mocked.removeFromCart.mockResolvedValueOnce({ data: {} });
+    expect(await dispatched(artworkActions.removeFromCart(12, flag))).toEqual(expected);
+    expect(mocked.removeFromCart).toHaveBeenCalledWith(12);
+  });
+
+  it('a refused cart addition dispatches nothing; an accepted one hands on the new item id', async () => {
+    const item = {
+      imageid: 'p1',
+      frameMaterial: 'Oak',
+      material: 'Canvas',
+      sizes: '8x10',
+      price: 0,
+      quantity: 1,
+    };
+    mocked.addToCart.mockResolvedValueOnce({ error: 'bad' });
+    expect(await dispatched(artworkActions.addToCart(item))).toEqual([]);
+    mocked.addToCart.mockResolvedValueOnce({ data: { cart_itemid: 5 } });
+    expect(await dispatched(artworkActions.addToCart(item))).toEqual([
+      { type: 'ADD_TO_CART_SUCCESS', payload: { data: { cart_itemid: 5 } } },
+    ]);
+  });
+});
+
+describe('owner detection', () => {
+  it.each([
+    [7, 7, true],
+    ['7', 7, true],
+    [7, '7', true],
+    ['7', '8', false],
+    [null, 7, false],
+    ['7', undefined, false],
+    ['', '', false],
+  ])('user %p and owner %p: %p', (user, owner, expected) => {
+    expect(isSameUser(user as string | number | null, owner)).toBe(expected);
+  });
+});

@@ -1,0 +1,22 @@
+export { artworkActions } from './artworkActions';
+export { artworkInitialState, artworkReducer, type ArtworkState } from './artworkReducer';
+export * from './artworkTypes';
+export { enhanceActions, enhanceInitialState, enhanceReducer, enhanceType } from './enhanceSlice';
+export type { CroppedImage, EnhanceState } from './enhanceSlice';
+export * from './paintingRecord';
+export {
+  checkQueueTypes,
+  portfolioActions,
+  portfolioInitialState,
+  portfolioReducer,
+  portfolioTypes,
+} from './portfolioSlice';
+export type { PortfolioImages, PortfolioState } from './portfolioSlice';
+export {
+  portfolioDetailActions,
+  portfolioDetailInitialState,
+  portfolioDetailReducer,
+  portfolioDetailTypes,
+} from './portfolioDetailSlice';
+export type { PortfolioDetailState } from './portfolioDetailSlice';
+export { dateToString, timeStampToDate } from './dates';

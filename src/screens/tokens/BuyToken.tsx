@@ -1,0 +1,157 @@
+import { useEffect } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Constants } from '@/app/config';
+import { NavigationService } from '@/app/navigation/NavigationService';
+import { PurchaseService } from '@/app/purchases/PurchaseService';
+import type { StoreProduct } from '@/platform/purchases';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { Header, ScreenContainer } from '@/ui/elements';
+import { Colors, CommonStyles, fontStyle, Fonts, Metrics } from '@/ui/theme';
+
+import { BackButton } from '@/ui/elements/BackButton';
+import { productActions } from './productSlice';
+import { packageCaption } from './tokenPackages';
+
+const TOKEN_PICTURE = require('../../../assets/images/token.png');
+
+/**
+ * The token screen. A package is bought by its place in the product list; the root view credits a
+ * completed purchase, hides the overlay and closes this screen.
+ */
+export function BuyToken() {
+  const dispatch = useAppDispatch();
+  const products = useAppSelector((state) => state.products.products);
+  const tokens = useAppSelector((state) => state.user.tokens);
+
+  useEffect(() => {
+    dispatch(productActions.getProducts(Constants.InAppPurchaseSkus));
+  }, [dispatch]);
+
+  const _onBuyPress = (place: number) => {
+    NavigationService.showLoading();
+    PurchaseService.buyProduct(place);
+  };
+
+  return (
+    <ScreenContainer testID="screen-BuyToken">
+      <Header renderLeft={() => <BackButton onPress={() => NavigationService.goBack()} />} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.card}>
+          <Image source={TOKEN_PICTURE} style={styles.picture} accessibilityLabel="Token" />
+          <Text style={styles.title} accessibilityRole="header">
+            TOKENS
+          </Text>
+          <Text style={styles.balance}>{`Current Balance: ${tokens}`}</Text>
+          <Text style={styles.text}>
+            Apprentice artists in training received tokens, which they could exchange for art supplies
+          </Text>
+          <Text style={styles.text}>
+            In selvra, you can exchange tokens for high-resolution, enhanced renders and style packs.
+          </Text>
+          <Text style={styles.packagesTitle}>Packages of tokens: </Text>
+          <View style={styles.packages}>
+            {products.map((product, place) => (
+              <TokenPackage
+                key={product.productId}
+                product={product}
+                caption={packageCaption(place)}
+                onPress={() => _onBuyPress(place)}
+              />
+            ))}
+          </View>
+        </View>
+      </ScrollView>
+    </ScreenContainer>
+  );
+}
+
+function TokenPackage({
+  product,
+  caption,
+  onPress,
+}: {
+  product: StoreProduct;
+  caption: string;
+  onPress: () => void;
+}) {
+  return (
+    <View style={styles.package}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Buy ${caption} for ${product.localizedPrice}`}
+        onPress={onPress}
+        style={({ pressed }) => [styles.priceButton, pressed && styles.pressed]}
+      >
+        <Text style={styles.price}>{product.localizedPrice}</Text>
+      </Pressable>
+      <Text style={styles.caption}>{caption}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, justifyContent: 'center', padding: Metrics.mediumPadding },
+  card: {
+    ...CommonStyles.normalShadow(),
+    backgroundColor: Colors.primary,
+    borderRadius: 12,
+    padding: Metrics.primaryPadding,
+    alignItems: 'center',
+    alignSelf: 'center',
+    width: '100%',
+    maxWidth: 420,
+  },
+  picture: { width: 100, height: 100, marginBottom: Metrics.normalPadding },
+  title: {
+    ...fontStyle(Fonts.SFProDisplay.Bold),
+    fontSize: 24,
+    letterSpacing: 2,
+    color: Colors.primaryDark,
+  },
+  balance: {
+    ...fontStyle(Fonts.SFProText.Semibold),
+    fontSize: 16,
+    color: Colors.accent,
+    marginTop: Metrics.tinyPadding,
+    marginBottom: Metrics.normalPadding,
+  },
+  text: {
+    ...fontStyle(Fonts.SFProText.Regular),
+    fontSize: 14,
+    lineHeight: 20,
+    color: Colors.alphaDark,
+    textAlign: 'center',
+    marginBottom: Metrics.tinyPadding,
+  },
+  packagesTitle: {
+    ...fontStyle(Fonts.SFProText.Semibold),
+    fontSize: 15,
+    color: Colors.primaryDark,
+    marginTop: Metrics.normalPadding,
+  },
+  packages: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    marginTop: Metrics.verySmallPadding,
+  },
+  package: { alignItems: 'center', margin: Metrics.tinyPadding },
+  priceButton: {
+    borderWidth: 1.5,
+    borderColor: Colors.accent,
+    borderRadius: 8,
+    paddingVertical: Metrics.tinyPadding,
+    paddingHorizontal: Metrics.normalPadding,
+    minWidth: 84,
+    alignItems: 'center',
+  },
+  pressed: { backgroundColor: Colors.backgroundColorGray },
+  price: { ...fontStyle(Fonts.SFProText.Semibold), fontSize: 15, color: Colors.accent },
+  caption: {
+    ...fontStyle(Fonts.SFProText.Regular),
+    fontSize: 13,
+    color: Colors.secondaryDark,
+    marginTop: Metrics.veryTinyPadding,
+  },
+});
