@@ -87,7 +87,7 @@ async function finishWithGotIt(page: Page) {
   await page.getByRole('button', { name: 'Got It', exact: true }).click();
   await page.getByTestId('screen-ComposeModal').waitFor({ state: 'detached' });
   // The app comes back on its tab bar with the Portfolio opened.
-  await page.locator('[data-testid="portfolio"]:visible').first().waitFor();
+  await page.locator('[data-testid="screen-Portfolio"]:visible').first().waitFor();
 }
 
 describe('making a painting', () => {
