@@ -180,6 +180,8 @@ export async function buildApp(ctx: ServerContext, options: BuildOptions = {}): 
       'amz-sdk-invocation-id',
       'amz-sdk-request',
       'cache-control',
+      // blend pictures are fetched with "Pragma: no-cache" (they change under the same key)
+      'pragma',
       'x-amz-meta-content-type',
       'x-amz-acl',
       'content-md5',
@@ -188,6 +190,8 @@ export async function buildApp(ctx: ServerContext, options: BuildOptions = {}): 
       'x-amz-checksum-algorithm',
       'x-amz-decoded-content-length',
       'x-amz-api-version',
+      // The image-search stand-in's key, sent by the browser build's web image browse.
+      'ocp-apim-subscription-key',
     ],
     exposedHeaders: [
       'ETag',
