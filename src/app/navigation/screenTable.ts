@@ -5,7 +5,6 @@ import { Settings } from '@/screens/account/Settings';
 import { SettingsInput } from '@/screens/account/SettingsInput';
 import { Splash } from '@/screens/account/Splash';
 import { CameraRollGallery } from '@/screens/create/CameraRollGallery';
-import { EnhanceEditScreen } from '@/screens/create/EnhanceEditScreen';
 import { ArtistDetail } from '@/screens/gallery/ArtistDetail';
 import { Gallery } from '@/screens/gallery/Gallery';
 import { HomeSearch } from '@/screens/gallery/HomeSearch';
@@ -29,7 +28,8 @@ export const appStackScreens: Record<Exclude<keyof AppStackParamList, 'BottomTab
   Intro,
   HomeSearch,
   ArtworkView: ArtworkView as ComponentType,
-  EnhanceEdit: EnhanceEditScreen as ComponentType,
+  // The editor (crop service, slider, gestures) is fetched when it is first opened.
+  EnhanceEdit: lazyScreen(() => import('@/screens/create/EnhanceEdit')) as ComponentType,
   Settings,
   SettingsInput: SettingsInput as ComponentType,
   PortfolioDetails: PortfolioDetails as ComponentType,

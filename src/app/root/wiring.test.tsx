@@ -11,7 +11,7 @@ import { LoginCoordinator, RequestCode } from '@/app/events/LoginCoordinator';
 import { NavigationService } from '@/app/navigation/NavigationService';
 import { BackendClient } from '@/backend/BackendClient';
 import { failureResult } from '@/backend/results';
-import { identity, type IdentityUser } from '@/platform/identity';
+import type { IdentityUser } from '@/platform/identity';
 import type { PushMessage } from '@/platform/messaging';
 import type { StorePurchase, StorePurchaseError } from '@/platform/purchases';
 
@@ -21,6 +21,7 @@ import { Root } from './Root';
 const mockPlatform = {
   onPurchase: null as ((purchase: StorePurchase) => void) | null,
   onPurchaseError: null as ((error: StorePurchaseError) => void) | null,
+  onAuth: null as ((user: IdentityUser | null) => void) | null,
   onMessage: null as ((message: PushMessage) => void) | null,
   initialNotification: null as PushMessage | null,
   calls: [] as string[],
@@ -63,37 +64,29 @@ jest.mock('@/platform/messaging', () => ({
   },
 }));
 
-jest.mock('@/platform/identity', () => {
-  // Every subscriber hears each report; the current user (nobody) is reported at once, as the
-  // identity service does.
-  const listeners = new Set<(user: IdentityUser | null) => void>();
-  const refused = async () => {
-    throw new Error('not available in this test');
-  };
+jest.mock('@/platform/identity', () => ({
+  identity: {
+    onAuthStateChanged: (listener: (user: IdentityUser | null) => void) => {
+      mockPlatform.onAuth = listener;
+      return () => (mockPlatform.onAuth = null);
+    },
+    currentUser: () => null,
+    configureGoogleSignIn: () => undefined,
+    signOut: async () => undefined,
+  },
+}));
+
+// The splash waits for the print catalogue from the backend; here it goes straight on to the intro.
+jest.mock('@/screens/account/Splash', () => {
+  const { useEffect } = jest.requireActual('react');
+  const { NavigationService } = jest.requireActual('@/app/navigation/NavigationService');
   return {
-    identity: {
-      onAuthStateChanged: (listener: (user: IdentityUser | null) => void) => {
-        listeners.add(listener);
-        void Promise.resolve().then(() => listener(null));
-        return () => listeners.delete(listener);
-      },
-      currentUser: () => null,
-      emailCredential: () => ({}),
-      signInWithCredential: refused,
-      createUserWithEmail: refused,
-      linkWithCredential: refused,
-      fetchSignInMethodsForEmail: async () => [],
-      sendPasswordResetEmail: refused,
-      signOut: async () => undefined,
-      getIdToken: refused,
-      configureGoogleSignIn: () => undefined,
-      signInWithGoogle: refused,
-      logOutFacebook: async () => undefined,
-      signInWithFacebook: refused,
-      appleSignInAvailable: false,
-      signInWithApple: async () => null,
-      /** For the test: the identity service reports `user` to every subscriber. */
-      report: (user: IdentityUser | null) => listeners.forEach((listener) => listener(user)),
+    Splash: function SplashStandIn() {
+      useEffect(() => {
+        const timer = setTimeout(() => NavigationService.reset('Intro'), 0);
+        return () => clearTimeout(timer);
+      }, []);
+      return null;
     },
   };
 });
@@ -117,26 +110,20 @@ async function advance(ms: number) {
   });
 }
 
-/**
- * The root shown with the token screen opened over the first screen, as a purchase finds it.
- * Resolves with the route below the token screen, where closing it must lead.
- */
-async function showTokenScreen(): Promise<string | undefined> {
+/** The root shown with the intro on top and the token screen opened over it, as a purchase finds it. */
+async function showTokenScreen() {
   render(<Root />);
   await advance(2000);
-  const below = NavigationService.currentRouterName;
+  expect(NavigationService.currentRouterName).toBe('Intro');
   await act(async () => NavigationService.pushToScreen('BuyToken'));
   await advance(1000);
   expect(NavigationService.currentRouterName).toBe('BuyToken');
   act(() => NavigationService.showLoading());
   expect(screen.getByTestId('loading-overlay')).toBeTruthy();
-  return below;
 }
 
 beforeEach(() => {
   jest.useFakeTimers();
-  // No backend here: the first screen's own loads fail as they would offline.
-  jest.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Network request failed'));
   mockPlatform.calls = [];
   mockPlatform.initialNotification = null;
   NavigationService.initialNotification = false;
@@ -157,7 +144,7 @@ describe('the wired start-up', () => {
     'credits the %s package from the real product table, hides the overlay and closes the token screen',
     async (_label, productId, tokens) => {
       const buyTokens = jest.spyOn(BackendClient, 'buyTokens').mockResolvedValue({ data: tokens });
-      const below = await showTokenScreen();
+      await showTokenScreen();
       mockPlatform.calls = [];
 
       await act(async () => mockPlatform.onPurchase!({ productId, transactionId: 't1', receipt: 'r1' }));
@@ -167,14 +154,14 @@ describe('the wired start-up', () => {
       // The store was settled before the credit (iOS here: products cleared, transactions finished).
       expect(mockPlatform.calls).toEqual(['clearProducts', 'clearTransactions']);
       expect(screen.queryByTestId('loading-overlay')).toBeNull();
-      expect(NavigationService.currentRouterName).toBe(below);
+      expect(NavigationService.currentRouterName).toBe('Intro');
     },
   );
 
   it('closes the token screen as after a success when the credit comes back as a failure result', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     jest.spyOn(BackendClient, 'buyTokens').mockResolvedValue(failureResult(new TypeError('offline')));
-    const below = await showTokenScreen();
+    await showTokenScreen();
 
     await act(async () => mockPlatform.onPurchase!({ productId: medium, transactionId: 't2' }));
     await advance(1000);
@@ -185,7 +172,7 @@ describe('the wired start-up', () => {
       receipt: '',
     });
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
-    expect(NavigationService.currentRouterName).toBe(below);
+    expect(NavigationService.currentRouterName).toBe('Intro');
   });
 
   it('hides the overlay on a purchase error and leaves the token screen open', async () => {
@@ -201,12 +188,9 @@ describe('the wired start-up', () => {
     EventBus.getInstance().addListener(AppEvent.AUTH_STATE_CHANGED, listener);
     render(<Root />);
     await advance(2000);
-    // The identity service's first report (nobody signed in) was heard at once, without a user.
-    expect(heard).toContainEqual({ requestCode: expect.any(Number) });
-    heard.length = 0;
 
     act(() => LoginCoordinator.showLogin(RequestCode.AFTER_LOGIN_SHOW_SETTINGS));
-    act(() => (identity as unknown as { report(user: IdentityUser): void }).report(user));
+    act(() => mockPlatform.onAuth!(user));
     await advance(999);
     expect(heard).toEqual([]);
     await advance(1);
