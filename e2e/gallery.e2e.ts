@@ -1,8 +1,13 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { openApp, launchBrowser, saveScreenshot } from './support/browser';
+import { signUpWithEmail } from './support/account';
+import { launchBrowser, openApp, saveScreenshot } from './support/browser';
+import { backendAsApp, startPainting } from './support/paintings';
 
 const TILES = '[data-testid^="painting-"]';
+
+// The first test may wait for the backend to render its seeded paintings.
+jest.setTimeout(300_000);
 
 /** The museum pages the app asked for, as `filter:page`, in order. */
 function recordMuseumPages(page: Page): string[] {
@@ -36,23 +41,35 @@ function recordPaintingPictures(page: Page) {
 
 /**
  * A visitor's gallery ("Explore the App"), once the backend has more than one page of finished
- * paintings (the seeded ones are rendered after the backend starts): reloads until it has.
+ * paintings (the seeded ones are rendered after the backend starts). The museum pages the grid asks
+ * for are recorded from the start of the last load.
  */
 async function openGallery(browser: Browser) {
   const opened = await openApp(browser);
   const { page } = opened;
-  const deadline = Date.now() + 180_000;
-  for (;;) {
+  const pages = recordMuseumPages(page);
+  const explore = async () => {
     await page.getByText('Explore the App').click({ timeout: 30_000 });
     await page.getByText('Fresh Creations').waitFor({ timeout: 30_000 });
-    await page.locator(TILES).first().waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(500);
-    // a full first page: the backend has more to page through
-    if ((await page.locator(TILES).count()) >= 10 || Date.now() > deadline) break;
-    await page.waitForTimeout(5_000);
+  };
+  await explore();
+  await page.waitForFunction(() => window.localStorage.getItem('@Selvra:IdentityId'));
+  const api = await backendAsApp(page);
+  const secondPage = async () =>
+    ((await api.get('/new-museum', { page: '1', limit: '10', filter: '' }))?.data ?? []).length;
+  if ((await secondPage()) === 0) {
+    const deadline = Date.now() + 180_000;
+    while ((await secondPage()) === 0) {
+      if (Date.now() > deadline)
+        throw new Error('The backend has not rendered two pages of paintings in time');
+      await new Promise((resolve) => setTimeout(resolve, 3_000));
+    }
+    pages.length = 0;
     await page.reload();
+    await explore();
   }
-  return opened;
+  await page.locator(TILES).nth(9).waitFor({ state: 'attached' });
+  return { ...opened, pages };
 }
 
 /** Waits for a condition the page's traffic makes true; fails the test after `timeoutMs`. */
@@ -85,9 +102,7 @@ describe('the gallery', () => {
   });
 
   it('shows the featured artists and the published paintings, and pages on as it scrolls', async () => {
-    const opened = await openGallery(browser);
-    const { page, context, consoleErrors } = opened;
-    const pages = recordMuseumPages(page);
+    const { page, context, consoleErrors, pages } = await openGallery(browser);
     const pictures = recordPaintingPictures(page);
     await expectFeaturedArtists(page);
     await saveScreenshot(page, 'gallery-home');
@@ -104,8 +119,13 @@ describe('the gallery', () => {
   });
 
   it('reloads the first page of "Most popular" and keeps asking with that filter', async () => {
-    const { page, context } = await openGallery(browser);
-    const pages = recordMuseumPages(page);
+    const { page, context, pages: allPages } = await openGallery(browser);
+    // what the grid asks for from the first choice on
+    const from = allPages.length;
+    const pages = {
+      includes: (p: string) => allPages.slice(from).includes(p),
+      list: () => allPages.slice(from),
+    };
     await page.getByRole('button', { name: 'Filter', exact: true }).click();
     await page.getByRole('radio', { name: 'Most popular' }).waitFor();
     await page.waitForTimeout(500);
@@ -121,11 +141,11 @@ describe('the gallery', () => {
     ).resolves.toBe('true');
     await page.getByRole('radio', { name: 'Most popular' }).click();
     await page.getByTestId('filter-sheet').waitFor({ state: 'detached' });
-    await until(() => pages.filter((p) => p === 'popular:0').length === 2);
+    await until(() => pages.list().filter((p) => p === 'popular:0').length === 2);
 
     await scrollGrid(page, 8);
     await until(() => pages.includes('popular:1'));
-    expect(pages.every((p) => p.startsWith('popular:'))).toBe(true);
+    expect(pages.list().every((p) => p.startsWith('popular:'))).toBe(true);
     await context.close();
   });
 
@@ -167,11 +187,60 @@ describe('the gallery', () => {
 
   it('opens a painting in the artwork view', async () => {
     const { page, context } = await openGallery(browser);
-    await page.locator(TILES).first().click();
-    await page.getByTestId('screen-ArtworkView').waitFor();
+    const tile = page.locator(TILES).first();
+    const title = (await tile.getAttribute('aria-label'))!.replace(/^Painting /, '');
+    await tile.click();
+    const view = page.getByTestId('artwork-view');
+    await view.waitFor();
+    await view.getByText(title, { exact: true }).first().waitFor();
+    await context.close();
+  });
+
+  it('shows a painting published in the portfolio first in the gallery, at once', async () => {
+    const { page, context } = await openApp(browser);
+    await signUpWithEmail(page);
+    const id = await finishedPaintingOf(page);
+
+    await page.getByTestId('tab-Portfolio').click();
+    const strip = page.getByTestId('recent-strip');
+    await strip.getByTestId('recent-painting').first().waitFor({ timeout: 30_000 });
+    await strip.getByTestId('recent-painting').first().click();
+    const view = page.getByTestId('artwork-view');
+    await view.getByRole('button', { name: 'PUBLISH', exact: true }).click();
+    await page.getByRole('button', { name: 'Publish Artwork', exact: true }).click();
+    await view.getByRole('button', { name: 'UNPUBLISH', exact: true }).waitFor();
+    await view.getByRole('button', { name: 'Back' }).click();
+    await view.waitFor({ state: 'detached' });
+
+    await page.getByTestId('tab-Gallery').click();
+    const published = page.getByTestId(`painting-${id}`);
+    await published.waitFor();
+    const boxes = await page
+      .locator(TILES)
+      .evaluateAll((tiles) =>
+        tiles.map((tile) => ({ id: tile.dataset.testid, ...tile.getBoundingClientRect().toJSON() })),
+      );
+    const topLeft = boxes.filter((box) => box.height > 0).sort((a, b) => a.top - b.top || a.left - b.left)[0];
+    expect(topLeft.id).toBe(`painting-${id}`);
+    await saveScreenshot(page, 'gallery-published-first');
     await context.close();
   });
 });
+
+/** A finished painting of the signed-in user of `page`, made as the app makes one. Resolves to its id. */
+async function finishedPaintingOf(page: Page): Promise<string> {
+  const api = await backendAsApp(page);
+  const { paintingId, uploadPhoto } = await startPainting(api, 'Published Today');
+  await uploadPhoto();
+  const deadline = Date.now() + 150_000;
+  for (;;) {
+    const recent = (await api.get('/new-portfolios/recent', { page: '0', limit: '10' }))?.data ?? [];
+    if (recent.some((p: { id: string; state: number }) => p.id === paintingId && p.state === 3))
+      return paintingId;
+    if (Date.now() > deadline) throw new Error('The painting was not rendered in time');
+    await new Promise((resolve) => setTimeout(resolve, 1_000));
+  }
+}
 
 async function expectFeaturedArtists(page: Page) {
   await page.getByText('Featured Artists').waitFor();

@@ -49,7 +49,7 @@ async function sharedPictureSize(press: () => Promise<void>) {
   return { width, height, format, name: download.suggestedFilename() };
 }
 
-const artworkView = () => page.getByTestId('artwork-view');
+const artworkView = () => page.getByTestId('screen-ArtworkView');
 
 describe('portfolio and artwork view', () => {
   it('shows a new painting as a placeholder that turns into the painting by itself', async () => {
@@ -75,7 +75,7 @@ describe('portfolio and artwork view', () => {
 
   it('lists the painting in full under "SEE ALL"', async () => {
     await page.getByRole('link', { name: 'SEE ALL', exact: true }).click();
-    const details = page.getByTestId('portfolio-details');
+    const details = page.getByTestId('screen-PortfolioDetails');
     await details.getByText('Recently Created', { exact: true }).waitFor();
     await details.getByTestId('portfolio-tile').first().waitFor();
     await page.waitForTimeout(1000);
@@ -132,7 +132,7 @@ describe('portfolio and artwork view', () => {
     await artworkView()
       .getByRole('button', { name: `Edit title: ${TITLE}`, exact: true })
       .click();
-    const editor = page.getByTestId('update-art-info');
+    const editor = page.getByTestId('screen-UpdateArtInfo');
     await editor.waitFor();
     await editor.getByLabel('Title', { exact: true }).fill(NEW_TITLE);
     await editor.getByLabel('Description', { exact: true }).fill(NEW_DESCRIPTION);

@@ -61,7 +61,7 @@ describe('the app shell', () => {
     await saveScreenshot(page, 'shell-gallery');
 
     await page.getByTestId('tab-Portfolio').click();
-    await page.getByTestId('screen-Portfolio').waitFor();
+    await page.getByTestId('portfolio').waitFor();
     expect(await selected(page, 'Portfolio')).toBe('true');
     await saveScreenshot(page, 'shell-portfolio');
 
@@ -114,20 +114,30 @@ describe('the app shell', () => {
 
   it('blocks every tap while the loading overlay is shown', async () => {
     const { page, context } = await openSignedIn(browser);
-    await page.getByTestId('tab-Portfolio').click();
-    await page.getByTestId('screen-Portfolio').waitFor();
-    const galleryTab = await page.getByTestId('tab-Gallery').boundingBox();
-    await page.getByTestId('placeholder-refresh').click();
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.getByTestId('screen-Settings').waitFor();
+    await page.getByRole('button', { name: 'Get pay' }).click();
+    const input = page.getByTestId('screen-SettingsInput');
+    await input.waitFor();
+    await page.waitForTimeout(600);
+    // The profile update is held for two seconds: the overlay stays up meanwhile.
+    await page.route('**/new-user', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 2_000));
+      await route.continue();
+    });
+    const cancel = await input.getByText('Cancel').boundingBox();
+    await input.getByRole('textbox').fill('ada@example.com');
+    await input.getByText('Save').click();
     await page.getByTestId('loading-overlay').waitFor();
     await saveScreenshot(page, 'shell-loading-overlay');
 
-    await page.mouse.click(galleryTab!.x + galleryTab!.width / 2, galleryTab!.y + galleryTab!.height / 2);
+    await page.mouse.click(cancel!.x + cancel!.width / 2, cancel!.y + cancel!.height / 2);
     await page.waitForTimeout(500);
-    expect(await selected(page, 'Portfolio')).toBe('true');
+    expect(await input.isVisible()).toBe(true);
 
     await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
-    await page.getByTestId('tab-Gallery').click();
-    await page.getByTestId('screen-Gallery').waitFor();
+    await input.waitFor({ state: 'detached' });
+    await page.getByTestId('screen-Settings').waitFor();
     await context.close();
   });
 
@@ -151,9 +161,9 @@ describe('the app shell', () => {
       'Your art work is done. Check out your masterpiece',
     );
     await saveScreenshot(page, 'shell-hooray');
-    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
     await page.getByText('Hooray!').waitFor();
-    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
     await page.getByTestId('alert-dialog').waitFor({ state: 'detached' });
     await context.close();
   });

@@ -3,12 +3,12 @@ import type { ComponentType } from 'react';
 import { Intro } from '@/screens/account/Intro';
 import { Settings } from '@/screens/account/Settings';
 import { SettingsInput } from '@/screens/account/SettingsInput';
+import { Splash } from '@/screens/account/Splash';
 import { CameraRollGallery } from '@/screens/create/CameraRollGallery';
 import { ArtistDetail } from '@/screens/gallery/ArtistDetail';
 import { Gallery } from '@/screens/gallery/Gallery';
 import { HomeSearch } from '@/screens/gallery/HomeSearch';
 import { OrderHistory } from '@/screens/order/history/OrderHistory';
-import { SplashPlaceholder } from '@/screens/placeholder/screens';
 import { ArtworkView } from '@/screens/portfolio/ArtworkView';
 import { Portfolio } from '@/screens/portfolio/Portfolio';
 import { PortfolioDetails } from '@/screens/portfolio/PortfolioDetails';
@@ -24,7 +24,7 @@ import type { AppStackParamList, ComposeStackParamList, TabParamList } from './r
  * naming the route; each screen replaces its own line here.
  */
 export const appStackScreens: Record<Exclude<keyof AppStackParamList, 'BottomTabbar'>, ComponentType> = {
-  Splash: SplashPlaceholder,
+  Splash,
   Intro,
   HomeSearch,
   ArtworkView: ArtworkView as ComponentType,
@@ -48,7 +48,7 @@ export const tabScreens: Record<Exclude<keyof TabParamList, 'Compose'>, Componen
 };
 
 export const composeStackScreens: Record<keyof ComposeStackParamList, ComponentType> = {
-  // The compose flow and its camera are fetched when the flow is first opened.
+  // The compose flow and its camera are fetched when the flow is first opened.,
   ComposeModal: lazyScreen(() => import('@/screens/create/ComposeModal')) as ComponentType,
   AllStyle,
   Browse: lazyScreen(() => import('@/screens/create/Browse')),

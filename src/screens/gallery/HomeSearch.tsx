@@ -105,9 +105,11 @@ function ArtistRow({ artist }: { artist: FoundArtist }) {
         <Text style={styles.name} numberOfLines={1}>
           {name}
         </Text>
-        <Text style={styles.address} numberOfLines={1} ellipsizeMode="tail">
-          {artist.shipAddress ?? ''}
-        </Text>
+        {artist.shipAddress ? (
+          <Text style={styles.address} numberOfLines={1} ellipsizeMode="tail">
+            {artist.shipAddress}
+          </Text>
+        ) : null}
       </View>
       <Icon type="material" name="navigate-next" size={24} color={Colors.grey} />
     </Pressable>

@@ -1,6 +1,8 @@
 import type { Dispatch, UnknownAction } from '@reduxjs/toolkit';
 
 import { BackendClient } from '@/backend/BackendClient';
+// The painting actions of the artwork module that change the public list.
+import { artWorkTypes, favoriteTypes } from '@/screens/portfolio/artworkTypes';
 
 import { failureText, withPictureMembers, type GalleryPainting } from './paintings';
 
@@ -20,13 +22,6 @@ export const artistTypes = Object.freeze({
   ARTIST_REQUEST: 'ARTIST_REQUEST',
   GET_ARTIST_SUCCESS: 'ARTIST_SUCCESS',
   GET_ARTIST_FAIL: 'ARTIST_FAIL',
-} as const);
-
-// The painting actions of the artwork module that change the public list.
-const paintingActionTypes = Object.freeze({
-  SET_FAVORITE_SUCCESS: 'FAVORITE_SUCCESS',
-  REMOVE_ART: 'REMOVE_ART',
-  PUBLIC_ART: 'PUBLIC_ART',
 } as const);
 
 /** The grid's orderings, by their place in the filter sheet. */
@@ -130,7 +125,7 @@ export function galleryReducer(
     }
     case artistTypes.GET_ARTIST_SUCCESS:
       return { ...state, artists: Array.isArray(payload?.data) ? payload.data : [] };
-    case paintingActionTypes.SET_FAVORITE_SUCCESS: {
+    case favoriteTypes.SET_FAVORITE_SUCCESS: {
       const imageid = payload?.imageid;
       if (!state.gallery.some((painting) => painting.id === imageid)) return state;
       return {
@@ -140,12 +135,12 @@ export function galleryReducer(
         ),
       };
     }
-    case paintingActionTypes.REMOVE_ART: {
+    case artWorkTypes.REMOVE_ART: {
       const imageid = payload?.imageid;
       if (!state.gallery.some((painting) => painting.id === imageid)) return state;
       return { ...state, gallery: state.gallery.filter((painting) => painting.id !== imageid) };
     }
-    case paintingActionTypes.PUBLIC_ART: {
+    case artWorkTypes.PUBLIC_ART: {
       const image = payload?.image;
       if (!image || typeof image !== 'object' || !('id' in image)) return state;
       // A new record: the one the artwork view passed stays as it was (it sees the new state

@@ -53,23 +53,6 @@ export const IntroPlaceholder = placeholder(Routes.Intro, {
   ],
 });
 
-/** How long the Portfolio stand-in keeps the loading overlay up, standing in for slow work. */
-const BUSY_MS = 2000;
-
-export const PortfolioPlaceholder = placeholder(Routes.Portfolio, {
-  canGoBack: false,
-  links: [{ label: 'Recently created', route: Routes.PortfolioDetails }],
-  actions: [
-    {
-      label: 'Refresh',
-      testID: 'placeholder-refresh',
-      onPress: () => {
-        NavigationService.showLoading();
-        setTimeout(() => NavigationService.hideLoading(), BUSY_MS);
-      },
-    },
-  ],
-});
 export const placeholders = {
   ArtworkView: placeholder(Routes.ArtworkView, {
     links: [{ label: 'New variation', route: Routes.ComposeModal }],

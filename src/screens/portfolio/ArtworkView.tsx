@@ -215,7 +215,7 @@ export function ArtworkView({ route }: ScreenProps<'ArtworkView'>) {
   if (!opening) return null;
 
   return (
-    <ScreenContainer style={styles.screen} testID="artwork-view">
+    <ScreenContainer style={styles.screen} testID="screen-ArtworkView">
       <Header
         renderLeft={() => (
           <IconButton
