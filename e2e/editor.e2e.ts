@@ -62,7 +62,7 @@ async function framePainting(page: Page) {
 async function openArtwork(page: Page) {
   await page.getByTestId('tab-Portfolio').click();
   await page.getByLabel(TITLE, { exact: true }).first().click({ timeout: 45_000 });
-  await page.getByTestId('artwork-view').getByText(TITLE, { exact: true }).waitFor();
+  await page.getByTestId('screen-ArtworkView').getByText(TITLE, { exact: true }).waitFor();
   await page.getByRole('button', { name: 'MORE EFFECTS', exact: true }).waitFor();
   await page.waitForTimeout(800);
 }
@@ -170,7 +170,7 @@ describe('the painting editor', () => {
     await page.getByTestId('screen-EnhanceEdit').waitFor({ state: 'detached' });
 
     // The painting now has that resolution: the editor offers only 3200 px.
-    await page.getByTestId('artwork-view').getByRole('button', { name: 'Back' }).click();
+    await page.getByTestId('screen-ArtworkView').getByRole('button', { name: 'Back' }).click();
     await openArtwork(page);
     await openEditor(page, 'MORE EFFECTS');
     await page.getByRole('button', { name: 'Medium 1600px x 1600px', exact: true }).click();
@@ -269,7 +269,8 @@ describe('the style store', () => {
       await page.getByTestId('alert-dialog').getByRole('button', { name: 'Yes', exact: true }).click();
       const bought = page.getByTestId('screen-AllStyle').getByRole('button', { name, exact: true }).first();
       await bought.waitFor({ timeout: 15_000 });
-      expect(await api.get('/new-tokens')).toBe(1);
+      // The pack cost the price its header shows.
+      expect(await api.get('/new-tokens')).toBe(2 - 0.5);
       await saveScreenshot(page, 'style-store-bought');
 
       await bought.click();
