@@ -89,6 +89,9 @@ export function Intro() {
         showsHorizontalScrollIndicator={false}
         onMomentumScrollEnd={onMomentumScrollEnd}
         onScrollEndDrag={onMomentumScrollEnd}
+        // The web build has no momentum or drag-end events: the dots follow the scroll itself there.
+        onScroll={onMomentumScrollEnd}
+        scrollEventThrottle={32}
         style={styles.carousel}
         testID="intro-carousel"
       />
