@@ -6,7 +6,7 @@ import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import sharp from 'sharp';
 
 import { signUpWithEmail } from './support/account';
-import { backendUrl, launchBrowser, openApp, saveScreenshot } from './support/browser';
+import { appUrl, backendUrl, launchBrowser, openApp, saveScreenshot } from './support/browser';
 
 const STORAGE_PUT = '**/s3/selvra-store/**';
 
@@ -41,9 +41,14 @@ type Job = {
 
 async function postedJob(request: Request): Promise<{ job: Job; outputId: string }> {
   const job = request.postDataJSON() as Job;
-  const answer = (await (await request.response())!.json()) as { parameters?: string };
+  const answer = (await (await request.response())!.json()) as {
+    parameters?: string;
+    data?: { outputid?: string };
+  };
+  // A refused job (no job id) fails here, with the backend's reason in the message.
+  expect(answer).toMatchObject({ jobid: expect.any(String) });
   const { outputid } = JSON.parse(answer.parameters ?? '{}') as { outputid?: string };
-  return { job, outputId: outputid ?? '' };
+  return { job, outputId: outputid ?? answer.data?.outputid ?? '' };
 }
 
 /** Waits until the object is in storage (a finished painting is written under its output id). */
@@ -66,9 +71,11 @@ async function openCompose(page: Page) {
 async function chooseStyleAndReview(page: Page) {
   await page.getByText('Select a Style', { exact: true }).waitFor();
   await page.waitForTimeout(500); // the sheet's own movement
+  // The last style of the default pack: the demo catalogue repeats the first styles' pictures in
+  // a paid pack, and the backend refuses a picture that is also a locked style.
   await page
     .getByRole('button', { name: /^Style / })
-    .first()
+    .last()
     .click();
   await page.getByRole('button', { name: 'Next', exact: true }).click();
   await page.getByRole('button', { name: 'Create Art', exact: true }).waitFor();
@@ -79,7 +86,8 @@ async function finishWithGotIt(page: Page) {
   await page.getByText('Creating Art', { exact: true }).waitFor({ timeout: 30_000 });
   await page.getByRole('button', { name: 'Got It', exact: true }).click();
   await page.getByTestId('screen-ComposeModal').waitFor({ state: 'detached' });
-  await page.getByTestId('tab-bar').waitFor();
+  // The tab bar comes back with the Portfolio opened.
+  await page.locator('[data-testid="tab-Portfolio"][aria-selected="true"]').waitFor();
 }
 
 describe('making a painting', () => {
@@ -95,6 +103,21 @@ describe('making a painting', () => {
     browser = await launchBrowser();
     ({ context, page, consoleErrors } = await openApp(browser));
     await signUpWithEmail(page);
+    // A finished render says "Hooray!" whenever its push arrives; it is dismissed wherever it
+    // comes up, so that it does not stand in front of the next step.
+    await page.addLocatorHandler(
+      page.getByTestId('alert-dialog').filter({ hasText: 'Hooray!' }),
+      async () => {
+        await page.getByRole('button', { name: 'OK', exact: true }).click();
+      },
+    );
+  });
+
+  // Each case starts from the tab bar of a fresh load; the account stays signed in.
+  beforeEach(async () => {
+    await page.goto(appUrl);
+    await page.getByTestId('tab-bar').waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(600);
   });
 
   afterAll(async () => {
@@ -114,6 +137,9 @@ describe('making a painting', () => {
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'UPLOAD', exact: true }).click();
     await (await chooser).setFiles(photoFile);
+    await page.getByText('Select a Style', { exact: true }).waitFor();
+    await page.waitForTimeout(500);
+    await saveScreenshot(page, 'compose-style-picker');
     await chooseStyleAndReview(page);
     await saveScreenshot(page, 'compose-review');
 

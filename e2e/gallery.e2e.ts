@@ -41,27 +41,35 @@ function recordPaintingPictures(page: Page) {
 
 /**
  * A visitor's gallery ("Explore the App"), once the backend has more than one page of finished
- * paintings (the seeded ones are rendered after the backend starts): reloads until it has.
+ * paintings (the seeded ones are rendered after the backend starts). The museum pages the grid asks
+ * for are recorded from the start of the last load.
  */
 async function openGallery(browser: Browser) {
   const opened = await openApp(browser);
   const { page } = opened;
-  const deadline = Date.now() + 180_000;
-  for (;;) {
+  const pages = recordMuseumPages(page);
+  const explore = async () => {
     await page.getByText('Explore the App').click({ timeout: 30_000 });
     await page.getByText('Fresh Creations').waitFor({ timeout: 30_000 });
-    // a full first page: the backend has more to page through
-    const full = await page
-      .locator(TILES)
-      .nth(9)
-      .waitFor({ timeout: 10_000 })
-      .then(() => true)
-      .catch(() => false);
-    if (full) break;
-    if (Date.now() > deadline) throw new Error('The backend has not rendered a page of paintings in time');
+  };
+  await explore();
+  await page.waitForFunction(() => window.localStorage.getItem('@Selvra:IdentityId'));
+  const api = await backendAsApp(page);
+  const secondPage = async () =>
+    ((await api.get('/new-museum', { page: '1', limit: '10', filter: '' }))?.data ?? []).length;
+  if ((await secondPage()) === 0) {
+    const deadline = Date.now() + 180_000;
+    while ((await secondPage()) === 0) {
+      if (Date.now() > deadline)
+        throw new Error('The backend has not rendered two pages of paintings in time');
+      await new Promise((resolve) => setTimeout(resolve, 3_000));
+    }
+    pages.length = 0;
     await page.reload();
+    await explore();
   }
-  return opened;
+  await page.locator(TILES).nth(9).waitFor({ state: 'attached' });
+  return { ...opened, pages };
 }
 
 /** Waits for a condition the page's traffic makes true; fails the test after `timeoutMs`. */
@@ -94,9 +102,7 @@ describe('the gallery', () => {
   });
 
   it('shows the featured artists and the published paintings, and pages on as it scrolls', async () => {
-    const opened = await openGallery(browser);
-    const { page, context, consoleErrors } = opened;
-    const pages = recordMuseumPages(page);
+    const { page, context, consoleErrors, pages } = await openGallery(browser);
     const pictures = recordPaintingPictures(page);
     await expectFeaturedArtists(page);
     await saveScreenshot(page, 'gallery-home');
@@ -113,8 +119,13 @@ describe('the gallery', () => {
   });
 
   it('reloads the first page of "Most popular" and keeps asking with that filter', async () => {
-    const { page, context } = await openGallery(browser);
-    const pages = recordMuseumPages(page);
+    const { page, context, pages: allPages } = await openGallery(browser);
+    // what the grid asks for from the first choice on
+    const from = allPages.length;
+    const pages = {
+      includes: (p: string) => allPages.slice(from).includes(p),
+      list: () => allPages.slice(from),
+    };
     await page.getByRole('button', { name: 'Filter', exact: true }).click();
     await page.getByRole('radio', { name: 'Most popular' }).waitFor();
     await page.waitForTimeout(500);
@@ -130,11 +141,11 @@ describe('the gallery', () => {
     ).resolves.toBe('true');
     await page.getByRole('radio', { name: 'Most popular' }).click();
     await page.getByTestId('filter-sheet').waitFor({ state: 'detached' });
-    await until(() => pages.filter((p) => p === 'popular:0').length === 2);
+    await until(() => pages.list().filter((p) => p === 'popular:0').length === 2);
 
     await scrollGrid(page, 8);
     await until(() => pages.includes('popular:1'));
-    expect(pages.every((p) => p.startsWith('popular:'))).toBe(true);
+    expect(pages.list().every((p) => p.startsWith('popular:'))).toBe(true);
     await context.close();
   });
 
@@ -195,9 +206,9 @@ describe('the gallery', () => {
     await strip.getByTestId('recent-painting').first().waitFor({ timeout: 30_000 });
     await strip.getByTestId('recent-painting').first().click();
     const view = page.getByTestId('artwork-view');
-    await view.getByRole('button', { name: 'PUBLISH' }).click();
-    await page.getByRole('button', { name: 'Publish Artwork' }).click();
-    await view.getByRole('button', { name: 'UNPUBLISH' }).waitFor();
+    await view.getByRole('button', { name: 'PUBLISH', exact: true }).click();
+    await page.getByRole('button', { name: 'Publish Artwork', exact: true }).click();
+    await view.getByRole('button', { name: 'UNPUBLISH', exact: true }).waitFor();
     await view.getByRole('button', { name: 'Back' }).click();
     await view.waitFor({ state: 'detached' });
 

@@ -14,8 +14,8 @@ import { runToEnd, stopAllAndWait, stopAllOnExit } from './lib/processes.mjs';
 import { ROOT, expoBin, startAuthEmulator, startBackend, webBuildEnv } from './lib/services.mjs';
 import { serveStatic } from './serve-static.mjs';
 
-/** The first picture of the Gallery grid: an image inside the Gallery screen, below its header. */
-const GALLERY_TILE = '[data-testid="screen-Gallery"] img, [data-testid="screen-Gallery"] [role="img"]';
+/** The first picture of the Gallery's painting grid (the featured artists' avatars lie outside it). */
+const GALLERY_TILE = '[data-testid="gallery-grid"] img';
 /** How long a start-up is watched for requests and the first tile. */
 const WATCH_MS = 15_000;
 
@@ -93,7 +93,11 @@ async function measureStartUp(browser, url, { signedIn = false, tileSelector = n
     });
   }
   const requests = [];
-  page.on('request', (request) => requests.push(`${request.method()} ${request.url()}`));
+  // The identity pool's operations share one address and differ by their target header.
+  page.on('request', (request) => {
+    const target = request.headers()['x-amz-target'];
+    requests.push(`${request.method()} ${request.url()}${target ? ` (${target})` : ''}`);
+  });
   const started = Date.now();
   await page.goto(url, { waitUntil: 'load' });
 

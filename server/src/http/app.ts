@@ -190,6 +190,8 @@ export async function buildApp(ctx: ServerContext, options: BuildOptions = {}): 
       'x-amz-checksum-algorithm',
       'x-amz-decoded-content-length',
       'x-amz-api-version',
+      // The image-search stand-in's key, sent by the browser build's web image browse.
+      'ocp-apim-subscription-key',
     ],
     exposedHeaders: [
       'ETag',

@@ -119,6 +119,30 @@ describe('print renders', () => {
     });
     // a second print render of the same line is not free
     expect((await api.post('/new-submit', printRender(art))).body).toMatchObject({ code: 123 });
+    // the checkout posts one per line at once: not held to the cap of waiting jobs (3 here)
+    for (let i = 0; i < 2; i++)
+      await api.post('/new-submit', {
+        request: { parameters: { contentid: art.content_id, styleid: art.style_id, size: 64 } },
+      });
+    expect(
+      (
+        await api.post('/new-submit', {
+          request: { parameters: { contentid: art.content_id, styleid: art.style_id, size: 64 } },
+        })
+      ).status,
+    ).toBe(429);
+    const second = await api.post('/new-cart', {
+      imageid: art.id,
+      sizes: '16x20',
+      material: 'Canvas',
+      frameMaterial: '',
+      quantity: 1,
+      price: 0,
+    });
+    expect(second.body.data.cart_itemid).toEqual(expect.any(Number));
+    expect((await api.post('/new-submit', printRender(art))).body).toMatchObject({
+      jobid: expect.any(String),
+    });
   });
 
   it("are not free for a painting of someone else's cart", async () => {

@@ -3,13 +3,12 @@ import type { ComponentType } from 'react';
 import { Intro } from '@/screens/account/Intro';
 import { Settings } from '@/screens/account/Settings';
 import { SettingsInput } from '@/screens/account/SettingsInput';
+import { Splash } from '@/screens/account/Splash';
 import { CameraRollGallery } from '@/screens/create/CameraRollGallery';
-import { EnhanceEditScreen } from '@/screens/create/EnhanceEditScreen';
 import { ArtistDetail } from '@/screens/gallery/ArtistDetail';
 import { Gallery } from '@/screens/gallery/Gallery';
 import { HomeSearch } from '@/screens/gallery/HomeSearch';
 import { OrderHistory } from '@/screens/order/history/OrderHistory';
-import { SplashPlaceholder } from '@/screens/placeholder/screens';
 import { ArtworkView } from '@/screens/portfolio/ArtworkView';
 import { Portfolio } from '@/screens/portfolio/Portfolio';
 import { PortfolioDetails } from '@/screens/portfolio/PortfolioDetails';
@@ -25,11 +24,12 @@ import type { AppStackParamList, ComposeStackParamList, TabParamList } from './r
  * naming the route; each screen replaces its own line here.
  */
 export const appStackScreens: Record<Exclude<keyof AppStackParamList, 'BottomTabbar'>, ComponentType> = {
-  Splash: SplashPlaceholder,
+  Splash,
   Intro,
   HomeSearch,
   ArtworkView: ArtworkView as ComponentType,
-  EnhanceEdit: EnhanceEditScreen as ComponentType,
+  // The editor (crop service, slider, gestures) is fetched when it is first opened.
+  EnhanceEdit: lazyScreen(() => import('@/screens/create/EnhanceEdit')) as ComponentType,
   Settings,
   SettingsInput: SettingsInput as ComponentType,
   PortfolioDetails: PortfolioDetails as ComponentType,

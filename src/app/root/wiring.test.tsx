@@ -71,8 +71,27 @@ jest.mock('@/platform/identity', () => ({
       return () => (mockPlatform.onAuth = null);
     },
     currentUser: () => null,
+    restoredUser: async () => null,
+    configureGoogleSignIn: () => {},
+    appleSignInAvailable: false,
+    signOut: async () => undefined,
   },
 }));
+
+// The splash waits for the print catalogue from the backend; here it goes straight on to the intro.
+jest.mock('@/screens/account/Splash', () => {
+  const { useEffect } = jest.requireActual('react');
+  const { NavigationService } = jest.requireActual('@/app/navigation/NavigationService');
+  return {
+    Splash: function SplashStandIn() {
+      useEffect(() => {
+        const timer = setTimeout(() => NavigationService.reset('Intro'), 0);
+        return () => clearTimeout(timer);
+      }, []);
+      return null;
+    },
+  };
+});
 
 jest.mock('@/platform/analytics', () => ({
   attribution: { start: jest.fn(), trackEvent: jest.fn(), release: jest.fn() },
@@ -107,6 +126,12 @@ async function showTokenScreen() {
 
 beforeEach(() => {
   jest.useFakeTimers();
+  // The splash waits for the print catalogue before it moves on to the intro.
+  jest.spyOn(BackendClient, 'getImageSize').mockResolvedValue({ data: [{ id: 1, name: '8x10' }] });
+  jest.spyOn(BackendClient, 'getMaterial').mockResolvedValue({ data: [{ idmaterials: 1, name: 'Canvas' }] });
+  jest.spyOn(BackendClient, 'getFrameMaterial').mockResolvedValue({ data: [] });
+  jest.spyOn(BackendClient, 'getUserAddress').mockResolvedValue({ data: [] });
+  jest.spyOn(BackendClient, 'getCarts').mockResolvedValue({ data: [] });
   mockPlatform.calls = [];
   mockPlatform.initialNotification = null;
   NavigationService.initialNotification = false;

@@ -481,7 +481,12 @@ export default function ComposeModal({ route }: ScreenProps<'ComposeModal'>) {
 /** One of the equal source buttons under the camera. */
 function SourceButton({ title, icon, onPress }: { title: string; icon: string; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.sourceButton}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      style={styles.sourceButton}
+    >
       <Icon type="custom" name={icon} size={16} color={Colors.secondaryDark} />
       <Text style={styles.sourceText}>{title}</Text>
     </Pressable>

@@ -142,7 +142,7 @@ const styles = StyleSheet.create({
   ring: { position: 'absolute', borderRadius: 999, borderWidth: 8, borderColor: 'transparent' },
   outerRing: { width: 200, height: 200, borderTopColor: Colors.accent, borderRightColor: Colors.accent },
   innerRing: { width: 140, height: 140, borderBottomColor: Colors.violet, borderLeftColor: Colors.violet },
-  progressLayer: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 160 },
+  progressLayer: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 72 },
   progressCard: {
     width: 260,
     padding: Metrics.normalPadding,

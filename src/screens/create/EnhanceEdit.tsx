@@ -384,3 +384,6 @@ const styles = StyleSheet.create({
   },
   applyText: { ...fontStyle(Fonts.SFProText.Semibold), fontSize: 16, color: Colors.primary },
 });
+
+// The navigator loads the editor on demand through its default export.
+export default EnhanceEdit;

@@ -100,15 +100,25 @@ describe('the picture under the frame', () => {
     expect(cropRectangle(frame, picture, E, data)).toEqual(rectangle);
   });
 
-  it('keeps the rectangle of a taller ratio inside the picture', () => {
-    const tall = { width: 271, height: 338.75 };
-    const data = cropData(area, tall, picture, { tx: 0, ty: 0 }, 1);
-    expect(cropRectangle(tall, picture, E, data)).toEqual({
-      originX: 0,
-      originY: 0,
-      width: 400,
-      height: 400,
-    });
+  it.each([
+    // 271 x 338.75 over a square picture: 320 x 400 about the centre, the ratio kept.
+    [
+      'a taller ratio',
+      { width: 271, height: 338.75 },
+      { width: 400, height: 400 },
+      { originX: 40, originY: 0, width: 320, height: 400 },
+    ],
+    // 16x16 on a wide painting: the largest square, in the middle.
+    [
+      'a square on a wide painting',
+      { width: 271, height: 271 },
+      { width: 400, height: 267 },
+      { originX: 67, originY: 0, width: 267, height: 267 },
+    ],
+  ])('keeps the rectangle of %s inside the picture with its ratio', (_label, frame, picture, rectangle) => {
+    const wide = pictureArea({ width: 271, height: (271 * picture.height) / picture.width }, picture);
+    const data = cropData(wide, frame, picture, { tx: 0, ty: 0 }, 1);
+    expect(cropRectangle(frame, picture, E, data)).toEqual(rectangle);
   });
 });
 

@@ -72,9 +72,10 @@ export type CropRectangle = { originX: number; originY: number; width: number; h
 
 /**
  * The one rectangle both pictures are cropped with. The size before zoom is the frame in the
- * picture's pixels; it is divided by the zoom. The rectangle is kept inside the picture (rounded to
- * whole pixels): a frame of a taller ratio than the painting would otherwise reach past its edge,
- * which the crop service refuses.
+ * picture's pixels; it is divided by the zoom. A frame of another ratio than the painting can reach
+ * past the picture's edge (its width stays when the ratio changes), which the crop service refuses:
+ * the rectangle is then shrunk about its centre, keeping the chosen ratio, and moved inside the
+ * picture. Whole pixels, as the crop service takes them.
  */
 export function cropRectangle(
   frame: Size,
@@ -84,12 +85,17 @@ export function cropRectangle(
 ): CropRectangle {
   const width = (frame.width * picture.width) / edit / data.scale;
   const height = (picture.height * frame.height) / ((picture.height / picture.width) * edit) / data.scale;
-  const originX = Math.min(Math.max(0, Math.round(data.offset.x)), picture.width - 1);
-  const originY = Math.min(Math.max(0, Math.round(data.offset.y)), picture.height - 1);
+  const fit = Math.min(1, picture.width / width, picture.height / height);
+  const fitted = {
+    width: Math.max(1, Math.round(width * fit)),
+    height: Math.max(1, Math.round(height * fit)),
+  };
+  const centre = { x: data.offset.x + width / 2, y: data.offset.y + height / 2 };
+  const inside = (start: number, length: number, total: number) =>
+    Math.min(Math.max(0, Math.round(start)), Math.max(0, total - length));
   return {
-    originX,
-    originY,
-    width: Math.max(1, Math.min(Math.round(width), picture.width - originX)),
-    height: Math.max(1, Math.min(Math.round(height), picture.height - originY)),
+    originX: inside(centre.x - fitted.width / 2, fitted.width, picture.width),
+    originY: inside(centre.y - fitted.height / 2, fitted.height, picture.height),
+    ...fitted,
   };
 }

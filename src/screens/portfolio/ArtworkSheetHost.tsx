@@ -44,6 +44,8 @@ import {
 import { ArtworkOptionsSheet } from './sheets/ArtworkOptionsSheet';
 import { PublishSheet } from './sheets/PublishSheet';
 
+export const PRINT_OPTIONS_UNAVAILABLE = 'The print options could not be loaded. Please try again.';
+
 /** How long the discard waits before starting the flow afresh; the removals are not awaited. */
 const DISCARD_RESET_DELAY = 200;
 
@@ -362,7 +364,12 @@ export const ArtworkSheetHost = forwardRef<ArtworkSheetHostHandle, Props>(functi
           show();
         } else {
           NavigationService.showLoading();
-          getOrderPrint(dispatch);
+          getOrderPrint(dispatch).then((loaded) => {
+            // A catalogue that did not come would leave the overlay up for good: say so instead.
+            if (loaded) return;
+            NavigationService.hideLoading();
+            showAlert('', PRINT_OPTIONS_UNAVAILABLE);
+          });
         }
       },
       showArtworkOptions() {

@@ -14,6 +14,11 @@ export type CachedImageProps = {
   disableCache?: boolean;
   /** When given, the picture is a button. */
   onPress?: () => void;
+  /**
+   * What the picture shows (or, for a button, what pressing it does). Without it the picture counts
+   * as decoration and is hidden from assistive technology (its name comes from around it).
+   */
+  accessibilityLabel?: string;
   testID?: string;
 };
 
@@ -38,6 +43,7 @@ export function PictureLayer({
   radius,
   opacity,
   onDone,
+  label,
   testID,
 }: {
   source: ImageSource | null;
@@ -45,11 +51,15 @@ export function PictureLayer({
   radius?: number;
   opacity?: number;
   onDone?: () => void;
+  /** What the picture shows; none makes it decoration (an empty alternative text on the web). */
+  label?: string;
   testID?: string;
 }) {
   return (
     <Image
       source={source}
+      accessible={Boolean(label)}
+      accessibilityLabel={label ?? ''}
       contentFit="cover"
       cachePolicy={disableCache ? 'none' : 'memory-disk'}
       style={[CommonStyles.absoluteFill, { borderRadius: radius, opacity }]}
@@ -70,12 +80,14 @@ export function PictureBox({
   onPress,
   loading,
   children,
+  accessibilityLabel,
   testID,
 }: {
   style?: StyleProp<ViewStyle>;
   onPress?: () => void;
   loading: boolean;
   children: ReactNode;
+  accessibilityLabel?: string;
   testID?: string;
 }) {
   const spinner = loading ? (
@@ -89,6 +101,7 @@ export function PictureBox({
         style={[styles.box, style]}
         onPress={onPress}
         accessibilityRole="imagebutton"
+        accessibilityLabel={accessibilityLabel}
         testID={testID}
       >
         {children}
@@ -105,17 +118,32 @@ export function PictureBox({
 }
 
 /** A picture filling its box, cropped to cover it, with a small spinner until it has loaded. */
-export function CachedImage({ source, style, disableCache = false, onPress, testID }: CachedImageProps) {
+export function CachedImage({
+  source,
+  style,
+  disableCache = false,
+  onPress,
+  accessibilityLabel,
+  testID,
+}: CachedImageProps) {
   const uri = source?.uri;
   const picture = usePictureSource(uri, disableCache);
   const { loading, done } = useLoading(uri);
+  // A button carries the name itself; the picture inside it is then decoration.
   return (
-    <PictureBox style={style} onPress={onPress} loading={loading} testID={testID}>
+    <PictureBox
+      style={style}
+      onPress={onPress}
+      loading={loading}
+      accessibilityLabel={onPress ? accessibilityLabel : undefined}
+      testID={testID}
+    >
       <PictureLayer
         source={picture}
         disableCache={disableCache}
         radius={radiusOf(style)}
         onDone={done}
+        label={onPress ? undefined : accessibilityLabel}
         testID={testID ? `${testID}-picture` : undefined}
       />
     </PictureBox>

@@ -96,7 +96,7 @@ export function OrderHistory({ route }: ScreenProps<'OrderHistory'>) {
   };
 
   return (
-    <ScreenContainer style={styles.screen}>
+    <ScreenContainer style={styles.screen} testID="screen-OrderHistory">
       <View style={styles.header}>
         <Pressable
           onPress={() => NavigationService.goBack()}

@@ -273,7 +273,9 @@ function PriceLine({ label, value }: { label: string; value: string | undefined 
           accessibilityLabel="Calculating shipping"
         />
       ) : (
-        <Text style={styles.strong}>{value}</Text>
+        <Text style={styles.strong} testID={`checkout-${label.trim().replace(':', '').toLowerCase()}`}>
+          {value}
+        </Text>
       )}
     </View>
   );
