@@ -282,7 +282,7 @@ describe('a new user, end to end', () => {
     await artworkView().getByRole('button', { name: 'MORE EFFECTS', exact: true }).click();
     const editor = page.getByTestId('screen-EnhanceEdit');
     await editor.waitFor({ timeout: 30_000 });
-    await editor.getByRole('button', { name: 'Quality', exact: true }).click();
+    await editor.getByRole('tab', { name: 'Quality', exact: true }).click();
     await editor.getByRole('button', { name: /^Medium 1600px x 1600px/ }).waitFor();
     await settle(1000);
     await screen('editor-quality');
@@ -303,6 +303,9 @@ describe('a new user, end to end', () => {
       'the 1600 px render',
       90_000,
     );
+    // Its completion message follows.
+    await page.getByText('Hooray!', { exact: true }).waitFor({ timeout: 15_000 });
+    await dismissHooray();
     await editor.getByRole('button', { name: 'Back', exact: true }).click();
     await editor.waitFor({ state: 'detached' });
     await artworkView().waitFor();
@@ -350,6 +353,12 @@ describe('a new user, end to end', () => {
     await sheet().getByLabel('Calculating shipping').waitFor({ state: 'detached', timeout: 15_000 });
     await settle();
     await screen('checkout');
+    const total = (
+      await sheet()
+        .getByLabel(/^Total \$/)
+        .getAttribute('aria-label')
+    )?.match(/\$([\d.]+)/)?.[1];
+    expect(total).toMatch(/^\d+\.\d\d$/);
 
     const placed: Response[] = [];
     page.on('response', (response) => {
@@ -368,7 +377,7 @@ describe('a new user, end to end', () => {
     await sheetButton('View order details').click();
     const receipt = page.getByTestId('order-sheet');
     await receipt.getByText('Receipt', { exact: true }).waitFor({ timeout: 20_000 });
-    await receipt.getByText('11x17', { exact: false }).first().waitFor({ timeout: 20_000 });
+    await receipt.getByText(`$${total} USD`, { exact: true }).waitFor({ timeout: 20_000 });
     await settle(800);
     await screen('receipt');
     await receipt.getByRole('button', { name: 'Close', exact: true }).click();
