@@ -1,3 +1,4 @@
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
@@ -24,6 +25,7 @@ let paintingId = '';
 let balanceAfterPurchase = 0;
 let shot = 0;
 const accessibility: string[] = [];
+const findings: Record<string, string[]> = {};
 
 /** Lets a screen's slide or a sheet's movement finish before it is looked at or pressed. */
 const settle = (ms = 700) => page.waitForTimeout(ms);
@@ -38,6 +40,7 @@ async function screen(name: string) {
   await saveScreenshot(page, `journey-${String(shot).padStart(2, '0')}-${name}`);
   const violations = await axeViolations(page);
   if (violations.length > 0) accessibility.push(formatViolations(name, violations));
+  findings[name] = violations.map((violation) => `${violation.id} x${violation.nodes.length}`);
 }
 
 /** Waits until `read` gives a value that `holds`, asking every half second. */
@@ -135,6 +138,10 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
+  writeFileSync(
+    path.resolve(__dirname, 'artifacts', 'journey-accessibility.json'),
+    JSON.stringify(findings, null, 2),
+  );
   await context?.close();
   await browser?.close();
 });
