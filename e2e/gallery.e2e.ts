@@ -108,9 +108,9 @@ describe('the gallery', () => {
     await saveScreenshot(page, 'gallery-home');
 
     await scrollGrid(page, 8);
-    await until(() => pages.includes(':1'));
     await page.waitForTimeout(1_000);
     await saveScreenshot(page, 'gallery-scrolled');
+    await until(() => pages.includes(':1'));
     // the grid draws thumbnails only
     expect(pictures.thumbnails.length).toBeGreaterThan(0);
     expect(pictures.fullSize).toEqual([]);

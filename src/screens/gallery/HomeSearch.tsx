@@ -1,3 +1,5 @@
+import { useNavigation, type ParamListBase } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -19,6 +21,18 @@ export function HomeSearch() {
   const [text, setText] = useState('');
   const [shown, setShown] = useState<FoundArtist[]>([]);
   const lastKeyword = useRef('');
+  const input = useRef<TextInput>(null);
+  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+
+  // The keyboard opens as soon as the screen has slid in: focusing during the slide would make the
+  // web build scroll the sliding screen into view and cut its movement short.
+  useEffect(
+    () =>
+      navigation.addListener('transitionEnd', (event) => {
+        if (!event.data.closing) input.current?.focus();
+      }),
+    [navigation],
+  );
 
   // The screen's own copy follows every new answer; an earlier search's answer is not shown.
   const firstAnswer = useRef(found);
@@ -56,13 +70,13 @@ export function HomeSearch() {
       <View style={styles.field}>
         <Icon type="custom" name="ic_search" size={15} color={Colors.inactiveTabColor} />
         <TextInput
+          ref={input}
           style={styles.input}
           value={text}
           onChangeText={setText}
           placeholder="Search"
           placeholderTextColor={Colors.inactiveTabColor}
           accessibilityLabel="Search artists"
-          autoFocus
           autoCorrect={false}
           autoCapitalize="words"
           returnKeyType="search"
