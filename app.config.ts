@@ -125,6 +125,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     userInterfaceStyle: 'automatic',
     ios: { bundleIdentifier: 'com.selvra.app', supportsTablet: false },
     android: { package: 'com.selvra.app' },
+    // The phone hosts start the root view under the name index.ts registers it with (src/app/appName.ts).
+    plugins: [...(config.plugins ?? []), ['./plugins/withRootComponentName', { name: 'selvra' }]],
     web: { bundler: 'metro', output: 'single', name: 'Selvra', shortName: 'Selvra' },
     extra: {
       appEnv: production ? 'production' : 'development',

@@ -1,5 +1,5 @@
 module.exports = function (api) {
-  api.cache(true);
+  const testing = api.cache.using(() => process.env.NODE_ENV === 'test');
   return {
     presets: ['babel-preset-expo'],
     plugins: [
@@ -19,6 +19,7 @@ module.exports = function (api) {
           },
         },
       ],
+      ...(testing ? [require('./jest/babelDynamicImport')] : []),
     ],
   };
 };

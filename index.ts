@@ -3,9 +3,7 @@ import 'expo';
 import { AppRegistry, Platform } from 'react-native';
 
 import App from '@/app/App';
-
-/** The name the root view is registered under; the phone projects start the component of this name. */
-export const APP_NAME = 'selvra';
+import { APP_NAME } from '@/app/appName';
 
 AppRegistry.registerComponent(APP_NAME, () => App);
 

@@ -57,6 +57,13 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/jest/afterEnv.js'],
     },
     {
+      // The start, test and build scripts' own helpers (Node, no app code).
+      displayName: 'scripts',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/scripts/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest', '\\.mjs$': 'babel-jest' },
+    },
+    {
       displayName: 'server',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],

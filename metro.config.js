@@ -1,4 +1,7 @@
+const { createHash } = require('node:crypto');
 const path = require('node:path');
+
+const { getConfig } = require('@expo/config');
 
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
@@ -24,5 +27,14 @@ config.resolver.blockList = [/\/server\/.*/, /\/\.data(-[^/]*)?\/.*/, /\/e2e\/ar
 // machine; the build settings (service addresses and ports) are baked into transformed modules, so
 // each checkout keeps its own cache and never serves another checkout's settings.
 config.cacheStores = [new FileStore({ root: path.join(__dirname, '.cache', 'metro') })];
+
+// Within one checkout the settings change too (the e2e run's own ports, a production build): the
+// web build inlines the app's public configuration into the module that reads it, so the cache key
+// carries a digest of that configuration, and a changed setting is never served from cache.
+function publicConfigDigest() {
+  const { exp } = getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequirement: true });
+  return createHash('sha256').update(JSON.stringify(exp)).digest('hex').slice(0, 16);
+}
+config.cacheVersion = `${config.cacheVersion ?? ''}|settings:${publicConfigDigest()}`;
 
 module.exports = config;

@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 
-import { logInWithEmail, signUpWithEmail } from './support/account';
+import { authSheet, logInWithEmail, openLoginFromIntro, signUpWithEmail } from './support/account';
 import { launchBrowser, openApp, saveScreenshot } from './support/browser';
 
 async function storedUser(page: import('playwright-core').Page) {
@@ -19,6 +19,34 @@ describe('accounts', () => {
 
   afterAll(async () => {
     await browser?.close();
+  });
+
+  it('shows the intro with its slides and the three forms of the sign-in sheet', async () => {
+    const { page, context, consoleErrors } = await openApp(browser);
+    await page.getByText('Unleash your creativity').waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(800);
+    await saveScreenshot(page, 'account-intro');
+    // Swiping the carousel settles on the next slide.
+    await page.getByTestId('intro-carousel').evaluate((list) => list.scrollBy({ left: list.clientWidth }));
+    await page.getByLabel('Slide 2 of 3').waitFor();
+    await saveScreenshot(page, 'account-intro-second-slide');
+
+    await openLoginFromIntro(page);
+    await page.waitForTimeout(500);
+    await saveScreenshot(page, 'account-login-form');
+    const sheet = authSheet(page);
+    await sheet.getByRole('button', { name: 'Sign up', exact: true }).click();
+    await sheet.getByLabel('Email', { exact: true }).fill(' not-an-address');
+    await sheet.getByText('Invalid E-mail').waitFor();
+    await saveScreenshot(page, 'account-signup-form');
+    await sheet.getByRole('button', { name: 'Log In', exact: true }).click();
+    await sheet.getByRole('button', { name: 'Forgot password?' }).click();
+    await sheet.getByTestId('forgot-password-form').waitFor();
+    await saveScreenshot(page, 'account-reset-form');
+    await sheet.getByRole('button', { name: 'Cancel' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    expect(consoleErrors).toEqual([]);
+    await context.close();
   });
 
   it('lets a newcomer sign up with e-mail from the intro, and log in again later', async () => {

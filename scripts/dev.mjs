@@ -8,7 +8,7 @@ const BACKEND_PORT = Number(process.env.SELVRA_PORT ?? 8787);
 const AUTH_PORT = 9099;
 const WEB_PORT = Number(process.env.WEB_PORT ?? 8081);
 
-ensureNodeModules();
+await ensureNodeModules();
 stopAllOnExit();
 
 for (const [name, port] of [

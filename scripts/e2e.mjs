@@ -53,9 +53,10 @@ try {
   await Promise.all([
     runToEnd(
       'web export',
-      expoBin, // --clear: the settings (the services' ports) are baked into the bundle, so no cached
-      // transform may carry an earlier run's ports.
-      ['export', '--platform', 'web', '--output-dir', distDir, '--clear'],
+      // The transform cache is keyed by the build settings (metro.config.js), so a cached module never
+      // carries an earlier run's ports (e2e/buildSettings.e2e.ts checks the bundle served).
+      expoBin,
+      ['export', '--platform', 'web', '--output-dir', distDir],
       {
         cwd: ROOT,
         quiet: true,

@@ -10,9 +10,11 @@ const sharp = require('sharp');
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const out = (name) => path.join(root, 'assets', 'images', name);
 
-// Loading animation: twelve dots on a ring, the bright one going round (150 × 150, 12 frames).
+// Loading animation: twelve dots on a ring, the brightest and largest going round (150 × 150,
+// 12 frames). GIF keeps no partial transparency, so the tail fades by colour and size, not alpha.
 const SIZE = 150;
 const DOTS = 12;
+const mix = (from, to, t) => Math.round(from + (to - from) * t);
 function frame(step) {
   const dots = [];
   for (let i = 0; i < DOTS; i += 1) {
@@ -20,10 +22,11 @@ function frame(step) {
     const x = SIZE / 2 + Math.cos(angle) * 34;
     const y = SIZE / 2 + Math.sin(angle) * 34;
     const age = (step - i + DOTS) % DOTS;
-    const opacity = Math.max(0.15, 1 - age / (DOTS * 0.75));
-    const radius = 4 + 2.5 * opacity;
+    const fade = Math.min(1, age / (DOTS - 1));
+    const grey = mix(255, 150, fade);
+    const radius = 6.5 - 3 * fade;
     dots.push(
-      `<circle cx="${x.toFixed(2)}" cy="${y.toFixed(2)}" r="${radius.toFixed(2)}" fill="#FFFFFF" fill-opacity="${opacity.toFixed(2)}"/>`,
+      `<circle cx="${x.toFixed(2)}" cy="${y.toFixed(2)}" r="${radius.toFixed(2)}" fill="rgb(${grey},${grey},${mix(255, 162, fade)})" stroke="#393E49" stroke-width="1"/>`,
     );
   }
   return Buffer.from(

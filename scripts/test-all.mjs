@@ -11,7 +11,7 @@ const ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..')
 const only = process.argv.slice(2);
 const reports = mkdtempSync(path.join(os.tmpdir(), 'selvra-test-'));
 
-ensureNodeModules();
+await ensureNodeModules();
 
 const layers = [
   { name: 'typecheck', command: ['npm', 'run', 'typecheck'] },

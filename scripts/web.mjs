@@ -1,4 +1,5 @@
 // `npm run web`: exports the web bundle and serves it (against whatever local backend is running).
+import { firstLoadSize, formatFirstLoad } from './lib/bundleSize.mjs';
 import { runToEnd } from './lib/processes.mjs';
 import { ROOT, expoBin } from './lib/services.mjs';
 import { serveStatic } from './serve-static.mjs';
@@ -10,3 +11,4 @@ await runToEnd('web export', expoBin, ['export', '--platform', 'web', '--output-
 });
 await serveStatic(`${ROOT}/dist`, port);
 console.log(`Serving the web build at http://127.0.0.1:${port}`);
+console.log(formatFirstLoad(firstLoadSize(`${ROOT}/dist`)));

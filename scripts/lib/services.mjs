@@ -30,6 +30,9 @@ export async function startBackend({
       ...(seed ? { SELVRA_SEED: seed } : {}),
       ...(authEmulatorHost ? { FIREBASE_AUTH_EMULATOR_HOST: authEmulatorHost } : {}),
       ...(devPushSend ? { SELVRA_DEV_PUSH_SEND: '1' } : {}),
+      // The image-search stand-in answers with this server's own pictures; the uploader must be
+      // allowed to fetch them although they are on the loopback address.
+      SELVRA_UPLOADER_ALLOWED_HOSTS: `127.0.0.1:${port}`,
     },
   });
   await waitForPort(port, { child, timeoutMs: 180_000 });

@@ -7,6 +7,7 @@ import { loadSettings, type Settings } from './settings';
 import { ObjectStorage } from './storage/objectStorage';
 import { PushHub } from './standins/push';
 import { AnalyticsSink } from './standins/analytics';
+import { RateOutcomes } from './commerce/rateOutcomes';
 import { RenderQueue } from './render/queue';
 import { buildApp } from './http/app';
 import { idTokenVerifier } from './auth/idToken';
@@ -50,6 +51,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     push: new PushHub(),
     queue: new RenderQueue(db),
     analytics: new AnalyticsSink(),
+    rateOutcomes: new RateOutcomes(),
     verifyIdToken:
       options.verifyIdToken ??
       idTokenVerifier({
@@ -61,6 +63,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   };
   ctx.queue.setRunner(createWorker(ctx));
 
+  // The catalogue and the artists are stored before the server answers (a first start would
+  // otherwise serve an empty style list for a moment).
+  const seeding = await seedIfEmpty(ctx, options.seed ?? 'minimal');
   const app = await buildApp(ctx, { logger: options.logger });
   const host = options.host ?? '127.0.0.1';
   await app.listen({ port: options.port ?? 0, host });
@@ -69,8 +74,6 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
   ctx.baseUrl = `http://${shownHost}:${port}`;
 
-  // Seeding after listening: stored addresses (avatars) carry the server's own address.
-  const seeding = await seedIfEmpty(ctx, options.seed ?? 'minimal');
   if (options.renderInProcess !== false) ctx.queue.start();
   // Heavy seeding (rendering the gallery) runs once the server answers.
   const background = seeding.background

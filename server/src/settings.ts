@@ -46,7 +46,9 @@ export interface RateLimit {
  * app (or the browser tests, a handful of users from one address) does; far below a script.
  */
 export interface RateLimits {
+  /** A burst: browser tests open a few fresh browsers at once; a script makes dozens in a second. */
   identitiesPerAddress: RateLimit;
+  identitiesPerAddressHourly: RateLimit;
   userIdsPerIdentity: RateLimit;
   userIdsPerAddress: RateLimit;
   writesPerIdentity: RateLimit;
@@ -62,7 +64,8 @@ const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 
 export const DEFAULT_RATE_LIMITS: RateLimits = {
-  identitiesPerAddress: { max: 20, windowMs: MINUTE },
+  identitiesPerAddress: { max: 30, windowMs: 10_000 },
+  identitiesPerAddressHourly: { max: 600, windowMs: HOUR },
   userIdsPerIdentity: { max: 20, windowMs: HOUR },
   userIdsPerAddress: { max: 300, windowMs: HOUR },
   writesPerIdentity: { max: 120, windowMs: MINUTE },

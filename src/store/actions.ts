@@ -1,3 +1,6 @@
+import { browseTypes, searchImage } from '@/screens/create/browseSlice';
+import { composeTypes, getRecent } from '@/screens/create/composeSlice';
+import { getImageStyle, imageStyleTypes } from '@/screens/create/imageStyleSlice';
 import { addressActions, addressTypes } from '@/screens/order/addressSlice';
 import { checkOutActions, checkOutTypes, cartResultTypes } from '@/screens/order/checkOutSlice';
 import { orderHistoryActions, orderHistoryTypes } from '@/screens/order/orderHistorySlice';
@@ -42,6 +45,9 @@ export const ActionCreators = {
   ...addressActions,
   ...orderHistoryActions,
   checkOutActions,
+  getRecent,
+  getImageStyle,
+  searchImage,
   ...galleryActions,
   ...artistDetailActions,
   ...productActions,
@@ -61,6 +67,9 @@ export const ActionTypes = {
   cartResultTypes,
   addressTypes,
   orderHistoryTypes,
+  composeTypes,
+  imageStyleTypes,
+  browseTypes,
   ...galleryTypes,
   ...artistTypes,
   ...artistDetailTypes,

@@ -1,5 +1,8 @@
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
 
+import { browseReducer } from '@/screens/create/browseSlice';
+import { composeReducer } from '@/screens/create/composeSlice';
+import { imageStyleReducer } from '@/screens/create/imageStyleSlice';
 import { allStyleReducer } from '@/screens/tokens/allStyleSlice';
 import { productsReducer } from '@/screens/tokens/productSlice';
 import { addressReducer } from '@/screens/order/addressSlice';
@@ -14,9 +17,6 @@ import { enhanceReducer } from '@/screens/portfolio/enhanceSlice';
 import { portfolioDetailReducer } from '@/screens/portfolio/portfolioDetailSlice';
 import { portfolioReducer } from '@/screens/portfolio/portfolioSlice';
 
-import { browseReducer } from './slices/browse';
-import { composeReducer } from './slices/compose';
-import { imageStyleReducer } from './slices/imageStyle';
 import { loadingReducer, loadmoreReducer } from './statusSlices';
 import { userReducer } from './user/userReducer';
 

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import sharp from 'sharp';
 import { apiClient, getGuestCredentials, startTestServer, type TestServer } from '@/server/testing';
 import { DEFAULT_IMAGE_SEARCH_KEY } from '@/server/standins/imageSearch';
+import { DEFAULT_RATE_LIMITS } from '@/server/settings';
 import { isBlockedAddress } from './uploader';
 
 let server: TestServer;
@@ -28,7 +29,11 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => pictures.listen(0, '127.0.0.1', resolve));
   picturesUrl = `http://127.0.0.1:${(pictures.address() as AddressInfo).port}`;
-  server = await startTestServer();
+  // this suite sends more web copies than a person would: its own limits (they have their own tests)
+  const plenty = { max: 1000, windowMs: 60_000 };
+  server = await startTestServer({
+    settings: { limits: { ...DEFAULT_RATE_LIMITS, uploaderPerIdentity: plenty, uploaderPerAddress: plenty } },
+  });
   api = apiClient(server.url, await getGuestCredentials(server.url), 'uploader-user');
 });
 afterAll(async () => {
@@ -76,6 +81,10 @@ describe('uploader', () => {
     ['a link-local address', () => 'http://169.254.169.254/latest/meta-data'],
     ['an IPv6 loopback', () => 'http://[::1]/picture.png'],
     ['an IPv4-mapped IPv6 loopback', () => 'http://[::ffff:127.0.0.1]/picture.png'],
+    ['an IPv4-compatible IPv6 loopback', () => 'http://[::127.0.0.1]/picture.png'],
+    ['an IPv4-compatible IPv6 private address', () => 'http://[::10.0.0.1]/picture.png'],
+    ['a public host on another port', () => 'http://example.com:8080/picture.png'],
+    ['a public host on the SSH port', () => 'https://example.com:22/picture.png'],
     ['a file address', () => 'file:///etc/passwd'],
     ['an ftp address', () => 'ftp://example.com/picture.png'],
     ['not an address', () => 'picture.png'],
@@ -133,6 +142,9 @@ describe('isBlockedAddress', () => {
     ['fe80::1', true],
     ['fd00::1', true],
     ['::ffff:10.0.0.1', true],
+    ['::ffff:7f00:1', true],
+    ['::7f00:1', true],
+    ['::ffff:5db8:d822', false],
     ['93.184.216.34', false],
     ['2606:2800:220:1:248:1893:25c8:1946', false],
   ])('%s → %s', (address, blocked) => {

@@ -23,8 +23,8 @@ for (const [address, prefix] of [
   BLOCKED.addSubnet(address, prefix, 'ipv4');
 }
 for (const [address, prefix] of [
-  ['::', 128],
-  ['::1', 128],
+  // the unspecified and loopback addresses and the deprecated IPv4-compatible form (::a.b.c.d)
+  ['::', 96],
   ['fc00::', 7],
   ['fe80::', 10],
   ['ff00::', 8],
@@ -33,16 +33,30 @@ for (const [address, prefix] of [
   BLOCKED.addSubnet(address, prefix, 'ipv6');
 }
 
+/** The IPv4 address an IPv4-mapped IPv6 address (::ffff:a.b.c.d, also written ::ffff:7f00:1) carries. */
+function mappedIpv4(address: string): string | undefined {
+  const dotted = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address);
+  if (dotted) return dotted[1];
+  const hex = /^::ffff:([0-9a-f]{1,4}):([0-9a-f]{1,4})$/i.exec(address);
+  if (!hex) return undefined;
+  const high = parseInt(hex[1], 16);
+  const low = parseInt(hex[2], 16);
+  return [high >> 8, high & 255, low >> 8, low & 255].join('.');
+}
+
 export function isBlockedAddress(address: string): boolean {
   const family = net.isIP(address);
   if (family === 0) return true;
   if (family === 6) {
-    const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address);
-    if (mapped) return BLOCKED.check(mapped[1], 'ipv4');
+    const mapped = mappedIpv4(address);
+    if (mapped) return BLOCKED.check(mapped, 'ipv4');
     return BLOCKED.check(address, 'ipv6');
   }
   return BLOCKED.check(address, 'ipv4');
 }
+
+/** The ports of the web: a picture address naming another port reaches some other service. */
+const WEB_PORTS = new Set(['', '80', '443']);
 
 export interface FetchedPicture {
   bytes: Buffer;
@@ -96,6 +110,7 @@ function requestOnce(url: URL, settings: Settings, deadline: number): Promise<Ho
   const allowed =
     settings.uploaderAllowedHosts.includes(host) ||
     settings.uploaderAllowedHosts.includes(url.host.toLowerCase());
+  if (!allowed && !WEB_PORTS.has(url.port)) throw new HttpError(400, 'Only addresses on ports 80 and 443');
   if (!allowed && net.isIP(host) && isBlockedAddress(host)) {
     throw new HttpError(400, 'Addresses on private or local networks are refused');
   }

@@ -16,7 +16,7 @@ export interface PrintMaterial {
 
 export interface PrintFrame {
   idframeMaterials: number;
-  /** The record with an empty name is a placeholder the app never offers. */
+  /** The record with an empty name is the unframed print: the default, never offered by name. */
   name: string;
 }
 
@@ -69,12 +69,13 @@ interface FrameRecipe extends PrintFrame {
 }
 
 const FRAMES: FrameRecipe[] = [
-  { idframeMaterials: 1, name: 'No Frame', base: 0, perInch: 0, asText: false },
+  // The unframed print: first, so it is the default choice; never offered by name (the pickers
+  // leave out the nameless record), and free.
+  { idframeMaterials: 5, name: '', base: 0, perInch: 0, asText: false },
+  // every offered frame costs something for every size (a price of 0 is what a picker shows a spinner for)
   { idframeMaterials: 2, name: 'Black Wood', base: 12, perInch: 0.45, asText: false },
   { idframeMaterials: 3, name: 'White Wood', base: 12, perInch: 0.45, asText: false },
   { idframeMaterials: 4, name: 'Natural Oak', base: 18, perInch: 0.6, asText: true },
-  // A retired frame kept with an empty name; listed last so it is never the default choice.
-  { idframeMaterials: 5, name: '', base: 10, perInch: 0.4, asText: false },
 ];
 
 /** Width and height in inches of a size name such as "16x20"; null when it is not of that form. */

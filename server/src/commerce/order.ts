@@ -98,9 +98,16 @@ export class OrderRefusal extends Error {}
 /**
  * Works the order out again from the catalogue and the promo discount, and refuses it when any
  * of the client's figures is off by more than a cent. The shipping fee must be the ground rate
- * for the cart's weight and state, or the app's flat fee used when no rate could be had.
+ * for the cart's weight and state, or the app's flat fee when the rate service could not answer
+ * for this order.
  */
-export function priceOrder(order: OrderRequest, catalogue: Catalogue, discountPercent: number): OrderFigures {
+export function priceOrder(
+  order: OrderRequest,
+  catalogue: Catalogue,
+  discountPercent: number,
+  /** Whether the rate service could not answer for this order (only then the app's flat fee is right). */
+  fallbackAllowed = false,
+): OrderFigures {
   order.products.forEach((p, i) => {
     const n = i + 1;
     if (!catalogue.sizes.some((s) => s.name === p.sizes))
@@ -108,7 +115,8 @@ export function priceOrder(order: OrderRequest, catalogue: Catalogue, discountPe
     if (!catalogue.materials.some((m) => m.name === p.material)) {
       throw new OrderRefusal(`Item ${n}: unknown material "${p.material}"`);
     }
-    if (p.frame === '' || !catalogue.frames.some((f) => f.name === p.frame)) {
+    // the nameless frame is the unframed print
+    if (!catalogue.frames.some((f) => f.name === p.frame)) {
       throw new OrderRefusal(`Item ${n}: unknown frame "${p.frame}"`);
     }
   });
@@ -134,7 +142,7 @@ export function priceOrder(order: OrderRequest, catalogue: Catalogue, discountPe
   const ground = groundRate(cartWeight(order.products), order.state);
   const shipping = withinACent(order.shipping, ground)
     ? ground
-    : withinACent(order.shipping, FALLBACK_SHIPPING_FEE)
+    : fallbackAllowed && withinACent(order.shipping, FALLBACK_SHIPPING_FEE)
       ? FALLBACK_SHIPPING_FEE
       : undefined;
   if (shipping === undefined)

@@ -4,7 +4,8 @@ import { parseNotes } from './paintings';
 
 /** Reads of placed print orders. */
 
-export interface OrderListRow {
+/** The painting record of the order's first product (as the portfolio's details list reads it) and the order's own members. */
+export interface OrderListRow extends Partial<Omit<PaintingRecord, 'id' | 'notes'>> {
   order_id: number;
   /** The painting shown for the order: its first product. */
   id: string;
@@ -33,6 +34,8 @@ export function listOrders(db: Db, userId: string, page: number, limit: number):
     quantity: number;
   }[];
   return rows.map((r) => ({
+    // the painting as it is now (also when deleted since), then what the order holds
+    ...findPainting(db, r.imageid, userId, { includeDeleted: true }),
     order_id: r.order_id,
     id: r.imageid,
     notes: parseNotes(r.notes),

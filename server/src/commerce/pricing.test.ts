@@ -89,10 +89,21 @@ describe('seeded catalogue', () => {
     return inches.width * inches.height;
   };
 
-  it('starts with the crop-ratio sizes and never defaults to the empty frame', () => {
+  it('starts with the crop-ratio sizes and the unframed default, and prices every offered option above 0', () => {
     expect(catalogue.sizes.slice(0, 4).map((s) => s.name)).toEqual(['11x17', '16x20', '16x16', '20x24']);
     expect(catalogue.frames.filter((f) => f.name === '')).toHaveLength(1);
-    expect(catalogue.frames[0].name).not.toBe('');
+    expect(catalogue.frames[0].name).toBe('');
+    const offered = new Set(catalogue.frames.filter((f) => f.name !== '').map((f) => f.idframeMaterials));
+    for (const size of catalogue.sizes) {
+      for (const m of catalogue.materials)
+        expect(
+          catalogue.materialPrices.find((p) => p.sizeId === size.id && p.optionId === m.idmaterials)!.cents,
+        ).toBeGreaterThan(0);
+      for (const id of offered)
+        expect(
+          catalogue.framePrices.find((p) => p.sizeId === size.id && p.optionId === id)!.cents,
+        ).toBeGreaterThan(0);
+    }
     expect(catalogue.materialPrices.some((p) => p.asText)).toBe(true);
   });
 
@@ -159,8 +170,9 @@ describe('order recomputation', () => {
     expect(figures.total).toBe(totalFor(76, 5.51, groundRate(6.11, 'CA')));
   });
 
-  it('accepts the flat fee the app charges when no rate could be had', () => {
-    expect(priceOrder({ ...valid(), shipping: 5 }, fixture, 20).shipping).toBe(5);
+  it('accepts the flat fee the app charges only when the rate service could not answer for the order', () => {
+    expect(priceOrder({ ...valid(), shipping: 5 }, fixture, 20, true).shipping).toBe(5);
+    expect(() => priceOrder({ ...valid(), shipping: 5 }, fixture, 20)).toThrow(/shipping fee/);
   });
 
   it.each([
@@ -175,7 +187,7 @@ describe('order recomputation', () => {
     ],
     ['an unknown size', { products: [product({ sizes: '99x99' })] }, /size/],
     ['an unknown material', { products: [product({ material: 'Gold' })] }, /material/],
-    ['the placeholder frame', { products: [product({ frame: '' })] }, /frame/],
+    ['a frame the catalogue lacks', { products: [product({ frame: 'Gold Leaf' })] }, /frame/],
   ])('refuses %s', (_name, change, message) => {
     expect(() => priceOrder({ ...valid(), ...change }, fixture, 20)).toThrow(OrderRefusal);
     expect(() => priceOrder({ ...valid(), ...change }, fixture, 20)).toThrow(message);

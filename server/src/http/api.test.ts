@@ -422,9 +422,11 @@ describe('styles', () => {
     server.context.db.prepare('UPDATE users SET tokens = 1 WHERE userid = ?').run(userid);
     expect((await api.post('/new-purchase/styles', { type: 'low', index: 1 })).body).toEqual({ data: [1] });
     expect((await api.get('/new-purchase/styles')).body).toEqual({ data: [1] });
-    expect((await api.get('/new-tokens')).body).toBe(0);
+    // a pack costs the half token the store shows: the other half pays for the next pack
+    expect((await api.get('/new-tokens')).body).toBe(0.5);
     // Owning it, a second purchase takes nothing.
     expect((await api.post('/new-purchase/styles', { type: 'low', index: 1 })).body).toEqual({ data: [1] });
+    expect((await api.get('/new-tokens')).body).toBe(0.5);
     const after = (await api.get('/new-styles', { page: 0, limit: 3 })).body;
     expect(after.stylePacks[1].styles.every((s: { isLock: boolean }) => !s.isLock)).toBe(true);
   });
@@ -438,7 +440,13 @@ describe('gallery', () => {
     expect(featured[0]).toMatchObject({
       userid: expect.any(String),
       fullName: expect.any(String),
-      avatar: expect.stringMatching(/^http/),
+      // a picture of this server, addressed on the server that answered (not the one that seeded)
+      avatar: expect.stringMatching(new RegExp(`^${server.url}/s3/selvra-store/`)),
+    });
+    expect(
+      server.context.db.prepare('SELECT avatar FROM users WHERE userid = ?').get(featured[0].userid),
+    ).toEqual({
+      avatar: expect.stringMatching(/^\/s3\/selvra-store\/[0-9a-f-]{36}$/),
     });
 
     const museum = (await api.get('/new-museum', { page: 0, limit: 10, filter: '' })).body.data;
@@ -467,7 +475,8 @@ describe('gallery', () => {
     expect(found[0]).toMatchObject({
       userid: featured[0].userid,
       fullname: featured[0].fullName,
-      shipAddress: expect.any(String),
+      // the artist's public place, city and state
+      shipAddress: expect.stringMatching(/^[A-Z][A-Za-z .]+, [A-Z]{2}$/),
     });
 
     const detail = (await api.get('/new-artist-detail', { page: 0, limit: 10, id: museum[0].owner })).body
@@ -477,6 +486,11 @@ describe('gallery', () => {
     expect((await api.get('/new-artist-detail', { page: 0, limit: 10, id: 'nobody-here' })).body).toEqual({
       error: expect.any(String),
     });
+    // every user id form the userid header takes is an artist id here
+    for (const form of ['firebase:abc', 'device@phone', 'a:b.c']) {
+      const answer = await api.get('/new-artist-detail', { page: 0, limit: 10, id: form });
+      expect(answer).toEqual({ status: 200, body: { error: 'Artist not found' } });
+    }
   });
 });
 
@@ -643,10 +657,25 @@ describe('a painting from upload to push', () => {
       imageid: painting.id,
       isFavorite: true,
     });
+    // Publishing needs an account: the guest logs in (the device user becomes the account).
+    expect((await api.put(`/new-art/public/${painting.id}`)).body).toEqual({ error: expect.any(String) });
+    const uid = `uid-${userid}`;
+    await api.post('/new-login', {
+      userid,
+      altid: `firebase:${uid}`,
+      fullname: 'Real Name',
+      email: '',
+      avatar: '',
+      idtoken: fakeIdToken(uid),
+    });
     expect((await api.put(`/new-art/public/${painting.id}`)).body.data).toEqual({
       id: painting.id,
       public: 1,
     });
+    // the name shown is the account's, not the one the job's notes were sent with
+    expect((await api.get('/new-art', { imageid: painting.id })).body.data.notes.artistName).toBe(
+      'Real Name',
+    );
     const portfolio = (await api.get('/new-portfolios')).body.data;
     expect(portfolio.publics.map((p: { id: string }) => p.id)).toEqual([painting.id]);
     expect(portfolio.favourites.map((p: { id: string }) => p.id)).toEqual([painting.id]);

@@ -4,6 +4,7 @@ import rateLimit from '@fastify/rate-limit';
 import type { ServerContext } from '../context';
 import { HttpError } from './errors';
 import { rateLimiter } from './limits';
+import { pictureAddress } from '../model/users';
 import { authenticate, isNewUserId, resolveCaller } from './caller';
 import cognitoRoutes from './routes/cognito';
 import s3Routes from './routes/s3';
@@ -125,6 +126,20 @@ export function redactUrl(url: string): string {
   return `${url.slice(0, q + 1)}${members.join('&')}`;
 }
 
+/** A copy of an answer with every `avatar` path of this server's pictures made an address on `origin`. */
+export function withPictureAddresses(value: unknown, origin: string, depth = 0): unknown {
+  if (value === null || typeof value !== 'object' || depth > MAX_JSON_DEPTH) return value;
+  if (Array.isArray(value)) return value.map((item) => withPictureAddresses(item, origin, depth + 1));
+  const out: Record<string, unknown> = {};
+  for (const [key, member] of Object.entries(value)) {
+    out[key] =
+      key === 'avatar' && typeof member === 'string'
+        ? pictureAddress(member, origin)
+        : withPictureAddresses(member, origin, depth + 1);
+  }
+  return out;
+}
+
 export interface BuildOptions {
   /** Write the request log (to standard output, or to `logStream`). */
   logger?: boolean;
@@ -165,6 +180,8 @@ export async function buildApp(ctx: ServerContext, options: BuildOptions = {}): 
       'amz-sdk-invocation-id',
       'amz-sdk-request',
       'cache-control',
+      // blend pictures are fetched with "Pragma: no-cache" (they change under the same key)
+      'pragma',
       'x-amz-meta-content-type',
       'x-amz-acl',
       'content-md5',
@@ -173,6 +190,8 @@ export async function buildApp(ctx: ServerContext, options: BuildOptions = {}): 
       'x-amz-checksum-algorithm',
       'x-amz-decoded-content-length',
       'x-amz-api-version',
+      // The image-search stand-in's key, sent by the browser build's web image browse.
+      'ocp-apim-subscription-key',
     ],
     exposedHeaders: [
       'ETag',
@@ -251,6 +270,11 @@ export async function buildApp(ctx: ServerContext, options: BuildOptions = {}): 
           await writesPerAddress(request, `address:${request.ip}`);
         }
         request.caller = resolveCaller(ctx, request, identityId);
+      });
+      // avatars of this server's pictures are stored as paths: answered as addresses of this server
+      prod.addHook('preSerialization', async (request, _reply, payload) => {
+        const origin = `${request.protocol}://${request.host}`;
+        return withPictureAddresses(payload, origin);
       });
       for (const routes of PROD_ROUTES) await routes(prod, ctx);
     },

@@ -119,6 +119,30 @@ describe('print renders', () => {
     });
     // a second print render of the same line is not free
     expect((await api.post('/new-submit', printRender(art))).body).toMatchObject({ code: 123 });
+    // the checkout posts one per line at once: not held to the cap of waiting jobs (3 here)
+    for (let i = 0; i < 2; i++)
+      await api.post('/new-submit', {
+        request: { parameters: { contentid: art.content_id, styleid: art.style_id, size: 64 } },
+      });
+    expect(
+      (
+        await api.post('/new-submit', {
+          request: { parameters: { contentid: art.content_id, styleid: art.style_id, size: 64 } },
+        })
+      ).status,
+    ).toBe(429);
+    const second = await api.post('/new-cart', {
+      imageid: art.id,
+      sizes: '16x20',
+      material: 'Canvas',
+      frameMaterial: '',
+      quantity: 1,
+      price: 0,
+    });
+    expect(second.body.data.cart_itemid).toEqual(expect.any(Number));
+    expect((await api.post('/new-submit', printRender(art))).body).toMatchObject({
+      jobid: expect.any(String),
+    });
   });
 
   it("are not free for a painting of someone else's cart", async () => {
@@ -189,6 +213,32 @@ describe('a fair queue', () => {
     db().prepare('UPDATE jobs SET state = 3 WHERE jobid = ?').run(first[0]);
     first.push(queue.take()!.jobid);
     expect(first).toContain(mine);
+  });
+});
+
+describe('style packs', () => {
+  it('cost the half token the style store shows for every paid tier', async () => {
+    const { api, userid } = await caller();
+    db()
+      .prepare(
+        "INSERT OR IGNORE INTO style_packs (pack_index, title, price) VALUES (7, 'Extra', 'medium'), (8, 'More', 'large')",
+      )
+      .run();
+    db().prepare('UPDATE users SET tokens = 1 WHERE userid = ?').run(userid);
+    expect((await api.post('/new-purchase/styles', { type: 'low', index: 1 })).body).toEqual({ data: [1] });
+    expect((await api.get('/new-tokens')).body).toBe(0.5);
+    expect((await api.post('/new-purchase/styles', { type: 'medium', index: 7 })).body).toEqual({
+      data: [1, 7],
+    });
+    expect((await api.get('/new-tokens')).body).toBe(0);
+    expect((await api.post('/new-purchase/styles', { type: 'large', index: 8 })).body).toMatchObject({
+      code: 123,
+    });
+    db()
+      .prepare(
+        'DELETE FROM style_packs WHERE pack_index IN (7, 8) AND NOT EXISTS (SELECT 1 FROM purchased_packs WHERE pack_index = style_packs.pack_index)',
+      )
+      .run();
   });
 });
 

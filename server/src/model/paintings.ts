@@ -20,6 +20,8 @@ export interface PaintingRow {
   sold: number;
   deleted: number;
   listed: number;
+  /** A print render's painting: the painting it prints. */
+  print_of: string | null;
 }
 
 export interface Notes {
@@ -46,6 +48,7 @@ type Joined = PaintingRow & {
   u_fullname: string | null;
   u_avatar: string | null;
   u_description: string | null;
+  u_place: string | null;
 };
 
 /** Columns of a painting with the viewer's favourite mark, its favourite count and its artist. */
@@ -53,7 +56,9 @@ const SELECT = `
   SELECT p.*,
     EXISTS (SELECT 1 FROM favorites f WHERE f.painting_id = p.id AND f.userid = @viewer) AS is_favorite,
     (SELECT COUNT(*) FROM favorites f WHERE f.painting_id = p.id) AS favorites,
-    u.fullname AS u_fullname, u.avatar AS u_avatar, u.description AS u_description
+    (SELECT COUNT(*) FROM favorites f JOIN users fu ON fu.userid = f.userid
+      WHERE f.painting_id = p.id AND fu.altid IS NOT NULL) AS account_favorites,
+    u.fullname AS u_fullname, u.avatar AS u_avatar, u.description AS u_description, u.place AS u_place
   FROM paintings p JOIN users u ON u.userid = p.owner`;
 
 /** The painting record the app reads (lists, detail, artwork view). */
@@ -73,12 +78,17 @@ export function paintingRecord(row: Joined) {
     res: row.res,
     jobid: row.jobid,
     state: row.state,
-    notes: parseNotes(row.notes),
+    // a published painting shows its artist's account name, whatever the notes were sent with
+    notes:
+      row.public === 1 && row.u_fullname
+        ? { ...parseNotes(row.notes), artistName: row.u_fullname }
+        : parseNotes(row.notes),
     user: artistRecord({
       userid: row.owner,
       fullname: row.u_fullname ?? '',
       avatar: row.u_avatar ?? '',
       description: row.u_description ?? '',
+      place: row.u_place ?? '',
     } as UserRow),
   };
 }

@@ -1,4 +1,15 @@
 import type { Db } from '../db';
+import { UPLOAD_BUCKET } from '../storage/objectStorage';
+
+/** How a picture of this server is stored in a record: its path, never an address with a host and port. */
+export const storedPicturePath = (key: string) => `/s3/${UPLOAD_BUCKET}/${key}`;
+
+/**
+ * A stored value as the app reads it: a path of this server's pictures becomes an address on
+ * `origin` (the server the request reached); any other value (an address, "") stays as it is.
+ */
+export const pictureAddress = (value: string, origin: string) =>
+  value.startsWith('/s3/') ? `${origin}${value}` : value;
 
 export interface UserRow {
   userid: string;
@@ -8,6 +19,8 @@ export interface UserRow {
   avatar: string;
   paypal: string;
   description: string;
+  /** The artist's public place, "City, ST" (empty when the artist gave none). */
+  place: string;
   tokens: number;
   featured: number;
   created_at: number;
@@ -26,7 +39,7 @@ export function artistRecord(user: UserRow) {
     fullname: user.fullname,
     avatar: user.avatar,
     description: user.description,
-    shipAddress: '',
+    shipAddress: user.place ?? '',
   };
 }
 

@@ -154,7 +154,8 @@ export function submitJob(ctx: ServerContext, caller: Caller, rawBody: unknown) 
     const queued = db
       .prepare('SELECT COUNT(*) AS n FROM jobs WHERE queue_key = ? AND state IN (0, 1)')
       .get(caller.identityId) as { n: number };
-    if (queued.n >= ctx.settings.maxQueuedJobsPerCaller) return 'busy';
+    // print renders of cart lines are bounded by the cart (one per line): a checkout posts them all at once
+    if (!printLine && queued.n >= ctx.settings.maxQueuedJobsPerCaller) return 'busy';
     if (printLine) {
       const taken = db
         .prepare('UPDATE cart_items SET print_jobid = ? WHERE id = ? AND print_jobid IS NULL')

@@ -5,6 +5,7 @@ import { painter } from '../render/painter';
 import { UPLOAD_BUCKET } from '../storage/objectStorage';
 import { seedCommerce } from '../commerce/store';
 import { SEED_QUEUE_KEY } from '../render/jobs';
+import { storedPicturePath } from '../model/users';
 import { bulkGalleryCount, seedBulkGallery } from './bulkGallery';
 
 export type SeedLevel = 'full' | 'minimal' | 'none';
@@ -35,6 +36,17 @@ const ARTISTS = [
   'Priya Raman',
   'Felix Hartmann',
   'Noor Haddad',
+];
+/** Where each artist works: the public place the artist search shows. */
+const PLACES = [
+  'Portland, OR',
+  'Atlanta, GA',
+  'Duluth, MN',
+  'Santa Fe, NM',
+  'Seattle, WA',
+  'Austin, TX',
+  'Milwaukee, WI',
+  'Providence, RI',
 ];
 
 const TITLES = [
@@ -118,7 +130,8 @@ async function seedArtists(
     artists.push({
       userid: `artist-${i + 1}`,
       fullname: ARTISTS[i % ARTISTS.length],
-      avatar: `${ctx.baseUrl}/s3/${UPLOAD_BUCKET}/${avatarKey}`,
+      // a path: answers carry it as an address of the server they come from
+      avatar: storedPicturePath(avatarKey),
     });
   }
   const db = ctx.db;
@@ -127,10 +140,19 @@ async function seedArtists(
     artists.forEach((a, i) =>
       db
         .prepare(
-          `INSERT INTO users (userid, fullname, avatar, description, featured, created_at, updated_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?)`,
+          `INSERT INTO users (userid, fullname, avatar, description, place, featured, created_at, updated_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
         )
-        .run(a.userid, a.fullname, a.avatar, 'Painter of everyday places.', i + 1, now, now),
+        .run(
+          a.userid,
+          a.fullname,
+          a.avatar,
+          'Painter of everyday places.',
+          PLACES[i % PLACES.length],
+          i + 1,
+          now,
+          now,
+        ),
     );
   })();
   return artists;

@@ -58,6 +58,38 @@ describe('shipping-rate stand-in', () => {
     expect(ground.carrier_id).toBe('se-123456');
   });
 
+  it("answers the checkout's own body: no carrier id or service code, addresses without a residential indicator", async () => {
+    const { address_residential_indicator: _to, ...shipTo } = address('TX');
+    const { address_residential_indicator: _from, ...shipFrom } = {
+      ...address('CA'),
+      company_name: 'Selvra',
+    };
+    const body = {
+      rate_options: { carrier_ids: ['se-123456'] },
+      shipment: {
+        validate_address: 'no_validation',
+        ship_to: shipTo,
+        ship_from: shipFrom,
+        packages: [{ weight: { value: 6.11, unit: 'pound' } }],
+      },
+    };
+    const response = await post(body);
+    expect(response.status).toBe(200);
+    const answer = await response.json();
+    expect(validateRateResponse(answer).errors).toEqual([]);
+    expect(answer.ship_to.address_residential_indicator).toBe('unknown');
+    const ground = answer.rate_response.rates.find(
+      (r: { service_code: string }) => r.service_code === 'fedex_ground',
+    );
+    expect(ground).toMatchObject({
+      carrier_id: 'se-123456',
+      shipping_amount: { amount: groundRate(6.11, 'TX') },
+    });
+    // the rest of the schema still holds: a ship_to without its phone is refused
+    const { phone: _phone, ...noPhone } = shipTo;
+    expect((await post({ ...body, shipment: { ...body.shipment, ship_to: noPhone } })).status).toBe(400);
+  });
+
   it('prices by weight and destination state', async () => {
     const groundOf = async (state: string, pounds: number) => {
       const body = await (await post(rateRequest(state, pounds))).json();
@@ -71,16 +103,6 @@ describe('shipping-rate stand-in', () => {
 
   it.each([
     ['no shipment', { rate_options: { carrier_ids: ['se-123456'] } }, /shipment/],
-    [
-      'a body without the carrier, service and residential indicator the schema requires',
-      (() => {
-        const b = rateRequest();
-        const { carrier_id: _c, service_code: _s, ...shipment } = b.shipment;
-        const { address_residential_indicator: _r, ...shipTo } = shipment.ship_to;
-        return { ...b, shipment: { ...shipment, ship_to: shipTo } };
-      })(),
-      /carrier_id[\s\S]*service_code|service_code[\s\S]*carrier_id/,
-    ],
     ['a member the schema does not know', { ...rateRequest(), coupon: 'x' }, /coupon/],
     [
       'a missing ship_to field',

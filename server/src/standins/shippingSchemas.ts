@@ -72,6 +72,29 @@ function isVacuous(branch: unknown): boolean {
   return constraining.length === 0 && properties.length === 0 && (branch.type ?? 'object') === 'object';
 }
 
+/**
+ * The published request schema's `required` lists of the shipment and of its addresses are those
+ * of a label shipment. The rates service itself takes a rate request without `carrier_id` and
+ * `service_code` (the carriers come from `rate_options.carrier_ids`; its own examples send neither)
+ * and defaults `address_residential_indicator` to "unknown". Every other rule stays as published.
+ */
+export function relaxRateRequestSchema(schema: unknown): unknown {
+  if (Array.isArray(schema)) return schema.map(relaxRateRequestSchema);
+  if (!isObject(schema)) return schema;
+  const out: Schema = {};
+  for (const [key, value] of Object.entries(schema)) out[key] = relaxRateRequestSchema(value);
+  const dropped =
+    out.title === 'address_validating_shipment'
+      ? ['carrier_id', 'service_code']
+      : out.title === 'address'
+        ? ['address_residential_indicator']
+        : [];
+  if (Array.isArray(out.required) && dropped.length > 0) {
+    out.required = (out.required as string[]).filter((name) => !dropped.includes(name));
+  }
+  return out;
+}
+
 let compiled: { request: ValidateFunction; response: ValidateFunction } | undefined;
 
 function validators() {
@@ -85,7 +108,7 @@ function validators() {
       validate: (n: number) => Number.isInteger(n) && n >= -2147483648 && n <= 2147483647,
     });
     compiled = {
-      request: ajv.compile(normalizeOpenApiSchema(requestSchema) as Schema),
+      request: ajv.compile(normalizeOpenApiSchema(relaxRateRequestSchema(requestSchema)) as Schema),
       response: ajv.compile(normalizeOpenApiSchema(responseSchema) as Schema),
     };
   }

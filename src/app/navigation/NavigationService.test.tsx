@@ -8,67 +8,11 @@ import { RootNavigator } from './AppNavigator';
 import { NavigationService } from './NavigationService';
 import { Routes, StackID } from './routes';
 
-// The portfolio's screens need the store and the backend; the navigation is tested with stand-ins.
-jest.mock('@/screens/portfolio/Portfolio', () => {
-  const { Text } = jest.requireActual('react-native');
-  return { Portfolio: () => <Text testID="screen-Portfolio">Portfolio</Text> };
-});
-jest.mock('@/screens/portfolio/PortfolioDetails', () => {
-  const { Text } = jest.requireActual('react-native');
-  return { PortfolioDetails: () => <Text testID="screen-PortfolioDetails">PortfolioDetails</Text> };
-});
-jest.mock('@/screens/portfolio/ArtworkView', () => {
-  const { Text } = jest.requireActual('react-native');
-  return { ArtworkView: () => <Text testID="screen-ArtworkView">ArtworkView</Text> };
-});
-jest.mock('@/screens/portfolio/UpdateArtInfo', () => {
-  const { Text } = jest.requireActual('react-native');
-  return { UpdateArtInfo: () => <Text testID="screen-UpdateArtInfo">UpdateArtInfo</Text> };
-});
-
-// The gallery's screens read the store; here only the routes matter.
-jest.mock('@/screens/gallery/Gallery', () => ({ Gallery: mockRouteScreen('Gallery') }));
-jest.mock('@/screens/gallery/HomeSearch', () => ({ HomeSearch: mockRouteScreen('HomeSearch') }));
-jest.mock('@/screens/gallery/ArtistDetail', () => ({ ArtistDetail: mockRouteScreen('ArtistDetail') }));
-function mockRouteScreen(route: string) {
-  return function Screen() {
-    const { Text } = jest.requireActual('react-native');
-    return <Text testID={`screen-${route}`}>{route}</Text>;
-  };
-}
-
-jest.mock('@/screens/placeholder/screens', () => {
-  const { Text } = jest.requireActual('react-native');
-  const screen = (route: string) =>
-    function Screen() {
-      return <Text testID={`screen-${route}`}>{route}</Text>;
-    };
-  const routes = [
-    'HomeSearch',
-    'ArtworkView',
-    'EnhanceEdit',
-    'Settings',
-    'SettingsInput',
-    'PortfolioDetails',
-    'Portfolio',
-    'Gallery',
-    'BuyToken',
-    'CameraRollGallery',
-    'OrderHistory',
-    'ArtistDetail',
-    'UpdateArtInfo',
-    'ComposeModal',
-    'AllStyle',
-    'Browse',
-  ];
-  return {
-    SplashPlaceholder: screen('Splash'),
-    IntroPlaceholder: screen('Intro'),
-    GalleryPlaceholder: screen('Gallery'),
-    PortfolioPlaceholder: screen('Portfolio'),
-    placeholders: Object.fromEntries(routes.map((route) => [route, screen(route)])),
-  };
-});
+// The real screens need the store, the backend and platform services; the navigation is tested
+// with a plain screen per route.
+jest.mock('@/app/navigation/screenTable', () =>
+  jest.requireActual('@/app/navigation/testing/standInScreenTable'),
+);
 
 const ref = createNavigationContainerRef();
 

@@ -1,20 +1,22 @@
 import type { ComponentType } from 'react';
 
 import { Intro } from '@/screens/account/Intro';
+import { Settings } from '@/screens/account/Settings';
+import { SettingsInput } from '@/screens/account/SettingsInput';
+import { Splash } from '@/screens/account/Splash';
+import { CameraRollGallery } from '@/screens/create/CameraRollGallery';
 import { ArtistDetail } from '@/screens/gallery/ArtistDetail';
 import { Gallery } from '@/screens/gallery/Gallery';
 import { HomeSearch } from '@/screens/gallery/HomeSearch';
-import { placeholders, SplashPlaceholder } from '@/screens/placeholder/screens';
-import { Settings } from '@/screens/account/Settings';
-import { SettingsInput } from '@/screens/account/SettingsInput';
-import { CameraRollGallery } from '@/screens/create/CameraRollGallery';
-import { AllStyle } from '@/screens/tokens/AllStyle';
-import { BuyToken } from '@/screens/tokens/BuyToken';
+import { OrderHistory } from '@/screens/order/history/OrderHistory';
 import { ArtworkView } from '@/screens/portfolio/ArtworkView';
 import { Portfolio } from '@/screens/portfolio/Portfolio';
 import { PortfolioDetails } from '@/screens/portfolio/PortfolioDetails';
 import { UpdateArtInfo } from '@/screens/portfolio/UpdateArtInfo';
+import { AllStyle } from '@/screens/tokens/AllStyle';
+import { BuyToken } from '@/screens/tokens/BuyToken';
 
+import { lazyScreen } from './lazyScreen';
 import type { AppStackParamList, ComposeStackParamList, TabParamList } from './routes';
 
 /**
@@ -22,11 +24,12 @@ import type { AppStackParamList, ComposeStackParamList, TabParamList } from './r
  * naming the route; each screen replaces its own line here.
  */
 export const appStackScreens: Record<Exclude<keyof AppStackParamList, 'BottomTabbar'>, ComponentType> = {
-  Splash: SplashPlaceholder,
-  Intro: Intro,
+  Splash,
+  Intro,
   HomeSearch,
   ArtworkView: ArtworkView as ComponentType,
-  EnhanceEdit: placeholders.EnhanceEdit,
+  // The editor (crop service, slider, gestures) is fetched when it is first opened.
+  EnhanceEdit: lazyScreen(() => import('@/screens/create/EnhanceEdit')) as ComponentType,
   Settings,
   SettingsInput: SettingsInput as ComponentType,
   PortfolioDetails: PortfolioDetails as ComponentType,
@@ -34,7 +37,7 @@ export const appStackScreens: Record<Exclude<keyof AppStackParamList, 'BottomTab
   Gallery: Gallery as ComponentType,
   BuyToken,
   CameraRollGallery,
-  OrderHistory: placeholders.OrderHistory,
+  OrderHistory: OrderHistory as ComponentType,
   ArtistDetail: ArtistDetail as ComponentType,
   UpdateArtInfo,
 };
@@ -45,7 +48,8 @@ export const tabScreens: Record<Exclude<keyof TabParamList, 'Compose'>, Componen
 };
 
 export const composeStackScreens: Record<keyof ComposeStackParamList, ComponentType> = {
-  ComposeModal: placeholders.ComposeModal,
+  // The compose flow and its camera are fetched when the flow is first opened.,
+  ComposeModal: lazyScreen(() => import('@/screens/create/ComposeModal')) as ComponentType,
   AllStyle,
-  Browse: placeholders.Browse,
+  Browse: lazyScreen(() => import('@/screens/create/Browse')),
 };

@@ -9,6 +9,28 @@ import { startUp } from './startup';
 const mockClose = jest.fn();
 jest.mock('./startup', () => ({ startUp: jest.fn(() => mockClose) }));
 jest.mock('./services', () => ({ appStartupServices: () => ({}) }));
+// The print catalogue arrives at once, so the splash moves on.
+jest.mock('@/screens/account/splash/splashServices', () => {
+  const actual = jest.requireActual('@/screens/account/splash/splashServices');
+  const catalogue = {
+    imageSize: [{ id: 1, name: 'S' }],
+    material: [{ idmaterials: 1, name: 'M' }],
+    frame: [],
+  };
+  return {
+    ...actual,
+    appSplashServices: (dispatch: (action: unknown) => void) => ({
+      initBackend: () => {},
+      configureGoogleSignIn: () => {},
+      getUserInfo: async () => null,
+      identityUser: async () => null,
+      signOutIdentity: async () => {},
+      loadOrderData: async () => dispatch({ type: 'ORDER_PRINT_SUCCESS', payload: { data: catalogue } }),
+      catalogueReady: () => true,
+      onProgress: () => {},
+    }),
+  };
+});
 jest.mock('@/screens/account/authServices', () => ({
   appAuthServices: () => ({ identity: { appleSignInAvailable: false } }),
 }));

@@ -71,8 +71,25 @@ jest.mock('@/platform/identity', () => ({
       return () => (mockPlatform.onAuth = null);
     },
     currentUser: () => null,
+    configureGoogleSignIn: () => undefined,
+    signOut: async () => undefined,
   },
 }));
+
+// The splash waits for the print catalogue from the backend; here it goes straight on to the intro.
+jest.mock('@/screens/account/Splash', () => {
+  const { useEffect } = jest.requireActual('react');
+  const { NavigationService } = jest.requireActual('@/app/navigation/NavigationService');
+  return {
+    Splash: function SplashStandIn() {
+      useEffect(() => {
+        const timer = setTimeout(() => NavigationService.reset('Intro'), 0);
+        return () => clearTimeout(timer);
+      }, []);
+      return null;
+    },
+  };
+});
 
 jest.mock('@/platform/analytics', () => ({
   attribution: { start: jest.fn(), trackEvent: jest.fn(), release: jest.fn() },

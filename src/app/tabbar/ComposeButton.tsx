@@ -3,6 +3,10 @@ import { Image, Pressable, StyleSheet } from 'react-native';
 import { onComposePress } from './tabActions';
 
 const COMPOSE_SIZE = 56;
+const SIDE_PADDING = 8;
+
+/** The width the button takes in the tab bar's row. */
+export const COMPOSE_WIDTH = COMPOSE_SIZE + 2 * SIDE_PADDING;
 
 /** The middle of the tab bar: the compose picture, a button of its own. */
 export function ComposeButton() {
@@ -20,6 +24,6 @@ export function ComposeButton() {
 }
 
 const styles = StyleSheet.create({
-  button: { paddingHorizontal: 8 },
+  button: { paddingHorizontal: SIDE_PADDING },
   picture: { width: COMPOSE_SIZE, height: COMPOSE_SIZE, resizeMode: 'contain' },
 });

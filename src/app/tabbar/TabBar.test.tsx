@@ -10,40 +10,11 @@ import { NavigationService } from '@/app/navigation/NavigationService';
 import { StackID } from '@/app/navigation/routes';
 import { LocalStore } from '@/app/storage';
 
-// The portfolio's screens need the store and the backend; the navigation is tested with stand-ins.
-jest.mock('@/screens/portfolio/Portfolio', () => {
-  const { Text } = jest.requireActual('react-native');
-  return { Portfolio: () => <Text testID="screen-Portfolio">Portfolio</Text> };
-});
-jest.mock('@/screens/portfolio/PortfolioDetails', () => {
-  const { Text } = jest.requireActual('react-native');
-  return { PortfolioDetails: () => <Text testID="screen-PortfolioDetails">PortfolioDetails</Text> };
-});
-jest.mock('@/screens/portfolio/ArtworkView', () => {
-  const { Text } = jest.requireActual('react-native');
-  return { ArtworkView: () => <Text testID="screen-ArtworkView">ArtworkView</Text> };
-});
-jest.mock('@/screens/portfolio/UpdateArtInfo', () => {
-  const { Text } = jest.requireActual('react-native');
-  return { UpdateArtInfo: () => <Text testID="screen-UpdateArtInfo">UpdateArtInfo</Text> };
-});
-
-// The intro listens for sign-ins itself; a stand-in keeps this test on the tab bar's own listener.
-jest.mock('@/screens/account/Intro', () => {
-  const { Text } = jest.requireActual('react-native');
-  return { Intro: () => <Text testID="screen-Intro">Intro</Text> };
-});
-
-// The gallery's screens read the store; here only the routes matter.
-jest.mock('@/screens/gallery/Gallery', () => ({ Gallery: mockRouteScreen('Gallery') }));
-jest.mock('@/screens/gallery/HomeSearch', () => ({ HomeSearch: mockRouteScreen('HomeSearch') }));
-jest.mock('@/screens/gallery/ArtistDetail', () => ({ ArtistDetail: mockRouteScreen('ArtistDetail') }));
-function mockRouteScreen(route: string) {
-  return function Screen() {
-    const { Text } = jest.requireActual('react-native');
-    return <Text testID={`screen-${route}`}>{route}</Text>;
-  };
-}
+// The real screens need the store, the backend and platform services; the navigation is tested
+// with a plain screen per route.
+jest.mock('@/app/navigation/screenTable', () =>
+  jest.requireActual('@/app/navigation/testing/standInScreenTable'),
+);
 
 const ref = createNavigationContainerRef();
 const user = { uid: 'u1', email: 'ada@example.com' };

@@ -9,6 +9,7 @@ import { Routes } from '@/app/navigation/routes';
 import { LocalStore } from '@/app/storage';
 import { Colors, fontStyle, Fonts, Metrics } from '@/ui/theme';
 
+import { COMPOSE_WIDTH } from './ComposeButton';
 import { openAfterLogin } from './tabActions';
 
 /** The place of the Portfolio tab, which needs a signed-in user. */
@@ -38,44 +39,63 @@ export function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
     navigation.navigate(state.routes[index].name);
   };
 
+  const tabs = state.routes.map((route, index) => {
+    const { options } = descriptors[route.key];
+    const focused = index === state.index;
+    const color = focused ? Colors.activeTabColor : Colors.inactiveTabColor;
+    const label = typeof options.title === 'string' ? options.title : route.name;
+    const icon = options.tabBarIcon?.({ focused, color, size: 20 });
+    return { route, index, focused, color, label, icon, isButtonOnly: label === '' };
+  });
+
+  // The tabs form one tab list; the compose button (the tab without a label) is no tab, and a tab
+  // list may hold only tabs. So the list keeps an empty slot where the button goes, and the button
+  // lies in a layer above the bar laid out in the same row, exactly over its slot.
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom }]} testID="tab-bar">
-      {state.routes.map((route, index) => {
-        const { options } = descriptors[route.key];
-        const focused = index === state.index;
-        const color = focused ? Colors.activeTabColor : Colors.inactiveTabColor;
-        const label = typeof options.title === 'string' ? options.title : route.name;
-        const icon = options.tabBarIcon?.({ focused, color, size: 20 });
-        if (label === '') {
-          return (
-            <View key={route.key} style={styles.composeSlot}>
+      <View style={styles.row} accessibilityRole="tablist">
+        {tabs.map(({ route, index, focused, color, label, icon, isButtonOnly }) =>
+          isButtonOnly ? (
+            <View key={route.key} style={[styles.composeSlot, { width: COMPOSE_WIDTH }]} />
+          ) : (
+            <Pressable
+              key={route.key}
+              accessibilityRole="tab"
+              aria-selected={focused}
+              accessibilityLabel={label}
+              testID={`tab-${route.name}`}
+              onPress={() => void onTabPress(index)}
+              style={styles.tab}
+            >
+              {icon}
+              <Text style={[styles.label, { color: focused ? color : Colors.inactiveTabLabelColor }]}>
+                {label}
+              </Text>
+            </Pressable>
+          ),
+        )}
+      </View>
+      <View style={[styles.row, styles.buttonLayer, { bottom: insets.bottom }]} pointerEvents="box-none">
+        {tabs.map(({ route, icon, isButtonOnly }) =>
+          isButtonOnly ? (
+            <View
+              key={route.key}
+              style={[styles.composeSlot, { width: COMPOSE_WIDTH }]}
+              pointerEvents="box-none"
+            >
               {icon}
             </View>
-          );
-        }
-        return (
-          <Pressable
-            key={route.key}
-            accessibilityRole="tab"
-            aria-selected={focused}
-            accessibilityLabel={label}
-            testID={`tab-${route.name}`}
-            onPress={() => void onTabPress(index)}
-            style={styles.tab}
-          >
-            {icon}
-            <Text style={[styles.label, { color }]}>{label}</Text>
-          </Pressable>
-        );
-      })}
+          ) : (
+            <View key={route.key} style={styles.filler} pointerEvents="none" />
+          ),
+        )}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
     backgroundColor: Colors.primary,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: Colors.borderGreyColor,
@@ -86,6 +106,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     height: Metrics.tabbarHeight + Metrics.tinyPadding,
   },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  buttonLayer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  filler: { flex: 1 },
   composeSlot: { alignItems: 'center', justifyContent: 'center' },
   label: { ...fontStyle(Fonts.SFProText.Medium), fontSize: 14, textAlign: 'center' },
 });

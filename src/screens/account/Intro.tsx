@@ -14,7 +14,8 @@ import { AppEvent, EventBus } from '@/app/events/EventBus';
 import { LoginCoordinator } from '@/app/events/LoginCoordinator';
 import { NavigationService } from '@/app/navigation/NavigationService';
 import { Routes, StackID } from '@/app/navigation/routes';
-import { Colors, fontStyle, Fonts, Metrics } from '@/ui/theme';
+import { identity } from '@/platform/identity';
+import { Colors, CommonStyles, fontStyle, Fonts, Metrics } from '@/ui/theme';
 
 import { FloatingPictures } from './intro/FloatingPictures';
 
@@ -38,9 +39,12 @@ export function slideAt(offsetX: number, pageWidth: number): number {
   return Math.max(0, Math.min(INTRO_SLIDES.length - 1, Math.round(offsetX / pageWidth)));
 }
 
-/** A sign-in carrying a user moves on to the tabs. */
+/**
+ * A sign-in carrying a user moves on to the tabs, unless the user has been signed out again in the
+ * second before the event (a sign-in the backend did not record ends that way).
+ */
 function onAuthStateChanged(payload: { user?: unknown } | undefined) {
-  if (payload?.user) NavigationService.reset(StackID.BottomTabbar);
+  if (payload?.user && identity.currentUser()) NavigationService.reset(StackID.BottomTabbar);
 }
 
 export function Intro() {
@@ -53,7 +57,9 @@ export function Intro() {
     return () => bus.removeListener(onAuthStateChanged);
   }, []);
 
-  const onMomentumScrollEnd = useCallback(
+  // The dots follow the page under the middle of the screen, so they have moved on by the time the
+  // carousel settles (the web build reports no end of a scroll).
+  const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       setCurrentIndex(slideAt(event.nativeEvent.contentOffset.x, pageWidth));
     },
@@ -79,67 +85,67 @@ export function Intro() {
       onLayout={(event) => setPageWidth(event.nativeEvent.layout.width)}
     >
       <FloatingPictures />
-      <Text style={styles.appName}>Selvra</Text>
       <FlatList
         data={INTRO_SLIDES}
         keyExtractor={(item) => item.title}
         renderItem={renderSlide}
         horizontal
         pagingEnabled
+        bounces={false}
         showsHorizontalScrollIndicator={false}
-        onMomentumScrollEnd={onMomentumScrollEnd}
-        onScrollEndDrag={onMomentumScrollEnd}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
         style={styles.carousel}
         testID="intro-carousel"
       />
-      <View style={styles.dots} accessibilityLabel={`Slide ${currentIndex + 1} of ${INTRO_SLIDES.length}`}>
-        {INTRO_SLIDES.map((slide, index) => (
-          <View
-            key={slide.title}
-            style={[styles.dot, { backgroundColor: index === currentIndex ? DOT_ACTIVE : DOT_INACTIVE }]}
-          />
-        ))}
+      <Text style={styles.appName} accessibilityRole="header">
+        Selvra
+      </Text>
+      <View style={styles.bottom}>
+        <View style={styles.dots} accessibilityLabel={`Slide ${currentIndex + 1} of ${INTRO_SLIDES.length}`}>
+          {INTRO_SLIDES.map((slide, index) => (
+            <View
+              key={slide.title}
+              style={[styles.dot, { backgroundColor: index === currentIndex ? DOT_ACTIVE : DOT_INACTIVE }]}
+            />
+          ))}
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => NavigationService.reset(StackID.BottomTabbar)}
+          style={styles.explore}
+          testID="intro-explore"
+        >
+          <Text style={styles.exploreText}>Explore the App</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => LoginCoordinator.showLogin()}
+          style={styles.logIn}
+          hitSlop={8}
+          testID="intro-login"
+        >
+          <Text style={styles.logInText}>Log In</Text>
+        </Pressable>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        onPress={() => NavigationService.reset(StackID.BottomTabbar)}
-        style={styles.explore}
-        testID="intro-explore"
-      >
-        <Text style={styles.exploreText}>Explore the App</Text>
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        onPress={() => LoginCoordinator.showLogin()}
-        style={styles.logIn}
-        hitSlop={8}
-        testID="intro-login"
-      >
-        <Text style={styles.logInText}>Log In</Text>
-      </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: Colors.primary,
-    paddingTop: Metrics.extraTop,
-    paddingBottom: Metrics.extraBottom,
-  },
+  screen: { flex: 1, backgroundColor: Colors.primary },
   appName: {
     ...fontStyle(Fonts.SFProDisplay.Bold),
+    position: 'absolute',
+    top: Metrics.extraTop + Metrics.normalPadding,
+    left: 0,
+    right: 0,
     fontSize: 24,
     color: Colors.primaryDark,
     textAlign: 'center',
-    marginTop: Metrics.normalPadding,
   },
-  carousel: { flex: 1 },
-  slide: {
-    paddingTop: 0.53 * Metrics.height - Metrics.extraTop - 60,
-    paddingHorizontal: Metrics.primaryPadding,
-  },
+  carousel: { ...CommonStyles.absoluteFill },
+  slide: { paddingTop: 0.53 * Metrics.height, paddingHorizontal: Metrics.primaryPadding },
   slideTitle: {
     ...fontStyle(Fonts.SFProDisplay.Bold),
     fontSize: 24,
@@ -154,10 +160,16 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: Metrics.verySmallPadding,
   },
+  bottom: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: Metrics.extraBottom + Metrics.tinyPadding,
+    alignItems: 'center',
+  },
   dots: { flexDirection: 'row', justifyContent: 'center', marginBottom: Metrics.primaryPadding },
   dot: { width: DOT_SIZE, height: DOT_SIZE, borderRadius: DOT_SIZE / 2, marginHorizontal: 4 },
   explore: {
-    alignSelf: 'center',
     width: Metrics.width - 48,
     height: 50,
     borderRadius: 25,
@@ -166,6 +178,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   exploreText: { ...fontStyle(Fonts.SFProText.Semibold), fontSize: 16, color: Colors.primary },
-  logIn: { alignSelf: 'center', paddingVertical: Metrics.verySmallPadding, marginTop: Metrics.tinyPadding },
+  logIn: { paddingVertical: Metrics.verySmallPadding, marginTop: Metrics.tinyPadding },
   logInText: { ...fontStyle(Fonts.SFProText.Semibold), fontSize: 16, color: Colors.accent },
 });

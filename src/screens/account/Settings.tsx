@@ -151,7 +151,9 @@ function SettingsRow({
         {title}
       </Text>
       {balance !== undefined ? (
-        <Text style={styles.balance}>{String(balance)}</Text>
+        <Text style={styles.balance} testID="token-balance">
+          {String(balance)}
+        </Text>
       ) : onPress ? (
         <Icon type="custom" name="ic_arrow" size={14} color={Colors.grey} />
       ) : null}

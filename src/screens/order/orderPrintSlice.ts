@@ -55,20 +55,24 @@ export function answered(result: BackendResult): result is Envelope & { data: an
   return !result.error && result.data !== undefined && result.data !== null;
 }
 
-/** Loads the print catalogue: sizes, then materials, then frames, each after the previous answer. */
-export async function getOrderPrint(dispatch: Dispatch): Promise<void> {
+/**
+ * Loads the print catalogue: sizes, then materials, then frames, each after the previous answer.
+ * Resolves whether the catalogue arrived.
+ */
+export async function getOrderPrint(dispatch: Dispatch): Promise<boolean> {
   dispatch({ type: orderPrintTypes.ORDER_PRINT_REQUEST });
   const sizes = await BackendClient.getImageSize();
   const materials = await BackendClient.getMaterial();
   const frames = await BackendClient.getFrameMaterial();
   if (!answered(sizes) || !answered(materials) || !answered(frames)) {
     dispatch({ type: orderPrintTypes.GET_ORDER_PRINT_FAIL, payload: { data: ORDER_PRINT_ERROR } });
-    return;
+    return false;
   }
   dispatch({
     type: orderPrintTypes.GET_ORDER_PRINT_SUCCESS,
     payload: { data: { imageSize: sizes.data, material: materials.data, frame: frames.data } },
   });
+  return true;
 }
 
 /**

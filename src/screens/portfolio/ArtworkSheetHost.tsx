@@ -1,4 +1,12 @@
-import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import {
+  forwardRef,
+  type ComponentType,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Messages } from '@/app/config';
@@ -10,7 +18,17 @@ import { BottomSheet, type BottomSheetHandle } from '@/ui/sheet';
 import { Colors } from '@/ui/theme';
 
 import { artworkActions } from './artworkActions';
-import { orderingPlugin, type OrderingSheetId, type OrderingSheetProps } from './orderingSheets';
+import type { CartItem } from '@/screens/order/checkOutSlice';
+import { orderingSheetComponents } from '@/screens/order/orderingSheets';
+import {
+  getFramePrice,
+  getMaterialPrice,
+  getOrderPrint,
+  type PrintCatalogue,
+} from '@/screens/order/orderPrintSlice';
+import { framePriceOf, materialPriceOf } from '@/screens/order/pricing';
+
+import type { OrderingSheetProps } from './orderingSheets';
 import type { PaintingRecord } from './paintingRecord';
 import {
   backBottomSheet,
@@ -26,20 +44,10 @@ import {
 import { ArtworkOptionsSheet } from './sheets/ArtworkOptionsSheet';
 import { PublishSheet } from './sheets/PublishSheet';
 
+export const PRINT_OPTIONS_UNAVAILABLE = 'The print options could not be loaded. Please try again.';
+
 /** How long the discard waits before starting the flow afresh; the removals are not awaited. */
 const DISCARD_RESET_DELAY = 200;
-
-type CatalogueEntry = { id?: number | string; name?: string };
-type PrintCatalogue = { imageSize?: CatalogueEntry[]; material?: CatalogueEntry[]; frame?: CatalogueEntry[] };
-type CartItem = Record<string, any> & {
-  itemId?: string | number;
-  id?: string;
-  sizes?: string;
-  material?: string;
-  frameMaterial?: string;
-  quantity?: number;
-  price?: number;
-};
 
 export type ArtworkSheetHostHandle = {
   /** "Order Print": the ordering flow at its current step. */
@@ -109,12 +117,11 @@ export const ArtworkSheetHost = forwardRef<ArtworkSheetHostHandle, Props>(functi
 
   const requestPrices = useCallback(() => {
     const { carts: items, catalogue: print } = latest.current;
-    const { getMaterialPrice, getFramePrice } = orderingPlugin;
     items.forEach((item, index) => {
       const size = print?.imageSize?.find((entry) => entry.name === item.sizes);
       const sizeId = size?.id ?? 0;
-      if (getMaterialPrice) dispatch(getMaterialPrice(index, sizeId, print?.material ?? []));
-      if (getFramePrice) dispatch(getFramePrice(index, sizeId, print?.frame ?? []));
+      getMaterialPrice(index, sizeId, print?.material ?? [], dispatch);
+      getFramePrice(index, sizeId, print?.frame ?? [], dispatch);
     });
   }, [dispatch]);
 
@@ -159,8 +166,8 @@ export const ArtworkSheetHost = forwardRef<ArtworkSheetHostHandle, Props>(functi
     const { carts: items, catalogue: print } = latest.current;
     for (const item of items) {
       if (item.itemId === undefined || item.itemId === null) continue;
-      const materialPrice = Number(orderingPlugin.materialPriceOf?.(item, print) ?? 0) || 0;
-      const framePrice = Number(orderingPlugin.framePriceOf?.(item, print) ?? 0) || 0;
+      const materialPrice = materialPriceOf(item, print);
+      const framePrice = framePriceOf(item, print);
       if (materialPrice === 0 && framePrice === 0) {
         dispatch(artworkActions.removeFromCart(item.itemId));
       } else {
@@ -273,10 +280,9 @@ export const ArtworkSheetHost = forwardRef<ArtworkSheetHostHandle, Props>(functi
       const { catalogue: print, host: state } = latest.current;
       const current = state.currentBottomSheet;
       if (current === SheetIds.CHOOSE_SIZE) {
-        const { getMaterialPrice, getFramePrice } = orderingPlugin;
         const id = sizeId ?? 0;
-        if (getMaterialPrice) dispatch(getMaterialPrice(state.currentArt, id, print?.material ?? []));
-        if (getFramePrice) dispatch(getFramePrice(state.currentArt, id, print?.frame ?? []));
+        getMaterialPrice(state.currentArt, id, print?.material ?? [], dispatch);
+        getFramePrice(state.currentArt, id, print?.frame ?? [], dispatch);
         nextFromOption(() => goTo(SheetIds.CHOOSE_MATERIAL))();
       } else if (current === SheetIds.CHOOSE_MATERIAL) {
         nextFromOption(() => goTo(SheetIds.CHOOSE_FRAME))();
@@ -353,14 +359,17 @@ export const ArtworkSheetHost = forwardRef<ArtworkSheetHostHandle, Props>(functi
     ref,
     () => ({
       orderPrint() {
-        // Until the ordering sheets are plugged in there is no flow to open.
-        if (!orderingPlugin.sheets.CHOOSE_SIZE) return;
         if (isCatalogueLoaded(latest.current.catalogue)) {
           addTempCart();
           show();
-        } else if (orderingPlugin.getOrderPrint) {
+        } else {
           NavigationService.showLoading();
-          dispatch(orderingPlugin.getOrderPrint());
+          getOrderPrint(dispatch).then((loaded) => {
+            // A catalogue that did not come would leave the overlay up for good: say so instead.
+            if (loaded) return;
+            NavigationService.hideLoading();
+            showAlert('', PRINT_OPTIONS_UNAVAILABLE);
+          });
         }
       },
       showArtworkOptions() {
@@ -402,7 +411,7 @@ export const ArtworkSheetHost = forwardRef<ArtworkSheetHostHandle, Props>(functi
         />
       );
     }
-    const Sheet = orderingPlugin.sheets[current as OrderingSheetId];
+    const Sheet = orderingSheetComponents[current] as ComponentType<OrderingSheetProps> | undefined;
     if (!Sheet) return null;
     return (
       <Sheet

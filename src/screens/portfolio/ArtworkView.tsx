@@ -215,7 +215,7 @@ export function ArtworkView({ route }: ScreenProps<'ArtworkView'>) {
   if (!opening) return null;
 
   return (
-    <ScreenContainer style={styles.screen} testID="artwork-view">
+    <ScreenContainer style={styles.screen} testID="screen-ArtworkView">
       <Header
         renderLeft={() => (
           <IconButton
@@ -401,14 +401,17 @@ export function ArtworkView({ route }: ScreenProps<'ArtworkView'>) {
         </Modal>
       ) : null}
 
-      <ArtworkSheetHost
-        ref={host}
-        openingRecord={opening}
-        fromCart={fromCart}
-        isOwner={isOwner}
-        onCreateNew={onCreateNew}
-        onRemoveArt={onRemoveArt}
-      />
+      {/* Above the header too, so the veil covers the whole screen. */}
+      <View style={styles.sheetLayer} pointerEvents="box-none">
+        <ArtworkSheetHost
+          ref={host}
+          openingRecord={opening}
+          fromCart={fromCart}
+          isOwner={isOwner}
+          onCreateNew={onCreateNew}
+          onRemoveArt={onRemoveArt}
+        />
+      </View>
     </ScreenContainer>
   );
 }
@@ -533,6 +536,7 @@ const styles = StyleSheet.create({
   },
   orderPrintText: { fontSize: 17, color: Colors.primary, ...fontStyle(Fonts.SFProText.Semibold) },
   hidden: { position: 'absolute' },
+  sheetLayer: { ...CommonStyles.absoluteFill, zIndex: 2 },
   shareTriptych: { marginTop: Metrics.normalPadding },
   triptychModal: { flex: 1, backgroundColor: Colors.primaryDark, justifyContent: 'center' },
 });

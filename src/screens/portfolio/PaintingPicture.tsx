@@ -32,6 +32,9 @@ function LoadingLayer({
       source={source}
       contentFit="cover"
       cachePolicy={disableCache ? 'none' : 'memory-disk'}
+      // The web build loads pictures lazily by default, and the hidden share pictures lie outside
+      // the visible area: they would never load, and the share would wait for ever.
+      loading="eager"
       style={[CommonStyles.absoluteFill, { borderRadius: radius, opacity }]}
       onLoad={onLoaded}
       onError={onLoaded}

@@ -99,7 +99,7 @@ export function Portfolio({ navigation }: ScreenProps<'Portfolio'>) {
     NavigationService.pushToScreen(Routes.ArtworkView, { images: [toArtworkEntry(record)] });
 
   return (
-    <ScreenContainer testID="portfolio">
+    <ScreenContainer testID="screen-Portfolio">
       <Header
         scrollOffset={scrollOffset}
         renderRight={() => (
@@ -215,16 +215,16 @@ function SummaryRow({
       <Text style={styles.rowTitle}>{title}</Text>
       <View style={styles.thumbs}>
         {(Array.isArray(list) ? list : []).map((record, index) => (
-          <Image
-            key={`${record.id}-${index}`}
-            source={{ uri: `${THUMB}${record.id}` }}
-            style={[styles.thumb, index > 0 && styles.thumbGap]}
-            contentFit="cover"
-          />
+          <Thumbnail key={`${record.id}-${index}`} id={record.id} first={index === 0} />
         ))}
       </View>
     </Pressable>
   );
+}
+
+function Thumbnail({ id, first }: { id: string; first: boolean }) {
+  const source = useMemo(() => ({ uri: `${THUMB}${id}` }), [id]);
+  return <Image source={source} style={[styles.thumb, !first && styles.thumbGap]} contentFit="cover" />;
 }
 
 function RecentItem({ record, onPress }: { record: ListedPainting; onPress: () => void }) {
@@ -271,7 +271,7 @@ const styles = StyleSheet.create({
     height: Metrics.avatarSize,
     borderRadius: Metrics.avatarSize / 2,
     borderWidth: 2,
-    borderColor: Colors.primary,
+    borderColor: Colors.borderGreyColor,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',

@@ -51,7 +51,7 @@ export function PortfolioDetails({ route }: ScreenProps<'PortfolioDetails'>) {
     NavigationService.pushToScreen(Routes.ArtworkView, { images: [toArtworkEntry(record)] });
 
   return (
-    <ScreenContainer testID="portfolio-details">
+    <ScreenContainer testID="screen-PortfolioDetails">
       <Header
         renderLeft={() => (
           <IconButton

@@ -37,7 +37,7 @@ export function UpdateArtInfo() {
   };
 
   return (
-    <ScreenContainer testID="update-art-info">
+    <ScreenContainer testID="screen-UpdateArtInfo">
       <Header
         renderLeft={() => (
           <Pressable onPress={() => NavigationService.goBack()} accessibilityRole="button" hitSlop={8}>

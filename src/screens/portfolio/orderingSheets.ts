@@ -1,5 +1,3 @@
-import type { ComponentType } from 'react';
-
 import type { SheetId } from './sheetHistory';
 
 /**
@@ -35,23 +33,3 @@ export type OrderingSheetProps = {
   onViewDetail: () => void;
   onRemove: () => void;
 };
-
-type Thunk = (dispatch: any, getState: () => any) => unknown;
-
-export type OrderingSheetId = Exclude<SheetId, 'PUBLISH_BOTTOM' | 'ARTWORK_OPTIONS'>;
-
-/**
- * The print-ordering pieces the host plugs in: the sheet of each ordering step, the catalogue and
- * price loads, and the item price rule. Until they are filled in, "Order Print" opens nothing.
- */
-export type OrderingPlugin = {
-  sheets: Partial<Record<OrderingSheetId, ComponentType<OrderingSheetProps>>>;
-  getOrderPrint?: () => Thunk;
-  getMaterialPrice?: (cartIndex: number, sizeId: number | string, materials: unknown[]) => Thunk;
-  getFramePrice?: (cartIndex: number, sizeId: number | string, frames: unknown[]) => Thunk;
-  /** The item's material and frame prices by the checkout's price rule; 0 when not loaded. */
-  materialPriceOf?: (item: any, catalogue: any) => number;
-  framePriceOf?: (item: any, catalogue: any) => number;
-};
-
-export const orderingPlugin: OrderingPlugin = { sheets: {} };

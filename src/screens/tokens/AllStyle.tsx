@@ -4,6 +4,7 @@ import { FlatList, Pressable, ScrollView, StyleSheet, Text, View, type ListRende
 import { Constants, Messages, StorageConfig } from '@/app/config';
 import { NavigationService } from '@/app/navigation/NavigationService';
 import { Routes } from '@/app/navigation/routes';
+import { getImageStyle } from '@/screens/create/imageStyleSlice';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { showAlert } from '@/ui/alert';
 import { CachedImage, Header, ScreenContainer } from '@/ui/elements';
@@ -12,7 +13,6 @@ import { Colors, CommonStyles, fontStyle, Fonts, Metrics } from '@/ui/theme';
 
 import { allStyleActions, type BuyStyleStatus } from './allStyleSlice';
 import { BackButton } from '@/ui/elements/BackButton';
-import { requestStylePage } from './styleCatalogueRequest';
 import {
   isPackLocked,
   sectionTitle,
@@ -45,7 +45,7 @@ export function AllStyle() {
   const page = useRef(0);
 
   useEffect(() => {
-    dispatch(requestStylePage(0, STYLE_PAGE_SIZE));
+    dispatch(getImageStyle(0, STYLE_PAGE_SIZE));
     dispatch(allStyleActions.getPurchasedStyles());
   }, [dispatch]);
 
@@ -69,7 +69,7 @@ export function AllStyle() {
   const _onEndReached = () => {
     if (noMorePage) return;
     page.current += 1;
-    dispatch(requestStylePage(page.current, STYLE_PAGE_SIZE));
+    dispatch(getImageStyle(page.current, STYLE_PAGE_SIZE));
   };
 
   const _onStylePress = useCallback(
@@ -105,6 +105,7 @@ export function AllStyle() {
         onEndReached={_onEndReached}
         onEndReachedThreshold={0.5}
         contentContainerStyle={styles.list}
+        testID="style-store-list"
       />
     </ScreenContainer>
   );

@@ -23,11 +23,6 @@ jest.mock('@/backend/BackendClient', () => {
   };
 });
 jest.mock('@/ui/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-// The catalogue slice is compose's; a stand-in keeps the page-0 answer the store screen reads.
-jest.mock('@/store/slices/imageStyle', () => ({
-  imageStyleReducer: (state = { data: [], noMorePage: false }, action: { type: string; payload?: any }) =>
-    action.type === 'STYLE_SUCCESS' ? { data: action.payload.data, noMorePage: false } : state,
-}));
 
 const backend = jest.mocked(BackendClient);
 const alert = jest.mocked(showAlert);
@@ -159,6 +154,31 @@ describe('the style store screen', () => {
     expect(NavigationService.goBack).toHaveBeenCalledWith(
       expect.objectContaining({ price: 'low', index: 1 }),
     );
+  });
+
+  it('asks for the next page at the end of the list and keeps pack indexes across pages', async () => {
+    const pack = (title: string, price: string) => ({
+      title,
+      price,
+      styles: [{ styleid: `s-${title}`, title }],
+    });
+    backend.getStyles
+      .mockResolvedValueOnce({ stylePacks: [pack('A', 'free'), pack('B', 'free'), pack('C', 'free')] })
+      .mockResolvedValueOnce({ stylePacks: [pack('D', 'low')] });
+    backend.getPurchasedStyles.mockResolvedValue({ data: [] });
+    const store = makeStore();
+    render(
+      <Provider store={store}>
+        <AllStyle />
+      </Provider>,
+    );
+    await act(async () => {});
+    await act(async () => fireEvent(screen.getByTestId('style-store-list'), 'endReached'));
+    expect(backend.getStyles).toHaveBeenLastCalledWith(1, 3);
+    fireEvent.press(screen.getByRole('button', { name: 'D, locked' }));
+    backend.buyStyle.mockResolvedValueOnce({ data: [3] });
+    await act(async () => alert.mock.calls[0][2]!.find((button) => button.text === 'Yes')!.onPress!());
+    expect(backend.buyStyle).toHaveBeenCalledWith('low', 3);
   });
 
   it('shows the not-enough-tokens alert for each refusal, and OK opens the token screen', async () => {

@@ -1,39 +1,43 @@
+import AntDesign from '@expo/vector-icons/AntDesign';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import Zocial from '@expo/vector-icons/Zocial';
+import { lazy, Suspense, type ComponentType } from 'react';
 import {
-  AntDesign,
-  Entypo,
-  EvilIcons,
-  Feather,
-  FontAwesome,
-  Foundation,
-  Ionicons,
-  MaterialCommunityIcons,
-  MaterialIcons,
-  Octicons,
-  SimpleLineIcons,
-  Zocial,
-} from '@expo/vector-icons';
-import type { ComponentType } from 'react';
-import type { ColorValue, GestureResponderEvent, StyleProp, TextStyle } from 'react-native';
+  View,
+  type ColorValue,
+  type GestureResponderEvent,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 
 import { customIconSet, type GlyphConfig } from './customIcons';
 
-/** The standard families, by the names screens use. */
+// Each family comes from its own entry point: the package root would bring the glyph maps of every
+// standard family into the first bundle. The small families the icon set uses ("facebook",
+// "google", the option marks) are loaded with the app; the others load on first use, among them
+// "material-community", whose glyph map (about 200 KB) the app needs for one icon ("pencil").
+
+/** The standard families loaded with the app. */
 const families = {
   material: MaterialIcons,
-  'material-community': MaterialCommunityIcons,
-  'font-awesome': FontAwesome,
-  octicon: Octicons,
-  ionicon: Ionicons,
-  foundation: Foundation,
-  evilicon: EvilIcons,
-  'simple-line-icon': SimpleLineIcons,
   zocial: Zocial,
-  entypo: Entypo,
-  feather: Feather,
   antdesign: AntDesign,
 };
 
-export type IconType = 'custom' | keyof typeof families;
+/** The other standard families, loaded when first drawn. */
+const lazyFamilies = {
+  'material-community': lazy(() => import('@expo/vector-icons/MaterialCommunityIcons')),
+  'font-awesome': lazy(() => import('@expo/vector-icons/FontAwesome')),
+  octicon: lazy(() => import('@expo/vector-icons/Octicons')),
+  ionicon: lazy(() => import('@expo/vector-icons/Ionicons')),
+  foundation: lazy(() => import('@expo/vector-icons/Foundation')),
+  evilicon: lazy(() => import('@expo/vector-icons/EvilIcons')),
+  'simple-line-icon': lazy(() => import('@expo/vector-icons/SimpleLineIcons')),
+  entypo: lazy(() => import('@expo/vector-icons/Entypo')),
+  feather: lazy(() => import('@expo/vector-icons/Feather')),
+};
+
+export type IconType = 'custom' | keyof typeof families | keyof typeof lazyFamilies;
 
 export type IconProps = {
   /** Icon family; "custom" is the app's own font. */
@@ -48,6 +52,9 @@ export type IconProps = {
   onPress?: (event: GestureResponderEvent) => void;
   testID?: string;
 };
+
+/** The standard icon fonts' default glyph size. */
+const DEFAULT_SIZE = 12;
 
 type GlyphComponent = ComponentType<{
   name: string;
@@ -70,7 +77,27 @@ export function Icon({
   onPress,
   testID,
 }: IconProps) {
-  const Glyph = (type === 'custom' ? customIconSet(iconConfig) : families[type]) as unknown as GlyphComponent;
+  if (type in lazyFamilies) {
+    const Glyph = lazyFamilies[type as keyof typeof lazyFamilies] as unknown as GlyphComponent;
+    const box = size ?? DEFAULT_SIZE;
+    return (
+      // Until the family has loaded, an empty square of the icon's size keeps the layout still.
+      <Suspense fallback={<View style={{ width: box, height: box }} />}>
+        <Glyph
+          name={name}
+          size={size}
+          color={color}
+          style={style}
+          onPress={onPress}
+          accessibilityRole={onPress ? 'button' : undefined}
+          testID={testID}
+        />
+      </Suspense>
+    );
+  }
+  const Glyph = (type === 'custom'
+    ? customIconSet(iconConfig)
+    : families[type as keyof typeof families]) as unknown as GlyphComponent;
   return (
     <Glyph
       name={name}

@@ -16,6 +16,11 @@ export const Colors = Object.freeze({
   activeTabColor: '#4524F6',
   /** Tab bar: icons of the other tabs. */
   inactiveTabColor: 'rgba(57, 62, 73, 0.56)',
+  /**
+   * Tab bar: labels of the other tabs. The icons' tint gives 14 px text only 3.1:1 on white; a label
+   * needs 4.5:1 to be readable (WCAG 2.1 AA), so the same grey is drawn stronger (4.9:1).
+   */
+  inactiveTabLabelColor: 'rgba(57, 62, 73, 0.74)',
   /** Grey screen backgrounds. */
   backgroundColorGray: '#F1F4FB',
   /** Thin separators. */

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '@/server/context';
 import { findPainting, paintingRow, visibleTo, type Notes } from '@/server/model/paintings';
+import { getUser } from '@/server/model/users';
 import { submitJob } from '@/server/render/jobs';
 import { fetchWebPicture } from '@/server/art/uploader';
 import { ownLibraryPicture } from '@/server/standins/imageSearch';
@@ -60,11 +61,19 @@ export default async function routes(app: FastifyInstance, ctx: ServerContext) {
     if (!row || row.owner !== request.caller.userId) return { error: NOT_FOUND };
     if (row.state !== 3) return { error: 'The painting is not finished yet' };
     const next = row.public === 1 ? 0 : 1;
-    db.prepare('UPDATE paintings SET public = ?, published_at = ? WHERE id = ?').run(
-      next,
-      next === 1 ? Date.now() : row.published_at,
-      paintingId,
-    );
+    const owner = getUser(db, request.caller.userId)!;
+    // Published paintings carry an account's name: a guest could show any name it likes.
+    if (next === 1 && owner.altid === null) return { error: 'Log in to publish your paintings' };
+    db.transaction(() => {
+      const notes = JSON.parse(row.notes) as Notes;
+      if (next === 1) notes.artistName = owner.fullname;
+      db.prepare('UPDATE paintings SET public = ?, published_at = ?, notes = ? WHERE id = ?').run(
+        next,
+        next === 1 ? Date.now() : row.published_at,
+        JSON.stringify(notes),
+        paintingId,
+      );
+    })();
     return { data: { id: paintingId, public: next } };
   });
 

@@ -17,6 +17,11 @@ function awsError(reply: FastifyReply, status: number, type: string, message: st
 /** The identity pool (guest identities only), on the AWS JSON 1.1 protocol. */
 export default async function routes(app: FastifyInstance, ctx: ServerContext) {
   const identities = rateLimiter(app, 'new identities', ctx.settings.limits.identitiesPerAddress);
+  const identitiesHourly = rateLimiter(
+    app,
+    'new identities an hour',
+    ctx.settings.limits.identitiesPerAddressHourly,
+  );
   app.post('/cognito', async (request, reply) => {
     const target = String(request.headers['x-amz-target'] ?? '');
     const body = (request.body && typeof request.body === 'object' ? request.body : {}) as Record<
@@ -38,6 +43,7 @@ export default async function routes(app: FastifyInstance, ctx: ServerContext) {
       }
       try {
         await identities(request, request.ip);
+        await identitiesHourly(request, request.ip);
       } catch (error) {
         if (!(error instanceof HttpError)) throw error;
         return awsError(reply, 429, 'TooManyRequestsException', error.message);

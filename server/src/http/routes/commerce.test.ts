@@ -138,7 +138,7 @@ async function authorize(amount: string, decline = false): Promise<string | unde
 }
 
 describe('print catalogue', () => {
-  it('lists sizes, materials and frames, one frame without a name', async () => {
+  it('lists sizes, materials and frames, the unframed one (without a name) first', async () => {
     const cat = await catalogue(alice);
     expect(cat.sizes.map((s) => s.name)).toEqual(
       expect.arrayContaining(['11x17', '16x20', '16x16', '20x24']),
@@ -149,6 +149,7 @@ describe('print catalogue', () => {
       expect(m).toEqual({ idmaterials: expect.any(Number), name: expect.any(String) });
     expect(cat.materials.length).toBeGreaterThanOrEqual(3);
     expect(cat.frames.filter((f) => f.name === '')).toHaveLength(1);
+    expect(cat.frames[0].name).toBe('');
     expect(cat.frames.filter((f) => f.name !== '').length).toBeGreaterThanOrEqual(3);
   });
 
@@ -258,9 +259,14 @@ describe('cart', () => {
         .error,
     ).toMatch(/size/);
     expect(
-      (await alice.post('/new-cart', { imageid: painting('alice-device'), ...choice, frameMaterial: '' }))
+      (await alice.post('/new-cart', { imageid: painting('alice-device'), ...choice, frameMaterial: 'Gold' }))
         .body.error,
     ).toMatch(/frame/);
+    // the nameless frame is the unframed print the app starts an item with
+    expect(
+      (await alice.post('/new-cart', { imageid: painting('alice-device'), ...choice, frameMaterial: '' }))
+        .body.data,
+    ).toEqual({ cart_itemid: expect.any(Number) });
   });
 
   it("keeps one user's cart from another", async () => {
@@ -413,12 +419,16 @@ describe('print orders', () => {
     expect((await alice.get('/new-cart')).body.data).toHaveLength(cartBefore);
 
     const rows = (await alice.get('/new-portfolios/orders', { page: 0, limit: 10 })).body.data;
-    expect(rows[0]).toEqual({
+    // the painting record the details list reads, with the order's own members
+    expect(rows[0]).toMatchObject({
       order_id: orderId,
       id: items[0].imageid,
       notes: expect.objectContaining({ title: 'Lake at dusk' }),
       order_date: expect.any(Number),
       quantity: 4,
+      size: { width: 400, height: 300 },
+      blendid: `blend-${items[0].imageid}`,
+      owner: 'alice-device',
     });
     expect(Math.abs(rows[0].order_date - Date.now())).toBeLessThan(60_000);
 
@@ -455,6 +465,102 @@ describe('print orders', () => {
     );
     expect(listedAfter).toContain(items[0].imageid);
     expect(portfolioAfter).toEqual(listedAfter);
+  });
+
+  it("charges the rate service's own fee: the flat fallback only when the service could not answer for the order", async () => {
+    const { body, total } = await checkout(alice, 'alice-device');
+    const cheap = { ...body, shipping: 5 };
+    const cheapTotal = (Number(total) - body.shipping + 5).toFixed(2);
+    const refused = await alice.post('/new-purchase/print', {
+      ...cheap,
+      payment_token: await authorize(cheapTotal),
+    });
+    expect(refused.body).toEqual({ error: expect.stringMatching(/shipping fee/) });
+
+    // the service refuses a request for this very shipment (no phone to reach the buyer)
+    const weight =
+      Math.round(((2 * 16 * 20) / 166) * 100) / 100 + Math.round(((2 * 11 * 17) / 166) * 100) / 100;
+    const failed = await fetch(`${server.url}/shipengine/v1/rates`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'api-key': DEFAULT_SHIPENGINE_KEY },
+      body: JSON.stringify({
+        rate_options: { carrier_ids: ['se-123456'] },
+        shipment: {
+          ship_to: {
+            name: 'A',
+            address_line1: '1',
+            city_locality: 'Austin',
+            state_province: 'TX',
+            postal_code: '78701',
+            country_code: 'US',
+          },
+          ship_from: {
+            name: 'S',
+            phone: '0',
+            address_line1: '1',
+            city_locality: 'LA',
+            state_province: 'CA',
+            postal_code: '90001',
+            country_code: 'US',
+          },
+          packages: [{ weight: { value: weight, unit: 'pound' } }],
+        },
+      }),
+    });
+    expect(failed.status).toBe(400);
+    const accepted = await alice.post('/new-purchase/print', {
+      ...cheap,
+      payment_token: await authorize(cheapTotal),
+    });
+    expect(accepted.body).toEqual({ data: expect.objectContaining({ purchaseid: expect.any(Number) }) });
+  });
+
+  it("pays the painting's artist whoever the buyer names, and counts the sale", async () => {
+    const dave = apiClient(server.url, await getGuestCredentials(server.url), 'dave-device');
+    const cat = await catalogue(dave);
+    const art = painting('alice-device', { public: true });
+    const item = {
+      imageid: art,
+      sizes: '11x17',
+      material: cat.materials[0].name,
+      frameMaterial: cat.frames[1].name,
+      quantity: 2,
+    };
+    await dave.post('/new-cart', { ...item, price: 0 });
+    const price = await appItemPrice(dave, item);
+    const shipping = await groundFee(where.state, ['11x17']);
+    const tax = Math.round(0.0625 * price * 100) / 100;
+    const placed = await dave.post('/new-purchase/print', {
+      amount: price,
+      products: [
+        {
+          imageid: art,
+          isPublic: 0,
+          material: item.material,
+          frame: item.frameMaterial,
+          sizes: item.sizes,
+          authorId: 'dave-device',
+          price,
+          quantity: 2,
+        },
+      ],
+      invoiceid: 'inv-sale',
+      promo: '',
+      ...where,
+      shipping,
+      tax,
+      payment_token: await authorize((price + tax + shipping).toFixed(2)),
+    });
+    expect(placed.body.data.purchaseid).toEqual(expect.any(Number));
+    const db = server.context.db;
+    expect(
+      db
+        .prepare('SELECT author_id FROM print_order_items WHERE order_id = ?')
+        .get(placed.body.data.purchaseid),
+    ).toEqual({
+      author_id: 'alice-device',
+    });
+    expect(db.prepare('SELECT sold FROM paintings WHERE id = ?').get(art)).toEqual({ sold: 2 });
   });
 
   it('tells a first sale from a later one', async () => {

@@ -32,7 +32,9 @@ function readChoice(body: Body, base?: Choice): Choice {
   return {
     sizes: has('sizes') ? text(body, 'sizes', { max: 20 }) : base!.sizes,
     material: has('material') ? text(body, 'material', { max: 100 }) : base!.material,
-    frameMaterial: has('frameMaterial') ? text(body, 'frameMaterial', { max: 100 }) : base!.frameMaterial,
+    frameMaterial: has('frameMaterial')
+      ? text(body, 'frameMaterial', { max: 100, required: false })
+      : base!.frameMaterial,
     quantity: has('quantity') ? wholeNumber(body, 'quantity', 1, 10) : base!.quantity,
   };
 }
@@ -42,7 +44,8 @@ function unknownOption(catalogue: Catalogue, choice: Choice): string | undefined
   if (!catalogue.sizes.some((s) => s.name === choice.sizes)) return `Unknown size "${choice.sizes}"`;
   if (!catalogue.materials.some((m) => m.name === choice.material))
     return `Unknown material "${choice.material}"`;
-  if (!catalogue.frames.some((f) => f.name !== '' && f.name === choice.frameMaterial)) {
+  // the nameless frame is the unframed print, the default the app starts a cart item with
+  if (!catalogue.frames.some((f) => f.name === choice.frameMaterial)) {
     return `Unknown frame "${choice.frameMaterial}"`;
   }
   return undefined;

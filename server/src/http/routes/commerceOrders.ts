@@ -4,7 +4,9 @@ import { asBody, idOf, InputError, readInput, type Body } from '@/server/commerc
 import { OrderRefusal, parseOrder, priceOrder } from '@/server/commerce/order';
 import { listOrders, orderDetail } from '@/server/commerce/orders';
 import { parseNotes, printablePainting } from '@/server/commerce/paintings';
-import { toCents } from '@/server/commerce/pricing';
+import type { PaintingRow } from '@/server/model/paintings';
+import { cartWeight, toCents } from '@/server/commerce/pricing';
+import { RateOutcomes } from '@/server/commerce/rateOutcomes';
 import { loadCatalogue, lookupPromo } from '@/server/commerce/store';
 import { takeAuthorization } from '@/server/standins/wallet';
 
@@ -42,7 +44,8 @@ export default async function orderRoutes(app: FastifyInstance, ctx: ServerConte
     }
     let figures;
     try {
-      figures = priceOrder(order, loadCatalogue(db), discount);
+      const shipment = RateOutcomes.key(order.state, order.zipcode, cartWeight(order.products));
+      figures = priceOrder(order, loadCatalogue(db), discount, ctx.rateOutcomes.couldNotAnswer(shipment));
     } catch (error) {
       if (error instanceof OrderRefusal) return { error: error.message };
       throw error;
@@ -51,6 +54,12 @@ export default async function orderRoutes(app: FastifyInstance, ctx: ServerConte
     const missing = paintings.findIndex((p) => p === undefined);
     if (missing >= 0) return { error: `Item ${missing + 1}: painting not found` };
     const notes = paintings.map((p) => parseNotes(p!.notes));
+    // What an order buys is the printed painting: a print render stands for the painting it prints.
+    // Its owner is the artist, whoever the client names.
+    const anyRow = db.prepare('SELECT * FROM paintings WHERE id = ?');
+    const printed = paintings.map((p) =>
+      p!.print_of ? ((anyRow.get(p!.print_of) as PaintingRow) ?? p!) : p!,
+    );
 
     const place = db.transaction(() => {
       const isFirstSale = !db.prepare('SELECT 1 FROM print_orders WHERE userid = ? LIMIT 1').get(userId);
@@ -99,12 +108,15 @@ export default async function orderRoutes(app: FastifyInstance, ctx: ServerConte
           p.material,
           p.frame,
           p.sizes,
-          p.authorId,
+          printed[i].owner,
           toCents(figures.itemPrices[i]),
           p.quantity,
           JSON.stringify(notes[i]),
         ),
       );
+      // the sales "Top selling" ranks by
+      const sold = db.prepare('UPDATE paintings SET sold = sold + ? WHERE id = ?');
+      order.products.forEach((p, i) => sold.run(p.quantity, printed[i].id));
       return { purchaseid: orderId, isFirstSale };
     });
     try {

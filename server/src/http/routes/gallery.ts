@@ -3,12 +3,14 @@ import type { ServerContext } from '@/server/context';
 import { listPaintings } from '@/server/model/paintings';
 import { artistRecord, getUser, type UserRow } from '@/server/model/users';
 import { badRequest } from '../errors';
-import { bodyRecord, id, paging, text } from '../validate';
+import { bodyRecord, paging, text } from '../validate';
+import { USER_ID_PATTERN } from '../caller';
 
+/** Popularity counts one favourite per account: marks of guests (free to make by the thousand) do not rank. */
 const ORDERS: Record<string, string> = {
   '': 'p.published_at DESC, p.id',
-  popular: 'favorites DESC, p.published_at DESC, p.id',
-  selling: 'p.sold DESC, favorites DESC, p.published_at DESC, p.id',
+  popular: 'account_favorites DESC, p.published_at DESC, p.id',
+  selling: 'p.sold DESC, account_favorites DESC, p.published_at DESC, p.id',
 };
 
 const PUBLISHED = 'p.public = 1 AND p.state = 3';
@@ -54,7 +56,9 @@ export default async function routes(app: FastifyInstance, ctx: ServerContext) {
   app.get('/new-artist-detail', async (request) => {
     const query = bodyRecord(request.query);
     const { page, limit, offset } = paging(query);
-    const artistId = id(query.id);
+    // every form the userid header accepts (account ids, device ids with ':' or '@')
+    const artistId = typeof query.id === 'string' ? query.id.trim() : '';
+    if (!USER_ID_PATTERN.test(artistId)) throw badRequest('id is malformed');
     const artist = getUser(db, artistId);
     if (!artist) return { error: 'Artist not found' };
     const viewer = request.caller.userId;

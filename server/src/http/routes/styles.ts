@@ -3,8 +3,11 @@ import type { ServerContext } from '@/server/context';
 import { badRequest } from '../errors';
 import { bodyRecord, int, paging, text } from '../validate';
 
-/** What a paid pack costs, in tokens. The balance is a whole number, so every paid tier costs one token. */
-export const PACK_PRICES: Record<string, number> = { low: 1, medium: 1, large: 1 };
+/**
+ * What a paid pack costs, in tokens: the price the style store shows for every paid tier. A
+ * purchase takes the half token left over from the previous one, or breaks a whole token.
+ */
+export const PACK_PRICES: Record<string, number> = { low: 0.5, medium: 0.5, large: 0.5 };
 export const NOT_ENOUGH_TOKENS_CODE = 123;
 
 interface PackRow {
@@ -67,15 +70,18 @@ export default async function routes(app: FastifyInstance, ctx: ServerContext) {
     if (!pack) return { error: 1, code: 404, message: 'Unknown style pack' };
     if (pack.price !== type) return { error: 1, code: 400, message: 'The pack tier does not match' };
     if (pack.price === 'free') return { data: owned(userid) };
-    const cost = PACK_PRICES[pack.price];
-    if (cost === undefined) throw badRequest('Unknown pack tier');
+    if (PACK_PRICES[pack.price] === undefined) throw badRequest('Unknown pack tier');
     const outcome = db.transaction(() => {
       if (db.prepare('SELECT 1 FROM purchased_packs WHERE userid = ? AND pack_index = ?').get(userid, index))
         return 'owned';
-      const taken = db
-        .prepare('UPDATE users SET tokens = tokens - ? WHERE userid = ? AND tokens >= ?')
-        .run(cost, userid, cost);
-      if (taken.changes === 0) return 'short';
+      // half a token: the one left over, else a whole token broken into two halves
+      const taken =
+        db.prepare('UPDATE users SET half_token = 0 WHERE userid = ? AND half_token = 1').run(userid)
+          .changes > 0 ||
+        db
+          .prepare('UPDATE users SET tokens = tokens - 1, half_token = 1 WHERE userid = ? AND tokens >= 1')
+          .run(userid).changes > 0;
+      if (!taken) return 'short';
       db.prepare('INSERT INTO purchased_packs (userid, pack_index, purchased_at) VALUES (?, ?, ?)').run(
         userid,
         index,

@@ -7,8 +7,14 @@ import { bodyRecord, int, text } from '../validate';
 /** The token balance: read, spend, and credit a verified store purchase. */
 export default async function routes(app: FastifyInstance, ctx: ServerContext) {
   const db = ctx.db;
-  const balance = (userid: string) =>
-    (db.prepare('SELECT tokens FROM users WHERE userid = ?').get(userid) as { tokens: number }).tokens;
+  /** Whole tokens and the half left over from a style pack (packs cost half a token). */
+  const balance = (userid: string) => {
+    const row = db.prepare('SELECT tokens, half_token FROM users WHERE userid = ?').get(userid) as {
+      tokens: number;
+      half_token: number;
+    };
+    return row.tokens + row.half_token / 2;
+  };
 
   app.get('/new-tokens', async (request, reply) =>
     reply.type('application/json').send(JSON.stringify(balance(request.caller.userId))),

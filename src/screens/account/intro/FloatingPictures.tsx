@@ -1,10 +1,101 @@
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type ImageSourcePropType,
+} from 'react-native';
 
+import { isAndroid, isIOS } from '@/app/config/platform';
 import { CommonStyles } from '@/ui/theme';
 
-/** The slowly drifting pictures behind the intro. */
-export function FloatingPictures() {
-  return <View pointerEvents="none" style={styles.layer} />;
+import { FLOATING_PICTURES, placeFloatingPicture, type FloatingPlacement } from './floatingGeometry';
+
+// Metro needs each asset named literally.
+const PICTURES: Record<number, ImageSourcePropType> = {
+  1: require('../../../../assets/images/img_intro_1.png'),
+  2: require('../../../../assets/images/img_intro_2.png'),
+  3: require('../../../../assets/images/img_intro_3.png'),
+  4: require('../../../../assets/images/img_intro_4.png'),
+  5: require('../../../../assets/images/img_intro_5.png'),
+  6: require('../../../../assets/images/img_intro_6.png'),
+  7: require('../../../../assets/images/img_intro_7.png'),
+  8: require('../../../../assets/images/img_intro_8.png'),
+  9: require('../../../../assets/images/img_intro_9.png'),
+  10: require('../../../../assets/images/img_intro_10.png'),
+  11: require('../../../../assets/images/img_intro_11.png'),
+  12: require('../../../../assets/images/img_intro_12.png'),
+  13: require('../../../../assets/images/img_intro_13.png'),
+  14: require('../../../../assets/images/img_intro_14.png'),
+  15: require('../../../../assets/images/img_intro_15.png'),
+  16: require('../../../../assets/images/img_intro_16.png'),
+  17: require('../../../../assets/images/img_intro_17.png'),
+  18: require('../../../../assets/images/img_intro_18.png'),
+};
+
+/** The moves speed up as they go rather than keep one speed. */
+export const FLOAT_EASING = Easing.bezier(0.42, 0, 1, 1);
+
+// Phones move the pictures on the native side; the web build has no native driver.
+const useNativeDriver = isIOS || isAndroid;
+
+function FloatingPicture({ placement }: { placement: FloatingPlacement }) {
+  const [x] = useState(() => new Animated.Value(placement.start));
+
+  useEffect(() => {
+    x.setValue(placement.start);
+    const move = (duration: number) =>
+      Animated.timing(x, { toValue: placement.end, duration, easing: FLOAT_EASING, useNativeDriver });
+    const animation = Animated.sequence([
+      move(placement.firstDuration),
+      Animated.loop(
+        Animated.sequence([
+          Animated.timing(x, { toValue: placement.restart, duration: 0, useNativeDriver }),
+          move(placement.duration),
+        ]),
+      ),
+    ]);
+    animation.start();
+    return () => animation.stop();
+  }, [x, placement]);
+
+  return (
+    <Animated.Image
+      source={PICTURES[placement.n]}
+      resizeMode="cover"
+      accessible={false}
+      style={[
+        styles.picture,
+        {
+          top: placement.top,
+          width: placement.width,
+          height: placement.height,
+          transform: [{ translateX: x }],
+        },
+      ]}
+    />
+  );
 }
 
-const styles = StyleSheet.create({ layer: { ...CommonStyles.absoluteFill } });
+/** The slowly drifting pictures behind the intro, each on its own endless path from right to left. */
+export function FloatingPictures() {
+  const { width, height } = useWindowDimensions();
+  const placements = useMemo(
+    () => FLOATING_PICTURES.map((entry) => placeFloatingPicture(entry, width, height)),
+    [width, height],
+  );
+  return (
+    <View pointerEvents="none" style={styles.layer} testID="intro-floating-pictures">
+      {placements.map((placement, index) => (
+        <FloatingPicture key={`${placement.n}-${index}`} placement={placement} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { ...CommonStyles.absoluteFill, overflow: 'hidden' },
+  picture: { position: 'absolute', left: 0, borderRadius: 6 },
+});

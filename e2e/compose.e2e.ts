@@ -1,0 +1,289 @@
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
+import sharp from 'sharp';
+
+import { signUpWithEmail } from './support/account';
+import { appUrl, backendUrl, launchBrowser, openApp, saveScreenshot } from './support/browser';
+
+const STORAGE_PUT = '**/s3/selvra-store/**';
+
+/** A photo of our own: a few coloured shapes, written as a PNG file the file chooser can take. */
+async function makePhoto(dir: string): Promise<string> {
+  const svg =
+    '<svg xmlns="http://www.w3.org/2000/svg" width="640" height="480">' +
+    '<rect width="640" height="480" fill="#5a8fd8"/><circle cx="220" cy="200" r="120" fill="#f4c542"/>' +
+    '<rect x="360" y="220" width="200" height="200" fill="#2f6b3a"/></svg>';
+  const file = path.join(dir, 'photo.png');
+  writeFileSync(file, await sharp(Buffer.from(svg)).png().toBuffer());
+  return file;
+}
+
+/** The render jobs and uploads the page sends, as they go out. */
+function watchTraffic(page: Page) {
+  const submits: Request[] = [];
+  const uploads: Request[] = [];
+  const uploaderCalls: Request[] = [];
+  page.on('request', (request) => {
+    const url = request.url();
+    if (url.includes('/prod/new-submit')) submits.push(request);
+    else if (url.includes('/prod/uploader')) uploaderCalls.push(request);
+    else if (request.method() === 'PUT' && url.includes('/s3/selvra-store/')) uploads.push(request);
+  });
+  return { submits, uploads, uploaderCalls };
+}
+
+type Job = {
+  request: { userid: string; parameters: { contentid: string; styleid: string; styleproxyid: string } };
+};
+
+async function postedJob(request: Request): Promise<{ job: Job; outputId: string }> {
+  const job = request.postDataJSON() as Job;
+  const answer = (await (await request.response())!.json()) as {
+    parameters?: string;
+    data?: { outputid?: string };
+  };
+  // A refused job (no job id) fails here, with the backend's reason in the message.
+  expect(answer).toMatchObject({ jobid: expect.any(String) });
+  const { outputid } = JSON.parse(answer.parameters ?? '{}') as { outputid?: string };
+  return { job, outputId: outputid ?? answer.data?.outputid ?? '' };
+}
+
+/** Waits until the object is in storage (a finished painting is written under its output id). */
+async function waitForObject(key: string, timeoutMs = 60_000): Promise<Buffer> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const answer = await fetch(`${backendUrl}/s3/selvra-store/${key}`);
+    if (answer.ok) return Buffer.from(await answer.arrayBuffer());
+    if (Date.now() > until) throw new Error(`No object ${key} in storage`);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+}
+
+async function openCompose(page: Page) {
+  await page.getByRole('button', { name: 'Compose', exact: true }).click();
+  await page.getByTestId('screen-ComposeModal').waitFor();
+  await page.getByRole('button', { name: 'UPLOAD', exact: true }).waitFor({ timeout: 30_000 });
+}
+
+async function chooseStyleAndReview(page: Page) {
+  await page.getByText('Select a Style', { exact: true }).waitFor();
+  await page.waitForTimeout(500); // the sheet's own movement
+  // The last style of the default pack: the demo catalogue repeats the first styles' pictures in
+  // a paid pack, and the backend refuses a picture that is also a locked style.
+  await page
+    .getByRole('button', { name: /^Style / })
+    .last()
+    .click();
+  await page.getByRole('button', { name: 'Next', exact: true }).click();
+  await page.getByRole('button', { name: 'Create Art', exact: true }).waitFor();
+  await page.waitForTimeout(500);
+}
+
+async function finishWithGotIt(page: Page) {
+  await page.getByText('Creating Art', { exact: true }).waitFor({ timeout: 30_000 });
+  await page.getByRole('button', { name: 'Got It', exact: true }).click();
+  await page.getByTestId('screen-ComposeModal').waitFor({ state: 'detached' });
+  // The tab bar comes back with the Portfolio opened.
+  await page.locator('[data-testid="tab-Portfolio"][aria-selected="true"]').waitFor();
+}
+
+describe('making a painting', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  let consoleErrors: string[];
+  let photoFile: string;
+  let firstContentId = '';
+
+  beforeAll(async () => {
+    photoFile = await makePhoto(mkdtempSync(path.join(os.tmpdir(), 'selvra-compose-')));
+    browser = await launchBrowser();
+    ({ context, page, consoleErrors } = await openApp(browser));
+    await signUpWithEmail(page);
+    // A finished render says "Hooray!" whenever its push arrives; it is dismissed wherever it
+    // comes up, so that it does not stand in front of the next step.
+    await page.addLocatorHandler(
+      page.getByTestId('alert-dialog').filter({ hasText: 'Hooray!' }),
+      async () => {
+        await page.getByRole('button', { name: 'OK', exact: true }).click();
+      },
+    );
+  });
+
+  // Each case starts from the tab bar of a fresh load; the account stays signed in.
+  beforeEach(async () => {
+    await page.goto(appUrl);
+    await page.getByTestId('tab-bar').waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(600);
+  });
+
+  afterAll(async () => {
+    await context?.close();
+    await browser?.close();
+  });
+
+  it('paints a picture chosen with the file chooser, showing the upload, and the backend holds the painting', async () => {
+    const traffic = watchTraffic(page);
+    // A slow storage, so that the upload's progress has time to show.
+    await page.route(STORAGE_PUT, async (route) => {
+      if (route.request().method() === 'PUT') await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    await openCompose(page);
+    await saveScreenshot(page, 'compose-camera');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'UPLOAD', exact: true }).click();
+    await (await chooser).setFiles(photoFile);
+    await page.getByText('Select a Style', { exact: true }).waitFor();
+    await page.waitForTimeout(500);
+    await saveScreenshot(page, 'compose-style-picker');
+    await chooseStyleAndReview(page);
+    await saveScreenshot(page, 'compose-review');
+
+    await page.getByRole('button', { name: 'Create Art', exact: true }).click();
+    await page.getByText('Sending your picture', { exact: true }).waitFor();
+    await saveScreenshot(page, 'compose-upload-progress');
+    await page.getByText('Creating Art', { exact: true }).waitFor({ timeout: 30_000 });
+    await saveScreenshot(page, 'compose-creating-art');
+    await page.unroute(STORAGE_PUT);
+
+    // The job went out only after the picture had been stored, and names exactly that picture.
+    expect(traffic.uploads).toHaveLength(1);
+    expect(traffic.submits).toHaveLength(1);
+    const uploadKey = decodeURIComponent(traffic.uploads[0].url().split('/').pop()!);
+    const { job, outputId } = await postedJob(traffic.submits[0]);
+    expect(job.request.parameters.contentid).toBe(uploadKey);
+    expect(uploadKey).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    const userId = await page.evaluate(() => JSON.parse(window.localStorage.getItem('USER_ID') ?? 'null'));
+    expect(job.request.userid).toBe(userId);
+    expect(await waitForObject(uploadKey)).toEqual(readFileSync(photoFile));
+    expect(outputId).not.toBe('');
+    expect((await waitForObject(outputId)).length).toBeGreaterThan(0);
+    firstContentId = uploadKey;
+
+    await finishWithGotIt(page);
+    await saveScreenshot(page, 'compose-after-got-it');
+    expect(consoleErrors).toEqual([]);
+  });
+
+  it('paints a picture found with the web search, through the backend uploader', async () => {
+    const traffic = watchTraffic(page);
+    await openCompose(page);
+    await page.getByRole('button', { name: 'BROWSE', exact: true }).click();
+    await page.getByTestId('screen-Browse').waitFor();
+    await page.getByRole('textbox', { name: 'Search' }).fill('mountain lake');
+    await page.getByRole('textbox', { name: 'Search' }).press('Enter');
+    await page.getByTestId('browse-result-0').waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(800);
+    await saveScreenshot(page, 'compose-browse');
+    await page.getByTestId('browse-result-0').click();
+    await chooseStyleAndReview(page);
+    await page.getByRole('button', { name: 'Create Art', exact: true }).click();
+    await page.getByText('Creating Art', { exact: true }).waitFor({ timeout: 30_000 });
+
+    expect(traffic.uploads).toHaveLength(0);
+    expect(traffic.uploaderCalls).toHaveLength(1);
+    expect(traffic.uploaderCalls[0].postDataJSON().url).toContain('/library/thumbs/');
+    const imageId = (
+      (await (await traffic.uploaderCalls[0].response())!.json()) as { data: { imageId: string } }
+    ).data.imageId;
+    const { job, outputId } = await postedJob(traffic.submits[0]);
+    expect(job.request.parameters.contentid).toBe(imageId);
+    expect((await waitForObject(outputId)).length).toBeGreaterThan(0);
+    await finishWithGotIt(page);
+  });
+
+  it('paints a photo taken with the camera', async () => {
+    const traffic = watchTraffic(page);
+    await openCompose(page);
+    await page.locator('video').first().waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(1000); // the fake device's first frames
+    await saveScreenshot(page, 'compose-camera-live');
+    await page.getByRole('button', { name: 'Take photo', exact: true }).click();
+    await chooseStyleAndReview(page);
+    await page.getByRole('button', { name: 'Create Art', exact: true }).click();
+    await page.getByText('Creating Art', { exact: true }).waitFor({ timeout: 30_000 });
+    expect(traffic.uploads).toHaveLength(1);
+    const { job } = await postedJob(traffic.submits[0]);
+    expect(traffic.uploads[0].url()).toContain(job.request.parameters.contentid);
+    await finishWithGotIt(page);
+  });
+
+  it('reuses a recent picture without sending it again', async () => {
+    const traffic = watchTraffic(page);
+    await openCompose(page);
+    await page.getByRole('button', { name: 'RECENT', exact: true }).click();
+    await page.getByTestId('recent-picture').first().waitFor();
+    await saveScreenshot(page, 'compose-recent');
+    await page.getByTestId('recent-picture').last().click();
+    await chooseStyleAndReview(page);
+    await page.getByRole('button', { name: 'Create Art', exact: true }).click();
+    await page.getByText('Creating Art', { exact: true }).waitFor({ timeout: 30_000 });
+    expect(traffic.uploads).toHaveLength(0);
+    expect(traffic.uploaderCalls).toHaveLength(0);
+    const { job } = await postedJob(traffic.submits[0]);
+    // The oldest of the recent pictures is the first one this user sent.
+    expect(job.request.parameters.contentid).toBe(firstContentId);
+    await finishWithGotIt(page);
+  });
+
+  it('shows the buy-style sheet for a locked style, and goes on to review with the earlier style', async () => {
+    // The test catalogue's default pack is free: lock its second style in the answer.
+    await page.route('**/prod/new-styles**', async (route) => {
+      const answer = await route.fetch();
+      const catalogue = await answer.json();
+      const pack = catalogue.stylePacks?.[catalogue.defaultPackIndex ?? 0];
+      if (pack?.styles?.[1]) pack.styles[1].isLock = true;
+      await route.fulfill({ response: answer, json: catalogue });
+    });
+    await openCompose(page);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'UPLOAD', exact: true }).click();
+    await (await chooser).setFiles(photoFile);
+    await page.getByText('Select a Style', { exact: true }).waitFor();
+    await page.waitForTimeout(500);
+    await page
+      .getByRole('button', { name: /locked$/ })
+      .first()
+      .click();
+    await page.getByRole('button', { name: 'Buy Style', exact: true }).waitFor();
+    await page.waitForTimeout(300);
+    await saveScreenshot(page, 'compose-buy-style');
+    expect(await page.getByText('Impressionism', { exact: true }).isVisible()).toBe(true);
+    for (const name of ['A6', 'A5', 'A7', 'A8'])
+      expect(await page.getByRole('img', { name: `Sample ${name}` }).isVisible()).toBe(true);
+    await page.getByRole('button', { name: 'Buy Style', exact: true }).click();
+    await page.getByRole('button', { name: 'Create Art', exact: true }).waitFor();
+    await page.unroute('**/prod/new-styles**');
+    await page.getByRole('button', { name: 'Close', exact: true }).first().click();
+    await page.getByTestId('screen-ComposeModal').waitFor({ state: 'detached' });
+  });
+
+  it('tells the user when the picture could not be sent, and posts no job', async () => {
+    const traffic = watchTraffic(page);
+    await page.route(STORAGE_PUT, (route) =>
+      route.request().method() === 'PUT'
+        ? route.fulfill({ status: 503, body: 'unavailable' })
+        : route.continue(),
+    );
+    await openCompose(page);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'UPLOAD', exact: true }).click();
+    await (await chooser).setFiles(photoFile);
+    await chooseStyleAndReview(page);
+    await page.getByRole('button', { name: 'Create Art', exact: true }).click();
+    await page.getByText('Upload Failed', { exact: true }).waitFor({ timeout: 30_000 });
+    await saveScreenshot(page, 'compose-upload-failed');
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    await page.unroute(STORAGE_PUT);
+
+    expect(traffic.uploads).toHaveLength(1);
+    expect(traffic.submits).toHaveLength(0);
+    // The review stays, so the user can try again.
+    await page.getByRole('button', { name: 'Create Art', exact: true }).waitFor();
+    expect(await page.getByText('Creating Art', { exact: true }).count()).toBe(0);
+  });
+});

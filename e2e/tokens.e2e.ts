@@ -1,0 +1,153 @@
+import type { Browser, Page } from 'playwright-core';
+import sharp from 'sharp';
+
+import { logInWithEmail, signUpWithEmail } from './support/account';
+import { launchBrowser, openApp, saveScreenshot } from './support/browser';
+
+/** Settings, from the Gallery header. */
+async function openSettings(page: Page) {
+  await page.getByRole('button', { name: 'Settings', exact: true }).first().click();
+  await page.getByTestId('screen-Settings').waitFor();
+}
+
+/** The number at the right end of the "Token Balance" row. */
+async function balance(page: Page): Promise<number> {
+  return Number(await page.getByTestId('token-balance').innerText());
+}
+
+async function waitForBalance(page: Page, expected: number) {
+  await page
+    .getByTestId('token-balance')
+    .filter({ hasText: new RegExp(`^${expected}$`) })
+    .waitFor({ timeout: 15_000 });
+}
+
+/** Edits one profile row in its own screen and saves it. */
+async function editProfileText(page: Page, row: string, label: string, text: string) {
+  await page.getByTestId('screen-Settings').getByRole('button', { name: row, exact: true }).click();
+  await page.getByTestId('screen-SettingsInput').waitFor();
+  await page.getByLabel(label, { exact: true }).fill(text);
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await page.getByTestId('screen-SettingsInput').waitFor({ state: 'detached' });
+}
+
+async function photo(): Promise<Buffer> {
+  return sharp({ create: { width: 320, height: 320, channels: 3, background: { r: 220, g: 80, b: 40 } } })
+    .jpeg()
+    .toBuffer();
+}
+
+describe('tokens and settings', () => {
+  let browser: Browser;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('buys the small package in the development store and shows the balance 2 higher', async () => {
+    const { page, context, consoleErrors } = await openApp(browser);
+    await signUpWithEmail(page);
+    await openSettings(page);
+    await page.getByText('Token Balance').waitFor();
+    // The balance of a newcomer, once the refresh on showing has answered.
+    await page.waitForTimeout(1000);
+    const before = await balance(page);
+
+    await page.getByRole('button', { name: 'Buy Tokens', exact: true }).click();
+    await page.getByTestId('screen-BuyToken').waitFor();
+    await page.getByText('$1.99').waitFor();
+    expect(await page.getByText(/^\d+ tokens$/).allInnerTexts()).toEqual([
+      '10 tokens',
+      '5 tokens',
+      '2 tokens',
+    ]);
+    await page.waitForTimeout(600);
+    await saveScreenshot(page, 'tokens-buy');
+
+    // The development store's purchase sheet is the browser's confirmation.
+    page.once('dialog', (dialog) => dialog.accept());
+    await page.getByRole('button', { name: 'Buy 2 tokens for $1.99' }).click();
+    // A credited purchase closes the token screen; settings refresh the balance on coming back.
+    await page.getByTestId('screen-BuyToken').waitFor({ state: 'detached', timeout: 15_000 });
+    await waitForBalance(page, before + 2);
+    await saveScreenshot(page, 'tokens-settings-balance');
+    expect(consoleErrors).toEqual([]);
+    await context.close();
+  });
+
+  it('a cancelled purchase leaves the token screen open with the overlay gone', async () => {
+    const { page, context } = await openApp(browser);
+    await signUpWithEmail(page);
+    await openSettings(page);
+    await page.getByRole('button', { name: 'Buy Tokens', exact: true }).click();
+    await page.getByText('$6.99').waitFor();
+    page.once('dialog', (dialog) => dialog.dismiss());
+    await page.getByRole('button', { name: 'Buy 10 tokens for $6.99' }).click();
+    await page.waitForTimeout(1000);
+    await expect(page.getByTestId('screen-BuyToken').isVisible()).resolves.toBe(true);
+    await page.getByRole('button', { name: 'Buy 5 tokens for $3.99' }).click({ trial: true, timeout: 2000 });
+    await context.close();
+  });
+
+  it('changes name, PayPal and picture, keeps them after a restart; logs out to the intro and in again', async () => {
+    const { page, context, consoleErrors } = await openApp(browser);
+    const account = await signUpWithEmail(page);
+    await openSettings(page);
+    await page.getByText('Get pay').waitFor();
+    await saveScreenshot(page, 'settings-new-user');
+
+    await editProfileText(page, account.email, 'fullname', 'Ada Painter');
+    await page.getByTestId('screen-Settings').getByText('Ada Painter').first().waitFor();
+    await editProfileText(page, 'Get pay', 'paypal', 'ada.payouts@example.com');
+    await page.getByText('ada.payouts@example.com').waitFor();
+
+    // Saving an empty text is refused on the spot.
+    await page.getByRole('button', { name: 'Ada Painter', exact: true }).click();
+    await page.getByLabel('fullname', { exact: true }).fill('');
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await page.getByText('Text field can not be empty').waitFor();
+    await saveScreenshot(page, 'settings-input-error');
+    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+
+    await page.getByRole('button', { name: 'Change picture' }).click();
+    await page.getByTestId('screen-CameraRollGallery').waitFor();
+    await page.waitForTimeout(600);
+    await saveScreenshot(page, 'settings-camera-roll');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Choose a photo' }).click();
+    await (await chooser).setFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: await photo() });
+    await page.getByTestId('screen-CameraRollGallery').waitFor({ state: 'detached', timeout: 20_000 });
+    const stored = await page.evaluate(() =>
+      JSON.parse(window.localStorage.getItem('@Selvra:UserInfo') ?? '{}'),
+    );
+    expect(stored.avatarUrl).toMatch(/\/selvra-store\/[0-9a-f-]{36}$/);
+    await page.locator(`img[src="${stored.avatarUrl}"]`).first().waitFor({ timeout: 15_000 });
+    await saveScreenshot(page, 'settings-profile-changed');
+
+    // A restart reads everything again from the phone and the backend.
+    await page.reload();
+    await page.getByTestId('tab-bar').waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(600);
+    await openSettings(page);
+    await page.getByTestId('screen-Settings').getByText('Ada Painter').first().waitFor();
+    await page.getByText('ada.payouts@example.com').waitFor();
+    await page.locator(`img[src="${stored.avatarUrl}"]`).first().waitFor({ timeout: 15_000 });
+
+    await page.getByRole('button', { name: 'Log Out', exact: true }).click();
+    await page.getByTestId('screen-Intro').waitFor({ timeout: 15_000 });
+    await saveScreenshot(page, 'settings-logged-out');
+    expect([null, 'null']).toContain(
+      await page.evaluate(() => window.localStorage.getItem('@Selvra:UserInfo')),
+    );
+
+    await logInWithEmail(page, account.email, account.password);
+    await openSettings(page);
+    await page.getByTestId('screen-Settings').getByText('Ada Painter').first().waitFor();
+    expect(consoleErrors).toEqual([]);
+    await context.close();
+  });
+});

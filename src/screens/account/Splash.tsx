@@ -1,0 +1,88 @@
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { NavigationService } from '@/app/navigation/NavigationService';
+import { Routes, StackID } from '@/app/navigation/routes';
+import { LocalStore } from '@/app/storage';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import type { RootState } from '@/store/configureStore';
+import { Colors, CommonStyles, fontStyle, Fonts, Metrics } from '@/ui/theme';
+
+import { SplashStarter, type SplashProgress } from './splash/SplashStarter';
+import { appSplashServices, catalogueComplete } from './splash/splashServices';
+
+const appLogo = require('../../../assets/images/app_logo.png');
+
+/**
+ * The first screen: the logo while the app binds its backend access and loads what ordering needs,
+ * then the tab bar for a user whose record is stored, the intro for everybody else.
+ */
+export function Splash() {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const catalogue = useAppSelector((state) => state.orderPrint.orderPrint);
+  const [progress, setProgress] = useState<SplashProgress>({ failed: false, loading: false });
+  const starter = useRef<SplashStarter | null>(null);
+  const leaving = useRef(false);
+
+  useEffect(() => {
+    const started = new SplashStarter(
+      appSplashServices(dispatch, () => store.getState().orderPrint.orderPrint, setProgress),
+    );
+    starter.current = started;
+    started.start();
+    return () => started.stop();
+  }, [dispatch, store]);
+
+  useEffect(() => {
+    if (leaving.current || !catalogueComplete(catalogue)) return;
+    leaving.current = true;
+    void LocalStore.getUserInfo().then((user) => {
+      NavigationService.reset(user ? StackID.BottomTabbar : Routes.Intro);
+    });
+  }, [catalogue]);
+
+  return (
+    <View style={styles.screen} testID={`screen-${Routes.Splash}`}>
+      <Image source={appLogo} style={styles.logo} accessibilityRole="image" accessibilityLabel="Selvra" />
+      {progress.failed ? (
+        <View style={styles.status}>
+          <Text style={styles.statusText}>The Selvra service cannot be reached right now.</Text>
+          {progress.loading ? (
+            <ActivityIndicator color={Colors.secondaryDark} style={styles.retry} />
+          ) : (
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => starter.current?.tryAgain()}
+              style={styles.retry}
+              hitSlop={8}
+            >
+              <Text style={styles.retryText}>Try again</Text>
+            </Pressable>
+          )}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.primary, ...CommonStyles.centerStyle },
+  logo: { width: Metrics.splashLogoSize, height: Metrics.splashLogoSize },
+  status: {
+    position: 'absolute',
+    left: Metrics.primaryPadding,
+    right: Metrics.primaryPadding,
+    top: Metrics.height / 2 + Metrics.splashLogoSize / 2 + Metrics.primaryPadding,
+    alignItems: 'center',
+  },
+  statusText: {
+    ...fontStyle(Fonts.SFProText.Regular),
+    fontSize: 14,
+    color: Colors.secondaryDark,
+    textAlign: 'center',
+  },
+  retry: { marginTop: Metrics.verySmallPadding, minHeight: 24, justifyContent: 'center' },
+  retryText: { ...fontStyle(Fonts.SFProText.Semibold), fontSize: 16, color: Colors.accent },
+});

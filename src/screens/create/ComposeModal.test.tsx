@@ -1,0 +1,173 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { NavigationService } from '@/app/navigation/NavigationService';
+import { BackendClient } from '@/backend/BackendClient';
+import { failureResult } from '@/backend/results';
+import { openPhotoLibrary } from '@/platform/photoLibrary';
+import { makeStore } from '@/store/configureStore';
+
+import ComposeModal from './ComposeModal';
+import { createArt } from './createArt';
+import { thumbnailOf } from './imageStyleSlice';
+
+jest.mock('@/backend/BackendClient', () => ({
+  BackendClient: { getStyles: jest.fn(), getRecent: jest.fn() },
+}));
+jest.mock('./createArt', () => ({ createArt: jest.fn() }));
+jest.mock('./cameraLoader', () => {
+  const { View } = jest.requireActual('react-native');
+  const FakeCamera = () => <View testID="camera" />;
+  return { loadCameraPreview: async () => ({ default: FakeCamera }) };
+});
+jest.mock('@/platform/permissions', () => ({
+  permissions: {
+    checkMultiple: jest.fn(async () => ({ camera: 'authorized', photo: 'authorized' })),
+    request: jest.fn(async () => 'authorized'),
+    openAppSettings: jest.fn(),
+  },
+}));
+jest.mock('@/platform/photoLibrary', () => ({
+  PHOTO_PERMISSION_ERROR: 'Photo library permissions not granted',
+  openPhotoLibrary: jest.fn(),
+}));
+
+const client = BackendClient as jest.Mocked<typeof BackendClient>;
+const style = (styleid: string, isLock = false) => ({ styleid, title: styleid, name: styleid, isLock });
+const catalogue = {
+  stylePacks: [{ title: 'Free', price: 'free', styles: [style('s1'), style('s2'), style('locked1', true)] }],
+  defaultPackIndex: 0,
+};
+
+const push = jest.spyOn(NavigationService, 'pushToScreen').mockImplementation(() => {});
+const close = jest.spyOn(NavigationService, 'close').mockImplementation(() => {});
+const reset = jest.spyOn(NavigationService, 'reset').mockImplementation(() => {});
+
+async function flush() {
+  await act(async () => {});
+}
+
+async function openCompose(params?: Record<string, unknown>) {
+  render(
+    <Provider store={makeStore()}>
+      <ComposeModal route={{ key: 'c', name: 'ComposeModal', params } as never} navigation={{} as never} />
+    </Provider>,
+  );
+  await flush();
+}
+
+/** Lets the sheet's 400 ms movement end, so that its visibility report arrives. */
+async function sheetMoves() {
+  await act(async () => {
+    jest.advanceTimersByTime(450);
+  });
+}
+
+/** The address a picture element shows (the picture element takes its source as a list). */
+const uriOf = (testID: string) => {
+  const source = screen.getAllByTestId(testID)[0].props.source;
+  return (Array.isArray(source) ? source[0] : source)?.uri;
+};
+const shownStyle = () => uriOf('style-picture-picture');
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  client.getStyles.mockResolvedValue(catalogue as never);
+  client.getRecent.mockResolvedValue({ data: [] } as never);
+});
+afterEach(() => jest.useRealTimers());
+
+describe('the compose screen', () => {
+  it('opens in review from an artwork, and "Create Art" hands over its picture and style', async () => {
+    jest.mocked(createArt).mockResolvedValue(false);
+    await openCompose({ image: { content_id: 'content-1', style_id: 'style-art' } });
+    expect(shownStyle()).toBe(thumbnailOf('style-art'));
+    fireEvent.press(screen.getByRole('button', { name: 'Create Art' }));
+    await flush();
+    expect(jest.mocked(createArt).mock.calls[0][0]).toEqual({
+      imageId: 'content-1',
+      uri: '',
+      styleUri: null,
+      styleId: 'style-art',
+      selectedStyle: style('s1'),
+    });
+    // A failed sequence keeps the review.
+    expect(screen.getByRole('button', { name: 'Create Art' })).toBeTruthy();
+  });
+
+  it('opens the style store only once the sheet has closed, and takes its style into review', async () => {
+    await openCompose({ image: { content_id: 'content-1', style_id: 'style-art' } });
+    fireEvent.press(screen.getByRole('button', { name: 'Change style' }));
+    await sheetMoves();
+    fireEvent.press(screen.getByRole('button', { name: 'Add Styles' }));
+    act(() => jest.advanceTimersByTime(300));
+    expect(push).not.toHaveBeenCalled();
+    await sheetMoves();
+    expect(push).toHaveBeenCalledWith('AllStyle', undefined, expect.any(Function));
+
+    const answer = push.mock.calls[0][2]!;
+    act(() => answer({ ...style('from-store'), price: 'low', index: 1 }));
+    expect(shownStyle()).toBe(thumbnailOf('from-store'));
+    expect(screen.getByRole('button', { name: 'Create Art' })).toBeTruthy();
+  });
+
+  it('shows the buy-style sheet for a locked style, and "Buy Style" goes to review with the previous style', async () => {
+    jest.mocked(openPhotoLibrary).mockResolvedValue({ uri: 'blob:picked', path: 'blob:picked' });
+    await openCompose();
+    fireEvent.press(screen.getByRole('button', { name: 'UPLOAD' }));
+    await flush();
+    await sheetMoves();
+    fireEvent.press(screen.getByRole('button', { name: 'Style s2' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Style locked1, locked' }));
+    expect(screen.getByText('Impressionism')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Buy Style' }));
+    await sheetMoves();
+    expect(screen.getByRole('button', { name: 'Create Art' })).toBeTruthy();
+    expect(shownStyle()).toBe(thumbnailOf('s2'));
+    expect(uriOf('source-picture-picture')).toBe('blob:picked');
+  });
+
+  it('"Got It" closes the flow and a quarter second later shows the Portfolio, without the callback', async () => {
+    const callback = jest.fn();
+    jest.mocked(createArt).mockResolvedValue(true);
+    await openCompose({ image: { content_id: 'c', style_id: 's' }, callback });
+    fireEvent.press(screen.getByRole('button', { name: 'Create Art' }));
+    await flush();
+    expect(screen.getByText('Creating Art')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Got It' }));
+    expect(close).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(200));
+    expect(reset).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(60));
+    expect(reset).toHaveBeenCalledWith('BottomTabbar', { activePortfolio: true });
+    expect(callback).not.toHaveBeenCalled();
+  });
+
+  it('the close button calls the callback once and closes', async () => {
+    const callback = jest.fn();
+    await openCompose({ callback });
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  it('offers a retry and the close button when the first page of styles fails', async () => {
+    client.getStyles.mockResolvedValueOnce(failureResult('offline') as never);
+    await openCompose();
+    expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    await flush();
+    expect(client.getStyles).toHaveBeenCalledTimes(2);
+    expect(screen.getByRole('button', { name: 'UPLOAD' })).toBeTruthy();
+  });
+
+  it('starts the camera preview only after the screen has slid in', async () => {
+    await openCompose();
+    expect(screen.queryByTestId('camera')).toBeNull();
+    await act(async () => {
+      jest.advanceTimersByTime(460);
+    });
+    expect(screen.getByTestId('camera')).toBeTruthy();
+  });
+});

@@ -1,0 +1,136 @@
+import { Image } from 'expo-image';
+import { forwardRef, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { PanResponder, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+
+import { StorageConfig } from '@/app/config';
+import { Colors, CommonStyles } from '@/ui/theme';
+
+import {
+  clampShift,
+  cropData,
+  pictureArea,
+  zoomed,
+  type PictureArea,
+  type Shift,
+  type Size,
+} from './editorGeometry';
+
+export type CropViewHandle = {
+  /** The frame's corner in the picture's pixels and the zoom. */
+  getCropData(): { offset: { x: number; y: number }; scale: number };
+};
+
+type Props = {
+  painting: { id: string; blendid: string; size: Size };
+  frame: Size;
+  /** The painting's opacity over its blend picture. */
+  amount: number;
+};
+
+const SHADE = 'rgba(0, 0, 0, 0.5)';
+const noCache = (uri: string) => ({ uri, headers: { Pragma: 'no-cache' } });
+
+function touchDistance(event: GestureResponderEvent): number | undefined {
+  const [a, b] = event.nativeEvent.touches;
+  if (!a || !b) return undefined;
+  return Math.floor(Math.hypot(a.pageX - b.pageX, a.pageY - b.pageY));
+}
+
+/**
+ * The painting over its blend picture, moved and zoomed under a fixed crop frame; outside the frame
+ * everything is darkened.
+ */
+export const CropView = forwardRef<CropViewHandle, Props>(function CropView(
+  { painting, frame, amount },
+  ref,
+) {
+  // Fixed when the view opens: a later ratio change keeps the picture area and its diagonal.
+  const [area] = useState<PictureArea>(() => pictureArea(frame, painting.size));
+  const [scale, setScale] = useState(area.startScale);
+  const [shift, setShift] = useState<Shift>({ tx: 0, ty: 0 });
+
+  const latest = useRef({ scale, shift, frame });
+  latest.current = { scale, shift, frame };
+  const gesture = useRef<{ x?: number; y?: number; distance?: number }>({});
+
+  useImperativeHandle(ref, () => ({
+    getCropData: () => {
+      const now = latest.current;
+      return cropData(area, now.frame, painting.size, now.shift, now.scale);
+    },
+  }));
+
+  const responder = useMemo(
+    () =>
+      PanResponder.create({
+        onStartShouldSetPanResponder: () => true,
+        onMoveShouldSetPanResponder: () => true,
+        onPanResponderGrant: () => {
+          // A new gesture forgets the last finger positions and distance.
+          gesture.current = {};
+        },
+        onPanResponderMove: (event, state) => {
+          const now = latest.current;
+          const distance = touchDistance(event);
+          if (distance !== undefined) {
+            const last = gesture.current.distance;
+            gesture.current.distance = distance;
+            if (last === undefined) return;
+            const nextScale = zoomed(now.scale, distance, last, area);
+            setScale(nextScale);
+            setShift(clampShift(now.shift, area, now.frame, nextScale));
+            return;
+          }
+          const { x = state.moveX, y = state.moveY } = gesture.current;
+          gesture.current.x = state.moveX;
+          gesture.current.y = state.moveY;
+          const moved = { tx: now.shift.tx + (state.moveX - x), ty: now.shift.ty + (state.moveY - y) };
+          setShift(clampShift(moved, area, now.frame, now.scale));
+        },
+        onPanResponderRelease: () => {
+          gesture.current = {};
+        },
+      }),
+    [area],
+  );
+
+  const blend = useMemo(
+    () => noCache(`${StorageConfig.IMAGE_THUMBS_PREFIX}${painting.blendid}`),
+    [painting.blendid],
+  );
+  const picture = useMemo(() => noCache(`${StorageConfig.IMAGE_THUMBS_PREFIX}${painting.id}`), [painting.id]);
+  const transform = [{ scale }, { translateX: shift.tx }, { translateY: shift.ty }];
+
+  return (
+    <View style={styles.container} {...responder.panHandlers} testID="crop-view">
+      <View style={[{ width: area.mw, height: area.mh }, { transform }]}>
+        <Image source={blend} style={StyleSheet.absoluteFill} contentFit="cover" cachePolicy="none" />
+        <Image
+          source={picture}
+          style={[StyleSheet.absoluteFill, { opacity: amount }]}
+          contentFit="contain"
+          cachePolicy="none"
+          accessibilityLabel="Painting"
+          testID="crop-painting"
+        />
+      </View>
+      <View style={styles.shadeLayer} pointerEvents="none">
+        <View style={styles.shade} />
+        <View style={[styles.middle, { height: frame.height }]}>
+          <View style={styles.shade} />
+          <View style={[styles.frame, { width: frame.width, height: frame.height }]} testID="crop-frame" />
+          <View style={styles.shade} />
+        </View>
+        <View style={styles.shade} />
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  shadeLayer: { ...CommonStyles.absoluteFill },
+  shade: { flex: 1, backgroundColor: SHADE },
+  middle: { flexDirection: 'row' },
+  frame: { borderRadius: 4, borderWidth: 2, borderColor: Colors.primary },
+});

@@ -1,0 +1,135 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useAppSelector } from '@/store/hooks';
+import { CachedImage, IconButton } from '@/ui/elements';
+import { Icon } from '@/ui/icons';
+import { Colors, Fonts, fontStyle, Metrics } from '@/ui/theme';
+
+import { defaultPackOf, thumbnailOf, type StyleRecord } from './imageStyleSlice';
+import { GrabBar, SheetHeader } from './SheetHeader';
+
+type Props = {
+  onItemPress?: (style: StyleRecord, index: number) => void;
+  onNextPress?: () => void;
+  onClosePress?: () => void;
+  onSelectStylePress?: () => void;
+  onCreateStylePress?: () => void;
+};
+
+const doNothing = () => {};
+export const STYLE_TILE = { width: 96, height: 128 };
+
+/** The compose screen's style choice: the default pack's styles between "Create style" and "Add Styles". */
+export function StylePickerSheet({
+  onItemPress = doNothing,
+  onNextPress = doNothing,
+  onClosePress = doNothing,
+  onSelectStylePress = doNothing,
+  onCreateStylePress = doNothing,
+}: Props) {
+  const pack = useAppSelector((state) => defaultPackOf(state.imageStyle.data));
+  return (
+    <View style={styles.sheet} testID="style-picker-sheet">
+      <GrabBar />
+      <SheetHeader
+        title="Select a Style"
+        left={
+          <IconButton
+            icon={<Icon type="custom" name="ic_close" size={16} color={Colors.primaryDark} />}
+            onPress={onClosePress}
+            accessibilityLabel="Close"
+          />
+        }
+        right={
+          <Pressable accessibilityRole="button" onPress={onNextPress} style={styles.next}>
+            <Text style={styles.nextText}>Next</Text>
+          </Pressable>
+        }
+      />
+      {pack ? (
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Create style"
+            onPress={onCreateStylePress}
+            style={[styles.tile, styles.actionTile]}
+          >
+            <Icon type="custom" name="ic_arrow_up" size={20} color={Colors.accent} />
+            <Text style={styles.actionText}>Create style</Text>
+          </Pressable>
+          {(pack.styles ?? []).map((style, index) => (
+            <Pressable
+              key={`${style.name ?? style.styleid ?? index}`}
+              accessibilityRole="button"
+              accessibilityLabel={`Style ${style.title ?? style.name ?? index + 1}${style.isLock ? ', locked' : ''}`}
+              onPress={() => onItemPress(style, index)}
+              style={styles.tile}
+            >
+              <CachedImage source={{ uri: thumbnailOf(style.styleid) }} style={styles.picture} />
+              <View style={styles.titleBar}>
+                <Text style={styles.titleText} numberOfLines={1}>
+                  {style.title}
+                </Text>
+              </View>
+              {style.isLock ? (
+                <View style={styles.lock}>
+                  <Icon type="custom" name="ic_lock" size={10} color={Colors.primary} />
+                </View>
+              ) : null}
+            </Pressable>
+          ))}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Add Styles"
+            onPress={onSelectStylePress}
+            style={[styles.tile, styles.actionTile]}
+          >
+            <Icon type="custom" name="ic_plus" size={20} color={Colors.accent} />
+            <Text style={styles.actionText}>Add Styles</Text>
+          </Pressable>
+        </ScrollView>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { paddingBottom: Metrics.normalPadding + Metrics.extraBottom },
+  next: { height: 40, justifyContent: 'center', paddingHorizontal: Metrics.tinyPadding },
+  nextText: { color: Colors.accent, fontSize: 16, ...fontStyle(Fonts.SFProText.Semibold) },
+  row: {
+    paddingHorizontal: Metrics.normalPadding,
+    paddingTop: Metrics.tinyPadding,
+    gap: Metrics.tinyPadding,
+  },
+  tile: { ...STYLE_TILE, borderRadius: 8, overflow: 'hidden', backgroundColor: Colors.backgroundColorGray },
+  actionTile: { alignItems: 'center', justifyContent: 'center', gap: Metrics.tinyPadding },
+  actionText: { color: Colors.secondaryDark, fontSize: 13, ...fontStyle(Fonts.SFProText.Medium) },
+  picture: { ...STYLE_TILE },
+  titleBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingVertical: 5,
+    paddingHorizontal: 6,
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+  },
+  titleText: {
+    color: Colors.primary,
+    fontSize: 12,
+    textAlign: 'center',
+    ...fontStyle(Fonts.SFProText.Medium),
+  },
+  lock: {
+    position: 'absolute',
+    top: 6,
+    right: 6,
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+  },
+});

@@ -1,0 +1,200 @@
+import { NavigationService } from '@/app/navigation/NavigationService';
+import { DeviceStore, LocalStore } from '@/app/storage';
+import { BackendClient } from '@/backend/BackendClient';
+import { ImageUploader } from '@/backend/ImageUploader';
+import { failureResult } from '@/backend/results';
+import { files } from '@/platform/files';
+import { imageCrop } from '@/platform/imageCrop';
+import { transferClient } from '@/platform/transfer';
+
+import { increaseRes } from './increaseRes';
+import { nextCropFileName, saveCropImage } from './saveCropImage';
+
+jest.mock('@/backend/BackendClient', () => {
+  const actual = jest.requireActual('@/backend/BackendClient');
+  return { BackendClient: { ...actual.BackendClient, spendTokens: jest.fn(), submit: jest.fn() } };
+});
+jest.mock('@/backend/ImageUploader', () => ({
+  ImageUploader: jest.fn((_file: string, key: string) => ({ id: key })),
+}));
+jest.mock('@/platform/transfer', () => ({ transferClient: { subscribe: jest.fn() } }));
+jest.mock('@/platform/imageCrop', () => ({ imageCrop: { crop: jest.fn() } }));
+jest.mock('@/platform/messaging', () => ({ messaging: { getToken: jest.fn(async () => 'fcm-token') } }));
+jest.mock('@/platform/files', () => ({ files: { writeBase64: jest.fn() } }));
+
+const backend = jest.mocked(BackendClient);
+
+const painting = {
+  id: 'painting-1',
+  blendid: 'blend-1',
+  init_id: 'source-1',
+  style_id: 'style-1',
+  jobid: 'job-1',
+  res: 400,
+  size: { width: 400, height: 400 },
+  notes: { title: 'Harbour', description: 'At dawn', blendValue: 0.8, artistName: 'Ada' },
+};
+
+describe('the re-render', () => {
+  beforeEach(async () => {
+    jest.clearAllMocks();
+    jest.spyOn(DeviceStore, 'getUserId').mockResolvedValue('device-7');
+    await LocalStore.setUserInfo({ uid: 'u1', name: 'Ada' } as never);
+    await LocalStore.setPushToken('push-9');
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('spends one token for 1600 px and submits the "uprez" job of the painting', async () => {
+    backend.spendTokens.mockResolvedValueOnce('SUCCESS' as never);
+    backend.submit.mockResolvedValueOnce({ jobid: 'job-2' });
+    await expect(increaseRes(painting, 1600, 1)).resolves.toBe('submitted');
+    expect(backend.spendTokens).toHaveBeenCalledWith(1);
+    const { request } = backend.submit.mock.calls[0][0] as { request: any };
+    expect(request.userid).toBe('device-7');
+    expect(request.notes).toEqual(painting.notes);
+    expect(request.queue).toBe('high');
+    expect(request.priority).toBe(1);
+    expect(request.parameters).toMatchObject({
+      contentid: 'source-1',
+      initid: 'painting-1',
+      styleid: 'style-1',
+      styleproxyid: 'style-1',
+      mode: 'uprez',
+      size: 1600,
+      parentjobid: 'job-1',
+      iospushtoken: 'push-9',
+    });
+  });
+
+  it('spends nothing for the free size', async () => {
+    backend.submit.mockResolvedValueOnce({});
+    await expect(increaseRes(painting, 800, 0)).resolves.toBe('not-submitted');
+    expect(backend.spendTokens).not.toHaveBeenCalled();
+    expect(backend.submit).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a refusal', { error: 'short', code: 123 }],
+    ['an exchange that failed', failureResult(new Error('offline'))],
+  ])('sends no job after %s to spend', async (_label, answer) => {
+    backend.spendTokens.mockResolvedValueOnce(answer as never);
+    await expect(increaseRes(painting, 3200, 2)).resolves.toBe('not-enough-tokens');
+    expect(backend.submit).not.toHaveBeenCalled();
+  });
+});
+
+describe('saving the crop', () => {
+  const input = {
+    painting,
+    frame: { width: 271, height: 271 },
+    edit: 271,
+    cropData: { offset: { x: 100, y: 100 }, scale: 2 },
+    amount: 0.5,
+    res: 400,
+  };
+  const targets = () => ({ setCroppedImage: jest.fn(), enhanceArt: jest.fn() });
+  let steps: string[];
+
+  beforeEach(() => {
+    jest.clearAllMocks();
+    steps = [];
+    for (const name of ['showLoading', 'hideLoading', 'goBack'] as const)
+      jest.spyOn(NavigationService, name).mockImplementation(() => void steps.push(name));
+    jest.mocked(imageCrop.crop).mockImplementation(async (uri) => ({
+      base64: `bytes of ${uri.split('/').pop()}`,
+      release: () => void steps.push(`release ${uri.split('/').pop()}`),
+    }));
+    jest.mocked(files.writeBase64).mockImplementation(async (name, base64) => `file:///${name}#${base64}`);
+    // Each transfer has ended by the time it is followed.
+    jest.mocked(transferClient.subscribe).mockImplementation((id, listener) => {
+      listener(null, { id, state: 'completed', bytesSent: 1, totalBytes: 1 });
+      return () => {};
+    });
+    jest.mocked(ImageUploader).mockImplementation((file, key) => {
+      steps.push(`upload ${key}`);
+      return { id: key };
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('crops both pictures alike, uploads them over their keys in turn, hands them over and records the intensity', async () => {
+    const to = targets();
+    await expect(saveCropImage(input, to)).resolves.toBe(true);
+
+    const rect = { originX: 100, originY: 100, width: 200, height: 200 };
+    expect(jest.mocked(imageCrop.crop).mock.calls.map(([uri, r]) => [uri.split('/').pop(), r])).toEqual([
+      ['painting-1', rect],
+      ['blend-1', rect],
+    ]);
+    expect(steps.filter((step) => step.startsWith('upload'))).toEqual([
+      'upload painting-1',
+      'upload blend-1',
+    ]);
+    expect(steps.at(-1)).toBe('goBack');
+    const uploads = jest.mocked(ImageUploader).mock.calls;
+    expect(uploads[0][0]).toContain('#bytes of painting-1');
+    expect(uploads[1][0]).toContain('#bytes of blend-1');
+    expect(uploads[0][0]).not.toBe(uploads[1][0].replace('blend', 'painting'));
+
+    expect(to.setCroppedImage).toHaveBeenCalledWith({
+      uri: uploads[0][0],
+      uriBlend: uploads[1][0],
+      width: 271,
+      height: 271,
+      blendValue: 0.49,
+    });
+    expect(to.enhanceArt).toHaveBeenCalledWith('painting-1', {
+      blendValue: 0.49,
+      resolution: 400,
+      description: 'At dawn',
+      artName: 'Harbour',
+    });
+  });
+
+  it('waits for the painting upload to end before starting the blend upload', async () => {
+    const subscribe = jest.mocked(transferClient.subscribe);
+    const finish: (() => void)[] = [];
+    subscribe.mockImplementation((id, listener) => {
+      finish.push(() => listener(null, { id, state: 'completed', bytesSent: 1, totalBytes: 1 }));
+      return () => {};
+    });
+    const saving = saveCropImage(input, targets());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(steps.filter((step) => step.startsWith('upload'))).toEqual(['upload painting-1']);
+    finish[0]();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(steps.filter((step) => step.startsWith('upload'))).toEqual([
+      'upload painting-1',
+      'upload blend-1',
+    ]);
+    finish[1]();
+    await saving;
+  });
+
+  it.each([
+    [0, -0.01],
+    [1, 0.99],
+  ])('saves a slider at %p as the blend value %p', async (amount, blendValue) => {
+    const to = targets();
+    await saveCropImage({ ...input, amount }, to);
+    expect(to.enhanceArt.mock.calls[0][1].blendValue).toBeCloseTo(blendValue, 10);
+  });
+
+  it('stores nothing and stays on the editor when a crop fails', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    jest.mocked(imageCrop.crop).mockRejectedValueOnce(new Error('decode failed'));
+    const to = targets();
+    await expect(saveCropImage(input, to)).resolves.toBe(false);
+    expect(ImageUploader).not.toHaveBeenCalled();
+    expect(to.setCroppedImage).not.toHaveBeenCalled();
+    expect(to.enhanceArt).not.toHaveBeenCalled();
+    expect(steps).toContain('hideLoading');
+    expect(steps).not.toContain('goBack');
+  });
+
+  it('names two files of the same millisecond apart', () => {
+    const names = [nextCropFileName(5_000), nextCropFileName(5_000), nextCropFileName(4_000)];
+    expect(new Set(names).size).toBe(3);
+    expect(names[0]).toMatch(/^\d+\.jpg$/);
+  });
+});

@@ -1,0 +1,158 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { StorageConfig } from '@/app/config';
+import { CachedImage, LoadingView } from '@/ui/elements';
+import { Icon } from '@/ui/icons';
+import { Colors, Fonts, fontStyle, Metrics } from '@/ui/theme';
+
+import type { OrderDetail } from '../orderHistorySlice';
+import { WalletMark } from '../sheets/PaymentMethodSheet';
+import { orderTime } from './orderDates';
+import { receiptFigures, trackingButton } from './receiptFigures';
+
+type Props = { detail: OrderDetail; userName: string; onClose: () => void; onTracking: () => void };
+
+function Line({ label, children }: { label: string; children: React.ReactNode }) {
+  return (
+    <View style={styles.line}>
+      <Text style={styles.label}>{label}</Text>
+      <View style={styles.lineValue}>{children}</View>
+    </View>
+  );
+}
+
+export function ReceiptSheet({ detail, userName, onClose, onTracking }: Props) {
+  if (!detail.items) return <LoadingView />;
+  const figures = receiptFigures(detail);
+  const tracking = trackingButton(detail);
+  return (
+    <View style={styles.sheet}>
+      <View style={styles.header}>
+        <Text style={styles.title} accessibilityRole="header">
+          Receipt
+        </Text>
+        <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" hitSlop={8}>
+          <Icon type="custom" name="ic_close" size={20} color={Colors.secondaryDark} />
+        </Pressable>
+      </View>
+      <ScrollView style={styles.body}>
+        {detail.items.map((item, index) => (
+          <View key={`${item.imageid}-${index}`} style={styles.item}>
+            <CachedImage
+              source={{ uri: StorageConfig.IMAGE_THUMBS_PREFIX + String(item.imageid) }}
+              style={styles.thumb}
+            />
+            <View style={styles.itemTexts}>
+              <Text style={styles.strong} numberOfLines={1}>
+                {item.notes?.title || 'Untitle'}
+              </Text>
+              <Text style={styles.weak} numberOfLines={1}>
+                {item.notes?.artistName || 'Anonymous'}
+              </Text>
+            </View>
+            <Text style={styles.strong}>x{item.quantity}</Text>
+          </View>
+        ))}
+        <Line label="Order #">
+          <Text style={styles.strong}>{String(detail.orderid ?? '')}</Text>
+          <Text style={styles.weak}>{orderTime(detail.date)}</Text>
+        </Line>
+        <Line label="Payment">
+          <WalletMark size={36} />
+        </Line>
+        <Line label="Shipping">
+          <Text style={styles.strong}>{userName}</Text>
+          <Text style={styles.weak}>{detail.address ?? ''}</Text>
+          <Text style={styles.weak}>{`${detail.city ?? ''}, ${detail.zipcode ?? ''}`}</Text>
+        </Line>
+        <Line label="Promo Code">
+          <Text style={styles.strong}>{detail.code || 'N/A'}</Text>
+        </Line>
+        <View style={styles.figures}>
+          <Figure label="Price: " value={`$${figures.price}`} />
+          <Figure label="Tax" value={`$${figures.tax}`} />
+          <Figure label="Shipping" value={`$${figures.shipping}`} />
+        </View>
+      </ScrollView>
+      <View style={styles.bottomBar}>
+        <View>
+          <Text style={styles.weak}>Total</Text>
+          <Text style={styles.total}>{`$${figures.total} USD`}</Text>
+        </View>
+        <Pressable
+          style={[styles.button, !tracking.enabled && styles.buttonOff]}
+          disabled={!tracking.enabled}
+          onPress={onTracking}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: !tracking.enabled }}
+        >
+          <Text style={styles.buttonText}>{tracking.title}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function Figure({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.figure}>
+      <Text style={styles.weak}>{label.trim()}</Text>
+      <Text style={styles.strong}>{value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { height: 0.73 * Metrics.height, backgroundColor: Colors.primary },
+  header: {
+    height: Metrics.headerHeight + Metrics.tinyPadding,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Metrics.primaryPadding,
+  },
+  title: { flex: 1, fontSize: 20, color: Colors.primaryDark, ...fontStyle(Fonts.SFProDisplay.Bold) },
+  body: { flex: 1 },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Metrics.primaryPadding,
+    paddingVertical: 6,
+  },
+  thumb: { width: 48, height: 48, borderRadius: 4 },
+  itemTexts: { flex: 1, marginHorizontal: Metrics.verySmallPadding },
+  line: {
+    flexDirection: 'row',
+    paddingHorizontal: Metrics.primaryPadding,
+    paddingVertical: Metrics.verySmallPadding,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.borderGreyColor,
+  },
+  label: { width: 110, fontSize: 15, color: Colors.secondaryDark, ...fontStyle(Fonts.SFProText.Regular) },
+  lineValue: { flex: 1, alignItems: 'flex-end', gap: 2 },
+  strong: { fontSize: 15, color: Colors.primaryDark, ...fontStyle(Fonts.SFProText.Medium) },
+  weak: { fontSize: 13, color: Colors.secondaryDark, ...fontStyle(Fonts.SFProText.Regular) },
+  figures: { paddingHorizontal: Metrics.primaryPadding, paddingVertical: Metrics.tinyPadding },
+  figure: { flexDirection: 'row', justifyContent: 'space-between', height: 28, alignItems: 'center' },
+  bottomBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: Metrics.primaryPadding,
+    paddingTop: Metrics.tinyPadding,
+    paddingBottom: Metrics.normalPadding + Metrics.extraBottom,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Colors.borderGreyColor,
+  },
+  total: { fontSize: 20, color: Colors.primaryDark, ...fontStyle(Fonts.SFProDisplay.Bold) },
+  button: {
+    height: 44,
+    minWidth: 120,
+    paddingHorizontal: Metrics.normalPadding,
+    borderRadius: 8,
+    backgroundColor: Colors.primaryDark,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonOff: { backgroundColor: Colors.secondaryGrey },
+  buttonText: { fontSize: 15, color: Colors.primary, ...fontStyle(Fonts.SFProText.Semibold) },
+});

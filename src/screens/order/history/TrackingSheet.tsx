@@ -1,0 +1,78 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Icon } from '@/ui/icons';
+import { Colors, Fonts, fontStyle, Metrics } from '@/ui/theme';
+
+import type { OrderDetail } from '../orderHistorySlice';
+import { orderTime } from './orderDates';
+
+type Props = { detail: OrderDetail; onBack: () => void };
+
+/** The order's progress; the second of three steps always shows as reached. */
+export function TrackingSheet({ detail, onBack }: Props) {
+  return (
+    <View style={styles.sheet}>
+      <View style={styles.header}>
+        <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8}>
+          <Icon name="navigate-before" size={30} color={Colors.secondaryDark} />
+        </Pressable>
+        <Text style={styles.title} accessibilityRole="header">
+          Track Order
+        </Text>
+        <Pressable accessibilityRole="button" hitSlop={8} onPress={() => undefined}>
+          <Text style={styles.link}>Help</Text>
+        </Pressable>
+      </View>
+      <View style={styles.body}>
+        <Text style={styles.status}>In Progress</Text>
+        <Text style={styles.weak}>{`Shipped • ${orderTime(detail.date)}`}</Text>
+        <View style={styles.steps} accessible accessibilityLabel="Order shipped, not yet delivered">
+          <Icon type="custom" name="icon_order" size={28} color={Colors.accent} />
+          <View style={[styles.bar, styles.barDone]} />
+          <Icon type="custom" name="icon_delivery" size={28} color={Colors.accent} />
+          <View style={styles.bar} />
+          <Icon type="custom" name="icon_final" size={28} color={Colors.grey} />
+        </View>
+        <Text style={styles.question}>How was your order ?</Text>
+        <Text style={styles.weak}>
+          Let us know how your order went and wheather or not you are happy with your purchase
+        </Text>
+        <Pressable accessibilityRole="button" hitSlop={8} onPress={() => undefined}>
+          <Text style={[styles.link, styles.rate]}>Rate Your Order</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { height: 0.73 * Metrics.height, backgroundColor: Colors.primary },
+  header: {
+    height: Metrics.headerHeight + Metrics.tinyPadding,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Metrics.normalPadding,
+  },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    fontSize: 17,
+    color: Colors.primaryDark,
+    ...fontStyle(Fonts.SFProText.Semibold),
+  },
+  link: { fontSize: 15, color: Colors.accent, ...fontStyle(Fonts.SFProText.Medium) },
+  body: { paddingHorizontal: Metrics.primaryPadding, paddingTop: Metrics.normalPadding },
+  status: { fontSize: 22, color: Colors.primaryDark, ...fontStyle(Fonts.SFProDisplay.Bold) },
+  weak: {
+    fontSize: 14,
+    lineHeight: 20,
+    color: Colors.secondaryDark,
+    marginTop: 4,
+    ...fontStyle(Fonts.SFProText.Regular),
+  },
+  steps: { flexDirection: 'row', alignItems: 'center', marginVertical: Metrics.largePadding },
+  bar: { flex: 1, height: 2, marginHorizontal: Metrics.tinyPadding, backgroundColor: Colors.grey },
+  barDone: { backgroundColor: Colors.accent },
+  question: { fontSize: 17, color: Colors.primaryDark, ...fontStyle(Fonts.SFProText.Semibold) },
+  rate: { marginTop: Metrics.normalPadding },
+});

@@ -1,0 +1,212 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { createRef } from 'react';
+import { Provider } from 'react-redux';
+
+import { BackendClient } from '@/backend/BackendClient';
+import { ArtworkSheetHost, type ArtworkSheetHostHandle } from '@/screens/portfolio/ArtworkSheetHost';
+import { makeStore } from '@/store/configureStore';
+import { showAlert } from '@/ui/alert';
+
+jest.mock('@/ui/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/platform/wallet', () => ({ wallet: { show: jest.fn() }, WalletHost: () => null }));
+// The sheets fetched on demand in the app are here at once.
+jest.mock('@/screens/order/orderingSheets', () => {
+  const actual = jest.requireActual('@/screens/order/orderingSheets');
+  return {
+    ...actual,
+    orderingSheetComponents: {
+      ...actual.orderingSheetComponents,
+      CHECK_OUT: jest.requireActual('@/screens/order/sheets/CheckoutSheet').CheckoutSheet,
+      ENTER_PROMO_CODE: jest.requireActual('@/screens/order/sheets/PromoSheet').PromoSheet,
+      SUCCESS_BOTTOM: jest.requireActual('@/screens/order/sheets/SuccessSheet').SuccessSheet,
+      CHOOSE_PAYMENT: jest.requireActual('@/screens/order/sheets/PaymentMethodSheet').PaymentMethodSheet,
+    },
+  };
+});
+jest.mock('@/app/navigation/NavigationService', () => ({
+  NavigationService: {
+    showLoading: jest.fn(),
+    hideLoading: jest.fn(),
+    reset: jest.fn(),
+    pushToScreen: jest.fn(),
+  },
+}));
+jest.mock('@/backend/BackendClient', () => ({
+  BackendClient: {
+    addToCart: jest.fn(async () => ({ data: { cart_itemid: 501 } })),
+    updateCartItem: jest.fn(async () => ({ data: {} })),
+    removeFromCart: jest.fn(async () => ({ data: {} })),
+    getUserAddress: jest.fn(async () => ({ data: [] })),
+    getMaterialPrice: jest.fn(async (_size: number, material: number) => ({
+      data: { price: material === 2 ? '25' : 10 },
+    })),
+    getFrameMaterialPrice: jest.fn(async (_size: number, frame: number) => ({
+      data: { price: frame === 3 ? 10 : 0 },
+    })),
+  },
+}));
+
+const client = BackendClient as jest.Mocked<typeof BackendClient>;
+const alert = showAlert as jest.Mock;
+
+const catalogue = {
+  imageSize: [
+    { id: 11, name: '11x17' },
+    { id: 16, name: '16x20' },
+  ],
+  material: [
+    { idmaterials: 1, name: 'Paper' },
+    { idmaterials: 2, name: 'Canvas' },
+  ],
+  frame: [
+    { idframeMaterials: 1, name: 'No Frame' },
+    { idframeMaterials: 3, name: 'Oak' },
+  ],
+};
+
+const address = { id: 1, shipping_address: '1 Elm St ', city: 'Austin', state: 'TX', zipcode: '73301' };
+
+function setUp({ withAddress }: { withAddress: boolean }) {
+  const store = makeStore();
+  store.dispatch({ type: 'ORDER_PRINT_SUCCESS', payload: { data: catalogue } });
+  if (withAddress) store.dispatch({ type: 'ADDRESS_SUCCESS', payload: { data: [address] } });
+  const host = createRef<ArtworkSheetHostHandle>();
+  render(
+    <Provider store={store}>
+      <ArtworkSheetHost
+        ref={host}
+        openingRecord={{ id: 'painting-1', notes: { title: 'Dunes', artistName: 'Ann' } } as never}
+        fromCart={false}
+        isOwner
+        onCreateNew={jest.fn()}
+        onRemoveArt={jest.fn()}
+      />
+    </Provider>,
+  );
+  return { store, host };
+}
+
+const press = async (name: string) => {
+  await act(async () => fireEvent.press(await screen.findByText(name)));
+};
+const pressLabel = async (label: string) => {
+  await act(async () => fireEvent.press(await screen.findByLabelText(label)));
+};
+
+describe('the ordering flow in the artwork view’s sheet', () => {
+  beforeEach(() => {
+    jest.clearAllMocks();
+  });
+
+  it('walks a first order without an address: size, material, frame, addresses, then checkout with the item saved once', async () => {
+    const { store, host } = setUp({ withAddress: false });
+    act(() => host.current?.orderPrint());
+    act(() => host.current?.orderPrint());
+    expect(store.getState().checkOut.carts).toHaveLength(1);
+    expect(store.getState().checkOut.carts[0]).toMatchObject({
+      sizes: '11x17',
+      material: 'Paper',
+      frameMaterial: 'No Frame',
+      quantity: 1,
+    });
+
+    await screen.findByText('What size would you like your print to be?');
+    await pressLabel('16x20');
+    await press('Next');
+    await screen.findByText('What material would you like this piece printed on?');
+    // The prices of the chosen size were asked for that cart position.
+    await waitFor(() => expect(store.getState().checkOut.carts[0].materialPrices).toEqual([10, '25']));
+    expect(client.getMaterialPrice).toHaveBeenCalledWith(16, 2);
+    await pressLabel('Canvas');
+    await press('Next');
+    await screen.findByText('What type of frame would you like?');
+    await pressLabel('Oak');
+    await press('Next');
+
+    await screen.findByText('Add Address');
+    expect(client.addToCart).not.toHaveBeenCalled();
+    store.dispatch({ type: 'ADDRESS_SUCCESS', payload: { data: [address] } });
+    await pressLabel('Ship to 1 Elm St, Austin');
+    await screen.findByText('Checkout');
+    expect(client.addToCart).toHaveBeenCalledTimes(1);
+    expect(client.addToCart).toHaveBeenCalledWith(
+      expect.objectContaining({
+        imageid: 'painting-1',
+        sizes: '16x20',
+        material: 'Canvas',
+        frameMaterial: 'Oak',
+        quantity: 1,
+      }),
+    );
+    await waitFor(() => expect(store.getState().checkOut.carts[0].itemId).toBe(501));
+
+    // From checkout, the size sheet's "Next" comes back to checkout.
+    await pressLabel('Size: 16x20');
+    await press('Next');
+    await screen.findByText('Checkout');
+  });
+
+  it('goes straight to checkout with an address, and refuses back towards checkout once the address is gone', async () => {
+    const { store, host } = setUp({ withAddress: true });
+    act(() => host.current?.orderPrint());
+    await press('Next');
+    await press('Next');
+    await press('Next');
+    await screen.findByText('Checkout');
+    expect(client.addToCart).toHaveBeenCalledTimes(1);
+
+    await pressLabel('Material: Paper');
+    await screen.findByText('What material would you like this piece printed on?');
+    store.dispatch({ type: 'ADDRESS_REMOVE', payload: { id: 1 } });
+    await pressLabel('Back');
+    const [, text, buttons, options] = alert.mock.calls.at(-1);
+    expect(text).toBe('Please add a valid address ');
+    expect(options).toEqual({ cancelable: false });
+    await act(async () => buttons[0].onPress());
+    await screen.findByLabelText('Address 1');
+  });
+
+  it('a tap beside the sheet saves each saved item with its price, or removes an unpriced one', async () => {
+    const { store, host } = setUp({ withAddress: true });
+    store.dispatch({
+      type: 'GET_CARTS',
+      payload: {
+        data: [
+          {
+            cart_itemid: 7,
+            art: { id: 'a' },
+            sizes: '16x20',
+            material: 'Canvas',
+            frameMaterial: 'Oak',
+            quantity: 2,
+            price: 0,
+          },
+          {
+            // A material the catalogue no longer lists and a free frame: no price at all.
+            cart_itemid: 8,
+            art: { id: 'b' },
+            sizes: '16x20',
+            material: 'Metal',
+            frameMaterial: 'No Frame',
+            quantity: 1,
+            price: 0,
+          },
+        ],
+      },
+    });
+    act(() => host.current?.orderPrint());
+    await screen.findByText('What size would you like your print to be?');
+    // The cart grew: every item's prices were asked for, and have arrived.
+    await waitFor(() => expect(store.getState().checkOut.carts[2].framePrices).toEqual([0, 10]));
+    await act(async () => fireEvent.press(screen.getByTestId('artwork-sheet-outside')));
+    await waitFor(() => expect(client.removeFromCart).toHaveBeenCalledWith(8));
+    expect(client.updateCartItem).toHaveBeenCalledWith(7, {
+      frameMaterial: 'Oak',
+      material: 'Canvas',
+      sizes: '16x20',
+      quantity: 2,
+      price: 70,
+    });
+    expect(client.removeFromCart).toHaveBeenCalledWith(8);
+  });
+});

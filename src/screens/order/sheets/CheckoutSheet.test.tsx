@@ -1,0 +1,132 @@
+import type { ComponentProps } from 'react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { BackendClient } from '@/backend/BackendClient';
+import { wallet } from '@/platform/wallet';
+import { makeStore } from '@/store/configureStore';
+import { showAlert } from '@/ui/alert';
+
+import { CheckoutSheet, ORDER_NOT_PLACED, ORDER_NOT_PLACED_TITLE } from './CheckoutSheet';
+
+jest.mock('@/ui/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/app/analytics', () => ({ Analytics: { trackEvent: jest.fn() }, EventName: {} }));
+jest.mock('@/platform/wallet', () => ({ wallet: { show: jest.fn() }, WalletHost: () => null }));
+jest.mock('@/backend/BackendClient', () => ({
+  BackendClient: {
+    submit: jest.fn(async () => ({})),
+    orderPrint: jest.fn(),
+    removeFromCart: jest.fn(async () => ({ data: {} })),
+  },
+}));
+
+const alert = showAlert as jest.Mock;
+const show = wallet.show as jest.Mock;
+const orderPrint = BackendClient.orderPrint as jest.Mock;
+
+const catalogue = {
+  imageSize: [{ id: 16, name: '16x20' }],
+  material: [{ idmaterials: 2, name: 'Canvas' }],
+  frame: [{ idframeMaterials: 3, name: 'Oak' }],
+};
+
+function setUp() {
+  const store = makeStore();
+  store.dispatch({ type: 'ORDER_PRINT_SUCCESS', payload: { data: catalogue } });
+  store.dispatch({
+    type: 'ADDRESS_SUCCESS',
+    payload: {
+      data: [{ id: 1, shipping_address: '1 Elm St ', city: 'Austin', state: 'TX', zipcode: '73301' }],
+    },
+  });
+  store.dispatch({
+    type: 'ADD_TEMP_CART',
+    payload: {
+      data: {
+        id: 'p1',
+        itemId: 9,
+        res: 12800,
+        notes: { title: 'Dunes', artistName: 'Ann' },
+        sizes: '16x20',
+        material: 'Canvas',
+        frameMaterial: 'Oak',
+        quantity: 2,
+        price: 0,
+        materialPrices: ['25'],
+        framePrices: [10],
+      },
+    },
+  });
+  const callbacks = new Proxy({} as Record<string, jest.Mock>, {
+    get: (target, name: string) => (target[name] ??= jest.fn()),
+  });
+  render(
+    <Provider store={store}>
+      <CheckoutSheet {...(callbacks as unknown as ComponentProps<typeof CheckoutSheet>)} />
+    </Provider>,
+  );
+  return { store, callbacks };
+}
+
+/** The rates service's answer, held until the test lets it through. */
+function holdRate() {
+  let release: () => void = () => undefined;
+  global.fetch = jest.fn(
+    () =>
+      new Promise((resolve) => {
+        release = () =>
+          resolve({
+            json: async () => ({
+              rate_response: { rates: [{ service_code: 'fedex_ground', shipping_amount: { amount: 12.4 } }] },
+            }),
+          } as Response);
+      }),
+  ) as never;
+  return async () => {
+    await waitFor(() => expect(global.fetch).toHaveBeenCalled());
+    await act(async () => release());
+  };
+}
+
+describe('the checkout sheet', () => {
+  const realFetch = global.fetch;
+  beforeEach(() => jest.clearAllMocks());
+  afterAll(() => {
+    global.fetch = realFetch;
+  });
+
+  it('shows price and tax at once, asks to wait for the fee, and adds the fee to the total when it comes', async () => {
+    const release = holdRate();
+    setUp();
+    expect(screen.getByTestId('checkout-price').props.children).toBe('$70.00');
+    expect(screen.getByTestId('checkout-tax').props.children).toBe('$4.38');
+    expect(screen.getByText('$74.38 USD')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('Pay Now')));
+    expect(alert).toHaveBeenCalledWith('', 'Please hold while we calculate the shipping fee');
+    expect(show).not.toHaveBeenCalled();
+    await release();
+    await screen.findByText('$86.78 USD');
+  });
+
+  it('keeps the cart and the checkout after a refused order, with one alert that nothing was charged', async () => {
+    const release = holdRate();
+    const { store, callbacks } = setUp();
+    await release();
+    await screen.findByText('$86.78 USD');
+    const complete = jest.fn(async () => undefined);
+    show.mockResolvedValueOnce({ requestId: 'r1', getPaymentToken: async () => 'tok', complete });
+    orderPrint.mockResolvedValueOnce({ error: 'This payment has already been used' });
+    const before = store.getState().checkOut;
+
+    await act(async () => fireEvent.press(screen.getByText('Pay Now')));
+
+    await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
+    expect(alert).toHaveBeenCalledWith(ORDER_NOT_PLACED_TITLE, ORDER_NOT_PLACED);
+    expect(complete).toHaveBeenCalledWith('fail');
+    expect(store.getState().checkOut).toBe(before);
+    expect(BackendClient.removeFromCart).not.toHaveBeenCalled();
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect(callbacks.onPayPress).not.toHaveBeenCalled();
+    expect(show.mock.calls[0][0].details.total.amount.value).toBe('86.78');
+  });
+});

@@ -1,0 +1,339 @@
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Messages } from '@/app/config';
+import { isAndroid } from '@/app/config/platform';
+import { LocalStore, type UserRecord } from '@/app/storage';
+import { wallet, WalletHost } from '@/platform/wallet';
+import { artworkActions } from '@/screens/portfolio/artworkActions';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { showAlert } from '@/ui/alert';
+import { Colors, Fonts, fontStyle, Metrics } from '@/ui/theme';
+import { formatPrice } from '@/ui/utils';
+
+import { checkOutActions, type CartItem } from '../checkOutSlice';
+import { getPaymentRequest, paymentDetails } from '../paymentRequest';
+import { handlePaymentSuccess } from '../placeOrder';
+import { calculateOrderPrice, calculatePriceArt, calculateTotal, cartWeight, getTax } from '../pricing';
+import { getShippingData, getShippingFee } from '../shippingRate';
+import { ItemSummary, QuantityButton } from './ItemSummary';
+import { WalletMark } from './PaymentMethodSheet';
+import { ChoiceRow, SheetHeader, SheetPanel } from './SheetParts';
+import { useSheetMotion } from './useSheetMotion';
+
+/** The pause between the wallet closing and the success sheet. */
+export const SUCCESS_HAND_OVER_MS = 500;
+
+export const ORDER_NOT_PLACED_TITLE = 'Order not placed';
+export const ORDER_NOT_PLACED =
+  'Your order could not be placed and nothing was charged. Your cart is as it was; please try again.';
+
+type Props = {
+  onAddMore: () => void;
+  onClose: () => void;
+  onPaymentPress: () => void;
+  onShippingPress: () => void;
+  onEnterPromoCode: () => void;
+  onQuantityPress: () => void;
+  onChooseSizePress: () => void;
+  onChooseMaterialPress: () => void;
+  onChooseFramePress: () => void;
+  onChangePress: (itemIndex: number) => void;
+  onPayPress: () => void;
+};
+
+const titleOf = (item: CartItem, several: boolean) => item.notes?.title || (several ? 'Untitle' : '');
+
+export function CheckoutSheet(props: Props) {
+  const dispatch = useAppDispatch();
+  const carts = useAppSelector((state) => state.checkOut.carts);
+  const catalogue = useAppSelector((state) => state.orderPrint.orderPrint);
+  const addresses = useAppSelector((state) => state.address.addresses);
+  const shippingIndex = useAppSelector((state) => state.checkOut.shippingIndex);
+  const discount = useAppSelector((state) => state.checkOut.discount);
+  const promoCode = useAppSelector((state) => state.checkOut.promoCode);
+  const [userInfo, setUserInfo] = useState<UserRecord | null>(null);
+  const [shipping, setShipping] = useState<number | undefined>(undefined);
+  const paying = useRef(false);
+  const { Frame, transition, fadeTowards } = useSheetMotion('CHECK_OUT');
+
+  const address = addresses[shippingIndex];
+  const orderPrice = calculateOrderPrice(carts, catalogue, discount);
+  const tax = getTax(address, orderPrice);
+  const total = calculateTotal(orderPrice, tax, shipping);
+
+  // The fee is asked afresh each time the sheet is shown, for the address chosen then.
+  useEffect(() => {
+    let live = true;
+    (async () => {
+      const user = await LocalStore.getUserInfo();
+      const fee = await getShippingFee(getShippingData(user, address, cartWeight(carts)));
+      if (!live) return;
+      setUserInfo(user);
+      setShipping(fee);
+    })();
+    return () => {
+      live = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const pay = async () => {
+    if (shipping === undefined) {
+      showAlert('', Messages.WAITING_TO_CALCULATE_FEE);
+      return;
+    }
+    if (paying.current) return;
+    paying.current = true;
+    try {
+      const details = paymentDetails({
+        orderPrice,
+        tax,
+        shipping,
+        total: calculateTotal(orderPrice, tax, shipping),
+      });
+      let response;
+      try {
+        response = await wallet.show(getPaymentRequest(details));
+      } catch (error) {
+        // Dismissed or declined: the checkout stays as it was.
+        console.log('Checkout: the wallet gave no payment', error instanceof Error ? error.message : error);
+        return;
+      }
+      const snapshot = { carts, address, promoCode, orderPrice, tax, shipping, catalogue };
+      const accepted = await handlePaymentSuccess(snapshot, response, dispatch, (itemId) => {
+        dispatch(artworkActions.removeFromCart(itemId));
+      });
+      if (!accepted) {
+        showAlert(ORDER_NOT_PLACED_TITLE, ORDER_NOT_PLACED);
+        return;
+      }
+      setTimeout(() => {
+        props.onPayPress();
+        checkOutActions.reset(dispatch);
+      }, SUCCESS_HAND_OVER_MS);
+    } finally {
+      paying.current = false;
+    }
+  };
+
+  const slide = (name: Parameters<typeof transition>[0], then: () => void) => async () => {
+    await transition(name);
+    then();
+  };
+  const fade = (name: Parameters<typeof fadeTowards>[0], then: () => void) => async () => {
+    await fadeTowards(name);
+    then();
+  };
+
+  const several = carts.length > 1;
+  const single = carts[0];
+
+  return (
+    <Frame>
+      <SheetPanel content="checkout" style={styles.panel}>
+        <SheetHeader
+          left={{ text: 'Add More', onPress: props.onAddMore }}
+          title="Checkout"
+          right={{ icon: 'close', onPress: props.onClose }}
+        />
+        <ScrollView style={styles.scroll}>
+          {several &&
+            carts.map((item, index) => (
+              <ItemSummary
+                key={`${item.itemId ?? 'new'}-${item.id}`}
+                item={item}
+                title={titleOf(item, true)}
+                right={
+                  <View style={styles.itemRight}>
+                    <Text style={styles.itemPrice}>${calculatePriceArt(item, catalogue)}</Text>
+                    <Pressable
+                      onPress={() => props.onChangePress(index)}
+                      accessibilityRole="button"
+                      accessibilityLabel={`Change ${titleOf(item, true)}`}
+                      hitSlop={6}
+                    >
+                      <Text style={styles.change}>Change</Text>
+                    </Pressable>
+                  </View>
+                }
+              />
+            ))}
+          {!several && single && (
+            <>
+              <ItemSummary
+                item={single}
+                title={titleOf(single, false)}
+                right={
+                  <QuantityButton
+                    quantity={single.quantity}
+                    onPress={slide('checkOutToQuantity', props.onQuantityPress)}
+                  />
+                }
+              />
+              <ChoiceRow
+                label="Material"
+                value={single.material}
+                onPress={slide('checkOutToChooseMaterial', props.onChooseMaterialPress)}
+              />
+              <ChoiceRow
+                label="Size"
+                value={single.sizes}
+                onPress={slide('checkOutToChooseSize', props.onChooseSizePress)}
+              />
+              <ChoiceRow
+                label="Frame"
+                value={single.frameMaterial}
+                onPress={slide('checkOutToChooseFrame', props.onChooseFramePress)}
+              />
+            </>
+          )}
+          <Pressable
+            style={styles.row}
+            onPress={fade('checkOutToCredit', props.onPaymentPress)}
+            accessibilityRole="button"
+            accessibilityLabel="Payment"
+          >
+            <Text style={styles.rowLabel}>Payment</Text>
+            <View style={styles.rowValue}>
+              <WalletMark size={36} />
+            </View>
+            <Text style={styles.arrow}>›</Text>
+          </Pressable>
+          <Pressable
+            style={styles.row}
+            onPress={fade('checkOutToShipping', props.onShippingPress)}
+            accessibilityRole="button"
+            accessibilityLabel="Shipping address"
+          >
+            <Text style={styles.rowLabel}>Shipping</Text>
+            <View style={styles.rowValue}>
+              <Text style={styles.strong} numberOfLines={1}>
+                {address ? (userInfo?.name ?? '') : ''}
+              </Text>
+              <Text style={styles.weak} numberOfLines={1}>
+                {address?.shipping_address ?? ''}
+              </Text>
+              <Text style={styles.weak} numberOfLines={1}>
+                {address ? `${address.city}, ${address.zipcode}` : ''}
+              </Text>
+            </View>
+            <Text style={styles.arrow}>›</Text>
+          </Pressable>
+          <View style={styles.row}>
+            <Text style={styles.rowLabel}>Promo Code</Text>
+            <View style={styles.rowValue}>
+              <Pressable
+                style={[styles.promo, promoCode !== '' && styles.promoApplied]}
+                disabled={promoCode !== ''}
+                onPress={fade('checkOutToPromoCode', props.onEnterPromoCode)}
+                accessibilityRole="button"
+                accessibilityState={{ disabled: promoCode !== '' }}
+              >
+                <Text style={styles.promoText}>{promoCode || 'Enter Code'}</Text>
+              </Pressable>
+            </View>
+          </View>
+          <View style={styles.prices}>
+            <PriceLine label="Price: " value={`$${formatPrice(orderPrice, 2)}`} />
+            <PriceLine label="Tax" value={`$${tax}`} />
+            <PriceLine label="Shipping" value={shipping === undefined ? undefined : `$${shipping}`} />
+          </View>
+        </ScrollView>
+        <View style={styles.bottomBar}>
+          <View>
+            <Text style={styles.totalLabel}>Total</Text>
+            <Text style={styles.total} accessibilityLabel={`Total $${total} USD`}>
+              ${total} USD
+            </Text>
+          </View>
+          <Pressable
+            style={styles.payButton}
+            onPress={pay}
+            accessibilityRole="button"
+            accessibilityLabel={isAndroid ? 'Google Pay' : 'Pay Now'}
+          >
+            <Text style={styles.payText}>{isAndroid ? 'G Pay' : 'Pay Now'}</Text>
+          </Pressable>
+        </View>
+      </SheetPanel>
+      <WalletHost />
+    </Frame>
+  );
+}
+
+function PriceLine({ label, value }: { label: string; value: string | undefined }) {
+  return (
+    <View style={styles.priceLine}>
+      <Text style={styles.weak}>{label.trim()}</Text>
+      {value === undefined ? (
+        <ActivityIndicator
+          size="small"
+          color={Colors.primaryDark}
+          accessibilityLabel="Calculating shipping"
+        />
+      ) : (
+        <Text style={styles.strong} testID={`checkout-${label.trim().replace(':', '').toLowerCase()}`}>
+          {value}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { paddingBottom: 0 },
+  scroll: { flex: 1 },
+  itemRight: { alignItems: 'flex-end', gap: 4 },
+  itemPrice: { fontSize: 15, color: Colors.primaryDark, ...fontStyle(Fonts.SFProText.Semibold) },
+  change: { fontSize: 13, color: Colors.accent, ...fontStyle(Fonts.SFProText.Medium) },
+  row: {
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Metrics.primaryPadding,
+    paddingVertical: Metrics.tinyPadding,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.borderGreyColor,
+  },
+  rowLabel: { width: 96, fontSize: 15, color: Colors.secondaryDark, ...fontStyle(Fonts.SFProText.Regular) },
+  rowValue: { flex: 1, alignItems: 'flex-end' },
+  arrow: { width: 20, textAlign: 'right', fontSize: 24, color: Colors.grey },
+  strong: { fontSize: 15, color: Colors.primaryDark, ...fontStyle(Fonts.SFProText.Medium) },
+  weak: { fontSize: 13, color: Colors.secondaryDark, ...fontStyle(Fonts.SFProText.Regular) },
+  promo: {
+    height: 32,
+    paddingHorizontal: Metrics.verySmallPadding,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: Colors.accent,
+    justifyContent: 'center',
+  },
+  promoApplied: { borderColor: Colors.borderGreyColor, backgroundColor: Colors.backgroundColorGray },
+  promoText: { fontSize: 14, color: Colors.accent, ...fontStyle(Fonts.SFProText.Medium) },
+  prices: { paddingHorizontal: Metrics.primaryPadding, paddingVertical: Metrics.tinyPadding },
+  priceLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', height: 28 },
+  bottomBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: Metrics.primaryPadding,
+    paddingTop: Metrics.tinyPadding,
+    paddingBottom: Metrics.normalPadding + Metrics.extraBottom,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Colors.borderGreyColor,
+    backgroundColor: Colors.primary,
+  },
+  totalLabel: { fontSize: 13, color: Colors.secondaryDark, ...fontStyle(Fonts.SFProText.Regular) },
+  total: { fontSize: 20, color: Colors.primaryDark, ...fontStyle(Fonts.SFProDisplay.Bold) },
+  payButton: {
+    height: 48,
+    minWidth: 140,
+    paddingHorizontal: Metrics.mediumPadding,
+    borderRadius: 8,
+    backgroundColor: Colors.primaryDark,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  payText: { fontSize: 17, color: Colors.primary, ...fontStyle(Fonts.SFProText.Semibold) },
+});
