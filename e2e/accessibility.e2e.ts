@@ -54,7 +54,18 @@ describe('accessibility (WCAG 2.1 A and AA)', () => {
     await page.getByTestId('tab-bar').waitFor({ timeout: 30_000 });
     await settle(page);
 
-    await page.getByRole('button', { name: 'Refresh' }).click();
+    // A profile update held for two seconds keeps the overlay up meanwhile.
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: 'Get pay' }).click();
+    const input = page.getByTestId('screen-SettingsInput');
+    await input.waitFor();
+    await settle(page);
+    await page.route('**/new-user', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 2_000));
+      await route.continue();
+    });
+    await input.getByRole('textbox').fill('ada@example.com');
+    await input.getByText('Save').click();
     await page.getByTestId('loading-overlay').waitFor();
     expect(await topmostIs(page, 'loading-overlay')).toBe(true);
     await saveScreenshot(page, 'a11y-loading-overlay');

@@ -190,7 +190,7 @@ describe('the gallery', () => {
     const tile = page.locator(TILES).first();
     const title = (await tile.getAttribute('aria-label'))!.replace(/^Painting /, '');
     await tile.click();
-    const view = page.getByTestId('artwork-view');
+    const view = page.getByTestId('screen-ArtworkView');
     await view.waitFor();
     await view.getByText(title, { exact: true }).first().waitFor();
     await context.close();
@@ -205,7 +205,7 @@ describe('the gallery', () => {
     const strip = page.getByTestId('recent-strip');
     await strip.getByTestId('recent-painting').first().waitFor({ timeout: 30_000 });
     await strip.getByTestId('recent-painting').first().click();
-    const view = page.getByTestId('artwork-view');
+    const view = page.getByTestId('screen-ArtworkView');
     await view.getByRole('button', { name: 'PUBLISH', exact: true }).click();
     await page.getByRole('button', { name: 'Publish Artwork', exact: true }).click();
     await view.getByRole('button', { name: 'UNPUBLISH', exact: true }).waitFor();

@@ -61,7 +61,7 @@ describe('the app shell', () => {
     await saveScreenshot(page, 'shell-gallery');
 
     await page.getByTestId('tab-Portfolio').click();
-    await page.getByTestId('portfolio').waitFor();
+    await page.getByTestId('screen-Portfolio').waitFor();
     expect(await selected(page, 'Portfolio')).toBe('true');
     await saveScreenshot(page, 'shell-portfolio');
 
