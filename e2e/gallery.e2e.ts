@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { signUpWithEmail } from './support/account';
+import { expectNoAxeViolations } from './support/axe';
 import { launchBrowser, openApp, saveScreenshot } from './support/browser';
 import { backendAsApp, startPainting } from './support/paintings';
 
@@ -106,6 +107,7 @@ describe('the gallery', () => {
     const pictures = recordPaintingPictures(page);
     await expectFeaturedArtists(page);
     await saveScreenshot(page, 'gallery-home');
+    await expectNoAxeViolations(page, 'the Gallery');
 
     await scrollGrid(page, 8);
     await page.waitForTimeout(1_000);
@@ -162,6 +164,7 @@ describe('the gallery', () => {
     await row.waitFor();
     await page.waitForTimeout(500);
     await saveScreenshot(page, 'gallery-search');
+    await expectNoAxeViolations(page, 'the artist search');
 
     await row.click();
     const artist = page.getByTestId('screen-ArtistDetail');
@@ -169,6 +172,7 @@ describe('the gallery', () => {
     await artist.locator(TILES).first().waitFor();
     await page.waitForTimeout(800);
     await saveScreenshot(page, 'gallery-artist');
+    await expectNoAxeViolations(page, 'the artist page');
 
     // closing the page empties it: the next artist shows only their own paintings
     const miraTiles = await artist.locator(TILES).evaluateAll((tiles) => tiles.map((t) => t.dataset.testid));

@@ -137,7 +137,7 @@ const PaintingTile = memo(function PaintingTile({
   const title = painting.notes?.title;
   return (
     <Pressable
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel={title ? `Painting ${title}` : 'Painting'}
       onPress={() => onPress(painting)}
       style={{ marginHorizontal: gutter / 2, marginBottom: gutter }}

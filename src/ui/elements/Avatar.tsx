@@ -43,7 +43,12 @@ export function Avatar({
   if (avatar) {
     return (
       <View style={[styles.circle, circle]} testID={testID}>
-        <CachedImage source={{ uri: avatar }} style={[StyleSheet.absoluteFill, { borderRadius: size / 2 }]} />
+        {/* The person's name is always shown with the avatar: the picture only decorates. */}
+        <CachedImage
+          source={{ uri: avatar }}
+          style={[StyleSheet.absoluteFill, { borderRadius: size / 2 }]}
+          alt=""
+        />
       </View>
     );
   }

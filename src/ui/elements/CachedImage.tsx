@@ -14,6 +14,8 @@ export type CachedImageProps = {
   disableCache?: boolean;
   /** When given, the picture is a button. */
   onPress?: () => void;
+  /** The picture's text for assistive technology; "" for a picture that only decorates. */
+  alt?: string;
   testID?: string;
 };
 
@@ -38,6 +40,7 @@ export function PictureLayer({
   radius,
   opacity,
   onDone,
+  alt,
   testID,
 }: {
   source: ImageSource | null;
@@ -45,10 +48,12 @@ export function PictureLayer({
   radius?: number;
   opacity?: number;
   onDone?: () => void;
+  alt?: string;
   testID?: string;
 }) {
   return (
     <Image
+      alt={alt}
       source={source}
       contentFit="cover"
       cachePolicy={disableCache ? 'none' : 'memory-disk'}
@@ -105,7 +110,7 @@ export function PictureBox({
 }
 
 /** A picture filling its box, cropped to cover it, with a small spinner until it has loaded. */
-export function CachedImage({ source, style, disableCache = false, onPress, testID }: CachedImageProps) {
+export function CachedImage({ source, style, disableCache = false, onPress, alt, testID }: CachedImageProps) {
   const uri = source?.uri;
   const picture = usePictureSource(uri, disableCache);
   const { loading, done } = useLoading(uri);
@@ -116,6 +121,7 @@ export function CachedImage({ source, style, disableCache = false, onPress, test
         disableCache={disableCache}
         radius={radiusOf(style)}
         onDone={done}
+        alt={alt}
         testID={testID ? `${testID}-picture` : undefined}
       />
     </PictureBox>
