@@ -4,15 +4,22 @@ import { Intro } from '@/screens/account/Intro';
 import { Splash } from '@/screens/account/Splash';
 import { Gallery } from '@/screens/gallery/Gallery';
 
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, preloadableScreen, type LazyScreen } from './lazyScreen';
+import { whenStartIsDrawn } from './whenStartIsDrawn';
 import type { AppStackParamList, ComposeStackParamList, TabParamList } from './routes';
 
 /**
  * Screens a start does not show: each is fetched when it is first opened, so the first bundle carries
  * only the splash, the intro and the Gallery.
  */
-const later = (load: () => Promise<ComponentType>): ComponentType =>
-  lazyScreen<object>(async () => ({ default: (await load()) as ComponentType<object> }));
+const laterScreens: LazyScreen<object>[] = [];
+const later = (load: () => Promise<ComponentType>): ComponentType => {
+  const screen = preloadableScreen<object>(async () => ({
+    default: (await load()) as ComponentType<object>,
+  }));
+  laterScreens.push(screen);
+  return screen.Screen;
+};
 const Settings = later(() => import('@/screens/account/Settings').then((m) => m.Settings as ComponentType));
 const SettingsInput = later(() =>
   import('@/screens/account/SettingsInput').then((m) => m.SettingsInput as ComponentType),
@@ -43,6 +50,11 @@ const UpdateArtInfo = later(() =>
 );
 const AllStyle = later(() => import('@/screens/tokens/AllStyle').then((m) => m.AllStyle as ComponentType));
 const BuyToken = later(() => import('@/screens/tokens/BuyToken').then((m) => m.BuyToken as ComponentType));
+
+// Once the start is drawn, the browser fetches these screens' code in the background: a screen opened
+// afterwards slides in whole, and a tab screen is there in time to hear its own focus, instead of a
+// loading view standing in while the slide (or the focus) goes by.
+whenStartIsDrawn(() => laterScreens.forEach((screen) => screen.preload()));
 
 /**
  * The screen drawn for each route. Routes whose screens are not built yet show a plain screen

@@ -53,8 +53,13 @@ export function Portfolio({ navigation }: ScreenProps<'Portfolio'>) {
     };
     EventBus.getInstance().addListener(AppEvent.CREATE_ART_EVENT, createArtListener);
 
-    // The tab's first focus is its first showing, which the refresh below already covers.
+    // The tab's first focus is its first showing, which the refresh below already covers. A screen
+    // whose code arrived after that focus (it is fetched when first opened) sees a blur first: its
+    // next focus is a return to the tab and refreshes.
     let shownOnce = false;
+    const blurSubscription = navigation.addListener('blur', () => {
+      shownOnce = true;
+    });
     const focusSubscription = navigation.addListener('focus', () => {
       if (!shownOnce) {
         shownOnce = true;
@@ -85,6 +90,7 @@ export function Portfolio({ navigation }: ScreenProps<'Portfolio'>) {
       poller.clear();
       EventBus.getInstance().removeListener(createArtListener);
       focusSubscription();
+      blurSubscription();
       appStateSubscription.remove();
     };
   }, [checkQueue, dispatch, loadUserInfo, navigation, poller]);
