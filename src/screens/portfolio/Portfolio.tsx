@@ -77,6 +77,16 @@ export function Portfolio({ navigation }: ScreenProps<'Portfolio'>) {
       appState = next;
     });
 
+    // A poll that failed while offline brings no new list, so the polling would stop there: the
+    // browser's "online" asks again once the network is back.
+    const onOnline = () => {
+      dispatch(portfolioActions.getPortfolio());
+      checkQueue();
+    };
+    const page =
+      typeof window !== 'undefined' && typeof window.addEventListener === 'function' ? window : null;
+    page?.addEventListener('online', onOnline);
+
     dispatch(portfolioActions.getPortfolio());
     checkQueue();
     loadUserInfo();
@@ -86,6 +96,7 @@ export function Portfolio({ navigation }: ScreenProps<'Portfolio'>) {
       EventBus.getInstance().removeListener(createArtListener);
       focusSubscription();
       appStateSubscription.remove();
+      page?.removeEventListener('online', onOnline);
     };
   }, [checkQueue, dispatch, loadUserInfo, navigation, poller]);
 
