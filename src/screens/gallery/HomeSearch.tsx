@@ -98,7 +98,6 @@ function ArtistRow({ artist }: { artist: FoundArtist }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={name || 'Artist'}
       onPress={() => NavigationService.pushToScreen(Routes.ArtistDetail, { user: artist })}
       style={styles.row}
     >
@@ -157,7 +156,7 @@ const styles = StyleSheet.create({
   address: {
     ...fontStyle(Fonts.SFProText.Regular),
     fontSize: 13,
-    color: Colors.inactiveTabColor,
+    color: Colors.secondaryDark,
     marginTop: 2,
   },
 });

@@ -2,6 +2,7 @@ import { Image, type ImageSource } from 'expo-image';
 import { useMemo, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { isAndroid, isIOS } from '@/app/config/platform';
 import { CommonStyles } from '@/ui/theme';
 
 export type PictureSource = { uri?: string | null };
@@ -22,11 +23,18 @@ export type CachedImageProps = {
   testID?: string;
 };
 
+/**
+ * Phones ask for a fresh picture with `Pragma: no-cache`. The browser must not send it: a custom
+ * header makes the picture request a cross-origin preflight that storage refuses, and storage
+ * answers `Cache-Control: no-cache`, so the browser asks afresh anyway.
+ */
+const NO_CACHE_HEADERS = isAndroid || isIOS ? { Pragma: 'no-cache' } : undefined;
+
 /** The picture request: through the cache, or afresh. Memoized, as a new object refetches. */
 export function usePictureSource(uri: string | null | undefined, disableCache: boolean): ImageSource | null {
   return useMemo(() => {
     if (!uri) return null;
-    return disableCache ? { uri, headers: { Pragma: 'no-cache' } } : { uri };
+    return disableCache && NO_CACHE_HEADERS ? { uri, headers: NO_CACHE_HEADERS } : { uri };
   }, [uri, disableCache]);
 }
 
