@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { signUpWithEmail } from './support/account';
+import { expectNoAxeViolations } from './support/axe';
 import { launchBrowser, openApp, saveScreenshot } from './support/browser';
 import { backendAsApp, startPainting } from './support/paintings';
 
@@ -106,11 +107,12 @@ describe('the gallery', () => {
     const pictures = recordPaintingPictures(page);
     await expectFeaturedArtists(page);
     await saveScreenshot(page, 'gallery-home');
+    await expectNoAxeViolations(page, 'the Gallery');
 
     await scrollGrid(page, 8);
-    await until(() => pages.includes(':1'));
     await page.waitForTimeout(1_000);
     await saveScreenshot(page, 'gallery-scrolled');
+    await until(() => pages.includes(':1'));
     // the grid draws thumbnails only
     expect(pictures.thumbnails.length).toBeGreaterThan(0);
     expect(pictures.fullSize).toEqual([]);
@@ -162,6 +164,7 @@ describe('the gallery', () => {
     await row.waitFor();
     await page.waitForTimeout(500);
     await saveScreenshot(page, 'gallery-search');
+    await expectNoAxeViolations(page, 'the artist search');
 
     await row.click();
     const artist = page.getByTestId('screen-ArtistDetail');
@@ -169,6 +172,7 @@ describe('the gallery', () => {
     await artist.locator(TILES).first().waitFor();
     await page.waitForTimeout(800);
     await saveScreenshot(page, 'gallery-artist');
+    await expectNoAxeViolations(page, 'the artist page');
 
     // closing the page empties it: the next artist shows only their own paintings
     const miraTiles = await artist.locator(TILES).evaluateAll((tiles) => tiles.map((t) => t.dataset.testid));
@@ -190,7 +194,7 @@ describe('the gallery', () => {
     const tile = page.locator(TILES).first();
     const title = (await tile.getAttribute('aria-label'))!.replace(/^Painting /, '');
     await tile.click();
-    const view = page.getByTestId('artwork-view');
+    const view = page.getByTestId('screen-ArtworkView');
     await view.waitFor();
     await view.getByText(title, { exact: true }).first().waitFor();
     await context.close();
@@ -205,7 +209,7 @@ describe('the gallery', () => {
     const strip = page.getByTestId('recent-strip');
     await strip.getByTestId('recent-painting').first().waitFor({ timeout: 30_000 });
     await strip.getByTestId('recent-painting').first().click();
-    const view = page.getByTestId('artwork-view');
+    const view = page.getByTestId('screen-ArtworkView');
     await view.getByRole('button', { name: 'PUBLISH', exact: true }).click();
     await page.getByRole('button', { name: 'Publish Artwork', exact: true }).click();
     await view.getByRole('button', { name: 'UNPUBLISH', exact: true }).waitFor();

@@ -47,14 +47,26 @@ export function ArtistDetail({ route }: ScreenProps<'ArtistDetail'>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // The flags as of the last drawing, for the end-of-list handler the grid may hold on to.
+  const paging = useRef({ loadingMore, noMorePage, count: arts.length });
+  useEffect(() => {
+    paging.current = { loadingMore, noMorePage, count: arts.length };
+  }, [loadingMore, noMorePage, arts.length]);
+  const asking = useRef(false);
+
   const onEndReached = useCallback(async () => {
-    if (loadingMore || noMorePage || arts.length === 0 || user.userid === undefined) return;
+    const now = paging.current;
+    if (now.loadingMore || now.noMorePage || now.count === 0 || asking.current) return;
+    if (user.userid === undefined) return;
     const next = page.current + 1;
+    asking.current = true;
     const arrived = await dispatch(
       artistDetailActions.getArtistDetail({ artistId: user.userid, page: next, limit: PAGE_SIZE }),
     );
+    asking.current = false;
+    // A failed page is asked again on the next scroll.
     if (arrived) page.current = next;
-  }, [dispatch, loadingMore, noMorePage, arts.length, user.userid]);
+  }, [dispatch, user.userid]);
 
   const name = artistName(user);
   const header = useMemo(

@@ -39,6 +39,7 @@ import type { GalleryPainting } from './paintings';
 const PAGE_SIZE = GALLERY_PAGE_SIZE;
 const selectLoading = createLoadingSelector([GALLERY_PREFIX, ARTIST_PREFIX]);
 const selectLoadingMore = createLoadMoreSelector([GALLERY_PREFIX]);
+const selectFirstPageLoading = createLoadingSelector([GALLERY_PREFIX]);
 
 function openPainting(painting: GalleryPainting) {
   NavigationService.pushToScreen(Routes.ArtworkView, { images: [painting] });
@@ -62,6 +63,7 @@ export function Gallery({ route }: ScreenProps<'Gallery'>) {
   const noMorePage = useAppSelector((state) => state.gallery.noMorePage);
   const loading = useAppSelector(selectLoading);
   const loadingMore = useAppSelector(selectLoadingMore);
+  const firstPageLoading = useAppSelector(selectFirstPageLoading);
   const carts = useAppSelector((state) => state.checkOut.carts);
 
   const page = useRef(0);
@@ -75,14 +77,26 @@ export function Gallery({ route }: ScreenProps<'Gallery'>) {
   useEffect(() => {
     dispatch(galleryActions.getGallery(0, PAGE_SIZE));
     dispatch(galleryActions.getFeaturedArtists());
-    openPortfolioIfAsked(route.params);
+    // The tab host's state is built only after its first screen's effects have run: asked now, the
+    // Portfolio would open as a screen of the app stack, without the tab bar, instead of its tab.
+    const opening = setTimeout(() => openPortfolioIfAsked(route.params), 0);
+    return () => clearTimeout(opening);
     // Only when the screen is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // The flags as of the last drawing, for the end-of-list handler: the grid may hold on to an
+  // earlier handler, which must not act on the flags of the moment it was made.
+  const paging = useRef({ firstPageLoading, loadingMore, noMorePage, count: gallery.length });
+  useEffect(() => {
+    paging.current = { firstPageLoading, loadingMore, noMorePage, count: gallery.length };
+  }, [firstPageLoading, loadingMore, noMorePage, gallery.length]);
+
   const onEndReached = useCallback(async () => {
+    const now = paging.current;
     // While the first page is on its way there is nothing to page after yet.
-    if (loadingMore || noMorePage || loading || gallery.length === 0 || asking.current) return;
+    if (now.loadingMore || now.noMorePage || now.firstPageLoading || now.count === 0 || asking.current)
+      return;
     Logger.log('Load more gallery');
     const filter = filterRef.current;
     const next = page.current + 1;
@@ -94,7 +108,7 @@ export function Gallery({ route }: ScreenProps<'Gallery'>) {
     asking.current = false;
     // A failed page is asked again on the next scroll.
     if (arrived && filterRef.current === filter) page.current = next;
-  }, [dispatch, loading, loadingMore, noMorePage, gallery.length]);
+  }, [dispatch]);
 
   const onFilterSelect = useCallback(
     (index: number) => {

@@ -3,6 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 
 import { NavigationService } from '@/app/navigation/NavigationService';
 import { Routes } from '@/app/navigation/routes';
+import { useFocusAfterTransition } from '@/app/navigation/useFocusAfterTransition';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { Avatar, Header, ScreenContainer } from '@/ui/elements';
 import { Icon } from '@/ui/icons';
@@ -17,6 +18,7 @@ export function HomeSearch() {
   const dispatch = useAppDispatch();
   const found = useAppSelector((state) => state.searchArtist.artists);
   const [text, setText] = useState('');
+  const searchField = useFocusAfterTransition();
   const [shown, setShown] = useState<FoundArtist[]>([]);
   const lastKeyword = useRef('');
 
@@ -56,13 +58,13 @@ export function HomeSearch() {
       <View style={styles.field}>
         <Icon type="custom" name="ic_search" size={15} color={Colors.inactiveTabColor} />
         <TextInput
+          ref={searchField}
           style={styles.input}
           value={text}
           onChangeText={setText}
           placeholder="Search"
           placeholderTextColor={Colors.inactiveTabColor}
           accessibilityLabel="Search artists"
-          autoFocus
           autoCorrect={false}
           autoCapitalize="words"
           returnKeyType="search"
@@ -96,7 +98,6 @@ function ArtistRow({ artist }: { artist: FoundArtist }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={name || 'Artist'}
       onPress={() => NavigationService.pushToScreen(Routes.ArtistDetail, { user: artist })}
       style={styles.row}
     >
@@ -155,7 +156,7 @@ const styles = StyleSheet.create({
   address: {
     ...fontStyle(Fonts.SFProText.Regular),
     fontSize: 13,
-    color: Colors.inactiveTabColor,
+    color: Colors.secondaryDark,
     marginTop: 2,
   },
 });

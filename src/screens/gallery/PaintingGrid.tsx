@@ -1,6 +1,14 @@
-import { FlashList, type FlashListProps } from '@shopify/flash-list';
-import { memo, useCallback, useMemo, type ReactElement } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
+import { memo, useCallback, useEffect, useMemo, useRef, type ReactElement } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { BlendedImage } from '@/ui/elements';
 import { Colors } from '@/ui/theme';
@@ -23,7 +31,7 @@ type Props = {
   header?: ReactElement | null;
   /** The footer's spinner: while a further page is on its way. */
   loadingMore?: boolean;
-  onScroll?: FlashListProps<GalleryPainting>['onScroll'];
+  onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   testID?: string;
 };
 
@@ -58,6 +66,19 @@ export function PaintingGrid({
     ),
     [tileWidth, gutter, onPaintingPress],
   );
+  // The list reports its end once per content length; a page that failed, or a handler that did
+  // not act, would leave scrolling at the end without a further page. So every scroll near the end
+  // asks too (the handlers ignore a call while a page is on its way).
+  const handlers = useRef({ onEndReached, onScroll });
+  useEffect(() => {
+    handlers.current = { onEndReached, onScroll };
+  }, [onEndReached, onScroll]);
+  const onGridScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    handlers.current.onScroll?.(event);
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    const distanceFromEnd = contentSize.height - (contentOffset.y + layoutMeasurement.height);
+    if (distanceFromEnd < END_THRESHOLD * layoutMeasurement.height) handlers.current.onEndReached?.();
+  }, []);
   const contentStyle = useMemo(() => ({ paddingHorizontal: gutter / 2 }), [gutter]);
   // The header spans the grid's full width, out of the columns' side padding.
   const fullWidthHeader = useMemo(
@@ -80,7 +101,7 @@ export function PaintingGrid({
       ListFooterComponent={loadingMore ? GridFooter : null}
       onEndReached={onEndReached}
       onEndReachedThreshold={END_THRESHOLD}
-      onScroll={onScroll}
+      onScroll={onGridScroll}
       scrollEventThrottle={16}
       contentContainerStyle={contentStyle}
       extraData={tileWidth}
@@ -116,7 +137,7 @@ const PaintingTile = memo(function PaintingTile({
   const title = painting.notes?.title;
   return (
     <Pressable
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel={title ? `Painting ${title}` : 'Painting'}
       onPress={() => onPress(painting)}
       style={{ marginHorizontal: gutter / 2, marginBottom: gutter }}

@@ -43,6 +43,7 @@ export function Avatar({
   if (avatar) {
     return (
       <View style={[styles.circle, circle]} testID={testID}>
+        {/* The person's name is always shown with the avatar: an unnamed picture only decorates. */}
         <CachedImage source={{ uri: avatar }} style={[StyleSheet.absoluteFill, { borderRadius: size / 2 }]} />
       </View>
     );
