@@ -53,7 +53,9 @@ export function PictureLayer({
 }) {
   return (
     <Image
+      // The web build writes only accessibilityLabel into the picture's alt text.
       alt={alt}
+      accessibilityLabel={alt}
       source={source}
       contentFit="cover"
       cachePolicy={disableCache ? 'none' : 'memory-disk'}
