@@ -143,7 +143,8 @@ const PaintingTile = memo(function PaintingTile({
       style={{ marginHorizontal: gutter / 2, marginBottom: gutter }}
       testID={`painting-${painting.id}`}
     >
-      <BlendedImage source={source} data={painting} style={box} />
+      {/* The button carries the painting's name; the picture inside only shows it. */}
+      <BlendedImage source={source} data={painting} style={box} alt="" />
     </Pressable>
   );
 });
