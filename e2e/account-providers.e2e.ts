@@ -41,20 +41,25 @@ describe('signing in with providers, linking and resetting', () => {
     await browser?.close();
   });
 
-  it('signs in with Google through the pop-up and lands on the tab bar', async () => {
+  it.each([
+    ['Google', 'google.com', 'Grace Hopper'],
+    ['Facebook', 'facebook.com', 'Hedy Lamarr'],
+  ])('signs in with %s through the pop-up and lands on the tab bar', async (provider, providerId, name) => {
     const { page, context, consoleErrors } = await openApp(browser);
     await servePopUpHelpers(context);
     await openLoginFromIntro(page);
-    const email = uniqueEmail('google');
+    const email = uniqueEmail(provider.toLowerCase());
     const [popup] = await Promise.all([
       page.waitForEvent('popup'),
-      authSheet(page).getByRole('button', { name: 'Log in with Google' }).click(),
+      authSheet(page)
+        .getByRole('button', { name: `Log in with ${provider}` })
+        .click(),
     ]);
-    await saveScreenshot(popup, 'account-google-chooser');
-    await chooseNewAccount(popup, email, 'Grace Hopper');
+    await saveScreenshot(popup, `account-${provider.toLowerCase()}-chooser`);
+    await chooseNewAccount(popup, email, name);
     await waitForSignedIn(page);
-    expect(await storedUser(page)).toMatchObject({ email, name: 'Grace Hopper', providerId: 'google.com' });
-    expect(await providersOf(email)).toEqual(['google.com']);
+    expect(await storedUser(page)).toMatchObject({ email, name, providerId });
+    expect(await providersOf(email)).toEqual([providerId]);
     expect(consoleErrors).toEqual([]);
     await context.close();
   });

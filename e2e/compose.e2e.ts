@@ -86,8 +86,8 @@ async function finishWithGotIt(page: Page) {
   await page.getByText('Creating Art', { exact: true }).waitFor({ timeout: 30_000 });
   await page.getByRole('button', { name: 'Got It', exact: true }).click();
   await page.getByTestId('screen-ComposeModal').waitFor({ state: 'detached' });
-  // The tab bar comes back with the Portfolio opened.
-  await page.locator('[data-testid="tab-Portfolio"][aria-selected="true"]').waitFor();
+  // The app comes back on its tab bar with the Portfolio opened.
+  await page.locator('[data-testid="screen-Portfolio"]:visible').first().waitFor();
 }
 
 describe('making a painting', () => {

@@ -13,9 +13,32 @@ let page: Page;
 let api: AppBackend;
 let paintingId: string;
 
+/**
+ * The local rate stand-in's CORS list does not name the "api-key" header the rates service is asked
+ * with, so a browser may not send it there (phones have no such rule). Until it does, the page's
+ * rate requests are passed on to the stand-in from the test, unchanged: the stand-in still checks the
+ * body against the published schema and prices the shipment the backend then checks the fee against.
+ */
+async function passRateRequestsOn(target: Page) {
+  await target.route('**/shipengine/v1/rates', async (route) => {
+    const cors = {
+      'access-control-allow-origin': '*',
+      'access-control-allow-headers': 'api-key, content-type',
+      'access-control-allow-methods': 'POST, OPTIONS',
+    };
+    if (route.request().method() === 'OPTIONS') {
+      await route.fulfill({ status: 204, headers: cors });
+      return;
+    }
+    const response = await route.fetch();
+    await route.fulfill({ response, headers: { ...response.headers(), ...cors } });
+  });
+}
+
 beforeAll(async () => {
   browser = await launchBrowser();
   ({ page } = await openApp(browser));
+  await passRateRequestsOn(page);
   await signUpWithEmail(page);
   api = await backendAsApp(page);
 });
@@ -46,7 +69,8 @@ const serverCart = async () => ((await api.get('/new-cart'))?.data ?? []) as unk
 /** Lets a sheet's 250–400 ms movement finish before it is looked at or pressed. */
 const settle = () => page.waitForTimeout(700);
 
-async function chooseOptions(size: string, material: string, frame: string) {
+/** `frame` null keeps the unframed print, the default that the frame sheet offers no row for. */
+async function chooseOptions(size: string, material: string, frame: string | null) {
   await sheet().getByText('What size would you like your print to be?').waitFor();
   await settle();
   await sheet().getByRole('radio', { name: size, exact: true }).click();
@@ -60,7 +84,7 @@ async function chooseOptions(size: string, material: string, frame: string) {
   await saveScreenshot(page, 'order-material');
   await button('Next').click();
   await sheet().getByText('What type of frame would you like?').waitFor();
-  await sheet().getByRole('radio', { name: frame, exact: true }).click();
+  if (frame) await sheet().getByRole('radio', { name: frame, exact: true }).click();
   await settle();
   await saveScreenshot(page, 'order-frame');
   await button('Next').click();
@@ -85,12 +109,12 @@ describe('print ordering', () => {
     await page.getByTestId('tab-Portfolio').click();
     await page.getByLabel(TITLE, { exact: true }).first().waitFor({ timeout: 45_000 });
     await page.getByLabel(TITLE, { exact: true }).first().click();
-    await page.getByTestId('artwork-view').waitFor();
+    await page.getByTestId('screen-ArtworkView').waitFor();
   });
 
   it('adds an address, refuses an expired promo code, keeps the checkout after a declined wallet, and discards', async () => {
     await page.getByRole('button', { name: 'Order Print', exact: true }).click();
-    await chooseOptions('11x17', 'Fine Art Paper', 'No Frame');
+    await chooseOptions('11x17', 'Fine Art Paper', null);
 
     // No address yet: the address list, then the new-address form.
     await sheet().getByText('Shipping', { exact: true }).waitFor();
@@ -179,6 +203,8 @@ describe('print ordering', () => {
     const price = await shown('price');
     const tax = await shown('tax');
     const shipping = await shown('shipping');
+    // The ground rate of the rate stand-in, not the flat fee for a rate that could not be had.
+    expect(shipping).not.toBe('$5');
     const total = (
       await sheet()
         .getByLabel(/^Total \$/)
@@ -188,8 +214,13 @@ describe('print ordering', () => {
     await button('Pay Now').click();
     await page.getByText('Development Wallet', { exact: true }).waitFor();
     await page.getByText(`Authorize $${total}`, { exact: true }).waitFor();
+    const orderAnswer = page.waitForResponse((response) => response.url().includes('/new-purchase/print'), {
+      timeout: 60_000,
+    });
     await page.getByRole('button', { name: 'Authorize payment', exact: true }).click();
-    await sheet().getByText('Success!', { exact: true }).waitFor({ timeout: 60_000 });
+    // The backend's own word on the order, so that a refusal says which figure it disagreed with.
+    expect(await (await orderAnswer).json()).toMatchObject({ data: { purchaseid: expect.anything() } });
+    await sheet().getByText('Success!', { exact: true }).waitFor({ timeout: 30_000 });
     await settle();
     await saveScreenshot(page, 'order-success');
     expect(await serverCart()).toEqual([]);

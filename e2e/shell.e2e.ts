@@ -27,6 +27,49 @@ function selected(page: Page, tab: string) {
   return page.getByTestId(`tab-${tab}`).getAttribute('aria-selected');
 }
 
+/** Whether what lies at the middle of the page belongs to the element with `testId`. */
+function topmostIs(page: Page, testId: string) {
+  return page.evaluate(`(() => {
+    const target = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2);
+    return Boolean(target && target.closest('[data-testid="${testId}"]'));
+  })()`);
+}
+
+type Position = { t: number; x: number; y: number };
+
+/**
+ * Records where the element with `testId` is drawn on every animation frame for `ms`, starting
+ * before `act` runs. Sampling every frame (instead of looking once after a fixed wait) keeps the
+ * checks sound on a loaded machine, where frames come late or are dropped.
+ */
+async function trackPosition(page: Page, testId: string, act: () => Promise<void>, ms = 1_200) {
+  await page.evaluate(
+    `(() => {
+      const samples = [];
+      window.__positions = samples;
+      const start = performance.now();
+      const step = () => {
+        const element = document.querySelector('[data-testid="${testId}"]');
+        if (element) {
+          const box = element.getBoundingClientRect();
+          samples.push({ t: performance.now() - start, x: box.x, y: box.y });
+        }
+        if (performance.now() - start < ${ms}) requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    })()`,
+  );
+  await act();
+  await page.waitForTimeout(ms);
+  return (await page.evaluate('window.__positions')) as Position[];
+}
+
+/** Each step moves towards 0 (a margin of one pixel for rounding), and the last sample is at rest. */
+function expectSettlingTowardsZero(values: number[]) {
+  for (let i = 1; i < values.length; i += 1) expect(values[i]).toBeLessThanOrEqual(values[i - 1] + 1);
+  expect(Math.abs(values[values.length - 1])).toBeLessThan(1);
+}
+
 describe('the app shell', () => {
   let browser: Browser;
 
@@ -57,56 +100,71 @@ describe('the app shell', () => {
 
   it('switches tabs for a signed-in user', async () => {
     const { page, context } = await openSignedIn(browser);
-    await page.getByTestId('screen-Gallery').waitFor();
+    await page.getByText('Featured Artists', { exact: true }).waitFor();
     await saveScreenshot(page, 'shell-gallery');
 
     await page.getByTestId('tab-Portfolio').click();
-    await page.getByTestId('screen-Portfolio').waitFor();
+    await page.getByText('RECENTLY CREATED', { exact: true }).waitFor();
     expect(await selected(page, 'Portfolio')).toBe('true');
+    expect(await topmostIs(page, 'screen-Portfolio')).toBe(true);
     await saveScreenshot(page, 'shell-portfolio');
 
     await page.getByTestId('tab-Gallery').click();
-    await page.getByTestId('screen-Gallery').waitFor();
+    await page.getByText('Featured Artists', { exact: true }).waitFor();
     expect(await selected(page, 'Gallery')).toBe('true');
+    expect(await topmostIs(page, 'screen-Gallery')).toBe(true);
     await context.close();
   });
 
-  it('slides a second screen in from the right and back out', async () => {
+  it('slides a second screen in from the right within the 450 ms transition, and back out', async () => {
     const { page, context } = await openSignedIn(browser);
-    await page.getByRole('button', { name: 'Search', exact: true }).click();
-    const incoming = page.getByTestId('screen-HomeSearch');
-    await incoming.waitFor({ state: 'attached' });
-    await page.waitForTimeout(120);
-    const during = await incoming.boundingBox();
-    await saveScreenshot(page, 'shell-slide-in');
-    await page.waitForTimeout(600);
-    const after = await incoming.boundingBox();
+    const samples = await trackPosition(page, 'screen-HomeSearch', () =>
+      page.getByRole('button', { name: 'Search', exact: true }).click(),
+    );
     await saveScreenshot(page, 'shell-second-screen');
-    expect(during!.x).toBeGreaterThan(0);
-    expect(after!.x).toBe(0);
+    // Seen on its way in: right of its resting place, moving left, at rest once the slide is over.
+    expect({ moving: samples.some((sample) => sample.x > 10), samples }).toMatchObject({ moving: true });
+    expectSettlingTowardsZero(samples.map((sample) => sample.x));
+    samples.forEach((sample) => expect(Math.abs(sample.y)).toBeLessThan(1));
 
-    await incoming.getByRole('button', { name: 'Back' }).click();
+    const incoming = page.getByTestId('screen-HomeSearch');
+    await incoming.getByRole('button', { name: 'Back', exact: true }).click();
     await incoming.waitFor({ state: 'detached' });
-    await page.getByTestId('screen-Gallery').waitFor();
+    await page.getByText('Featured Artists', { exact: true }).waitFor();
     await context.close();
   });
 
   it('brings the compose layer up from below, over the tab bar, and closes it from its first screen', async () => {
     const { page, context } = await openSignedIn(browser);
-    await page.getByTestId('tab-Compose').click();
     const layer = page.getByTestId('screen-ComposeModal');
-    await layer.waitFor({ state: 'attached' });
-    await page.waitForTimeout(120);
-    const during = await layer.boundingBox();
-    await saveScreenshot(page, 'shell-compose-rising');
-    await page.waitForTimeout(600);
-    const after = await layer.boundingBox();
-    await saveScreenshot(page, 'shell-compose');
-    expect(during!.y).toBeGreaterThan(0);
-    expect(during!.x).toBe(0);
-    expect(after!.y).toBe(0);
+    const close = () => layer.getByRole('button', { name: 'Close', exact: true }).click();
+    // The first opening fetches the compose code; the second shows the screen from its first frame.
+    await page.getByTestId('tab-Compose').click();
+    await layer.getByText('Create Art', { exact: true }).waitFor({ timeout: 30_000 });
+    await close();
+    await layer.waitFor({ state: 'detached' });
 
-    await page.getByTestId('placeholder-back').click();
+    const tab = (await page.getByTestId('tab-Gallery').boundingBox())!;
+    const samples = await trackPosition(page, 'screen-ComposeModal', () =>
+      page.getByTestId('tab-Compose').click(),
+    );
+    await saveScreenshot(page, 'shell-compose');
+    expect({ moving: samples.some((sample) => sample.y > 10), samples }).toMatchObject({ moving: true });
+    expectSettlingTowardsZero(samples.map((sample) => sample.y));
+    samples.forEach((sample) => expect(Math.abs(sample.x)).toBeLessThan(1));
+    // Over the tab bar: the layer takes the whole page, and the tab bar is covered.
+    const box = (await layer.boundingBox())!;
+    expect(box.height).toBeGreaterThanOrEqual(843);
+    const onTop = await page.evaluate(
+      (point) => {
+        const element = document.elementFromPoint(point.x, point.y);
+        return element ? element.closest('[data-testid="screen-ComposeModal"]') !== null : false;
+      },
+      { x: tab.x + tab.width / 2, y: tab.y + tab.height / 2 },
+    );
+    expect(onTop).toBe(true);
+
+    await close();
     await layer.waitFor({ state: 'detached' });
     expect(await selected(page, 'Gallery')).toBe('true');
     await context.close();

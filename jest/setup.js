@@ -69,3 +69,16 @@ jest.mock('expo-apple-authentication', () => ({
   AppleAuthenticationScope: { FULL_NAME: 0, EMAIL: 1 },
   AppleAuthenticationCredentialState: { REVOKED: 0, AUTHORIZED: 1, NOT_FOUND: 2, TRANSFERRED: 3 },
 }));
+
+// The push-messaging client is a native module that Jest cannot load: screens that reach the
+// messaging adapter get a client with permission, a token and no messages.
+jest.mock('@react-native-firebase/messaging', () => ({
+  AuthorizationStatus: { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2, EPHEMERAL: 3 },
+  getMessaging: () => ({}),
+  getToken: async () => 'test-push-token',
+  hasPermission: async () => 1,
+  requestPermission: async () => 1,
+  onMessage: () => () => undefined,
+  onNotificationOpenedApp: () => () => undefined,
+  getInitialNotification: async () => null,
+}));

@@ -1,10 +1,11 @@
 // `npm run bench:web`: the web build's start-up figures, next to a bare Expo app built in the same run
 // from the same installed packages. Builds the web export against a fresh local backend and Auth
 // emulator, serves both apps and loads each in headless Chromium. Prints figures; it is no test.
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
@@ -14,10 +15,12 @@ import { runToEnd, stopAllAndWait, stopAllOnExit } from './lib/processes.mjs';
 import { ROOT, expoBin, startAuthEmulator, startBackend, webBuildEnv } from './lib/services.mjs';
 import { serveStatic } from './serve-static.mjs';
 
-/** The first picture of the Gallery grid: an image inside the Gallery screen, below its header. */
-const GALLERY_TILE = '[data-testid="screen-Gallery"] img, [data-testid="screen-Gallery"] [role="img"]';
+/** The first picture of the Gallery's painting grid (the featured artists' avatars lie outside it). */
+const GALLERY_TILE = '[data-testid="gallery-grid"] img';
 /** How long a start-up is watched for requests and the first tile. */
 const WATCH_MS = 15_000;
+/** Starts of each app measured; the figures printed are their medians. */
+const RUNS = Math.max(1, Number(process.env.BENCH_WEB_RUNS) || 5);
 
 function freePort(port = 0) {
   return new Promise((resolve, reject) => {
@@ -92,24 +95,51 @@ async function measureStartUp(browser, url, { signedIn = false, tileSelector = n
       window.localStorage.setItem('@Selvra:UserInfo', JSON.stringify({ uid: 'bench-user', name: 'Bench' }));
     });
   }
+  // The page notes, on the clock its paint entries use, when each landmark of the start first shows;
+  // the tile counts once its picture has been decoded.
+  await page.addInitScript((selector) => {
+    const marks = {};
+    window.__benchMarks = marks;
+    const landmarks = {
+      splash: '[data-testid="screen-Splash"]',
+      'tab bar': '[data-testid="tab-bar"]',
+      grid: '[data-testid="gallery-grid"]',
+    };
+    const look = () => {
+      for (const [name, found] of Object.entries(landmarks)) {
+        if (!(name in marks) && document.querySelector(found)) marks[name] = performance.now();
+      }
+      if (selector && !('tile' in marks)) {
+        const tile = document.querySelector(selector);
+        if (tile && tile.complete && tile.naturalWidth > 0) marks.tile = performance.now();
+      }
+      if (!('tile' in marks)) requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  }, tileSelector);
   const requests = [];
-  page.on('request', (request) => requests.push(`${request.method()} ${request.url()}`));
-  const started = Date.now();
+  // The identity pool's operations share one address and differ by their target header.
+  page.on('request', (request) => {
+    const target = request.headers()['x-amz-target'];
+    requests.push(`${request.method()} ${request.url()}${target ? ` (${target})` : ''}`);
+  });
   await page.goto(url, { waitUntil: 'load' });
 
-  let tileMs = null;
   if (tileSelector) {
-    try {
-      await page.locator(tileSelector).first().waitFor({ state: 'visible', timeout: WATCH_MS });
-      tileMs = Date.now() - started;
-    } catch {
-      tileMs = null;
-    }
+    await page
+      .waitForFunction(() => 'tile' in window.__benchMarks, undefined, { timeout: WATCH_MS })
+      .catch(() => undefined);
   }
   await page.waitForLoadState('networkidle', { timeout: WATCH_MS }).catch(() => undefined);
-  const paint = await page.evaluate(() => {
+  const { paint, marks, resources } = await page.evaluate(() => {
     const entry = performance.getEntriesByName('first-contentful-paint')[0];
-    return entry ? Math.round(entry.startTime) : null;
+    return {
+      paint: entry ? Math.round(entry.startTime) : null,
+      marks: window.__benchMarks,
+      resources: performance
+        .getEntriesByType('resource')
+        .map((r) => ({ name: r.name, start: r.startTime, end: r.responseEnd })),
+    };
   });
   const counts = new Map();
   for (const request of requests) counts.set(request, (counts.get(request) ?? 0) + 1);
@@ -117,8 +147,45 @@ async function measureStartUp(browser, url, { signedIn = false, tileSelector = n
     .filter(([, count]) => count > 1)
     .map(([address, count]) => `${address} (${count}x)`);
   await context.close();
-  return { paint, tileMs, requests: requests.length, twice };
+  const tileMs = marks && 'tile' in marks ? Math.round(marks.tile) : null;
+  return { paint, tileMs, requests: requests.length, twice, list: requests, marks, resources };
 }
+
+/** Where the time to the first tile goes: each landmark and each request, on one clock. */
+function printTimeline({ marks, resources, list }) {
+  const rows = [
+    ...Object.entries(marks ?? {}).map(([name, at]) => ({ at, text: `shown: ${name}` })),
+    ...resources.map((r) => ({
+      at: r.start,
+      text: `${Math.round(r.end - r.start)
+        .toString()
+        .padStart(5)} ms  ${r.name.replace(/^https?:\/\/[^/]+/, '')}`,
+    })),
+  ].sort((a, b) => a.at - b.at);
+  console.log('\nOne start of the app, in order (start time, duration, address):');
+  for (const row of rows) console.log(`${Math.round(row.at).toString().padStart(6)} ms  ${row.text}`);
+  console.log(`\nRequests (${list.length}):`);
+  for (const request of list) console.log(`  ${request}`);
+}
+
+/** The gzip size of the export's scripts the page began fetching before the first tile showed. */
+function scriptsBefore(distDir, resources, tileMs) {
+  if (tileMs === null) return null;
+  const files = resources
+    .filter((r) => r.start <= tileMs && /\.js(\?|$)/.test(r.name))
+    .map((r) => new URL(r.name).pathname.replace(/^\//, ''));
+  return [...new Set(files)].reduce(
+    (sum, file) => sum + gzipSync(readFileSync(path.join(distDir, file))).length,
+    0,
+  );
+}
+
+const median = (values) => {
+  const known = values.filter((value) => value !== null).sort((a, b) => a - b);
+  if (known.length === 0) return null;
+  const middle = Math.floor(known.length / 2);
+  return known.length % 2 ? known[middle] : Math.round((known[middle - 1] + known[middle]) / 2);
+};
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value) => (value === null ? 'n/a' : `${value} ms`);
@@ -176,36 +243,96 @@ try {
       '--disable-component-update',
     ],
   });
-  // One load of each first, so that both are measured with the browser's own start-up behind them.
+  // One load of each first, so that both are measured with the browser's and the servers' own
+  // start-up behind them; then the two in turn, and the median of each figure.
   await measureStartUp(browser, `http://127.0.0.1:${barePort}`);
-  const bare = await measureStartUp(browser, `http://127.0.0.1:${barePort}`);
-  const app = await measureStartUp(browser, `http://127.0.0.1:${appPort}`, {
+  await measureStartUp(browser, `http://127.0.0.1:${appPort}`, {
     signedIn: true,
     tileSelector: GALLERY_TILE,
   });
+  const bareRuns = [];
+  const appRuns = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    bareRuns.push(await measureStartUp(browser, `http://127.0.0.1:${barePort}`));
+    appRuns.push(
+      await measureStartUp(browser, `http://127.0.0.1:${appPort}`, {
+        signedIn: true,
+        tileSelector: GALLERY_TILE,
+      }),
+    );
+  }
   await browser.close();
 
   const appSize = firstLoadSize(appDist);
   const bareSize = firstLoadSize(path.join(bareDir, 'dist'));
+  const figure = (runs, pick) => median(runs.map(pick));
+  const app = {
+    paint: figure(appRuns, (run) => run.paint),
+    tileMs: figure(appRuns, (run) => run.tileMs),
+    requests: figure(appRuns, (run) => run.requests),
+    scriptsBeforeTile: figure(appRuns, (run) => scriptsBefore(appDist, run.resources, run.tileMs)),
+  };
+  const bare = {
+    paint: figure(bareRuns, (run) => run.paint),
+    requests: figure(bareRuns, (run) => run.requests),
+  };
+  const twice = [...new Set(appRuns.flatMap((run) => run.twice))];
+  const bareTwice = [...new Set(bareRuns.flatMap((run) => run.twice))];
+  const tileBudget = bare.paint === null ? null : Math.round(bare.paint * 1.5);
+  const verdict = (met) => (met === null ? '' : met ? 'met' : 'NOT met');
   const rows = [
-    ['', 'Selvra', 'bare Expo app'],
-    ['first-screen JS (raw)', kb(appSize.raw), kb(bareSize.raw)],
-    ['first-screen JS (gzip)', kb(appSize.gzip), kb(bareSize.gzip)],
-    ['first contentful paint', ms(app.paint), ms(bare.paint)],
-    ['first Gallery tile', ms(app.tileMs), '-'],
-    ['requests at start-up', String(app.requests), String(bare.requests)],
-    ['addresses requested twice', String(app.twice.length), String(bare.twice.length)],
+    ['', 'Selvra', 'bare Expo app', 'budget', ''],
+    ['first-screen JS (raw)', kb(appSize.raw), kb(bareSize.raw), '', ''],
+    [
+      'first-screen JS (gzip)',
+      kb(appSize.gzip),
+      kb(bareSize.gzip),
+      '<= 600 KB',
+      verdict(appSize.gzip <= 600 * 1024),
+    ],
+    ['JS fetched before first tile (gzip)', kb(app.scriptsBeforeTile ?? 0), '-', '', ''],
+    ['first contentful paint', ms(app.paint), ms(bare.paint), '', ''],
+    [
+      'first Gallery tile',
+      ms(app.tileMs),
+      '-',
+      tileBudget === null ? '' : `<= ${tileBudget} ms (1.5 x bare paint)`,
+      verdict(app.tileMs === null || tileBudget === null ? null : app.tileMs <= tileBudget),
+    ],
+    ['requests at start-up', String(app.requests), String(bare.requests), '', ''],
+    [
+      'addresses requested twice',
+      String(twice.length),
+      String(bareTwice.length),
+      '0',
+      verdict(twice.length === 0),
+    ],
   ];
   const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
+  const load = os
+    .loadavg()
+    .map((value) => value.toFixed(1))
+    .join(' / ');
   console.log('');
-  for (const row of rows) console.log(row.map((cell, column) => cell.padEnd(widths[column])).join('  '));
-  if (app.twice.length > 0) {
+  console.log(
+    `${new Date().toISOString().slice(0, 10)}, median of ${RUNS} starts each; ${os.cpus().length} CPUs, ` +
+      `load average ${load} (1/5/15 min): a shared, loaded machine makes the times vary from run to run.`,
+  );
+  for (const row of rows)
+    console.log(
+      row
+        .map((cell, column) => cell.padEnd(widths[column]))
+        .join('  ')
+        .trimEnd(),
+    );
+  if (twice.length > 0) {
     console.log('\nRequested more than once at start-up:');
-    for (const address of app.twice) console.log(`  ${address}`);
+    for (const address of twice) console.log(`  ${address}`);
   }
   if (app.tileMs !== null && bare.paint !== null) {
     console.log(`\nFirst tile / bare app's first paint: ${(app.tileMs / bare.paint).toFixed(2)}x`);
   }
+  if (process.env.BENCH_WEB_VERBOSE) printTimeline(appRuns[Math.floor(appRuns.length / 2)]);
   exitCode = 0;
 } catch (error) {
   console.error(String(error?.message ?? error));

@@ -62,7 +62,8 @@ describe('price rules', () => {
   it.each([
     ['a sixteenth rate rounds to cents', 63.75, 'TX', 3.98],
     ['California', 100, 'CA', 7.25],
-    ['a state the table lacks', 63.75, 'Texas', 0.1],
+    ['a state by its full name, as the app reads it too', 63.75, 'Texas', 3.98],
+    ['a state the table lacks', 63.75, 'Atlantis', 0.1],
     ['a state without sales tax', 500, 'OR', 0.1],
     ['an order price of 0', 0, 'CA', 0.1],
     ['a key of every object is not a state', 63.75, 'constructor', 0.1],

@@ -73,6 +73,22 @@ describe('CORS for the web build', () => {
     });
     expect(get.headers.get('access-control-expose-headers')).toMatch(/ETag/);
   });
+
+  it.each([
+    ['the rate service key', '/shipengine/v1/rates', 'POST', 'api-key,content-type'],
+    ['a fresh picture', '/s3/selvra-store/abc', 'GET', 'pragma,cache-control'],
+  ])('lets the browser send %s', async (_what, path, method, headers) => {
+    const preflight = await fetch(`${server.url}${path}`, {
+      method: 'OPTIONS',
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': method,
+        'access-control-request-headers': headers,
+      },
+    });
+    const allowed = preflight.headers.get('access-control-allow-headers')?.split(/, */) ?? [];
+    expect(allowed).toEqual(expect.arrayContaining(headers.split(',')));
+  });
 });
 
 describe('restart', () => {

@@ -182,6 +182,8 @@ export async function buildApp(ctx: ServerContext, options: BuildOptions = {}): 
       'cache-control',
       // blend pictures are fetched with "Pragma: no-cache" (they change under the same key)
       'pragma',
+      // the rate service's key header, sent by the web build's shipping-fee request
+      'api-key',
       'x-amz-meta-content-type',
       'x-amz-acl',
       'content-md5',

@@ -280,6 +280,23 @@ describe('job inputs', () => {
     ).toMatchObject({ jobid: expect.any(String) });
   });
 
+  it('takes a free style whose picture a paid pack also holds', async () => {
+    const { api, credentials } = await caller();
+    const free = await freeStyle(api);
+    const bytes = Buffer.from(await (await fetch(`${server.url}/s3/selvra-store/${free}`)).arrayBuffer());
+    const paidTwin = crypto.randomUUID();
+    expect(await upload(credentials, paidTwin, bytes)).toBe('stored');
+    db()
+      .prepare(
+        "INSERT INTO styles (styleid, pack_index, position, name, title) VALUES (?, 1, 99, 'twin', 'Twin')",
+      )
+      .run(paidTwin);
+    const { body } = await api.post('/new-submit', {
+      request: { parameters: { contentid: crypto.randomUUID(), styleid: free } },
+    });
+    expect(body).toMatchObject({ jobid: expect.any(String) });
+  });
+
   it("reserves a job's output and blend keys for its owner as soon as it is accepted", async () => {
     const owner = await caller();
     const attacker = await caller();

@@ -16,6 +16,8 @@ export function usesLockedStyle(db: Db, storage: ObjectStorage, userid: string, 
       )
       .get(id, userid);
   if (lockedPack(styleid)) return true;
+  // A catalogue style of a free or bought pack is usable, whatever other pack shares its picture.
+  if (db.prepare('SELECT 1 FROM styles WHERE styleid = ?').get(styleid)) return false;
   const stored = storage.head(UPLOAD_BUCKET, styleid);
   if (!stored) return false;
   const twins = db

@@ -1,23 +1,48 @@
 import type { ComponentType } from 'react';
 
 import { Intro } from '@/screens/account/Intro';
-import { Settings } from '@/screens/account/Settings';
-import { SettingsInput } from '@/screens/account/SettingsInput';
 import { Splash } from '@/screens/account/Splash';
-import { CameraRollGallery } from '@/screens/create/CameraRollGallery';
-import { ArtistDetail } from '@/screens/gallery/ArtistDetail';
 import { Gallery } from '@/screens/gallery/Gallery';
-import { HomeSearch } from '@/screens/gallery/HomeSearch';
-import { OrderHistory } from '@/screens/order/history/OrderHistory';
-import { ArtworkView } from '@/screens/portfolio/ArtworkView';
-import { Portfolio } from '@/screens/portfolio/Portfolio';
-import { PortfolioDetails } from '@/screens/portfolio/PortfolioDetails';
-import { UpdateArtInfo } from '@/screens/portfolio/UpdateArtInfo';
-import { AllStyle } from '@/screens/tokens/AllStyle';
-import { BuyToken } from '@/screens/tokens/BuyToken';
 
 import { lazyScreen } from './lazyScreen';
 import type { AppStackParamList, ComposeStackParamList, TabParamList } from './routes';
+
+/**
+ * Screens a start does not show: each is fetched when it is first opened, so the first bundle carries
+ * only the splash, the intro and the Gallery.
+ */
+const later = (load: () => Promise<ComponentType>): ComponentType =>
+  lazyScreen<object>(async () => ({ default: (await load()) as ComponentType<object> }));
+const Settings = later(() => import('@/screens/account/Settings').then((m) => m.Settings as ComponentType));
+const SettingsInput = later(() =>
+  import('@/screens/account/SettingsInput').then((m) => m.SettingsInput as ComponentType),
+);
+const CameraRollGallery = later(() =>
+  import('@/screens/create/CameraRollGallery').then((m) => m.CameraRollGallery as ComponentType),
+);
+const ArtistDetail = later(() =>
+  import('@/screens/gallery/ArtistDetail').then((m) => m.ArtistDetail as ComponentType),
+);
+const HomeSearch = later(() =>
+  import('@/screens/gallery/HomeSearch').then((m) => m.HomeSearch as ComponentType),
+);
+const OrderHistory = later(() =>
+  import('@/screens/order/history/OrderHistory').then((m) => m.OrderHistory as ComponentType),
+);
+const ArtworkView = later(() =>
+  import('@/screens/portfolio/ArtworkView').then((m) => m.ArtworkView as ComponentType),
+);
+const Portfolio = later(() =>
+  import('@/screens/portfolio/Portfolio').then((m) => m.Portfolio as ComponentType),
+);
+const PortfolioDetails = later(() =>
+  import('@/screens/portfolio/PortfolioDetails').then((m) => m.PortfolioDetails as ComponentType),
+);
+const UpdateArtInfo = later(() =>
+  import('@/screens/portfolio/UpdateArtInfo').then((m) => m.UpdateArtInfo as ComponentType),
+);
+const AllStyle = later(() => import('@/screens/tokens/AllStyle').then((m) => m.AllStyle as ComponentType));
+const BuyToken = later(() => import('@/screens/tokens/BuyToken').then((m) => m.BuyToken as ComponentType));
 
 /**
  * The screen drawn for each route. Routes whose screens are not built yet show a plain screen
@@ -27,24 +52,24 @@ export const appStackScreens: Record<Exclude<keyof AppStackParamList, 'BottomTab
   Splash,
   Intro,
   HomeSearch,
-  ArtworkView: ArtworkView as ComponentType,
+  ArtworkView,
   // The editor (crop service, slider, gestures) is fetched when it is first opened.
   EnhanceEdit: lazyScreen(() => import('@/screens/create/EnhanceEdit')) as ComponentType,
   Settings,
-  SettingsInput: SettingsInput as ComponentType,
-  PortfolioDetails: PortfolioDetails as ComponentType,
-  Portfolio: Portfolio as ComponentType,
+  SettingsInput,
+  PortfolioDetails,
+  Portfolio,
   Gallery: Gallery as ComponentType,
   BuyToken,
   CameraRollGallery,
-  OrderHistory: OrderHistory as ComponentType,
-  ArtistDetail: ArtistDetail as ComponentType,
+  OrderHistory,
+  ArtistDetail,
   UpdateArtInfo,
 };
 
 export const tabScreens: Record<Exclude<keyof TabParamList, 'Compose'>, ComponentType> = {
   Gallery: Gallery as ComponentType,
-  Portfolio: Portfolio as ComponentType,
+  Portfolio,
 };
 
 export const composeStackScreens: Record<keyof ComposeStackParamList, ComponentType> = {

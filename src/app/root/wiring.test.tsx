@@ -71,7 +71,9 @@ jest.mock('@/platform/identity', () => ({
       return () => (mockPlatform.onAuth = null);
     },
     currentUser: () => null,
-    configureGoogleSignIn: () => undefined,
+    restoredUser: async () => null,
+    configureGoogleSignIn: () => {},
+    appleSignInAvailable: false,
     signOut: async () => undefined,
   },
 }));
@@ -124,6 +126,12 @@ async function showTokenScreen() {
 
 beforeEach(() => {
   jest.useFakeTimers();
+  // The splash waits for the print catalogue before it moves on to the intro.
+  jest.spyOn(BackendClient, 'getImageSize').mockResolvedValue({ data: [{ id: 1, name: '8x10' }] });
+  jest.spyOn(BackendClient, 'getMaterial').mockResolvedValue({ data: [{ idmaterials: 1, name: 'Canvas' }] });
+  jest.spyOn(BackendClient, 'getFrameMaterial').mockResolvedValue({ data: [] });
+  jest.spyOn(BackendClient, 'getUserAddress').mockResolvedValue({ data: [] });
+  jest.spyOn(BackendClient, 'getCarts').mockResolvedValue({ data: [] });
   mockPlatform.calls = [];
   mockPlatform.initialNotification = null;
   NavigationService.initialNotification = false;

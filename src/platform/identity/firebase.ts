@@ -126,6 +126,10 @@ export function identityOver(makeAuth: () => Auth): { auth: () => Auth; core: Co
       onAuthStateChanged: (listener) =>
         onAuthStateChanged(current(), (user) => listener(toIdentityUser(user))),
       currentUser: () => toIdentityUser(current().currentUser),
+      restoredUser: async () => {
+        await current().authStateReady();
+        return toIdentityUser(current().currentUser);
+      },
       emailCredential: (email, password) => EmailAuthProvider.credential(email, password),
       signInWithCredential: (credential) =>
         normalised(async () => toSignInResult(await signInWithCredential(current(), credential)), credential),

@@ -60,6 +60,8 @@ export interface IdentityAdapter {
   /** Reports the current user at once, then every sign-in and sign-out. */
   onAuthStateChanged(listener: (user: IdentityUser | null) => void): Unsubscribe;
   currentUser(): IdentityUser | null;
+  /** The current user once the service has restored a session kept from an earlier run. */
+  restoredUser(): Promise<IdentityUser | null>;
 
   emailCredential(email: string, password: string): IdentityCredential;
   signInWithCredential(credential: IdentityCredential): Promise<SignInResult>;

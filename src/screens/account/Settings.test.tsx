@@ -5,11 +5,12 @@ import { LoginCoordinator } from '@/app/events/LoginCoordinator';
 import { NavigationService } from '@/app/navigation/NavigationService';
 import { LocalStore } from '@/app/storage';
 import { BackendClient } from '@/backend/BackendClient';
+import { failureResult } from '@/backend/results';
 import { userActions } from '@/store/actions';
 import { makeStore } from '@/store/configureStore';
 
 import { Settings } from './Settings';
-import { SettingsInput } from './SettingsInput';
+import { NOT_SAVED_ERROR, SettingsInput } from './SettingsInput';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
@@ -108,5 +109,25 @@ describe('the profile text editor', () => {
     expect(backend.updateProfile).toHaveBeenCalledWith({ fullname: 'Ada', paypal: 'new@pay', avatar: 'pic' });
     expect((await LocalStore.getUserInfo())?.paypal).toBe('new@pay');
     expect(NavigationService.goBack).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['refused', { error: 'no' }],
+    ['lost on the way', failureResult('Network request failed')],
+  ])('an update %s stays on the screen with the typed text and says it was not saved', async (_, answer) => {
+    await LocalStore.setUserInfo({ uid: 'u1', name: 'Ada', paypal: 'old@pay' } as never);
+    backend.updateProfile.mockResolvedValueOnce(answer as never);
+    render(
+      <SettingsInput
+        route={{ params: { value: 'old@pay', label: 'paypal' } } as never}
+        navigation={{} as never}
+      />,
+    );
+    fireEvent.changeText(screen.getByLabelText('paypal'), 'new@pay');
+    await act(async () => fireEvent.press(screen.getByText('Save')));
+    expect(screen.getByText(NOT_SAVED_ERROR)).toBeTruthy();
+    expect(screen.getByLabelText('paypal').props.value).toBe('new@pay');
+    expect(NavigationService.goBack).not.toHaveBeenCalled();
+    expect((await LocalStore.getUserInfo())?.paypal).toBe('old@pay');
   });
 });

@@ -9,6 +9,7 @@ import { Colors, fontStyle, Fonts, Metrics } from '@/ui/theme';
 import { saveProfileText } from './profileUpdate';
 
 export const EMPTY_TEXT_ERROR = 'Text field can not be empty';
+export const NOT_SAVED_ERROR = 'Your change could not be saved. Please try again.';
 
 /** Edits one profile text, the full name or the PayPal address, and saves it to the backend. */
 export function SettingsInput({ route }: ScreenProps<'SettingsInput'>) {
@@ -25,13 +26,17 @@ export function SettingsInput({ route }: ScreenProps<'SettingsInput'>) {
     }
     setSaving(true);
     NavigationService.showLoading();
+    let saved = false;
     try {
-      // A refused or failed update goes back with nothing stored; settings keeps the old value.
-      await saveProfileText(label, text);
+      saved = await saveProfileText(label, text);
     } finally {
       NavigationService.hideLoading();
-      NavigationService.goBack();
+      setSaving(false);
     }
+    // A refused or failed update stores nothing: the screen stays with the typed text and says so,
+    // instead of going back as if it had been saved.
+    if (saved) NavigationService.goBack();
+    else setError(NOT_SAVED_ERROR);
   };
 
   return (

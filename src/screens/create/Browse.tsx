@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Dimensions, FlatList, StyleSheet, TextInput, View } from 'react-native';
 
 import { NavigationService } from '@/app/navigation/NavigationService';
+import { useFocusAfterTransition } from '@/app/navigation/useFocusAfterTransition';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { createLoadMoreSelector } from '@/store/statusSlices';
 import { CachedImage, Header, IconButton, ScreenContainer } from '@/ui/elements';
@@ -20,6 +21,7 @@ export default function Browse() {
   const loadingMore = useAppSelector(selectLoadingMore);
 
   const [text, setText] = useState('');
+  const searchField = useFocusAfterTransition();
   const [dataSource, setDataSource] = useState<WebImage[] | null>(null);
   const keyword = useRef('');
   const page = useRef(1);
@@ -63,12 +65,12 @@ export default function Browse() {
           <View style={styles.field}>
             <Icon type="custom" name="ic_search" size={15} color={Colors.inactiveTabColor} />
             <TextInput
+              ref={searchField}
               value={text}
               onChangeText={setText}
               onSubmitEditing={_onSubmit}
               placeholder="Search"
               placeholderTextColor={Colors.inactiveTabColor}
-              autoFocus
               autoCorrect={false}
               autoCapitalize="none"
               returnKeyType="search"

@@ -3,6 +3,7 @@ import { forwardRef, useImperativeHandle, useMemo, useRef, useState } from 'reac
 import { PanResponder, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { StorageConfig } from '@/app/config';
+import { isAndroid, isIOS } from '@/app/config/platform';
 import { Colors, CommonStyles } from '@/ui/theme';
 
 import {
@@ -28,7 +29,12 @@ type Props = {
 };
 
 const SHADE = 'rgba(0, 0, 0, 0.5)';
-const noCache = (uri: string) => ({ uri, headers: { Pragma: 'no-cache' } });
+/**
+ * Pictures are replaced under their keys (a saved crop), so they are fetched afresh. Phones send
+ * `Pragma: no-cache`; the browser must not, as a custom header turns the picture request into a
+ * cross-origin preflight the storage refuses, and storage answers `Cache-Control: no-cache` anyway.
+ */
+const noCache = (uri: string) => (isAndroid || isIOS ? { uri, headers: { Pragma: 'no-cache' } } : { uri });
 
 function touchDistance(event: GestureResponderEvent): number | undefined {
   const [a, b] = event.nativeEvent.touches;

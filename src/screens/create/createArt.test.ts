@@ -1,4 +1,5 @@
 import type { UserRecord } from '@/app/storage';
+import { failureResult } from '@/backend/results';
 import type { Transfer, TransferListener } from '@/platform/transfer';
 
 import {
@@ -38,10 +39,11 @@ function fakeServices(overrides: Partial<CreateArtServices> = {}) {
     ),
     getPushToken: jest.fn(async () => (steps.push('pushToken'), 'push-token')),
     getUserId: jest.fn(async () => (steps.push('userId'), 'device-user')),
-    submit: jest.fn(async () => (steps.push('submit'), { error: 'ignored' })),
+    submit: jest.fn(async () => (steps.push('submit'), { jobid: 'job-1' }) as unknown),
     trackCreateArt: jest.fn(() => steps.push('track')),
     fireCreateArtEvent: jest.fn(() => steps.push('event')),
     alertNotSent: jest.fn(() => steps.push('alert')),
+    alertNotPosted: jest.fn(() => steps.push('alert not posted')),
     log: jest.fn(),
     ...overrides,
   };
@@ -175,6 +177,17 @@ describe('the create sequence', () => {
     expect(steps[steps.length - 1]).toBe('hideLoading');
     expect(services.alertNotSent).toHaveBeenCalledTimes(alerted ? 1 : 0);
     expect(services.log).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a refusal', { error: 'This style pack has not been bought' }],
+    ['a lost answer', failureResult('Network request failed')],
+  ])('announces nothing and tells the user after %s of the job', async (_label, answer) => {
+    const { services, steps } = fakeServices({ submit: jest.fn(async () => answer) });
+    expect(await createArt(input({ imageId: 'recent-key' }), undefined, services)).toBe(false);
+    expect(services.trackCreateArt).not.toHaveBeenCalled();
+    expect(services.fireCreateArtEvent).not.toHaveBeenCalled();
+    expect(steps.slice(-2)).toEqual(['alert not posted', 'hideLoading']);
   });
 
   it('reports the upload progress from 0', async () => {

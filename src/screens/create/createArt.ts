@@ -8,7 +8,7 @@ import { ArtJobRequest, type ArtJob } from '@/backend/ArtJobRequest';
 import { BackendClient } from '@/backend/BackendClient';
 import { ImageUploader } from '@/backend/ImageUploader';
 import { Logger } from '@/backend/Logger';
-import type { BackendResult } from '@/backend/results';
+import { isFailure, type BackendResult } from '@/backend/results';
 import { messaging } from '@/platform/messaging';
 import { transferClient } from '@/platform/transfer';
 import { showAlert } from '@/ui/alert';
@@ -37,6 +37,19 @@ export class PictureNotSentError extends Error {
     this.name = 'PictureNotSentError';
   }
 }
+
+/** The render job was not taken: refused, or its answer never came. */
+export class JobNotPostedError extends Error {
+  constructor(reason: string) {
+    super(reason);
+    this.name = 'JobNotPostedError';
+  }
+}
+
+export const JOB_NOT_POSTED = Object.freeze({
+  title: 'Create Art Failed',
+  message: 'Your painting could not be started. Please check your connection and press "Create Art" again.',
+});
 
 export const PICTURE_NOT_SENT = Object.freeze({
   title: 'Upload Failed',
@@ -91,6 +104,7 @@ export type CreateArtServices = {
   trackCreateArt(): void;
   fireCreateArtEvent(): void;
   alertNotSent(): void;
+  alertNotPosted(): void;
   log(message: string, data?: Record<string, unknown>): void;
 };
 
@@ -107,6 +121,7 @@ export const createArtServices: CreateArtServices = {
   trackCreateArt: () => Analytics.trackEvent(EventName.CREATE_ART),
   fireCreateArtEvent: () => EventBus.getInstance().fireEvent(AppEvent.CREATE_ART_EVENT, {}),
   alertNotSent: () => showAlert(PICTURE_NOT_SENT.title, PICTURE_NOT_SENT.message),
+  alertNotPosted: () => showAlert(JOB_NOT_POSTED.title, JOB_NOT_POSTED.message),
   log: (message, data) => Logger.log(message, data),
 };
 
@@ -140,9 +155,9 @@ async function styleKey(input: CreateArtInput, services: CreateArtServices, onPr
 
 /**
  * "Create Art": sends what is not on the server yet, waiting for each upload to be stored, then
- * posts the render job and announces it. Any failure stops the sequence with nothing posted; a
- * picture that could not be sent is the one failure the user is told about. Resolves whether the
- * job was posted.
+ * posts the render job and announces it once the backend has taken it. Any failure stops the
+ * sequence; a picture that could not be sent and a job that was not taken are told to the user.
+ * Resolves whether the job was posted.
  */
 export async function createArt(
   input: CreateArtInput,
@@ -157,13 +172,17 @@ export async function createArt(
     const pushToken = await services.getPushToken();
     const userId = await services.getUserId();
     const job = ArtJobRequest(pushToken, user, contentId, styleId, styleId, userId);
-    await services.submit(job);
+    const answer = await services.submit(job);
+    // Only a job the backend took is announced: a refusal or a lost answer keeps the user in review.
+    if (isFailure(answer) || !(answer as { jobid?: unknown } | null)?.jobid)
+      throw new JobNotPostedError(String((answer as { error?: unknown } | null)?.error ?? 'no answer'));
     services.trackCreateArt();
     services.fireCreateArtEvent();
     return true;
   } catch (error) {
     services.log('Create art failed', { error: error instanceof Error ? error.message : String(error) });
     if (error instanceof PictureNotSentError) services.alertNotSent();
+    else if (error instanceof JobNotPostedError) services.alertNotPosted();
     return false;
   } finally {
     services.hideLoading();

@@ -146,7 +146,7 @@ function ArtistHeader({
 
 function FavouriteThumb({ uri }: { uri: string }) {
   const source = useMemo(() => ({ uri }), [uri]);
-  return <CachedImage source={source} style={styles.thumb} alt="" />;
+  return <CachedImage source={source} style={styles.thumb} />;
 }
 
 const styles = StyleSheet.create({

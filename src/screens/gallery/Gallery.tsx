@@ -76,7 +76,10 @@ export function Gallery({ route }: ScreenProps<'Gallery'>) {
   useEffect(() => {
     dispatch(galleryActions.getGallery(0, PAGE_SIZE));
     dispatch(galleryActions.getFeaturedArtists());
-    openPortfolioIfAsked(route.params);
+    // The tab host's state is built only after its first screen's effects have run: asked now, the
+    // Portfolio would open as a screen of the app stack, without the tab bar, instead of its tab.
+    const opening = setTimeout(() => openPortfolioIfAsked(route.params), 0);
+    return () => clearTimeout(opening);
     // Only when the screen is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

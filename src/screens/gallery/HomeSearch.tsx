@@ -1,10 +1,9 @@
-import { useNavigation, type ParamListBase } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { NavigationService } from '@/app/navigation/NavigationService';
 import { Routes } from '@/app/navigation/routes';
+import { useFocusAfterTransition } from '@/app/navigation/useFocusAfterTransition';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { Avatar, Header, ScreenContainer } from '@/ui/elements';
 import { Icon } from '@/ui/icons';
@@ -19,20 +18,9 @@ export function HomeSearch() {
   const dispatch = useAppDispatch();
   const found = useAppSelector((state) => state.searchArtist.artists);
   const [text, setText] = useState('');
+  const searchField = useFocusAfterTransition();
   const [shown, setShown] = useState<FoundArtist[]>([]);
   const lastKeyword = useRef('');
-  const input = useRef<TextInput>(null);
-  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
-
-  // The keyboard opens as soon as the screen has slid in: focusing during the slide would make the
-  // web build scroll the sliding screen into view and cut its movement short.
-  useEffect(
-    () =>
-      navigation.addListener('transitionEnd', (event) => {
-        if (!event.data.closing) input.current?.focus();
-      }),
-    [navigation],
-  );
 
   // The screen's own copy follows every new answer; an earlier search's answer is not shown.
   const firstAnswer = useRef(found);
@@ -70,7 +58,7 @@ export function HomeSearch() {
       <View style={styles.field}>
         <Icon type="custom" name="ic_search" size={15} color={Colors.inactiveTabColor} />
         <TextInput
-          ref={input}
+          ref={searchField}
           style={styles.input}
           value={text}
           onChangeText={setText}

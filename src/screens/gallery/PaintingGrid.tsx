@@ -143,8 +143,7 @@ const PaintingTile = memo(function PaintingTile({
       style={{ marginHorizontal: gutter / 2, marginBottom: gutter }}
       testID={`painting-${painting.id}`}
     >
-      {/* The button carries the painting's name; the picture inside only shows it. */}
-      <BlendedImage source={source} data={painting} style={box} alt="" />
+      <BlendedImage source={source} data={painting} style={box} />
     </Pressable>
   );
 });

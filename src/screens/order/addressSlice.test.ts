@@ -39,7 +39,7 @@ const work: AddressRecord = {
   zipcode: '89501',
 };
 
-async function actionsOf(run: (dispatch: Dispatch) => Promise<void>) {
+async function actionsOf(run: (dispatch: Dispatch) => Promise<unknown>) {
   const actions: UnknownAction[] = [];
   await run(((action: UnknownAction) => (actions.push(action), action)) as Dispatch);
   return actions;

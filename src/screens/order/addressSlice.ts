@@ -48,18 +48,23 @@ export async function getAddress(dispatch: Dispatch): Promise<void> {
   }
 }
 
-export async function addAdress(body: AddressBody, dispatch: Dispatch): Promise<void> {
+/** Saves a new address; resolves whether the backend took it (only then does it join the list). */
+export async function addAdress(body: AddressBody, dispatch: Dispatch): Promise<boolean> {
   const result = await BackendClient.addUserAddress(body);
-  if (result.error || result.data === undefined || result.data === null) return;
+  if (result.error || result.data === undefined || result.data === null) return false;
   dispatch({
     type: addressTypes.ADDRESS_ADD,
     payload: { data: { ...body, id: result.data.id, shipping_address: body.address } },
   });
+  return true;
 }
 
-export async function editAddress(body: AddressBody, id: Id, dispatch: Dispatch): Promise<void> {
+/** Saves a changed address; a failed exchange (no answer) is not taken for a saved one. */
+export async function editAddress(body: AddressBody, id: Id, dispatch: Dispatch): Promise<boolean> {
   const result = await BackendClient.editUserAddress(id, body);
-  if (!result.error) dispatch({ type: addressTypes.ADDRESS_EDIT, payload: { body, id } });
+  if (result.error || BackendClient.isFailure(result)) return false;
+  dispatch({ type: addressTypes.ADDRESS_EDIT, payload: { body, id } });
+  return true;
 }
 
 export async function removeAddress(id: Id, dispatch: Dispatch): Promise<void> {

@@ -43,12 +43,8 @@ export function Avatar({
   if (avatar) {
     return (
       <View style={[styles.circle, circle]} testID={testID}>
-        {/* The person's name is always shown with the avatar: the picture only decorates. */}
-        <CachedImage
-          source={{ uri: avatar }}
-          style={[StyleSheet.absoluteFill, { borderRadius: size / 2 }]}
-          alt=""
-        />
+        {/* The person's name is always shown with the avatar: an unnamed picture only decorates. */}
+        <CachedImage source={{ uri: avatar }} style={[StyleSheet.absoluteFill, { borderRadius: size / 2 }]} />
       </View>
     );
   }

@@ -21,7 +21,7 @@ type Props = CachedImageProps & { data?: BlendedPainting | null };
  * A painting as the grids show it: its blend picture filling the box and, over it, the painting at
  * the painting's blend value (1 when it has none).
  */
-export function BlendedImage({ source, style, disableCache = false, onPress, data, alt, testID }: Props) {
+export function BlendedImage({ source, style, disableCache = false, onPress, data, testID }: Props) {
   const uri = source?.uri;
   const blendUri = data?.blendid ? `${StorageConfig.IMAGE_THUMBS_PREFIX}${data.blendid}` : null;
   const painting = usePictureSource(uri, disableCache);
@@ -35,7 +35,6 @@ export function BlendedImage({ source, style, disableCache = false, onPress, dat
         source={blend}
         disableCache={disableCache}
         radius={radius}
-        alt={alt === undefined ? undefined : ''}
         testID={testID ? `${testID}-blend` : undefined}
       />
       <PictureLayer
@@ -44,7 +43,6 @@ export function BlendedImage({ source, style, disableCache = false, onPress, dat
         radius={radius}
         opacity={typeof blendValue === 'number' ? blendValue : 1}
         onDone={done}
-        alt={alt}
         testID={testID ? `${testID}-picture` : undefined}
       />
     </PictureBox>

@@ -2,6 +2,7 @@ import { Image, type ImageSource } from 'expo-image';
 import { useMemo, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { isAndroid, isIOS } from '@/app/config/platform';
 import { CommonStyles } from '@/ui/theme';
 
 export type PictureSource = { uri?: string | null };
@@ -14,16 +15,26 @@ export type CachedImageProps = {
   disableCache?: boolean;
   /** When given, the picture is a button. */
   onPress?: () => void;
-  /** The picture's text for assistive technology; "" for a picture that only decorates. */
-  alt?: string;
+  /**
+   * What the picture shows (or, for a button, what pressing it does). Without it the picture counts
+   * as decoration and is hidden from assistive technology (its name comes from around it).
+   */
+  accessibilityLabel?: string;
   testID?: string;
 };
+
+/**
+ * Phones ask for a fresh picture with `Pragma: no-cache`. The browser must not send it: a custom
+ * header makes the picture request a cross-origin preflight that storage refuses, and storage
+ * answers `Cache-Control: no-cache`, so the browser asks afresh anyway.
+ */
+const NO_CACHE_HEADERS = isAndroid || isIOS ? { Pragma: 'no-cache' } : undefined;
 
 /** The picture request: through the cache, or afresh. Memoized, as a new object refetches. */
 export function usePictureSource(uri: string | null | undefined, disableCache: boolean): ImageSource | null {
   return useMemo(() => {
     if (!uri) return null;
-    return disableCache ? { uri, headers: { Pragma: 'no-cache' } } : { uri };
+    return disableCache && NO_CACHE_HEADERS ? { uri, headers: NO_CACHE_HEADERS } : { uri };
   }, [uri, disableCache]);
 }
 
@@ -40,7 +51,7 @@ export function PictureLayer({
   radius,
   opacity,
   onDone,
-  alt,
+  label,
   testID,
 }: {
   source: ImageSource | null;
@@ -48,15 +59,15 @@ export function PictureLayer({
   radius?: number;
   opacity?: number;
   onDone?: () => void;
-  alt?: string;
+  /** What the picture shows; none makes it decoration (an empty alternative text on the web). */
+  label?: string;
   testID?: string;
 }) {
   return (
     <Image
-      // The web build writes only accessibilityLabel into the picture's alt text.
-      alt={alt}
-      accessibilityLabel={alt}
       source={source}
+      accessible={Boolean(label)}
+      accessibilityLabel={label ?? ''}
       contentFit="cover"
       cachePolicy={disableCache ? 'none' : 'memory-disk'}
       style={[CommonStyles.absoluteFill, { borderRadius: radius, opacity }]}
@@ -77,12 +88,14 @@ export function PictureBox({
   onPress,
   loading,
   children,
+  accessibilityLabel,
   testID,
 }: {
   style?: StyleProp<ViewStyle>;
   onPress?: () => void;
   loading: boolean;
   children: ReactNode;
+  accessibilityLabel?: string;
   testID?: string;
 }) {
   const spinner = loading ? (
@@ -96,6 +109,7 @@ export function PictureBox({
         style={[styles.box, style]}
         onPress={onPress}
         accessibilityRole="imagebutton"
+        accessibilityLabel={accessibilityLabel}
         testID={testID}
       >
         {children}
@@ -112,18 +126,32 @@ export function PictureBox({
 }
 
 /** A picture filling its box, cropped to cover it, with a small spinner until it has loaded. */
-export function CachedImage({ source, style, disableCache = false, onPress, alt, testID }: CachedImageProps) {
+export function CachedImage({
+  source,
+  style,
+  disableCache = false,
+  onPress,
+  accessibilityLabel,
+  testID,
+}: CachedImageProps) {
   const uri = source?.uri;
   const picture = usePictureSource(uri, disableCache);
   const { loading, done } = useLoading(uri);
+  // A button carries the name itself; the picture inside it is then decoration.
   return (
-    <PictureBox style={style} onPress={onPress} loading={loading} testID={testID}>
+    <PictureBox
+      style={style}
+      onPress={onPress}
+      loading={loading}
+      accessibilityLabel={onPress ? accessibilityLabel : undefined}
+      testID={testID}
+    >
       <PictureLayer
         source={picture}
         disableCache={disableCache}
         radius={radiusOf(style)}
         onDone={done}
-        alt={alt}
+        label={onPress ? undefined : accessibilityLabel}
         testID={testID ? `${testID}-picture` : undefined}
       />
     </PictureBox>

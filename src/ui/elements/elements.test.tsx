@@ -42,6 +42,35 @@ describe('the cached picture', () => {
     expect(pictureProps('pic-picture')).toMatchObject({ source, cachePolicy, contentFit: 'cover' });
   });
 
+  it.each([
+    [
+      'without a label is decoration, hidden from assistive tech',
+      {},
+      { accessibilityLabel: '', accessible: false },
+    ],
+    [
+      'with a label is a picture with that name',
+      { accessibilityLabel: 'Harbour' },
+      { accessibilityLabel: 'Harbour', accessible: true },
+    ],
+  ])('%s', (_label, props, expected) => {
+    render(<CachedImage testID="pic" source={{ uri: 'https://x/a.jpg' }} {...props} />);
+    expect(pictureProps('pic-picture')).toMatchObject(expected);
+  });
+
+  it('as a button carries the label itself, over a picture that is decoration', () => {
+    render(
+      <CachedImage
+        testID="pic"
+        source={{ uri: 'https://x/a.jpg' }}
+        onPress={() => undefined}
+        accessibilityLabel="Open Harbour"
+      />,
+    );
+    expect(screen.getByRole('imagebutton', { name: 'Open Harbour' })).toBeTruthy();
+    expect(pictureProps('pic-picture')).toMatchObject({ accessibilityLabel: '', accessible: false });
+  });
+
   it('gives the picture the corner radius of its box', () => {
     render(<CachedImage testID="pic" source={{ uri: 'https://x/a.jpg' }} style={{ borderRadius: 4 }} />);
     expect(StyleSheet.flatten(pictureProps('pic-picture').style)).toMatchObject({ borderRadius: 4 });

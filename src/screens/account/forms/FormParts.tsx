@@ -87,6 +87,7 @@ export function EmailField({
         labelColor={LABEL_COLOR}
         activeColor={Colors.accent}
         onChangeText={onChangeText}
+        style={styles.input}
         testID="email-field"
       />
       {isValidEmail ? null : <Text style={styles.error}>Invalid E-mail</Text>}
@@ -112,6 +113,7 @@ export function PasswordField({
         activeColor={Colors.accent}
         value={value}
         onChangeText={onChangeText}
+        style={styles.input}
         testID="password-field"
       />
     </View>
@@ -233,6 +235,8 @@ const styles = StyleSheet.create({
   },
   body: { paddingHorizontal: Metrics.primaryPadding },
   fieldBlock: { marginTop: Metrics.tinyPadding },
+  // The underline turns to the accent colour while a field has the focus; no box around it.
+  input: { outlineStyle: 'solid', outlineWidth: 0 },
   error: {
     ...fontStyle(Fonts.SFProText.Regular),
     fontSize: 12,

@@ -1,7 +1,9 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { NavigationService } from '@/app/navigation/NavigationService';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { showAlert } from '@/ui/alert';
 import { TextField, type TextFieldHandle } from '@/ui/elements';
 import { Fonts, fontStyle, Metrics } from '@/ui/theme';
 
@@ -19,6 +21,22 @@ import { ERROR_COLOR, SheetHeader, SheetPanel } from './SheetParts';
 
 type FieldKey = keyof AddressFields;
 
+export const ADDRESS_NOT_SAVED =
+  'Your address could not be saved. Please check your connection and try again.';
+
+/** Runs a save under the loading overlay; a save that did not happen is said so. */
+async function saving(save: () => Promise<boolean>): Promise<boolean> {
+  NavigationService.showLoading();
+  let saved = false;
+  try {
+    saved = await save();
+  } finally {
+    NavigationService.hideLoading();
+  }
+  if (!saved) showAlert('', ADDRESS_NOT_SAVED);
+  return saved;
+}
+
 /** Limits of the edit sheet; the add sheet limits only the zip code. */
 const EDIT_LIMITS: Partial<Record<FieldKey, number>> = { address1: 19, state: 5, zipcode: 5 };
 const ADD_LIMITS: Partial<Record<FieldKey, number>> = { zipcode: 5 };
@@ -32,7 +50,7 @@ function AddressForm({
 }: {
   initial: AddressFields;
   limits: Partial<Record<FieldKey, number>>;
-  onSubmit: (fields: AddressFields) => void;
+  onSubmit: (fields: AddressFields) => void | Promise<void>;
   onBack: () => void;
   footer?: React.ReactNode;
 }) {
@@ -49,7 +67,7 @@ function AddressForm({
   const submit = () => {
     const found = checkAddressForm(fields);
     setErrors(found);
-    if (Object.keys(found).length === 0) onSubmit(fields);
+    if (Object.keys(found).length === 0) void onSubmit(fields);
   };
 
   const field = (key: FieldKey, label: string, next?: FieldKey, extra: object = {}) => (
@@ -104,10 +122,9 @@ export function AddAddressSheet({ onBack }: Props) {
       initial={fieldsOf(undefined)}
       limits={ADD_LIMITS}
       onBack={onBack}
-      onSubmit={(fields) => {
-        // The form closes at once; the address joins the list when the backend has taken it.
-        addAdress(addressBody(fields), dispatch);
-        onBack();
+      onSubmit={async (fields) => {
+        // The form stays, with what was typed, until the backend has taken the address.
+        if (await saving(() => addAdress(addressBody(fields), dispatch))) onBack();
       }}
     />
   );
@@ -125,9 +142,8 @@ export function EditAddressSheet({ onBack }: Props) {
       initial={initial}
       limits={EDIT_LIMITS}
       onBack={onBack}
-      onSubmit={(fields) => {
-        if (record) editAddress(addressBody(fields), record.id, dispatch);
-        onBack();
+      onSubmit={async (fields) => {
+        if (!record || (await saving(() => editAddress(addressBody(fields), record.id, dispatch)))) onBack();
       }}
       footer={
         <Pressable

@@ -1,0 +1,312 @@
+import type { Browser, Page } from 'playwright-core';
+import sharp from 'sharp';
+
+import { signUpWithEmail } from './support/account';
+import { backendUrl, launchBrowser, openApp, saveScreenshot } from './support/browser';
+import { backendAsApp, startPainting, type AppBackend } from './support/paintings';
+
+jest.setTimeout(300_000);
+
+const TITLE = 'Quay in the Fog';
+
+/** Credits the small package (2 tokens) as a completed development-store purchase. */
+async function creditSmallPackage(api: AppBackend) {
+  const response = await fetch(`${backendUrl}/dev-store/purchase`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ productId: 'jeton_small', outcome: 'complete' }),
+  });
+  const proof = await response.json();
+  await api.post('/new-tokens', { type: 'increment', value: 2, ...proof });
+}
+
+async function eventually<T>(
+  read: () => Promise<T>,
+  check: (value: T) => boolean,
+  what: string,
+  timeout = 90_000,
+) {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const value = await read();
+    if (check(value)) return value;
+    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+}
+
+const artDetail = (api: AppBackend, id: string) =>
+  api.get('/new-art', { imageid: id }).then((answer) => answer.data);
+
+async function storedSize(key: string) {
+  const response = await fetch(`${backendUrl}/s3/selvra-store/${key}`);
+  const { width, height } = await sharp(Buffer.from(await response.arrayBuffer())).metadata();
+  return { width, height };
+}
+
+/** The painting's picture in the art frame, and its opacity over the blend picture. */
+async function framePainting(page: Page) {
+  return page.getByTestId('art-frame').evaluate((frame) => {
+    const pictures = [...frame.querySelectorAll('img')];
+    const painting = pictures[pictures.length - 1];
+    let node: HTMLElement | null = painting;
+    let opacity = 1;
+    while (node && node !== frame) {
+      opacity *= Number(getComputedStyle(node).opacity);
+      node = node.parentElement;
+    }
+    return { src: painting?.getAttribute('src') ?? '', opacity };
+  });
+}
+
+async function openArtwork(page: Page) {
+  await page.getByTestId('tab-Portfolio').click();
+  await page.getByLabel(TITLE, { exact: true }).first().click({ timeout: 45_000 });
+  await page.getByTestId('screen-ArtworkView').getByText(TITLE, { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'MORE EFFECTS', exact: true }).waitFor();
+  await page.waitForTimeout(800);
+}
+
+async function openEditor(page: Page, button: 'MORE EFFECTS' | 'INTENSITY') {
+  await page.getByRole('button', { name: button, exact: true }).click();
+  await page.getByTestId('screen-EnhanceEdit').waitFor({ timeout: 30_000 });
+  await page.getByTestId('crop-view').waitFor();
+  await page.waitForTimeout(700);
+}
+
+/** Closes whatever alerts are up (a finished render also says so with its own alert). */
+async function dismissAlerts(page: Page) {
+  while ((await page.getByTestId('alert-dialog').count()) > 0) {
+    await page.getByTestId('alert-dialog').getByRole('button').last().click();
+    await page.waitForTimeout(300);
+  }
+}
+
+/** The compose screen with a photo of our own chosen, its style sheet open. */
+async function composeWithPhoto(page: Page) {
+  await page.getByRole('button', { name: 'Compose', exact: true }).click();
+  await page.getByTestId('screen-ComposeModal').waitFor();
+  await page.getByRole('button', { name: /UPLOAD$/ }).waitFor({ timeout: 60_000 });
+  await page.waitForTimeout(500);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: /UPLOAD$/ }).click();
+  const photo = await sharp({
+    create: { width: 480, height: 360, channels: 3, background: { r: 40, g: 120, b: 200 } },
+  })
+    .png()
+    .toBuffer();
+  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: photo });
+  await page.getByText('Select a Style', { exact: true }).waitFor();
+  await page.waitForTimeout(500);
+}
+
+async function alertSays(page: Page, text: string) {
+  await page.getByTestId('alert-dialog').getByText(text, { exact: true }).waitFor({ timeout: 20_000 });
+}
+
+describe('the painting editor', () => {
+  let browser: Browser;
+  let page: Page;
+  let api: AppBackend;
+  let paintingId: string;
+  let consoleErrors: string[];
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    ({ page, consoleErrors } = await openApp(browser));
+    await signUpWithEmail(page);
+    api = await backendAsApp(page);
+    const painting = await startPainting(api, TITLE);
+    paintingId = painting.paintingId;
+    await painting.uploadPhoto();
+    await eventually(
+      () => artDetail(api, paintingId),
+      (detail) => detail?.state === 3,
+      'the painting',
+    );
+    await creditSmallPackage(api);
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('orders a 1600 px re-render for a token; the balance drops and the new resolution arrives', async () => {
+    await openArtwork(page);
+    await openEditor(page, 'MORE EFFECTS');
+    await saveScreenshot(page, 'editor-quality');
+    await page.getByRole('button', { name: 'Medium 1600px x 1600px $1' }).click();
+    await page.getByText('Apply for 1 Token', { exact: true }).waitFor();
+    await page.waitForTimeout(500);
+    await saveScreenshot(page, 'editor-enhance-sheet');
+    await page.getByText('Apply for 1 Token', { exact: true }).click();
+    await alertSays(
+      page,
+      'Your selection has been successfully submitted. Your Selvra will be ready shortly.',
+    );
+    await dismissAlerts(page);
+    expect(await api.get('/new-tokens')).toBe(1);
+
+    const upgraded = await eventually(
+      () => artDetail(api, paintingId),
+      (detail) => detail?.res === 1600,
+      '1600 px',
+    );
+    expect(upgraded.size).toMatchObject({ width: 1600 });
+    // The finished render is announced with an alert of its own.
+    await page.waitForTimeout(1500);
+    await dismissAlerts(page);
+
+    // Too few tokens for 3200 px: the alert leads to the token screen.
+    await page.getByRole('button', { name: 'High 3200px x 3200px $2' }).click();
+    await page.getByText('Apply for 2 Tokens', { exact: true }).click();
+    await alertSays(page, 'Not enough tokens. Would you like to buy more?');
+    await saveScreenshot(page, 'editor-not-enough-tokens');
+    await page.getByTestId('alert-dialog').getByRole('button', { name: 'OK', exact: true }).click();
+    await page.getByTestId('screen-BuyToken').waitFor();
+    await page.getByText('Current Balance:', { exact: false }).waitFor();
+    await page.getByTestId('screen-BuyToken').getByRole('button', { name: 'Back' }).click();
+    await page.getByTestId('screen-EnhanceEdit').getByRole('button', { name: 'Back' }).click();
+    await page.getByTestId('screen-EnhanceEdit').waitFor({ state: 'detached' });
+
+    // The painting now has that resolution: the editor offers only 3200 px.
+    await page.getByTestId('screen-ArtworkView').getByRole('button', { name: 'Back' }).click();
+    await openArtwork(page);
+    await openEditor(page, 'MORE EFFECTS');
+    await page.getByRole('button', { name: 'Medium 1600px x 1600px', exact: true }).click();
+    await alertSays(page, 'The painting already has this resolution applied');
+    await dismissAlerts(page);
+    await page.getByTestId('screen-EnhanceEdit').getByRole('button', { name: 'Back' }).click();
+    await page.getByTestId('screen-EnhanceEdit').waitFor({ state: 'detached' });
+  });
+
+  it('crops the painting to 16x16 and lowers its intensity, in the artwork view and after a reload', async () => {
+    await openEditor(page, 'MORE EFFECTS');
+    await page.getByRole('tab', { name: 'Ratio' }).click();
+    await page.getByRole('button', { name: '16x16', exact: true }).click();
+    const frame = await page.getByTestId('crop-frame').boundingBox();
+    expect(Math.abs(frame!.width - frame!.height)).toBeLessThan(1);
+    await page.getByRole('tab', { name: 'Intensity' }).click();
+    const slider = await page.getByTestId('intensity-slider').boundingBox();
+    await page.mouse.click(slider!.x + slider!.width * 0.3, slider!.y + slider!.height / 2);
+    await page.waitForTimeout(300);
+    await saveScreenshot(page, 'editor-crop-intensity');
+    const { opacity: shown } = await page
+      .getByTestId('crop-painting')
+      .evaluate((node) => ({ opacity: Number(getComputedStyle(node).opacity) }));
+    expect(shown).toBeGreaterThan(0.2);
+    expect(shown).toBeLessThan(0.45);
+
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await page.getByTestId('screen-EnhanceEdit').waitFor({ state: 'detached', timeout: 60_000 });
+    // At once, the artwork view shows the crop the editor handed over.
+    const handedOver = await framePainting(page);
+    expect(handedOver.src).toMatch(/^blob:/);
+    expect(handedOver.opacity).toBeCloseTo(shown - 0.01, 2);
+    const box = await page.getByTestId('art-frame').boundingBox();
+    expect(Math.abs(box!.width - box!.height)).toBeLessThan(2);
+    await page.waitForTimeout(800);
+    await saveScreenshot(page, 'artwork-after-crop');
+
+    // The backend holds both square crops and the new intensity.
+    const detail = await eventually(
+      () => artDetail(api, paintingId),
+      (record) => Math.abs((record?.notes?.blendValue ?? 1) - (shown - 0.01)) < 0.005,
+      'the new intensity',
+      20_000,
+    );
+    for (const key of [paintingId, detail.blendid]) {
+      const size = await storedSize(key);
+      expect(size.width).toBe(size.height);
+    }
+
+    await page.reload();
+    await page.getByTestId('tab-bar').waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(600);
+    await openArtwork(page);
+    const reloaded = await framePainting(page);
+    expect(reloaded.src).toContain(`/selvra-store-thumbs/${paintingId}`);
+    expect(reloaded.opacity).toBeCloseTo(shown - 0.01, 2);
+    // The backend's thumbnail of the painting is now the square crop.
+    const thumbnail = await page
+      .getByTestId('art-frame')
+      .evaluate((frame) =>
+        [...frame.querySelectorAll('img')].map((img) => [img.naturalWidth, img.naturalHeight]),
+      );
+    for (const [width, height] of thumbnail) expect(width).toBe(height);
+    await saveScreenshot(page, 'artwork-after-reload');
+    expect(consoleErrors).toEqual([]);
+  });
+});
+
+describe('the style store', () => {
+  it('sells a paid pack for tokens and hands one of its styles to compose', async () => {
+    const browser = await launchBrowser();
+    try {
+      const { page } = await openApp(browser);
+      await signUpWithEmail(page);
+      const api = await backendAsApp(page);
+      await creditSmallPackage(api);
+      const submits: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().includes('/prod/new-submit')) submits.push(request.postData() ?? '');
+      });
+
+      await composeWithPhoto(page);
+      await page.getByRole('button', { name: 'Add Styles', exact: true }).click();
+      await page.getByTestId('screen-AllStyle').waitFor({ timeout: 15_000 });
+      await page.getByText('Impressions  - 0.5 tokens', { exact: true }).waitFor({ timeout: 15_000 });
+      await page.waitForTimeout(800);
+      await saveScreenshot(page, 'style-store');
+
+      const locked = page
+        .getByTestId('screen-AllStyle')
+        .getByRole('button', { name: /, locked$/ })
+        .first();
+      const name = (await locked.getAttribute('aria-label'))!.replace(/, locked$/, '');
+      await locked.click();
+      await alertSays(page, 'Do you want to buy this style?');
+      await page.getByTestId('alert-dialog').getByRole('button', { name: 'Yes', exact: true }).click();
+      const bought = page.getByTestId('screen-AllStyle').getByRole('button', { name, exact: true }).first();
+      await bought.waitFor({ timeout: 15_000 });
+      // The pack cost the price its header shows.
+      expect(await api.get('/new-tokens')).toBe(2 - 0.5);
+      await saveScreenshot(page, 'style-store-bought');
+
+      await bought.click();
+      await page.getByTestId('screen-AllStyle').waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: 'Create Art', exact: true }).click({ timeout: 15_000 });
+      await page.getByText('Creating Art', { exact: true }).waitFor({ timeout: 30_000 });
+      const job = JSON.parse(submits[0]);
+      const catalogue = await api.get('/new-styles', { page: '0', limit: '3' });
+      const pack = catalogue.stylePacks.find((entry: { title: string }) => entry.title === 'Impressions');
+      const styleIds = pack.styles.map((style: { styleid: string }) => style.styleid);
+      expect(styleIds).toContain(job.request.parameters.styleid);
+    } finally {
+      await browser.close();
+    }
+  });
+
+  it('offers more tokens when a pack is refused for lack of them', async () => {
+    const browser = await launchBrowser();
+    try {
+      const { page } = await openApp(browser);
+      await signUpWithEmail(page);
+      await composeWithPhoto(page);
+      await page.getByRole('button', { name: 'Add Styles', exact: true }).click();
+      await page.getByTestId('screen-AllStyle').waitFor({ timeout: 15_000 });
+      const locked = page
+        .getByTestId('screen-AllStyle')
+        .getByRole('button', { name: /, locked$/ })
+        .first();
+      await locked.click({ timeout: 15_000 });
+      await page.getByTestId('alert-dialog').getByRole('button', { name: 'Yes', exact: true }).click();
+      await alertSays(page, 'Not enough tokens. Would you like to buy more?');
+      await page.getByTestId('alert-dialog').getByRole('button', { name: 'OK', exact: true }).click();
+      await page.getByTestId('screen-BuyToken').waitFor({ timeout: 15_000 });
+      await page.getByText('$1.99').waitFor();
+    } finally {
+      await browser.close();
+    }
+  });
+});
