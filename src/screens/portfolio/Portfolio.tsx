@@ -82,6 +82,16 @@ export function Portfolio({ navigation }: ScreenProps<'Portfolio'>) {
       appState = next;
     });
 
+    // A poll that failed while offline brings no new list, so the polling would stop there: the
+    // browser's "online" asks again once the network is back.
+    const onOnline = () => {
+      dispatch(portfolioActions.getPortfolio());
+      checkQueue();
+    };
+    const page =
+      typeof window !== 'undefined' && typeof window.addEventListener === 'function' ? window : null;
+    page?.addEventListener('online', onOnline);
+
     dispatch(portfolioActions.getPortfolio());
     checkQueue();
     loadUserInfo();
@@ -92,6 +102,7 @@ export function Portfolio({ navigation }: ScreenProps<'Portfolio'>) {
       focusSubscription();
       blurSubscription();
       appStateSubscription.remove();
+      page?.removeEventListener('online', onOnline);
     };
   }, [checkQueue, dispatch, loadUserInfo, navigation, poller]);
 
