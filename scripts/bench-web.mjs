@@ -15,8 +15,10 @@ import { runToEnd, stopAllAndWait, stopAllOnExit } from './lib/processes.mjs';
 import { ROOT, expoBin, startAuthEmulator, startBackend, webBuildEnv } from './lib/services.mjs';
 import { serveStatic } from './serve-static.mjs';
 
-/** The first picture of the Gallery's painting grid (the featured artists' avatars lie outside it). */
-const GALLERY_TILE = '[data-testid="gallery-grid"] img';
+/** The picture of a painting tile of the Gallery's grid (the featured artists' avatars are no tiles). */
+const GALLERY_TILE = '[data-testid^="painting-"]:not([data-testid="painting-grid"]) img';
+/** The backend renders its seeded paintings after it starts: the app is started again for this long. */
+const FIRST_TILE_WAIT_MS = 180_000;
 /** How long a start-up is watched for requests and the first tile. */
 const WATCH_MS = 15_000;
 /** Starts of each app measured; the figures printed are their medians. */
@@ -127,10 +129,13 @@ async function measureStartUp(browser, url, { signedIn = false, tileSelector = n
 
   if (tileSelector) {
     await page
-      .waitForFunction(() => 'tile' in window.__benchMarks, undefined, { timeout: WATCH_MS })
+      .waitForFunction(() => 'tile' in window.__benchMarks, undefined, { timeout: WATCH_MS, polling: 100 })
       .catch(() => undefined);
   }
   await page.waitForLoadState('networkidle', { timeout: WATCH_MS }).catch(() => undefined);
+  if (tileSelector && process.env.BENCH_WEB_SCREENSHOT) {
+    await page.screenshot({ path: process.env.BENCH_WEB_SCREENSHOT });
+  }
   const { paint, marks, resources } = await page.evaluate(() => {
     const entry = performance.getEntriesByName('first-contentful-paint')[0];
     return {
@@ -243,23 +248,24 @@ try {
       '--disable-component-update',
     ],
   });
+  const appUrl = `http://127.0.0.1:${appPort}`;
   // One load of each first, so that both are measured with the browser's and the servers' own
   // start-up behind them; then the two in turn, and the median of each figure.
   await measureStartUp(browser, `http://127.0.0.1:${barePort}`);
-  await measureStartUp(browser, `http://127.0.0.1:${appPort}`, {
-    signedIn: true,
-    tileSelector: GALLERY_TILE,
-  });
+  // The grid asks once per start: the app is started again until the backend has rendered a painting.
+  const deadline = Date.now() + FIRST_TILE_WAIT_MS;
+  while (
+    (await measureStartUp(browser, appUrl, { signedIn: true, tileSelector: GALLERY_TILE })).tileMs === null
+  ) {
+    if (Date.now() > deadline)
+      throw new Error('The Gallery showed no painting: the backend rendered none in time');
+    await new Promise((resolve) => setTimeout(resolve, 3_000));
+  }
   const bareRuns = [];
   const appRuns = [];
   for (let run = 0; run < RUNS; run += 1) {
     bareRuns.push(await measureStartUp(browser, `http://127.0.0.1:${barePort}`));
-    appRuns.push(
-      await measureStartUp(browser, `http://127.0.0.1:${appPort}`, {
-        signedIn: true,
-        tileSelector: GALLERY_TILE,
-      }),
-    );
+    appRuns.push(await measureStartUp(browser, appUrl, { signedIn: true, tileSelector: GALLERY_TILE }));
   }
   await browser.close();
 

@@ -5,6 +5,7 @@ import { useStore } from 'react-redux';
 import { NavigationService } from '@/app/navigation/NavigationService';
 import { Routes, StackID } from '@/app/navigation/routes';
 import { LocalStore } from '@/app/storage';
+import { prefetchGalleryStart } from '@/screens/gallery/galleryPrefetch';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import type { RootState } from '@/store/configureStore';
 import { Colors, CommonStyles, fontStyle, Fonts, Metrics } from '@/ui/theme';
@@ -32,6 +33,11 @@ export function Splash() {
     );
     starter.current = started;
     started.start();
+    // A stored user goes on to the Gallery: its first page is asked for now, beside the catalogue,
+    // instead of after it (the backend is bound by now).
+    void LocalStore.getUserInfo().then((user) => {
+      if (user) prefetchGalleryStart();
+    });
     return () => started.stop();
   }, [dispatch, store]);
 

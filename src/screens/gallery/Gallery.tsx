@@ -24,6 +24,7 @@ import { Colors, fontStyle, Fonts, Metrics } from '@/ui/theme';
 
 import { savedCartItems } from './cartCount';
 import { FilterSheet } from './FilterSheet';
+import { GALLERY_PAGE_SIZE } from './galleryPrefetch';
 import {
   ARTIST_PREFIX,
   GALLERY_FILTERS,
@@ -35,7 +36,7 @@ import { openPortfolioIfAsked } from './openPortfolio';
 import { PaintingGrid } from './PaintingGrid';
 import type { GalleryPainting } from './paintings';
 
-const PAGE_SIZE = 10;
+const PAGE_SIZE = GALLERY_PAGE_SIZE;
 const selectLoading = createLoadingSelector([GALLERY_PREFIX, ARTIST_PREFIX]);
 const selectLoadingMore = createLoadMoreSelector([GALLERY_PREFIX]);
 const selectFirstPageLoading = createLoadingSelector([GALLERY_PREFIX]);

@@ -4,6 +4,7 @@ import { makeStore } from '@/store/configureStore';
 import { createLoadingSelector, createLoadMoreSelector } from '@/store/statusSlices';
 
 import { savedCartItems } from './cartCount';
+import { PREFETCH_MAX_AGE_MS, prefetchGalleryStart } from './galleryPrefetch';
 import type { GalleryPainting } from './paintings';
 import {
   GALLERY_PREFIX,
@@ -165,5 +166,52 @@ describe('the cart button count', () => {
     [[{ itemId: 0 }], 1],
   ])('counts %j as %d', (carts, count) => {
     expect(savedCartItems(carts)).toHaveLength(count);
+  });
+});
+
+describe('the first page asked for during the splash', () => {
+  beforeEach(() => jest.clearAllMocks());
+
+  it('is shown by the Gallery without asking again, and only once', async () => {
+    const store = makeStore();
+    getMuseum.mockResolvedValueOnce(page('early')).mockResolvedValueOnce(page('fresh'));
+    getFeaturedArtists.mockResolvedValueOnce({ data: [{ userid: 1 }] }).mockResolvedValueOnce({ data: [] });
+    prefetchGalleryStart();
+    expect(getMuseum.mock.calls).toEqual([[0, 10, '']]);
+
+    await store.dispatch(galleryActions.getGallery(0, 10));
+    await store.dispatch(galleryActions.getFeaturedArtists());
+    expect(ids(store)).toEqual(['early']);
+    expect(store.getState().gallery.artists).toEqual([{ userid: 1 }]);
+    expect(getMuseum).toHaveBeenCalledTimes(1);
+    expect(getFeaturedArtists).toHaveBeenCalledTimes(1);
+
+    // A pull to refresh, later, asks the backend.
+    await store.dispatch(galleryActions.getGallery(0, 10));
+    expect(ids(store)).toEqual(['fresh']);
+    expect(getMuseum).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['another ordering', 0, 'popular'],
+    ['a later page', 1, ''],
+  ])('is not used for %s', async (_label, pageNumber, filter) => {
+    const store = makeStore();
+    getMuseum.mockResolvedValueOnce(page('early')).mockResolvedValueOnce(page('asked'));
+    getFeaturedArtists.mockResolvedValue({ data: [] });
+    prefetchGalleryStart();
+    await store.dispatch(galleryActions.getGallery(pageNumber, 10, filter));
+    expect(ids(store)).toEqual(['asked']);
+    expect(getMuseum).toHaveBeenCalledTimes(2);
+  });
+
+  it('is not used once it is older than its limit', async () => {
+    const store = makeStore();
+    const askedAt = Date.now() - PREFETCH_MAX_AGE_MS - 1;
+    getMuseum.mockResolvedValueOnce(page('stale')).mockResolvedValueOnce(page('asked'));
+    getFeaturedArtists.mockResolvedValue({ data: [] });
+    prefetchGalleryStart(() => askedAt);
+    await store.dispatch(galleryActions.getGallery(0, 10));
+    expect(ids(store)).toEqual(['asked']);
   });
 });

@@ -4,6 +4,7 @@ import { BackendClient } from '@/backend/BackendClient';
 // The painting actions of the artwork module that change the public list.
 import { artWorkTypes, favoriteTypes } from '@/screens/portfolio/artworkTypes';
 
+import { takePrefetchedArtists, takePrefetchedMuseum } from './galleryPrefetch';
 import { failureText, withPictureMembers, type GalleryPainting } from './paintings';
 
 export const GALLERY_PREFIX = 'GALLERY';
@@ -59,7 +60,8 @@ export const galleryActions = {
     return async (dispatch: Dispatch): Promise<boolean> => {
       dispatch({ type: page === 0 ? galleryTypes.GALLERY_REQUEST : galleryTypes.GALLERY_MORE });
       try {
-        const result = await BackendClient.getMuseum(page, limit, filter);
+        const result = await (takePrefetchedMuseum(page, limit, filter) ??
+          BackendClient.getMuseum(page, limit, filter));
         if (BackendClient.isFailure(result)) {
           dispatch({ type: galleryTypes.GET_GALLERY_FAIL, payload: { error: result.message } });
           return false;
@@ -85,7 +87,7 @@ export const galleryActions = {
     return async (dispatch: Dispatch) => {
       dispatch({ type: artistTypes.ARTIST_REQUEST });
       try {
-        const result = await BackendClient.getFeaturedArtists();
+        const result = await (takePrefetchedArtists() ?? BackendClient.getFeaturedArtists());
         if (BackendClient.isFailure(result)) {
           dispatch({ type: artistTypes.GET_ARTIST_FAIL, payload: { data: result.message } });
         } else if (result.error !== undefined) {
