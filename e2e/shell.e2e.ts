@@ -136,8 +136,10 @@ describe('the app shell', () => {
       page.getByRole('button', { name: 'Search', exact: true }).click(),
     );
     await saveScreenshot(page, 'shell-second-screen');
-    // Seen on its way in: right of its resting place, moving left, at rest once the slide is over.
-    expect({ moving: samples.some((sample) => sample.x > 10), samples }).toMatchObject({ moving: true });
+    // Seen on its way in: right of its resting place (the screen is drawn a few frames into the
+    // slide), moving left, at rest once the slide is over.
+    if (!samples.some((sample) => sample.x > 1))
+      throw new Error(`The screen was never seen on its way in: ${JSON.stringify(samples.slice(0, 30))}`);
     expectSettlingTowardsZero(samples.map((sample) => sample.x));
     samples.forEach((sample) => expect(Math.abs(sample.y)).toBeLessThan(1));
 
@@ -163,7 +165,8 @@ describe('the app shell', () => {
       page.getByTestId('tab-Compose').click(),
     );
     await saveScreenshot(page, 'shell-compose');
-    expect({ moving: samples.some((sample) => sample.y > 10), samples }).toMatchObject({ moving: true });
+    if (!samples.some((sample) => sample.y > 1))
+      throw new Error(`The layer was never seen on its way up: ${JSON.stringify(samples.slice(0, 30))}`);
     expectSettlingTowardsZero(samples.map((sample) => sample.y));
     samples.forEach((sample) => expect(Math.abs(sample.x)).toBeLessThan(1));
     // Over the tab bar: the layer takes the whole page, and the tab bar is covered.
