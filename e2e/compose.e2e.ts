@@ -104,13 +104,15 @@ describe('making a painting', () => {
     ({ context, page, consoleErrors } = await openApp(browser));
     await signUpWithEmail(page);
     // A finished render says "Hooray!" whenever its push arrives; it is dismissed wherever it
-    // comes up, so that it does not stand in front of the next step.
-    await page.addLocatorHandler(
-      page.getByTestId('alert-dialog').filter({ hasText: 'Hooray!' }),
-      async () => {
-        await page.getByRole('button', { name: 'OK', exact: true }).click();
-      },
-    );
+    // comes up, so that it does not stand in front of the next step. Two renders finishing close
+    // together stack two of them: each is closed.
+    const hooray = page.getByTestId('alert-dialog').filter({ hasText: 'Hooray!' });
+    await page.addLocatorHandler(hooray, async () => {
+      while ((await hooray.count()) > 0) {
+        await hooray.last().getByRole('button', { name: 'OK', exact: true }).click();
+        await page.waitForTimeout(300);
+      }
+    });
   });
 
   // Each case starts from the tab bar of a fresh load; the account stays signed in.
