@@ -38,29 +38,36 @@ function topmostIs(page: Page, testId: string) {
 type Position = { t: number; x: number; y: number };
 
 /**
- * Records where the element with `testId` is drawn on every animation frame for `ms`, starting
- * before `act` runs. Sampling every frame (instead of looking once after a fixed wait) keeps the
- * checks sound on a loaded machine, where frames come late or are dropped.
+ * Records where the element with `testId` is drawn on every animation frame, inside the page and
+ * starting before `act` runs, until `ms` after the element first appeared. Sampling every frame
+ * (instead of looking once after a fixed wait), and timing the window from the element's arrival
+ * rather than from the test's own clock, keeps the checks sound on a loaded machine, where the press
+ * lands late and frames come late or are dropped.
  */
 async function trackPosition(page: Page, testId: string, act: () => Promise<void>, ms = 1_200) {
   await page.evaluate(
     `(() => {
       const samples = [];
       window.__positions = samples;
+      window.__positionsDone = false;
       const start = performance.now();
+      let appeared = null;
       const step = () => {
+        const now = performance.now();
         const element = document.querySelector('[data-testid="${testId}"]');
         if (element) {
+          if (appeared === null) appeared = now;
           const box = element.getBoundingClientRect();
-          samples.push({ t: performance.now() - start, x: box.x, y: box.y });
+          samples.push({ t: now - start, x: box.x, y: box.y });
         }
-        if (performance.now() - start < ${ms}) requestAnimationFrame(step);
+        if (appeared !== null && now - appeared >= ${ms}) window.__positionsDone = true;
+        else requestAnimationFrame(step);
       };
       requestAnimationFrame(step);
     })()`,
   );
   await act();
-  await page.waitForTimeout(ms);
+  await page.waitForFunction('window.__positionsDone === true', undefined, { timeout: 20_000 });
   return (await page.evaluate('window.__positions')) as Position[];
 }
 
@@ -118,12 +125,21 @@ describe('the app shell', () => {
 
   it('slides a second screen in from the right within the 450 ms transition, and back out', async () => {
     const { page, context } = await openSignedIn(browser);
+    // The search screen's code is fetched in the background after the start; a first opening before
+    // it arrives slides in a loading view. Opening it once makes sure the slide below draws the screen.
+    const search = page.getByTestId('screen-HomeSearch');
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await search.getByRole('button', { name: 'Back', exact: true }).click();
+    await search.waitFor({ state: 'detached' });
+
     const samples = await trackPosition(page, 'screen-HomeSearch', () =>
       page.getByRole('button', { name: 'Search', exact: true }).click(),
     );
     await saveScreenshot(page, 'shell-second-screen');
-    // Seen on its way in: right of its resting place, moving left, at rest once the slide is over.
-    expect({ moving: samples.some((sample) => sample.x > 10), samples }).toMatchObject({ moving: true });
+    // Seen on its way in: right of its resting place (the screen is drawn a few frames into the
+    // slide), moving left, at rest once the slide is over.
+    if (!samples.some((sample) => sample.x > 1))
+      throw new Error(`The screen was never seen on its way in: ${JSON.stringify(samples.slice(0, 30))}`);
     expectSettlingTowardsZero(samples.map((sample) => sample.x));
     samples.forEach((sample) => expect(Math.abs(sample.y)).toBeLessThan(1));
 
@@ -149,7 +165,8 @@ describe('the app shell', () => {
       page.getByTestId('tab-Compose').click(),
     );
     await saveScreenshot(page, 'shell-compose');
-    expect({ moving: samples.some((sample) => sample.y > 10), samples }).toMatchObject({ moving: true });
+    if (!samples.some((sample) => sample.y > 1))
+      throw new Error(`The layer was never seen on its way up: ${JSON.stringify(samples.slice(0, 30))}`);
     expectSettlingTowardsZero(samples.map((sample) => sample.y));
     samples.forEach((sample) => expect(Math.abs(sample.x)).toBeLessThan(1));
     // Over the tab bar: the layer takes the whole page, and the tab bar is covered.

@@ -7,7 +7,8 @@ import { Gallery } from '@/screens/gallery/Gallery';
 import { HomeSearch } from '@/screens/gallery/HomeSearch';
 import { Portfolio } from '@/screens/portfolio/Portfolio';
 
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, preloadableScreen, type LazyScreen } from './lazyScreen';
+import { whenStartIsDrawn } from './whenStartIsDrawn';
 import type { AppStackParamList, ComposeStackParamList, TabParamList } from './routes';
 
 /**
@@ -17,8 +18,14 @@ import type { AppStackParamList, ComposeStackParamList, TabParamList } from './r
  * artist pages (small, and reached from the first screen, where a fetch would leave the opening
  * slide empty).
  */
-const later = (load: () => Promise<ComponentType>): ComponentType =>
-  lazyScreen<object>(async () => ({ default: (await load()) as ComponentType<object> }));
+const laterScreens: LazyScreen<object>[] = [];
+const later = (load: () => Promise<ComponentType>): ComponentType => {
+  const screen = preloadableScreen<object>(async () => ({
+    default: (await load()) as ComponentType<object>,
+  }));
+  laterScreens.push(screen);
+  return screen.Screen;
+};
 const Settings = later(() => import('@/screens/account/Settings').then((m) => m.Settings as ComponentType));
 const SettingsInput = later(() =>
   import('@/screens/account/SettingsInput').then((m) => m.SettingsInput as ComponentType),
@@ -40,6 +47,11 @@ const UpdateArtInfo = later(() =>
 );
 const AllStyle = later(() => import('@/screens/tokens/AllStyle').then((m) => m.AllStyle as ComponentType));
 const BuyToken = later(() => import('@/screens/tokens/BuyToken').then((m) => m.BuyToken as ComponentType));
+
+// Once the start is drawn, the browser fetches these screens' code in the background: a screen opened
+// afterwards slides in whole, and a tab screen is there in time to hear its own focus, instead of a
+// loading view standing in while the slide (or the focus) goes by.
+whenStartIsDrawn(() => laterScreens.forEach((screen) => screen.preload()));
 
 /**
  * The screen drawn for each route. Routes whose screens are not built yet show a plain screen

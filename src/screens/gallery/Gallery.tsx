@@ -73,14 +73,30 @@ export function Gallery({ route }: ScreenProps<'Gallery'>) {
   // The filter of the page being asked for; a page of an earlier filter does not move the count.
   const filterRef = useRef(0);
   const asking = useRef(false);
+  const shownCount = useRef(0);
+  useEffect(() => {
+    shownCount.current = gallery.length;
+  }, [gallery.length]);
 
   useEffect(() => {
     dispatch(galleryActions.getGallery(0, PAGE_SIZE));
     dispatch(galleryActions.getFeaturedArtists());
+    // A first page that could not be loaded offline is asked for again once the network is back.
+    const onOnline = () => {
+      if (shownCount.current > 0) return;
+      dispatch(galleryActions.getGallery(0, PAGE_SIZE, GALLERY_FILTERS[filterRef.current].filter));
+      dispatch(galleryActions.getFeaturedArtists());
+    };
+    const browserWindow =
+      typeof window !== 'undefined' && typeof window.addEventListener === 'function' ? window : null;
+    browserWindow?.addEventListener('online', onOnline);
     // The tab host's state is built only after its first screen's effects have run: asked now, the
     // Portfolio would open as a screen of the app stack, without the tab bar, instead of its tab.
     const opening = setTimeout(() => openPortfolioIfAsked(route.params), 0);
-    return () => clearTimeout(opening);
+    return () => {
+      clearTimeout(opening);
+      browserWindow?.removeEventListener('online', onOnline);
+    };
     // Only when the screen is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -6,8 +6,9 @@ import type { BackendResult } from '@/backend/results';
 import type { WalletResponse } from '@/platform/wallet/types';
 
 import type { AddressRecord } from './addressSlice';
-import type { CartItem } from './checkOutSlice';
-import { orderPrintArt } from './orderPrintArt';
+import { checkOutTypes, type CartItem } from './checkOutSlice';
+import { confirmOrder, unconfirmedOrders } from './orderConfirmation';
+import { placeOrderPrint } from './orderPrintArt';
 import type { PrintCatalogue } from './orderPrintSlice';
 import { calculatePriceArt } from './pricing';
 
@@ -95,6 +96,34 @@ export function buildOrderBody(
   };
 }
 
+/** The order the backend turned out to hold, as its placing answer would have said. */
+function orderFound(orderId: string, dispatch: Dispatch) {
+  dispatch({ type: checkOutTypes.ORDER_PRINT, payload: { data: { purchaseid: orderId } } });
+  return true;
+}
+
+/**
+ * Places the order at most once. An order whose answer was lost may still have been placed: the
+ * backend is asked (by its invoice id) before the outcome is told, and while it cannot be asked no
+ * other order is placed over it; a later payment first settles it.
+ */
+async function placeOnce(body: ReturnType<typeof buildOrderBody>, invoiceId: string, dispatch: Dispatch) {
+  for (const earlier of [...unconfirmedOrders]) {
+    const found = await confirmOrder(earlier, { attempts: 2 });
+    if (found === 'unknown') return false;
+    unconfirmedOrders.delete(earlier);
+    if (found.placed) return orderFound(found.orderId, dispatch);
+  }
+  const outcome = await placeOrderPrint(body, dispatch);
+  if (outcome !== 'lost') return outcome === 'accepted';
+  const found = await confirmOrder(invoiceId);
+  if (found === 'unknown') {
+    unconfirmedOrders.add(invoiceId);
+    return false;
+  }
+  return found.placed ? orderFound(found.orderId, dispatch) : false;
+}
+
 /**
  * After the wallet has authorised the payment: print renders for the items below print resolution,
  * then the order. Waits for the order's answer: resolves true when the backend accepted it (the
@@ -116,7 +145,7 @@ export async function handlePaymentSuccess(
         .map((item) => BackendClient.submit(printRenderJob(item))),
     );
     const body = buildOrderBody(snapshot, renders, response.requestId, paymentToken);
-    accepted = await orderPrintArt(body, dispatch);
+    accepted = await placeOnce(body, response.requestId, dispatch);
     if (accepted) {
       for (const item of snapshot.carts) {
         if (item.itemId !== undefined && item.itemId !== null) removeSavedItem(item.itemId);

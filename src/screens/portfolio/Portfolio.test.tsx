@@ -23,11 +23,11 @@ const finishedList = { data: [{ id: 'a', state: 3, blendid: 'b', notes: { title:
 
 /** The Portfolio with a navigation whose focus the test fires, and the app-state handler it installs. */
 async function showPortfolio() {
-  let onFocus: () => void = () => {};
+  const listeners: Record<string, () => void> = {};
   const unsubscribeFocus = jest.fn();
   const navigation = {
-    addListener: jest.fn((_name: string, listener: () => void) => {
-      onFocus = listener;
+    addListener: jest.fn((name: string, listener: () => void) => {
+      listeners[name] = listener;
       return unsubscribeFocus;
     }),
   };
@@ -45,7 +45,8 @@ async function showPortfolio() {
   await act(async () => {});
   return {
     view,
-    focus: () => onFocus(),
+    focus: () => listeners.focus?.(),
+    blur: () => listeners.blur?.(),
     appState: (state: string) => onAppState(state),
     unsubscribeFocus,
     removeAppState,
@@ -103,6 +104,16 @@ describe('the Portfolio screen', () => {
     await act(async () => appState('active'));
     expect(getRecent).toHaveBeenCalledTimes(4);
     expect(getPortfolio).toHaveBeenCalledTimes(2);
+  });
+
+  it('refreshes on the return to the tab when its code arrived after its first focus', async () => {
+    getRecent.mockResolvedValue(finishedList);
+    // No focus while mounting: the tab was focused before the screen was there to hear it.
+    const { focus, blur } = await showPortfolio();
+    await act(async () => blur());
+    await act(async () => focus());
+    expect(getPortfolio).toHaveBeenCalledTimes(2);
+    expect(getRecent).toHaveBeenCalledTimes(2);
   });
 
   it('closing the screen cancels the pending poll and stops listening', async () => {

@@ -53,8 +53,13 @@ export function Portfolio({ navigation }: ScreenProps<'Portfolio'>) {
     };
     EventBus.getInstance().addListener(AppEvent.CREATE_ART_EVENT, createArtListener);
 
-    // The tab's first focus is its first showing, which the refresh below already covers.
+    // The tab's first focus is its first showing, which the refresh below already covers. A screen
+    // whose code arrived after that focus (it is fetched when first opened) sees a blur first: its
+    // next focus is a return to the tab and refreshes.
     let shownOnce = false;
+    const blurSubscription = navigation.addListener('blur', () => {
+      shownOnce = true;
+    });
     const focusSubscription = navigation.addListener('focus', () => {
       if (!shownOnce) {
         shownOnce = true;
@@ -77,6 +82,16 @@ export function Portfolio({ navigation }: ScreenProps<'Portfolio'>) {
       appState = next;
     });
 
+    // A poll that failed while offline brings no new list, so the polling would stop there: the
+    // browser's "online" asks again once the network is back.
+    const onOnline = () => {
+      dispatch(portfolioActions.getPortfolio());
+      checkQueue();
+    };
+    const page =
+      typeof window !== 'undefined' && typeof window.addEventListener === 'function' ? window : null;
+    page?.addEventListener('online', onOnline);
+
     dispatch(portfolioActions.getPortfolio());
     checkQueue();
     loadUserInfo();
@@ -85,7 +100,9 @@ export function Portfolio({ navigation }: ScreenProps<'Portfolio'>) {
       poller.clear();
       EventBus.getInstance().removeListener(createArtListener);
       focusSubscription();
+      blurSubscription();
       appStateSubscription.remove();
+      page?.removeEventListener('online', onOnline);
     };
   }, [checkQueue, dispatch, loadUserInfo, navigation, poller]);
 
