@@ -136,9 +136,9 @@ describe('the app shell', () => {
       page.getByRole('button', { name: 'Search', exact: true }).click(),
     );
     await saveScreenshot(page, 'shell-second-screen');
-    // Seen on its way in: right of its resting place (the screen is drawn a few frames into the
-    // slide), moving left, at rest once the slide is over.
-    if (!samples.some((sample) => sample.x > 1))
+    // Seen on its way in: right of its resting place, moving left, at rest once the slide is over.
+    // (Its code is here after the first opening, so the screen is drawn from the slide's first frames.)
+    if (!samples.some((sample) => sample.x > 10))
       throw new Error(`The screen was never seen on its way in: ${JSON.stringify(samples.slice(0, 30))}`);
     expectSettlingTowardsZero(samples.map((sample) => sample.x));
     samples.forEach((sample) => expect(Math.abs(sample.y)).toBeLessThan(1));
@@ -165,7 +165,7 @@ describe('the app shell', () => {
       page.getByTestId('tab-Compose').click(),
     );
     await saveScreenshot(page, 'shell-compose');
-    if (!samples.some((sample) => sample.y > 1))
+    if (!samples.some((sample) => sample.y > 10))
       throw new Error(`The layer was never seen on its way up: ${JSON.stringify(samples.slice(0, 30))}`);
     expectSettlingTowardsZero(samples.map((sample) => sample.y));
     samples.forEach((sample) => expect(Math.abs(sample.x)).toBeLessThan(1));

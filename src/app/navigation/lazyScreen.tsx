@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 
 import { LoadingView } from '@/ui/elements';
 
@@ -37,8 +37,10 @@ export function preloadableScreen<P extends object>(
   };
   const Screen = lazy(loadOnce);
   function LazyScreenView(props: P) {
-    // Code already here is drawn at once: no loading view for a frame while the slide begins.
-    if (Loaded) return <Loaded {...props} />;
+    // Code already here when the screen opens is drawn at once: no loading view for a frame while
+    // the slide begins. Chosen once, so that a later render does not swap the tree and remount it.
+    const [Direct] = useState(() => Loaded);
+    if (Direct) return <Direct {...props} />;
     return (
       <Suspense fallback={<LoadingView />}>
         <Screen {...props} />
