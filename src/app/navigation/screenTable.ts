@@ -2,7 +2,10 @@ import type { ComponentType } from 'react';
 
 import { Intro } from '@/screens/account/Intro';
 import { Splash } from '@/screens/account/Splash';
+import { ArtistDetail } from '@/screens/gallery/ArtistDetail';
 import { Gallery } from '@/screens/gallery/Gallery';
+import { HomeSearch } from '@/screens/gallery/HomeSearch';
+import { Portfolio } from '@/screens/portfolio/Portfolio';
 
 import { lazyScreen, preloadableScreen, type LazyScreen } from './lazyScreen';
 import { whenStartIsDrawn } from './whenStartIsDrawn';
@@ -10,7 +13,10 @@ import type { AppStackParamList, ComposeStackParamList, TabParamList } from './r
 
 /**
  * Screens a start does not show: each is fetched when it is first opened, so the first bundle carries
- * only the splash, the intro and the Gallery.
+ * only the splash, the intro and the two tabs (the Portfolio tab counts its first focus as its
+ * first showing, which a screen still being fetched would miss), with the Gallery's search and
+ * artist pages (small, and reached from the first screen, where a fetch would leave the opening
+ * slide empty).
  */
 const laterScreens: LazyScreen<object>[] = [];
 const later = (load: () => Promise<ComponentType>): ComponentType => {
@@ -27,20 +33,11 @@ const SettingsInput = later(() =>
 const CameraRollGallery = later(() =>
   import('@/screens/create/CameraRollGallery').then((m) => m.CameraRollGallery as ComponentType),
 );
-const ArtistDetail = later(() =>
-  import('@/screens/gallery/ArtistDetail').then((m) => m.ArtistDetail as ComponentType),
-);
-const HomeSearch = later(() =>
-  import('@/screens/gallery/HomeSearch').then((m) => m.HomeSearch as ComponentType),
-);
 const OrderHistory = later(() =>
   import('@/screens/order/history/OrderHistory').then((m) => m.OrderHistory as ComponentType),
 );
 const ArtworkView = later(() =>
   import('@/screens/portfolio/ArtworkView').then((m) => m.ArtworkView as ComponentType),
-);
-const Portfolio = later(() =>
-  import('@/screens/portfolio/Portfolio').then((m) => m.Portfolio as ComponentType),
 );
 const PortfolioDetails = later(() =>
   import('@/screens/portfolio/PortfolioDetails').then((m) => m.PortfolioDetails as ComponentType),
@@ -70,18 +67,18 @@ export const appStackScreens: Record<Exclude<keyof AppStackParamList, 'BottomTab
   Settings,
   SettingsInput,
   PortfolioDetails,
-  Portfolio,
+  Portfolio: Portfolio as ComponentType,
   Gallery: Gallery as ComponentType,
   BuyToken,
   CameraRollGallery,
   OrderHistory,
-  ArtistDetail,
+  ArtistDetail: ArtistDetail as ComponentType,
   UpdateArtInfo,
 };
 
 export const tabScreens: Record<Exclude<keyof TabParamList, 'Compose'>, ComponentType> = {
   Gallery: Gallery as ComponentType,
-  Portfolio,
+  Portfolio: Portfolio as ComponentType,
 };
 
 export const composeStackScreens: Record<keyof ComposeStackParamList, ComponentType> = {
