@@ -100,7 +100,8 @@ export function PictureBox({
 }) {
   const spinner = loading ? (
     <View style={styles.spinner} pointerEvents="none" testID={testID ? `${testID}-spinner` : undefined}>
-      <ActivityIndicator size="small" />
+      {/* A spinner is a progress bar to assistive technology, which needs a name of its own. */}
+      <ActivityIndicator size="small" accessibilityLabel="Loading picture" />
     </View>
   ) : null;
   if (onPress) {
