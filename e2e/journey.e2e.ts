@@ -110,31 +110,9 @@ function step(name: string, run: () => Promise<void>) {
   });
 }
 
-/**
- * The local shipping-rate stand-in's CORS list does not name the "api-key" header the rates service
- * is asked with, so a browser may not send it there. Until it does, the page's rate requests are
- * passed on from the test unchanged (as the print-ordering test does).
- */
-async function passRateRequestsOn(target: Page) {
-  await target.route('**/shipengine/v1/rates', async (route) => {
-    const cors = {
-      'access-control-allow-origin': '*',
-      'access-control-allow-headers': 'api-key, content-type',
-      'access-control-allow-methods': 'POST, OPTIONS',
-    };
-    if (route.request().method() === 'OPTIONS') {
-      await route.fulfill({ status: 204, headers: cors });
-      return;
-    }
-    const response = await route.fetch();
-    await route.fulfill({ response, headers: { ...response.headers(), ...cors } });
-  });
-}
-
 beforeAll(async () => {
   browser = await launchBrowser();
   ({ context, page, consoleErrors } = await openApp(browser));
-  await passRateRequestsOn(page);
 });
 
 afterAll(async () => {

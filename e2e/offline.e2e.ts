@@ -63,27 +63,9 @@ function posts(target: Page, pathPart: string): Request[] {
   return sent;
 }
 
-/** The rate stand-in's CORS list lacks the "api-key" header: rate requests are passed on from the test. */
-async function passRateRequestsOn(target: Page) {
-  await target.route('**/shipengine/v1/rates', async (route) => {
-    const cors = {
-      'access-control-allow-origin': '*',
-      'access-control-allow-headers': 'api-key, content-type',
-      'access-control-allow-methods': 'POST, OPTIONS',
-    };
-    if (route.request().method() === 'OPTIONS') {
-      await route.fulfill({ status: 204, headers: cors });
-      return;
-    }
-    const response = await route.fetch();
-    await route.fulfill({ response, headers: { ...response.headers(), ...cors } });
-  });
-}
-
 beforeAll(async () => {
   browser = await launchBrowser();
   ({ context, page } = await openApp(browser));
-  await passRateRequestsOn(page);
   account = await signUpWithEmail(page);
   api = await backendAsApp(page);
 });

@@ -13,32 +13,9 @@ let page: Page;
 let api: AppBackend;
 let paintingId: string;
 
-/**
- * The local rate stand-in's CORS list does not name the "api-key" header the rates service is asked
- * with, so a browser may not send it there (phones have no such rule). Until it does, the page's
- * rate requests are passed on to the stand-in from the test, unchanged: the stand-in still checks the
- * body against the published schema and prices the shipment the backend then checks the fee against.
- */
-async function passRateRequestsOn(target: Page) {
-  await target.route('**/shipengine/v1/rates', async (route) => {
-    const cors = {
-      'access-control-allow-origin': '*',
-      'access-control-allow-headers': 'api-key, content-type',
-      'access-control-allow-methods': 'POST, OPTIONS',
-    };
-    if (route.request().method() === 'OPTIONS') {
-      await route.fulfill({ status: 204, headers: cors });
-      return;
-    }
-    const response = await route.fetch();
-    await route.fulfill({ response, headers: { ...response.headers(), ...cors } });
-  });
-}
-
 beforeAll(async () => {
   browser = await launchBrowser();
   ({ page } = await openApp(browser));
-  await passRateRequestsOn(page);
   await signUpWithEmail(page);
   api = await backendAsApp(page);
 });
