@@ -611,6 +611,9 @@ describe('a painting from upload to push', () => {
       Buffer.from(await (await fetch(`${server.url}/s3/selvra-store-thumbs/${painting.id}`)).arrayBuffer()),
     ).metadata();
     expect([cropThumb.width, cropThumb.height]).toEqual([300, 300]);
+    // ...and the painting's record takes the crop's proportions, which the artwork view frames.
+    const [cropped] = (await api.get('/new-portfolios/recent', { page: 0, limit: 10 })).body.data;
+    expect(cropped).toMatchObject({ id: painting.id, size: { width: 300, height: 300 } });
 
     // A re-render at a higher resolution upgrades the same painting.
     const uprez = await api.post('/new-submit', {

@@ -62,6 +62,10 @@ export default async function routes(app: FastifyInstance, ctx: ServerContext) {
         throw new HttpError(403, 'The thumbnail bucket is written by the server only');
       if (!ctx.storage.mayWrite(t.bucket, t.key, identityId)) throw new HttpError(403, 'Access Denied');
       const stored = await ctx.storage.putImage(t.bucket, t.key, body, { identityId });
+      // A finished painting replaced by its owner (the editor's crop) takes the new proportions.
+      ctx.db
+        .prepare('UPDATE paintings SET width = ?, height = ? WHERE id = ? AND state = 3')
+        .run(stored.width, stored.height, t.key);
       return reply.header('ETag', stored.etag).header('x-amz-request-id', crypto.randomUUID()).send();
     },
   );
