@@ -266,7 +266,7 @@ function RecentItem({ record, onPress }: { record: ListedPainting; onPress: () =
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel={record.notes?.title || 'Untitled painting'}
       testID="recent-painting"
     >
