@@ -100,7 +100,7 @@ export function PictureBox({
 }) {
   const spinner = loading ? (
     <View style={styles.spinner} pointerEvents="none" testID={testID ? `${testID}-spinner` : undefined}>
-      <ActivityIndicator size="small" />
+      <ActivityIndicator size="small" accessibilityLabel="Loading" />
     </View>
   ) : null;
   if (onPress) {
