@@ -96,13 +96,19 @@ export function Intro() {
         onScroll={onScroll}
         scrollEventThrottle={32}
         style={styles.carousel}
+        // Keyboard users scroll the slides with the arrow keys once the carousel has focus.
+        focusable
         testID="intro-carousel"
       />
       <Text style={styles.appName} accessibilityRole="header">
         Selvra
       </Text>
       <View style={styles.bottom}>
-        <View style={styles.dots} accessibilityLabel={`Slide ${currentIndex + 1} of ${INTRO_SLIDES.length}`}>
+        <View
+          style={styles.dots}
+          role="img"
+          accessibilityLabel={`Slide ${currentIndex + 1} of ${INTRO_SLIDES.length}`}
+        >
           {INTRO_SLIDES.map((slide, index) => (
             <View
               key={slide.title}

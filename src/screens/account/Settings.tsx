@@ -78,7 +78,6 @@ export function Settings() {
       <ScrollView contentContainerStyle={styles.content}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Change picture"
           onPress={() => NavigationService.pushToScreen(Routes.CameraRollGallery)}
           style={styles.card}
         >

@@ -110,7 +110,14 @@ export const CropView = forwardRef<CropViewHandle, Props>(function CropView(
   return (
     <View style={styles.container} {...responder.panHandlers} testID="crop-view">
       <View style={[{ width: area.mw, height: area.mh }, { transform }]}>
-        <Image source={blend} style={StyleSheet.absoluteFill} contentFit="cover" cachePolicy="none" />
+        <Image
+          source={blend}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          cachePolicy="none"
+          // The unstylised photo behind the painting is decoration.
+          accessibilityLabel=""
+        />
         <Image
           source={picture}
           style={[StyleSheet.absoluteFill, { opacity: amount }]}

@@ -245,7 +245,7 @@ const TOOLS = [
 
 function ToolButtons({ selected, onPress }: { selected: number; onPress: (tool: number) => void }) {
   return (
-    <View style={styles.tools}>
+    <View style={styles.tools} role="tablist">
       {TOOLS.map((tool, place) => {
         const active = place === selected;
         return (

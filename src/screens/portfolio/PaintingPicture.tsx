@@ -39,7 +39,8 @@ function LoadingLayer({
       onLoad={onLoaded}
       onError={onLoaded}
       testID={testID}
-      accessibilityLabel={accessibilityLabel}
+      // Without a label the layer is decoration: an empty alternative text on the web.
+      accessibilityLabel={accessibilityLabel ?? ''}
       accessible={!!accessibilityLabel}
     />
   );

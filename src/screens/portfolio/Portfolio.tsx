@@ -241,7 +241,15 @@ function SummaryRow({
 
 function Thumbnail({ id, first }: { id: string; first: boolean }) {
   const source = useMemo(() => ({ uri: `${THUMB}${id}` }), [id]);
-  return <Image source={source} style={[styles.thumb, !first && styles.thumbGap]} contentFit="cover" />;
+  // Decoration: the row around it carries the name.
+  return (
+    <Image
+      source={source}
+      style={[styles.thumb, !first && styles.thumbGap]}
+      contentFit="cover"
+      accessibilityLabel=""
+    />
+  );
 }
 
 function RecentItem({ record, onPress }: { record: ListedPainting; onPress: () => void }) {
@@ -255,7 +263,13 @@ function RecentItem({ record, onPress }: { record: ListedPainting; onPress: () =
         accessibilityLabel="Painting in progress"
         testID="recent-computing"
       >
-        <Image source={styleSource} style={StyleSheet.absoluteFill} blurRadius={8} contentFit="cover" />
+        <Image
+          source={styleSource}
+          style={StyleSheet.absoluteFill}
+          blurRadius={8}
+          contentFit="cover"
+          accessibilityLabel=""
+        />
         <View style={styles.veil} />
         <View style={styles.indicator}>
           <LoadingIndicator />
@@ -266,7 +280,7 @@ function RecentItem({ record, onPress }: { record: ListedPainting; onPress: () =
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel={record.notes?.title || 'Untitled painting'}
       testID="recent-painting"
     >

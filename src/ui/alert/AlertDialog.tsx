@@ -54,7 +54,7 @@ export function AlertDialogHost() {
   return (
     <Modal transparent visible animationType="none" onRequestClose={() => undefined}>
       <View style={styles.veil} testID="alert-dialog">
-        <View style={styles.dialog} accessibilityRole="alert" aria-modal>
+        <View style={styles.dialog} role="alertdialog" aria-modal>
           {alert.title ? (
             <Text style={styles.title} testID="alert-title">
               {alert.title}

@@ -6,7 +6,7 @@ import { Colors } from '@/ui/theme';
 export function LoadingView() {
   return (
     <View style={styles.fill} testID="loading-view">
-      <ActivityIndicator size="large" />
+      <ActivityIndicator size="large" accessibilityLabel="Loading" />
     </View>
   );
 }
@@ -15,7 +15,7 @@ export function LoadingView() {
 export function SmallSpinner() {
   return (
     <View style={styles.strip} testID="small-spinner">
-      <ActivityIndicator color={Colors.primaryDark} />
+      <ActivityIndicator color={Colors.primaryDark} accessibilityLabel="Loading" />
     </View>
   );
 }

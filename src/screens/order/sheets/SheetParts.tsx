@@ -122,6 +122,7 @@ export function OptionRow({
       onPress={onPress}
       accessibilityRole="radio"
       accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       accessibilityLabel={name}
     >
       <Icon
