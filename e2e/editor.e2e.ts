@@ -68,8 +68,17 @@ async function openArtwork(page: Page) {
 }
 
 async function openEditor(page: Page, button: 'MORE EFFECTS' | 'INTENSITY') {
-  await page.getByRole('button', { name: button, exact: true }).click();
-  await page.getByTestId('screen-EnhanceEdit').waitFor({ timeout: 30_000 });
+  // The button acts only once the painting's detail has arrived (and the editor's code is fetched on
+  // first use): like a user, press again while nothing opened.
+  const editor = page.getByTestId('screen-EnhanceEdit');
+  for (let attempt = 0; !(await editor.isVisible()); attempt++) {
+    try {
+      await page.getByRole('button', { name: button, exact: true }).click({ timeout: 5_000 });
+      await editor.waitFor({ timeout: 6_000 });
+    } catch (error) {
+      if (attempt >= 4) throw error;
+    }
+  }
   await page.getByTestId('crop-view').waitFor();
   await page.waitForTimeout(700);
 }
