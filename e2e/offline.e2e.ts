@@ -174,8 +174,8 @@ describe('when the network drops', () => {
     await context.setOffline(false);
     await sheetButton('Done').click();
     const row = sheet().getByRole('button', {
-      name: `Ship to ${ADDRESS.line}, ${ADDRESS.city}`,
-      exact: true,
+      // The row reads as it shows: the map, the name, then "line state" and "city, zip".
+      name: `${ADDRESS.line} ${ADDRESS.state}`,
     });
     await row.waitFor({ timeout: 15_000 });
     expect((await api.get('/new-shipping-address')).data).toHaveLength(1);
@@ -200,7 +200,7 @@ describe('when the network drops', () => {
     await sheetButton('Pay Now').click();
     await page.getByText('Development Wallet', { exact: true }).waitFor();
     await settle();
-    await page.getByRole('button', { name: 'Authorize payment', exact: true }).click();
+    await page.getByRole('button', { name: /^Authorize \$/ }).click();
 
     // The app finds the order it could not hear about, and says it is placed.
     await sheet().getByText('Success!', { exact: true }).waitFor({ timeout: 60_000 });

@@ -104,7 +104,8 @@ describe('print ordering', () => {
     await sheet().getByLabel('State', { exact: true }).fill('CA');
     await sheet().getByLabel('Zip Code', { exact: true }).fill('93940');
     await button('Done').click();
-    const row = sheet().getByRole('button', { name: 'Ship to 1 Harbour Way, Monterey', exact: true });
+    // The row reads as it shows: the map, the name, then "line state" and "city, zip".
+    const row = sheet().getByRole('button', { name: '1 Harbour Way CA' });
     await row.waitFor({ timeout: 15_000 });
     await eventually(
       () =>
@@ -194,7 +195,7 @@ describe('print ordering', () => {
     const orderAnswer = page.waitForResponse((response) => response.url().includes('/new-purchase/print'), {
       timeout: 60_000,
     });
-    await page.getByRole('button', { name: 'Authorize payment', exact: true }).click();
+    await page.getByRole('button', { name: /^Authorize \$/ }).click();
     // The backend's own word on the order, so that a refusal says which figure it disagreed with.
     expect(await (await orderAnswer).json()).toMatchObject({ data: { purchaseid: expect.anything() } });
     await sheet().getByText('Success!', { exact: true }).waitFor({ timeout: 30_000 });

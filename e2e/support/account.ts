@@ -21,6 +21,9 @@ export function authSheet(page: Page) {
   return page.getByTestId('auth-sheet');
 }
 
+/** Called with each form of the sign-in sheet once it is shown, before it is filled in. */
+export type LookAtForm = (form: 'login' | 'signup') => Promise<void>;
+
 /** From a fresh load of the app: the intro, its "Log In" button, and the sheet's log-in form. */
 export async function openLoginFromIntro(page: Page): Promise<void> {
   await page.goto(appUrl);
@@ -54,14 +57,16 @@ export async function waitForSignedIn(page: Page): Promise<void> {
  */
 export async function signUpWithEmail(
   page: Page,
-  opts: { email?: string; password?: string } = {},
+  opts: { email?: string; password?: string; lookAtForm?: LookAtForm } = {},
 ): Promise<EmailAccount> {
   const email = opts.email ?? uniqueEmail();
   const password = opts.password ?? `Pw-${Math.random().toString(36).slice(2, 10)}`;
   await openLoginFromIntro(page);
   const sheet = authSheet(page);
+  await opts.lookAtForm?.('login');
   await sheet.getByRole('button', { name: 'Sign up', exact: true }).click();
   await sheet.getByTestId('signup-form').waitFor();
+  await opts.lookAtForm?.('signup');
   await fillCredentials(page, email, password);
   await sheet.getByRole('button', { name: 'Sign Up', exact: true }).click();
   await waitForSignedIn(page);
@@ -69,8 +74,14 @@ export async function signUpWithEmail(
 }
 
 /** Logs an existing account in with its e-mail and password, from a fresh app load. */
-export async function logInWithEmail(page: Page, email: string, password: string): Promise<void> {
+export async function logInWithEmail(
+  page: Page,
+  email: string,
+  password: string,
+  lookAtForm?: LookAtForm,
+): Promise<void> {
   await openLoginFromIntro(page);
+  await lookAtForm?.('login');
   await fillCredentials(page, email, password);
   await authSheet(page).getByRole('button', { name: 'Log In', exact: true }).click();
   await waitForSignedIn(page);

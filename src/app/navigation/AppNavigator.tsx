@@ -17,6 +17,7 @@ import {
   StackID,
   type TabParamList,
 } from './routes';
+import { inertWhenUnfocusedLayout } from './InertWhenUnfocused';
 import { appStackScreens, composeStackScreens, tabScreens } from './screenTable';
 import { cardStackOptions, modalStackOptions } from './transitions';
 
@@ -41,6 +42,7 @@ export function BottomTabbar() {
     <Tabs.Navigator
       initialRouteName={Routes.Gallery}
       tabBar={(props) => <TabBar {...props} />}
+      screenLayout={inertWhenUnfocusedLayout}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: Colors.activeTabColor,
@@ -68,7 +70,11 @@ export function BottomTabbar() {
 
 export function AppNavigator() {
   return (
-    <AppStack.Navigator initialRouteName={Routes.Splash} screenOptions={cardStackOptions}>
+    <AppStack.Navigator
+      initialRouteName={Routes.Splash}
+      screenOptions={cardStackOptions}
+      screenLayout={inertWhenUnfocusedLayout}
+    >
       {AppStackRoutes.map((name) =>
         name === StackID.BottomTabbar ? (
           <AppStack.Screen key={name} name={name} component={BottomTabbar} />
@@ -82,7 +88,11 @@ export function AppNavigator() {
 
 export function ComposeNavigator() {
   return (
-    <ComposeStack.Navigator initialRouteName={Routes.ComposeModal} screenOptions={cardStackOptions}>
+    <ComposeStack.Navigator
+      initialRouteName={Routes.ComposeModal}
+      screenOptions={cardStackOptions}
+      screenLayout={inertWhenUnfocusedLayout}
+    >
       {ComposeStackRoutes.map((name) => (
         <ComposeStack.Screen key={name} name={name} component={composeStackScreens[name]} />
       ))}
@@ -93,7 +103,11 @@ export function ComposeNavigator() {
 /** The root: a stack in modal mode, the app stack first and the compose flow as a layer above it. */
 export function RootNavigator() {
   return (
-    <Root.Navigator initialRouteName={StackID.AppNavigator} screenOptions={modalStackOptions}>
+    <Root.Navigator
+      initialRouteName={StackID.AppNavigator}
+      screenOptions={modalStackOptions}
+      screenLayout={inertWhenUnfocusedLayout}
+    >
       <Root.Screen name={StackID.AppNavigator} component={AppNavigator} />
       <Root.Screen name={StackID.ComposeStack} component={ComposeNavigator} />
     </Root.Navigator>

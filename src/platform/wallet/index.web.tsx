@@ -120,7 +120,6 @@ export function WalletHost() {
               <Pressable
                 style={styles.pay}
                 accessibilityRole="button"
-                accessibilityLabel="Authorize payment"
                 onPress={() => authorise(current, false)}
               >
                 <Text style={styles.payText}>Authorize ${details.total.amount.value}</Text>

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { NavigationService } from '@/app/navigation/NavigationService';
@@ -32,6 +32,14 @@ const painting = {
   notes: { blendValue: 0.7, title: 'T', description: 'D' },
 };
 
+/** A size tile of the quality tool, checked to carry the price badge it should (none when `null`). */
+function qualityButton(quality: string, badge: string | null) {
+  const button = screen.getByRole('button', { name: quality });
+  const badges = within(button).queryAllByText(/^(\$\d+|FREE)$/);
+  expect(badges.map((text) => text.props.children)).toEqual(badge ? [badge] : []);
+  return button;
+}
+
 function open(params: object) {
   render(
     <Provider store={makeStore()}>
@@ -63,9 +71,9 @@ describe('the painting editor', () => {
 
   it('offers only the sizes above the painting resolution', () => {
     open({ image: painting });
-    fireEvent.press(screen.getByRole('button', { name: 'Medium 1600px x 1600px' }));
+    fireEvent.press(qualityButton('Medium', null));
     expect(showAlert).toHaveBeenCalledWith('The painting already has this resolution applied');
-    fireEvent.press(screen.getByRole('button', { name: 'High 3200px x 3200px $2' }));
+    fireEvent.press(qualityButton('High', '$2'));
     expect(screen.getByText('High Res')).toBeTruthy();
     expect(screen.getByText('Apply for 2 Tokens')).toBeTruthy();
   });
@@ -73,7 +81,7 @@ describe('the painting editor', () => {
   it('re-renders at the chosen size and tells of the submission 500 ms later', async () => {
     jest.mocked(increaseRes).mockResolvedValueOnce('submitted');
     open({ image: { ...painting, res: 400 } });
-    fireEvent.press(screen.getByRole('button', { name: 'Medium 1600px x 1600px $1' }));
+    fireEvent.press(qualityButton('Medium', '$1'));
     await act(async () => fireEvent.press(screen.getByText('Apply for 1 Token')));
     expect(increaseRes).toHaveBeenCalledWith(expect.objectContaining({ id: 'p1' }), 1600, 1);
     expect(showAlert).not.toHaveBeenCalled();
@@ -86,7 +94,7 @@ describe('the painting editor', () => {
   it('offers more tokens when the re-render was refused for lack of them', async () => {
     jest.mocked(increaseRes).mockResolvedValueOnce('not-enough-tokens');
     open({ image: { ...painting, res: 400 } });
-    fireEvent.press(screen.getByRole('button', { name: 'High 3200px x 3200px $2' }));
+    fireEvent.press(qualityButton('High', '$2'));
     await act(async () => fireEvent.press(screen.getByText('Apply for 2 Tokens')));
     const [, text, buttons, options] = jest.mocked(showAlert).mock.calls[0];
     expect(text).toBe('Not enough tokens. Would you like to buy more?');

@@ -158,7 +158,6 @@ function QualityTool({ res, onPress }: { res: number; onPress: (place: number) =
           <Pressable
             key={row.quality}
             accessibilityRole="button"
-            accessibilityLabel={`${row.quality} ${row.resolution}${badge ? ` ${badge}` : ''}`}
             onPress={() => onPress(place)}
             style={styles.qualityTile}
           >

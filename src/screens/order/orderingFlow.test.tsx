@@ -92,6 +92,10 @@ const press = async (name: string) => {
 const pressLabel = async (label: string) => {
   await act(async () => fireEvent.press(await screen.findByLabelText(label)));
 };
+/** A row named by what it shows (one of its texts). */
+const pressButton = async (name: string | RegExp) => {
+  await act(async () => fireEvent.press(await screen.findByRole('button', { name })));
+};
 
 describe('the ordering flow in the artwork view’s sheet', () => {
   beforeEach(() => {
@@ -126,7 +130,7 @@ describe('the ordering flow in the artwork view’s sheet', () => {
     await screen.findByText('Add Address');
     expect(client.addToCart).not.toHaveBeenCalled();
     store.dispatch({ type: 'ADDRESS_SUCCESS', payload: { data: [address] } });
-    await pressLabel('Ship to 1 Elm St, Austin');
+    await pressButton(/^1 Elm St/);
     await screen.findByText('Checkout');
     expect(client.addToCart).toHaveBeenCalledTimes(1);
     expect(client.addToCart).toHaveBeenCalledWith(
@@ -141,7 +145,7 @@ describe('the ordering flow in the artwork view’s sheet', () => {
     await waitFor(() => expect(store.getState().checkOut.carts[0].itemId).toBe(501));
 
     // From checkout, the size sheet's "Next" comes back to checkout.
-    await pressLabel('Size: 16x20');
+    await pressButton('Size');
     await press('Next');
     await screen.findByText('Checkout');
   });
@@ -155,7 +159,7 @@ describe('the ordering flow in the artwork view’s sheet', () => {
     await screen.findByText('Checkout');
     expect(client.addToCart).toHaveBeenCalledTimes(1);
 
-    await pressLabel('Material: Paper');
+    await pressButton('Material');
     await screen.findByText('What material would you like this piece printed on?');
     store.dispatch({ type: 'ADDRESS_REMOVE', payload: { id: 1 } });
     await pressLabel('Back');

@@ -51,7 +51,7 @@ const OTHER_NAMES = [
 ];
 
 async function drawnGlyph(testID: string) {
-  const element = await screen.findByTestId(testID);
+  const element = await screen.findByTestId(testID, { includeHiddenElements: true });
   const style = StyleSheet.flatten(element.props.style);
   const text = [element.props.children].flat().join('');
   return { element, fontFamily: style.fontFamily, codePoint: text.codePointAt(0), fontSize: style.fontSize };
@@ -115,9 +115,10 @@ describe('Icon', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
-  it('is no button without onPress', async () => {
+  it('is no button without onPress, and as decoration is left out of what assistive technology reads', async () => {
     render(<Icon type="custom" name="ic_close" testID="close" />);
-    await screen.findByTestId('close');
+    await screen.findByTestId('close', { includeHiddenElements: true });
     expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.queryByTestId('close')).toBeNull();
   });
 });

@@ -63,6 +63,7 @@ type GlyphComponent = ComponentType<{
   style?: StyleProp<TextStyle>;
   onPress?: (event: GestureResponderEvent) => void;
   accessibilityRole?: 'button';
+  'aria-hidden'?: boolean;
   testID?: string;
 }>;
 
@@ -90,6 +91,7 @@ export function Icon({
           style={style}
           onPress={onPress}
           accessibilityRole={onPress ? 'button' : undefined}
+          aria-hidden={!onPress}
           testID={testID}
         />
       </Suspense>
@@ -106,6 +108,7 @@ export function Icon({
       style={style}
       onPress={onPress}
       accessibilityRole={onPress ? 'button' : undefined}
+      aria-hidden={!onPress}
       testID={testID}
     />
   );

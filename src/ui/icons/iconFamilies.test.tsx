@@ -27,7 +27,7 @@ describe('the icon families in the first bundle', () => {
       ['custom', 'ic_close'],
     ] as const) {
       render(<Icon type={type} name={name} testID={`${type}-${name}`} />);
-      expect(await screen.findByTestId(`${type}-${name}`)).toBeTruthy();
+      expect(await screen.findByTestId(`${type}-${name}`, { includeHiddenElements: true })).toBeTruthy();
     }
   });
 
@@ -38,7 +38,7 @@ describe('the icon families in the first bundle', () => {
     const { Icon } = require('./Icon') as typeof import('./Icon');
     mockLoaded.length = 0;
     render(<Icon type={type as 'octicon'} name={name} size={18} testID={type} />);
-    const glyph = await screen.findByTestId(type);
+    const glyph = await screen.findByTestId(type, { includeHiddenElements: true });
     expect(mockLoaded).toEqual([family]);
     const Family = jest.requireActual(`@expo/vector-icons/${family}`).default;
     expect([glyph.props.children].flat().join('').codePointAt(0)).toBe(Family.glyphMap[name]);

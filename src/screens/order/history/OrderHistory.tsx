@@ -39,12 +39,7 @@ function OrderCard({ order, onPress }: { order: OrderRow; onPress: () => void })
   const source = useMemo(() => ({ uri: StorageConfig.IMAGE_THUMBS_PREFIX + String(order.id) }), [order.id]);
   const title = order.notes?.title || 'Untitle';
   return (
-    <Pressable
-      style={styles.card}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={`Order ${title}`}
-    >
+    <Pressable style={styles.card} onPress={onPress} accessibilityRole="button">
       <CachedImage source={source} style={styles.thumb} />
       <View style={styles.cardBody}>
         <Text style={styles.cardTitle} numberOfLines={2}>

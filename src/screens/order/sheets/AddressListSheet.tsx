@@ -68,7 +68,6 @@ function AddressRow({ record, userName, chosen, onPress, onRemove }: RowProps) {
         onPress={onPress}
         accessibilityRole="button"
         accessibilityState={{ selected: chosen }}
-        accessibilityLabel={`Ship to ${record.shipping_address.trim()}, ${record.city}`}
       >
         <AddressMap record={record} />
         <View style={styles.lines}>

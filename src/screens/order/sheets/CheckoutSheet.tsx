@@ -192,19 +192,19 @@ export function CheckoutSheet(props: Props) {
             style={styles.row}
             onPress={fade('checkOutToCredit', props.onPaymentPress)}
             accessibilityRole="button"
-            accessibilityLabel="Payment"
           >
             <Text style={styles.rowLabel}>Payment</Text>
             <View style={styles.rowValue}>
               <WalletMark size={36} />
             </View>
-            <Text style={styles.arrow}>›</Text>
+            <Text style={styles.arrow} aria-hidden>
+              ›
+            </Text>
           </Pressable>
           <Pressable
             style={styles.row}
             onPress={fade('checkOutToShipping', props.onShippingPress)}
             accessibilityRole="button"
-            accessibilityLabel="Shipping address"
           >
             <Text style={styles.rowLabel}>Shipping</Text>
             <View style={styles.rowValue}>
@@ -218,7 +218,9 @@ export function CheckoutSheet(props: Props) {
                 {address ? `${address.city}, ${address.zipcode}` : ''}
               </Text>
             </View>
-            <Text style={styles.arrow}>›</Text>
+            <Text style={styles.arrow} aria-hidden>
+              ›
+            </Text>
           </Pressable>
           <View style={styles.row}>
             <Text style={styles.rowLabel}>Promo Code</Text>

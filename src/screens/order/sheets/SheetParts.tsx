@@ -139,12 +139,7 @@ export function OptionRow({
 /** A labelled row with its value and a forward arrow (checkout and the options sheet). */
 export function ChoiceRow({ label, value, onPress }: { label: string; value: string; onPress: () => void }) {
   return (
-    <Pressable
-      style={styles.choice}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={`${label}: ${value}`}
-    >
+    <Pressable style={styles.choice} onPress={onPress} accessibilityRole="button">
       <Text style={styles.choiceLabel}>{label}</Text>
       <Text style={styles.choiceValue} numberOfLines={1}>
         {value}
