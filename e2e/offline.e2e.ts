@@ -240,4 +240,68 @@ describe('when the network drops', () => {
     await input.waitFor({ state: 'detached', timeout: 20_000 });
     await settings.getByText('Rowan Offline').first().waitFor();
   });
+
+  it('a print whose adding is lost with the network is not shown in the cart, and is added once when tried again', async () => {
+    await page.getByTestId('screen-Settings').getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByTestId('screen-Settings').waitFor({ state: 'detached' });
+    await page.getByTestId('tab-Portfolio').click();
+    await dismissHooray();
+    await page.getByTestId('recent-painting').first().click({ timeout: 30_000 });
+    await page.getByTestId('screen-ArtworkView').waitFor();
+    await settle();
+    await page.getByRole('button', { name: 'Order Print', exact: true }).click();
+    await sheet().getByText('What size would you like your print to be?').waitFor();
+    await settle();
+    await sheet().getByRole('radio', { name: '16x20', exact: true }).click();
+    await sheetButton('Next').click();
+    await sheet().getByText('What material would you like this piece printed on?').waitFor();
+    await sheet().getByRole('radio', { name: 'Canvas', exact: true }).click();
+    await sheet().getByTestId('price-spinner').first().waitFor({ state: 'detached', timeout: 15_000 });
+    await sheetButton('Next').click();
+    const framePrompt = sheet().getByText('What type of frame would you like?');
+    await framePrompt.waitFor();
+    await sheet().getByRole('radio', { name: 'Black Wood', exact: true }).click();
+    await settle();
+
+    const notAdded = 'Your print could not be added to the cart';
+    const stillOnFrameStep = async () => {
+      await framePrompt.waitFor();
+      expect(await sheet().getByRole('radio', { name: 'Black Wood', exact: true }).isChecked()).toBe(true);
+      expect(await sheet().getByText('Checkout', { exact: true }).count()).toBe(0);
+      expect(await page.getByTestId('loading-overlay').count()).toBe(0);
+      expect((await api.get('/new-cart')).data).toEqual([]);
+    };
+
+    // The saved address leads straight to checkout, which adds the print: offline it cannot.
+    await context.setOffline(true);
+    await sheetButton('Next').click();
+    await alertWith(notAdded).waitFor({ timeout: 20_000 });
+    await saveScreenshot(page, 'offline-print-not-added');
+    await answerAlert(notAdded);
+    await context.setOffline(false);
+    await stillOnFrameStep();
+
+    // Online, but the add-to-cart request is dropped on its way.
+    await page.route('**/prod/new-cart', (route) =>
+      route.request().method() === 'POST' ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await sheetButton('Next').click();
+    await answerAlert(notAdded);
+    await page.unroute('**/prod/new-cart');
+    await stillOnFrameStep();
+
+    // Back to normal: the same choices go into the cart, once.
+    await sheetButton('Next').click();
+    await sheet().getByText('Checkout', { exact: true }).waitFor({ timeout: 20_000 });
+    await sheet().getByLabel('Calculating shipping').waitFor({ state: 'detached', timeout: 15_000 });
+    const cart = (await api.get('/new-cart')).data as { art: { id: string }; sizes: string }[];
+    expect(cart).toHaveLength(1);
+    expect(cart[0]).toMatchObject({
+      art: { id: paintingId },
+      sizes: '16x20',
+      material: 'Canvas',
+      frameMaterial: 'Black Wood',
+    });
+    await saveScreenshot(page, 'offline-print-added-once');
+  });
 });

@@ -2,8 +2,14 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { createRef } from 'react';
 import { Provider } from 'react-redux';
 
+import { NavigationService } from '@/app/navigation/NavigationService';
 import { BackendClient } from '@/backend/BackendClient';
-import { ArtworkSheetHost, type ArtworkSheetHostHandle } from '@/screens/portfolio/ArtworkSheetHost';
+import { failureResult } from '@/backend/results';
+import {
+  ArtworkSheetHost,
+  PRINT_NOT_ADDED,
+  type ArtworkSheetHostHandle,
+} from '@/screens/portfolio/ArtworkSheetHost';
 import { makeStore } from '@/store/configureStore';
 import { showAlert } from '@/ui/alert';
 
@@ -37,6 +43,7 @@ jest.mock('@/backend/BackendClient', () => ({
     updateCartItem: jest.fn(async () => ({ data: {} })),
     removeFromCart: jest.fn(async () => ({ data: {} })),
     getUserAddress: jest.fn(async () => ({ data: [] })),
+    getCarts: jest.fn(async () => ({ data: [] })),
     getMaterialPrice: jest.fn(async (_size: number, material: number) => ({
       data: { price: material === 2 ? '25' : 10 },
     })),
@@ -66,8 +73,15 @@ const catalogue = {
 
 const address = { id: 1, shipping_address: '1 Elm St ', city: 'Austin', state: 'TX', zipcode: '73301' };
 
-function setUp({ withAddress }: { withAddress: boolean }) {
-  const store = makeStore();
+function setUp({
+  withAddress,
+  fromCart = false,
+  store = makeStore(),
+}: {
+  withAddress: boolean;
+  fromCart?: boolean;
+  store?: ReturnType<typeof makeStore>;
+}) {
   store.dispatch({ type: 'ORDER_PRINT_SUCCESS', payload: { data: catalogue } });
   if (withAddress) store.dispatch({ type: 'ADDRESS_SUCCESS', payload: { data: [address] } });
   const host = createRef<ArtworkSheetHostHandle>();
@@ -76,7 +90,7 @@ function setUp({ withAddress }: { withAddress: boolean }) {
       <ArtworkSheetHost
         ref={host}
         openingRecord={{ id: 'painting-1', notes: { title: 'Dunes', artistName: 'Ann' } } as never}
-        fromCart={false}
+        fromCart={fromCart}
         isOwner
         onCreateNew={jest.fn()}
         onRemoveArt={jest.fn()}
@@ -212,5 +226,66 @@ describe('the ordering flow in the artwork view’s sheet', () => {
       price: 70,
     });
     expect(client.removeFromCart).toHaveBeenCalledWith(8);
+  });
+
+  it('a print whose adding failed is not shown saved: the frame step stays with the choices, and the next try saves it once', async () => {
+    const { store, host } = setUp({ withAddress: true });
+    act(() => host.current?.orderPrint());
+    await press('Next');
+    await screen.findByText('What material would you like this piece printed on?');
+    await pressLabel('Canvas');
+    await press('Next');
+    await screen.findByText('What type of frame would you like?');
+    await pressLabel('Oak');
+
+    client.addToCart.mockResolvedValueOnce(failureResult(new Error('Failed to fetch')));
+    await press('Next');
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('', PRINT_NOT_ADDED));
+    expect(client.getCarts).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('What type of frame would you like?')).toBeTruthy();
+    expect(screen.queryByText('Checkout')).toBeNull();
+    expect(store.getState().checkOut.carts).toHaveLength(1);
+    expect(store.getState().checkOut.carts[0]).toMatchObject({ material: 'Canvas', frameMaterial: 'Oak' });
+    expect(store.getState().checkOut.carts[0].itemId).toBeUndefined();
+    expect(NavigationService.hideLoading).toHaveBeenCalledTimes(
+      (NavigationService.showLoading as jest.Mock).mock.calls.length,
+    );
+
+    await press('Next');
+    await screen.findByText('Checkout');
+    expect(client.addToCart).toHaveBeenCalledTimes(2);
+    expect(client.addToCart).toHaveBeenLastCalledWith(
+      expect.objectContaining({ imageid: 'painting-1', material: 'Canvas', frameMaterial: 'Oak' }),
+    );
+    await waitFor(() => expect(store.getState().checkOut.carts[0].itemId).toBe(501));
+    expect(alert).toHaveBeenCalledTimes(1);
+  });
+
+  it('a view opened from the cart does not send its saved first item again when the address is changed', async () => {
+    const store = makeStore();
+    store.dispatch({
+      type: 'GET_CARTS',
+      payload: {
+        data: [
+          {
+            cart_itemid: 7,
+            art: { id: 'a' },
+            sizes: '16x20',
+            material: 'Canvas',
+            frameMaterial: 'Oak',
+            quantity: 1,
+            price: 35,
+          },
+        ],
+      },
+    });
+    setUp({ withAddress: true, fromCart: true, store });
+    await screen.findByText('Checkout');
+    client.getUserAddress.mockResolvedValueOnce({ data: [address] });
+    await pressLabel('Shipping address');
+    await pressLabel('Ship to 1 Elm St, Austin');
+    await screen.findByText('Checkout');
+    expect(client.addToCart).not.toHaveBeenCalled();
+    expect(alert).not.toHaveBeenCalled();
   });
 });

@@ -3,10 +3,11 @@ import { createRef } from 'react';
 import { Provider } from 'react-redux';
 
 import { BackendClient } from '@/backend/BackendClient';
+import { failureResult } from '@/backend/results';
 import { makeStore } from '@/store/configureStore';
 import { showAlert } from '@/ui/alert';
 
-import { ArtworkSheetHost, type ArtworkSheetHostHandle } from './ArtworkSheetHost';
+import { ArtworkSheetHost, CART_NOT_UPDATED, type ArtworkSheetHostHandle } from './ArtworkSheetHost';
 import type { OrderingSheetProps } from './orderingSheets';
 
 jest.mock('@/ui/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
@@ -142,6 +143,24 @@ describe('the artwork sheet host', () => {
     });
     expect(BackendClient.removeFromCart).toHaveBeenCalledTimes(1);
     expect(BackendClient.removeFromCart).toHaveBeenCalledWith(12);
+  });
+
+  it('closing while offline keeps the items as the backend holds them and says so once', async () => {
+    const saved = { sizes: '8x10', material: 'Canvas', frameMaterial: 'Oak', quantity: 2, price: 0 };
+    const { store, host } = await showHost([
+      { ...saved, id: 'a', itemId: 11, materialPrices: ['25'], framePrices: [10] },
+      { ...saved, id: 'b', itemId: 12, materialPrices: [], framePrices: [] },
+    ]);
+    const offline = async () => failureResult(new Error('Failed to fetch'));
+    (BackendClient.updateCartItem as jest.Mock).mockImplementationOnce(offline);
+    (BackendClient.removeFromCart as jest.Mock).mockImplementationOnce(offline);
+    await act(async () => host.current!.orderPrint());
+    await press('size.onClosePress');
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    expect(showAlert).toHaveBeenCalledWith('', CART_NOT_UPDATED);
+    const carts = store.getState().checkOut.carts;
+    expect(carts.map((item) => item.itemId)).toEqual([undefined, 12, 11]);
+    expect(carts[2].price).toBe(0);
   });
 
   it('goes forward to the material sheet and back to the size sheet', async () => {

@@ -45,6 +45,9 @@ import { ArtworkOptionsSheet } from './sheets/ArtworkOptionsSheet';
 import { PublishSheet } from './sheets/PublishSheet';
 
 export const PRINT_OPTIONS_UNAVAILABLE = 'The print options could not be loaded. Please try again.';
+export const PRINT_NOT_ADDED =
+  'Your print could not be added to the cart. Please check your connection and try again.';
+export const CART_NOT_UPDATED = 'Your cart could not be updated. Please check your connection and try again.';
 
 /** How long the discard waits before starting the flow afresh; the removals are not awaited. */
 const DISCARD_RESET_DELAY = 200;
@@ -86,6 +89,8 @@ export const ArtworkSheetHost = forwardRef<ArtworkSheetHostHandle, Props>(functi
   const sheet = useRef<BottomSheetHandle>(null);
   const [host, setHost] = useState<SheetHostState>(() => initialHostState(fromCart));
   const flags = useRef({ tempAdded: false, cartAdded: false });
+  // Bumped when a print was not added: the step's sheet comes back as it was before it moved away.
+  const [stepAttempt, setStepAttempt] = useState(0);
 
   const carts = useAppSelector((state) => (state.checkOut.carts ?? []) as CartItem[]);
   const shippingIndex = useAppSelector((state) => state.checkOut.shippingIndex);
@@ -144,48 +149,73 @@ export const ArtworkSheetHost = forwardRef<ArtworkSheetHostHandle, Props>(functi
     );
   }, [dispatch, openingRecord]);
 
-  const addToCart = useCallback(() => {
-    if (flags.current.cartAdded) return;
+  /**
+   * Puts the first cart item in the backend cart, under the loading overlay, and resolves whether
+   * the backend holds it. An item that is already saved is not sent again; one that was not taken
+   * may be sent again by the next try.
+   */
+  const addToCart = useCallback(async (): Promise<boolean> => {
+    if (flags.current.cartAdded) return true;
     flags.current.cartAdded = true;
     const first = latest.current.carts[0];
-    if (!first) return;
-    dispatch(
-      artworkActions.addToCart({
-        imageid: String(first.id),
-        frameMaterial: first.frameMaterial ?? '',
-        material: first.material ?? '',
-        sizes: first.sizes ?? '',
-        price: Number(first.price ?? 0),
-        quantity: Number(first.quantity ?? 1),
-      }),
-    );
+    if (!first || (first.itemId !== undefined && first.itemId !== null)) return true;
+    NavigationService.showLoading();
+    let saved = false;
+    try {
+      saved = await dispatch(
+        artworkActions.addToCart({
+          imageid: String(first.id),
+          frameMaterial: first.frameMaterial ?? '',
+          material: first.material ?? '',
+          sizes: first.sizes ?? '',
+          price: Number(first.price ?? 0),
+          quantity: Number(first.quantity ?? 1),
+        }),
+      );
+    } finally {
+      NavigationService.hideLoading();
+    }
+    if (!saved) flags.current.cartAdded = false;
+    return saved;
   }, [dispatch]);
+
+  /** Cart changes sent together: one alert when any of them did not reach the backend. */
+  const tellUnsaved = useCallback((changes: Promise<boolean>[]) => {
+    if (changes.length === 0) return;
+    void Promise.all(changes).then((saved) => {
+      if (saved.includes(false)) showAlert('', CART_NOT_UPDATED);
+    });
+  }, []);
 
   /** A plain close of the ordering flow: each saved item keeps its choice and price, or leaves if unpriced. */
   const closeKeepingOrder = useCallback(() => {
     const { carts: items, catalogue: print } = latest.current;
+    const changes: Promise<boolean>[] = [];
     for (const item of items) {
       if (item.itemId === undefined || item.itemId === null) continue;
       const materialPrice = materialPriceOf(item, print);
       const framePrice = framePriceOf(item, print);
       if (materialPrice === 0 && framePrice === 0) {
-        dispatch(artworkActions.removeFromCart(item.itemId));
+        changes.push(dispatch(artworkActions.removeFromCart(item.itemId)));
       } else {
         const quantity = Number(item.quantity ?? 1);
-        dispatch(
-          artworkActions.updateCartItem(item.itemId, {
-            frameMaterial: item.frameMaterial,
-            material: item.material,
-            sizes: item.sizes,
-            quantity,
-            price: (materialPrice + framePrice) * quantity,
-          }),
+        changes.push(
+          dispatch(
+            artworkActions.updateCartItem(item.itemId, {
+              frameMaterial: item.frameMaterial,
+              material: item.material,
+              sizes: item.sizes,
+              quantity,
+              price: (materialPrice + framePrice) * quantity,
+            }),
+          ),
         );
       }
     }
     hide();
     reset();
-  }, [dispatch, hide, reset]);
+    tellUnsaved(changes);
+  }, [dispatch, hide, reset, tellUnsaved]);
 
   const askToDiscard = useCallback(() => {
     showAlert('', Messages.DISCARD_ORDER, [
@@ -193,13 +223,15 @@ export const ArtworkSheetHost = forwardRef<ArtworkSheetHostHandle, Props>(functi
         text: 'Yes',
         onPress: () => {
           hide();
+          const removals: Promise<boolean>[] = [];
           for (const item of latest.current.carts) {
             if (item.itemId !== undefined && item.itemId !== null) {
-              dispatch(artworkActions.removeFromCart(item.itemId));
+              removals.push(dispatch(artworkActions.removeFromCart(item.itemId)));
             }
           }
           flags.current = { tempAdded: false, cartAdded: false };
           setTimeout(reset, DISCARD_RESET_DELAY);
+          tellUnsaved(removals);
         },
       },
       {
@@ -210,7 +242,7 @@ export const ArtworkSheetHost = forwardRef<ArtworkSheetHostHandle, Props>(functi
         },
       },
     ]);
-  }, [dispatch, hide, reset]);
+  }, [dispatch, hide, reset, tellUnsaved]);
 
   const onPressOutSide = useCallback(
     (options?: { discard?: boolean }) => {
@@ -251,14 +283,14 @@ export const ArtworkSheetHost = forwardRef<ArtworkSheetHostHandle, Props>(functi
     const { carts: items, host: state } = latest.current;
     const item = items[state.currentArt];
     if (item?.itemId !== undefined && item?.itemId !== null)
-      dispatch(artworkActions.removeFromCart(item.itemId));
+      tellUnsaved([dispatch(artworkActions.removeFromCart(item.itemId))]);
     if (items.length === 1) {
       reset();
     } else {
       back();
       setHost((current) => ({ ...current, currentArt: 0 }));
     }
-  }, [back, dispatch, reset]);
+  }, [back, dispatch, reset, tellUnsaved]);
 
   /** Size, material and frame: "Next" goes back when the sheet was opened from checkout or an item. */
   const nextFromOption = useCallback(
@@ -269,9 +301,14 @@ export const ArtworkSheetHost = forwardRef<ArtworkSheetHostHandle, Props>(functi
     [back],
   );
 
-  const toCheckout = useCallback(() => {
-    addToCart();
-    goTo(SheetIds.CHECK_OUT, true);
+  /** Checkout opens once the backend holds the print; otherwise the step stays, its choices kept. */
+  const toCheckout = useCallback(async () => {
+    if (await addToCart()) {
+      goTo(SheetIds.CHECK_OUT, true);
+      return;
+    }
+    setStepAttempt((attempt) => attempt + 1);
+    showAlert('', PRINT_NOT_ADDED);
   }, [addToCart, goTo]);
 
   const callbacks: Omit<OrderingSheetProps, 'previousState' | 'cartIndex' | 'itemIndex'> = {
@@ -287,17 +324,17 @@ export const ArtworkSheetHost = forwardRef<ArtworkSheetHostHandle, Props>(functi
       } else if (current === SheetIds.CHOOSE_MATERIAL) {
         nextFromOption(() => goTo(SheetIds.CHOOSE_FRAME))();
       } else {
-        nextFromOption(() => (hasAddress() ? toCheckout() : goTo(SheetIds.CHOOSE_SHIPPING)))();
+        nextFromOption(() => (hasAddress() ? void toCheckout() : goTo(SheetIds.CHOOSE_SHIPPING)))();
       }
     },
     onBack: back,
     onNext: () => {
       const current = latest.current.host.currentBottomSheet;
       if (current === SheetIds.CHOOSE_PAYMENT) {
-        if (hasAddress()) toCheckout();
+        if (hasAddress()) void toCheckout();
         else goTo(SheetIds.CHOOSE_SHIPPING);
       } else if (current === SheetIds.CHOOSE_SHIPPING) {
-        toCheckout();
+        void toCheckout();
       } else {
         back();
       }
@@ -415,6 +452,7 @@ export const ArtworkSheetHost = forwardRef<ArtworkSheetHostHandle, Props>(functi
     if (!Sheet) return null;
     return (
       <Sheet
+        key={stepAttempt}
         previousState={host.previousState}
         cartIndex={host.currentArt}
         itemIndex={host.currentArt}

@@ -3,6 +3,7 @@ import type { Dispatch, UnknownAction } from '@reduxjs/toolkit';
 import { StorageConfig } from '@/app/config';
 import { BackendClient } from '@/backend/BackendClient';
 import { failureResult } from '@/backend/results';
+import type { CartItem } from '@/screens/order/checkOutSlice';
 import { makeStore } from '@/store/configureStore';
 
 import { artworkActions } from './artworkActions';
@@ -20,6 +21,8 @@ jest.mock('@/backend/BackendClient', () => {
     'setFavorite',
     'removeArt',
     'addToCart',
+    'updateCartItem',
+    'getCarts',
   ];
   return {
     BackendClient: { ...actual.BackendClient, ...Object.fromEntries(names.map((n) => [n, jest.fn()])) },
@@ -40,15 +43,25 @@ const painting: PaintingRecord = {
   notes: { title: 'Dune', blendValue: 0.5 },
 };
 
+type CartLines = { checkOut: { carts: CartItem[] } };
+
 /** Runs a thunk and records the plain actions it dispatches, in order. */
-async function dispatched(thunk: (dispatch: Dispatch) => Promise<void>) {
+async function dispatched(thunk: (dispatch: Dispatch, getState: () => CartLines) => Promise<unknown>) {
+  return (await run(thunk)).actions;
+}
+
+/** The same, with what the thunk resolved and a cart holding `carts`. */
+async function run(
+  thunk: (dispatch: Dispatch, getState: () => CartLines) => Promise<unknown>,
+  carts: Partial<CartItem>[] = [],
+) {
   const actions: UnknownAction[] = [];
   const record = ((action: UnknownAction) => {
     actions.push(action);
     return action;
   }) as Dispatch;
-  await thunk(record);
-  return actions;
+  const result = await thunk(record, () => ({ checkOut: { carts: carts as CartItem[] } }));
+  return { actions, result };
 }
 
 beforeEach(() => jest.clearAllMocks());
@@ -189,21 +202,69 @@ describe('the cart actions', () => {
     expect(mocked.removeFromCart).toHaveBeenCalledWith(12);
   });
 
-  it('a refused cart addition dispatches nothing; an accepted one hands on the new item id', async () => {
-    const item = {
-      imageid: 'p1',
-      frameMaterial: 'Oak',
-      material: 'Canvas',
-      sizes: '8x10',
-      price: 0,
-      quantity: 1,
-    };
-    mocked.addToCart.mockResolvedValueOnce({ error: 'bad' });
-    expect(await dispatched(artworkActions.addToCart(item))).toEqual([]);
-    mocked.addToCart.mockResolvedValueOnce({ data: { cart_itemid: 5 } });
-    expect(await dispatched(artworkActions.addToCart(item))).toEqual([
-      { type: 'ADD_TO_CART_SUCCESS', payload: { data: { cart_itemid: 5 } } },
-    ]);
+  const print = {
+    imageid: 'p1',
+    frameMaterial: 'Oak',
+    material: 'Canvas',
+    sizes: '8x10',
+    price: 0,
+    quantity: 1,
+  };
+  const line = (cart_itemid: number, choice: Partial<typeof print> = {}) => ({
+    cart_itemid,
+    art: { id: 'p1' },
+    sizes: '8x10',
+    material: 'Canvas',
+    frameMaterial: 'Oak',
+    quantity: 1,
+    price: 35,
+    ...choice,
+  });
+  const offline = () => failureResult(new Error('Failed to fetch'));
+
+  it.each([
+    ['accepted: the new line id is handed on', { data: { cart_itemid: 5 } }, undefined, 5],
+    ['refused: nothing is saved', { error: 'Painting not found' }, undefined, null],
+    [
+      'network error, the backend cart holds no such line',
+      offline(),
+      { data: [line(3, { sizes: '16x20' })] },
+      null,
+    ],
+    ['network error, the backend cart cannot be read either', offline(), offline(), null],
+    // The request got through and only the answer was lost: the line the app does not hold yet
+    // (3 is one it holds) with the same choices is adopted.
+    [
+      'answer lost, the backend took it',
+      offline(),
+      { data: [line(9, { quantity: 2 }), line(8), line(3)] },
+      8,
+    ],
+  ])('addToCart %s', async (_case, answer, serverCart, savedId) => {
+    mocked.addToCart.mockResolvedValueOnce(answer);
+    if (serverCart) mocked.getCarts.mockResolvedValueOnce(serverCart);
+    const { actions, result } = await run(artworkActions.addToCart(print), [{ id: 'p0', itemId: '3' }]);
+    expect(mocked.addToCart).toHaveBeenCalledWith(print);
+    expect(result).toBe(savedId !== null);
+    expect(actions).toEqual(
+      savedId === null ? [] : [{ type: 'ADD_TO_CART_SUCCESS', payload: { data: { cart_itemid: savedId } } }],
+    );
+    expect(mocked.getCarts).toHaveBeenCalledTimes(serverCart ? 1 : 0);
+  });
+
+  it.each([
+    ['accepted', { data: { cart_itemid: 12 } }, true],
+    ['refused', { error: 'Cart item not found' }, false],
+    ['network error', offline(), false],
+  ])('updateCartItem and removeFromCart: %s', async (_case, answer, saved) => {
+    const body = { quantity: 2, price: 70 };
+    mocked.updateCartItem.mockResolvedValueOnce(answer);
+    mocked.removeFromCart.mockResolvedValueOnce(answer);
+    const update = await run(artworkActions.updateCartItem(12, body));
+    const removal = await run(artworkActions.removeFromCart(12));
+    expect([update.result, removal.result]).toEqual([saved, saved]);
+    expect(update.actions).toEqual(saved ? [{ type: 'UPDATE_CART_SUCCESS', payload: { id: 12, body } }] : []);
+    expect(removal.actions).toEqual(saved ? [{ type: 'REMOVE_CART_SUCCESS', payload: { id: 12 } }] : []);
   });
 });
 

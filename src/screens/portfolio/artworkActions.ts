@@ -1,6 +1,8 @@
 import type { Dispatch } from '@reduxjs/toolkit';
 
 import { BackendClient } from '@/backend/BackendClient';
+import { isFailure } from '@/backend/results';
+import type { CheckOutState } from '@/screens/order/checkOutSlice';
 
 import {
   artDetailType,
@@ -10,6 +12,15 @@ import {
   type EnhanceBody,
 } from './artworkTypes';
 import { isPaintingRecord, withDetailAddresses, type PaintingRecord } from './paintingRecord';
+import { findUnansweredCartLine } from './unansweredCartLine';
+
+/** The part of the state tree the cart actions read: which lines the app already holds. */
+type CartState = () => { checkOut: Pick<CheckOutState, 'carts'> };
+
+/** A cart change the backend took: a real answer that does not refuse it. */
+function accepted(result: { error?: unknown }): boolean {
+  return !isFailure(result) && result.error === undefined;
+}
 
 /**
  * After a publish or an edit: the full record again, so that title, description and published state
@@ -27,7 +38,9 @@ async function refreshArtDetail(dispatch: Dispatch, imageid: string) {
 
 /**
  * The painting and cart actions. A refusal (an answer with `error`) dispatches nothing, except for
- * the favourite call; a failed exchange has no `error`, so it takes the success path.
+ * the favourite call; a failed exchange has no `error`, so the painting actions take the success
+ * path. The cart actions do not: a cart line is never shown saved when the backend did not take it,
+ * and each tells its caller whether it was saved.
  */
 export const artworkActions = {
   setFavorite(imageid: string) {
@@ -42,19 +55,32 @@ export const artworkActions = {
     };
   },
 
+  /**
+   * Resolves true once the backend holds the line and the first cart item has its id. When the
+   * answer is lost the backend's cart is read: a line it took all the same is adopted, not sent twice.
+   */
   addToCart(item: CartItemBody) {
-    return async (dispatch: Dispatch) => {
-      const result = await BackendClient.addToCart({
+    return async (dispatch: Dispatch, getState: CartState): Promise<boolean> => {
+      const body: CartItemBody = {
         imageid: item.imageid,
         frameMaterial: item.frameMaterial,
         material: item.material,
         sizes: item.sizes,
         price: item.price,
         quantity: item.quantity,
-      });
-      if (result.error === undefined) {
+      };
+      const result = await BackendClient.addToCart(body);
+      if (result.error !== undefined) return false;
+      const cartItemId = isFailure(result) ? undefined : result.data?.cart_itemid;
+      if (cartItemId !== undefined && cartItemId !== null) {
         dispatch({ type: artWorkTypes.ADD_TO_CART_SUCCESS, payload: { data: result.data } });
+        return true;
       }
+      const known = getState().checkOut.carts.map((line) => line.itemId);
+      const found = await findUnansweredCartLine(body, known);
+      if (found === null) return false;
+      dispatch({ type: artWorkTypes.ADD_TO_CART_SUCCESS, payload: { data: { cart_itemid: found } } });
+      return true;
     };
   },
 
@@ -66,22 +92,26 @@ export const artworkActions = {
     return { type: artWorkTypes.REMOVE_TEMP_CART };
   },
 
-  /** With `updateList` false the item leaves the backend cart only; the cart list keeps it. */
+  /**
+   * With `updateList` false the item leaves the backend cart only; the cart list keeps it. Resolves
+   * whether the backend removed it; an item it did not remove stays in the list.
+   */
   removeFromCart(itemId: string | number, updateList = true) {
-    return async (dispatch: Dispatch) => {
+    return async (dispatch: Dispatch): Promise<boolean> => {
       const result = await BackendClient.removeFromCart(itemId);
-      if (result.error === undefined && updateList) {
-        dispatch({ type: artWorkTypes.REMOVE_CART_SUCCESS, payload: { id: itemId } });
-      }
+      if (!accepted(result)) return false;
+      if (updateList) dispatch({ type: artWorkTypes.REMOVE_CART_SUCCESS, payload: { id: itemId } });
+      return true;
     };
   },
 
+  /** Resolves whether the backend saved the change; an item it did not save keeps its saved price. */
   updateCartItem(itemId: string | number, body: Record<string, unknown>) {
-    return async (dispatch: Dispatch) => {
+    return async (dispatch: Dispatch): Promise<boolean> => {
       const result = await BackendClient.updateCartItem(itemId, body as Record<string, never>);
-      if (result.error === undefined) {
-        dispatch({ type: artWorkTypes.UPDATE_CART_SUCCESS, payload: { id: itemId, body } });
-      }
+      if (!accepted(result)) return false;
+      dispatch({ type: artWorkTypes.UPDATE_CART_SUCCESS, payload: { id: itemId, body } });
+      return true;
     };
   },
 
