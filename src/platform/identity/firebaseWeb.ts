@@ -31,7 +31,8 @@ function facebookProvider(): FacebookAuthProvider {
   return provider;
 }
 
-export const identity: IdentityAdapter = {
+/** The browser's identity service over the Firebase JS SDK; `index.web.ts` loads it on demand. */
+export const firebaseIdentity: IdentityAdapter = {
   ...core,
   // The pop-up flow needs no set-up in the browser.
   configureGoogleSignIn: () => {},
@@ -43,13 +44,3 @@ export const identity: IdentityAdapter = {
   appleSignInAvailable: false,
   signInWithApple: async () => null,
 };
-
-export type {
-  AdditionalUserInfo,
-  IdentityAdapter,
-  IdentityCredential,
-  IdentityUser,
-  SignInResult,
-  Unsubscribe,
-} from './types';
-export { ACCOUNT_EXISTS_WITH_DIFFERENT_CREDENTIAL, IdentityError } from './types';
