@@ -10,6 +10,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { firstLoadSize } from './lib/bundleSize.mjs';
+import { printProfileSummary, summariseProfile } from './lib/cpuProfile.mjs';
 import { findChromium } from './lib/ensureInstalled.mjs';
 import { runToEnd, stopAllAndWait, stopAllOnExit } from './lib/processes.mjs';
 import { ROOT, expoBin, startAuthEmulator, startBackend, webBuildEnv } from './lib/services.mjs';
@@ -23,6 +24,10 @@ const FIRST_TILE_WAIT_MS = 180_000;
 const WATCH_MS = 15_000;
 /** Starts of each app measured; the figures printed are their medians. */
 const RUNS = Math.max(1, Number(process.env.BENCH_WEB_RUNS) || 5);
+/** `BENCH_WEB_PROFILE=1`: one more start under the CPU profiler, after the measured ones. */
+const PROFILE = Boolean(process.env.BENCH_WEB_PROFILE);
+/** The profiler's sampling interval, in microseconds. */
+const PROFILE_SAMPLING_US = 100;
 
 function freePort(port = 0) {
   return new Promise((resolve, reject) => {
@@ -88,9 +93,15 @@ function writeBareApp(folder) {
 }
 
 /** Loads `url` in a fresh phone-sized page and watches its start-up. */
-async function measureStartUp(browser, url, { signedIn = false, tileSelector = null } = {}) {
+async function measureStartUp(browser, url, { signedIn = false, tileSelector = null, profile = false } = {}) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
   const page = await context.newPage();
+  const profiler = profile ? await context.newCDPSession(page) : null;
+  if (profiler) {
+    await profiler.send('Profiler.enable');
+    await profiler.send('Profiler.setSamplingInterval', { interval: PROFILE_SAMPLING_US });
+    await profiler.send('Profiler.start');
+  }
   if (signedIn) {
     // A stored user record: the start goes straight to the tab host and its Gallery.
     await page.addInitScript(() => {
@@ -132,6 +143,14 @@ async function measureStartUp(browser, url, { signedIn = false, tileSelector = n
       .waitForFunction(() => 'tile' in window.__benchMarks, undefined, { timeout: WATCH_MS, polling: 100 })
       .catch(() => undefined);
   }
+  // The profile covers the start up to the first tile, not the pictures loading after it.
+  const cpuProfile = profiler ? (await profiler.send('Profiler.stop')).profile : null;
+  // The page's clock starts at its navigation; the profile's is the browser's monotonic clock.
+  const navigationStartUs = profiler
+    ? (await profiler.send('Performance.enable'), await profiler.send('Performance.getMetrics')).metrics.find(
+        (metric) => metric.name === 'NavigationStart',
+      ).value * 1e6
+    : null;
   await page.waitForLoadState('networkidle', { timeout: WATCH_MS }).catch(() => undefined);
   if (tileSelector && process.env.BENCH_WEB_SCREENSHOT) {
     await page.screenshot({ path: process.env.BENCH_WEB_SCREENSHOT });
@@ -153,7 +172,17 @@ async function measureStartUp(browser, url, { signedIn = false, tileSelector = n
     .map(([address, count]) => `${address} (${count}x)`);
   await context.close();
   const tileMs = marks && 'tile' in marks ? Math.round(marks.tile) : null;
-  return { paint, tileMs, requests: requests.length, twice, list: requests, marks, resources };
+  return {
+    paint,
+    tileMs,
+    requests: requests.length,
+    twice,
+    list: requests,
+    marks,
+    resources,
+    cpuProfile,
+    navigationStartUs,
+  };
 }
 
 /** Where the time to the first tile goes: each landmark and each request, on one clock. */
@@ -171,6 +200,37 @@ function printTimeline({ marks, resources, list }) {
   for (const row of rows) console.log(`${Math.round(row.at).toString().padStart(6)} ms  ${row.text}`);
   console.log(`\nRequests (${list.length}):`);
   for (const request of list) console.log(`  ${request}`);
+}
+
+/** The stretches of one start between its landmarks, on the page's clock (ms from navigation). */
+function startPhases({ marks, resources }, pageScripts) {
+  const scripts = resources.filter((r) => pageScripts.includes(new URL(r.name).pathname.replace(/^\//, '')));
+  const scriptsLoaded = Math.max(...scripts.map((r) => r.end));
+  const appOrigin = new URL(resources[0]?.name ?? 'http://x').origin;
+  const firstCall = resources.find((r) => !r.name.startsWith(appOrigin))?.start;
+  // The splash leaves once its last backend answer is in: from there the tab host is drawn.
+  const tabBarAt = marks?.['tab bar'];
+  const lastAnswer = Math.max(
+    ...resources
+      .filter((r) => !r.name.startsWith(appOrigin) && !r.name.includes('/push/stream') && r.end < tabBarAt)
+      .map((r) => r.end),
+  );
+  const points = [
+    ['navigation', 0],
+    ['page scripts loaded', scriptsLoaded],
+    ['first request of the app', firstCall],
+    ['splash shown', marks?.splash],
+    ['last backend answer before the tab bar', lastAnswer],
+    ['tab bar shown', marks?.['tab bar']],
+    ['grid shown', marks?.grid],
+    ['first tile', marks?.tile],
+  ].filter(([, at]) => typeof at === 'number' && Number.isFinite(at));
+  points.sort((a, b) => a[1] - b[1]);
+  return points.slice(1).map(([name, to], index) => ({
+    name: `${points[index][0]} -> ${name}`,
+    from: points[index][1],
+    to,
+  }));
 }
 
 /** The gzip size of the export's scripts the page began fetching before the first tile showed. */
@@ -215,11 +275,24 @@ try {
     'bench:web: exporting the app and a bare Expo app, starting the backend and the Auth emulator...',
   );
   await Promise.all([
-    runToEnd('web export', expoBin, ['export', '--platform', 'web', '--output-dir', appDist], {
-      cwd: ROOT,
-      quiet: true,
-      env: webBuildEnv({ backendOrigin, authEmulatorUrl }),
-    }),
+    // The profile is read through source maps; the scripts themselves stay the same.
+    runToEnd(
+      'web export',
+      expoBin,
+      [
+        'export',
+        '--platform',
+        'web',
+        '--output-dir',
+        appDist,
+        ...(PROFILE ? ['--source-maps', 'external'] : []),
+      ],
+      {
+        cwd: ROOT,
+        quiet: true,
+        env: webBuildEnv({ backendOrigin, authEmulatorUrl }),
+      },
+    ),
     runToEnd('bare web export', expoBin, ['export', '--platform', 'web', '--output-dir', 'dist'], {
       cwd: bareDir,
       quiet: true,
@@ -267,6 +340,9 @@ try {
     bareRuns.push(await measureStartUp(browser, `http://127.0.0.1:${barePort}`));
     appRuns.push(await measureStartUp(browser, appUrl, { signedIn: true, tileSelector: GALLERY_TILE }));
   }
+  const profiled = PROFILE
+    ? await measureStartUp(browser, appUrl, { signedIn: true, tileSelector: GALLERY_TILE, profile: true })
+    : null;
   await browser.close();
 
   const appSize = firstLoadSize(appDist);
@@ -339,6 +415,21 @@ try {
     console.log(`\nFirst tile / bare app's first paint: ${(app.tileMs / bare.paint).toFixed(2)}x`);
   }
   if (process.env.BENCH_WEB_VERBOSE) printTimeline(appRuns[Math.floor(appRuns.length / 2)]);
+  if (profiled?.cpuProfile) {
+    const profileDir = mkdtempSync(path.join(os.tmpdir(), 'selvra-bench-profile-'));
+    const savedTo = path.join(profileDir, 'start-up.cpuprofile');
+    writeFileSync(savedTo, JSON.stringify(profiled.cpuProfile));
+    console.log(`\nProfiled start: first tile at ${ms(profiled.tileMs)} (slower than unprofiled starts)`);
+    printProfileSummary(
+      summariseProfile(profiled.cpuProfile, {
+        distDir: appDist,
+        root: ROOT,
+        navigationStartUs: profiled.navigationStartUs,
+        phases: startPhases(profiled, appSize.files),
+      }),
+      savedTo,
+    );
+  }
   exitCode = 0;
 } catch (error) {
   console.error(String(error?.message ?? error));

@@ -1,8 +1,4 @@
-import {
-  CognitoIdentityClient,
-  GetCredentialsForIdentityCommand,
-  GetIdCommand,
-} from '@aws-sdk/client-cognito-identity';
+import type { CognitoIdentityClient } from '@aws-sdk/client-cognito-identity';
 import type { AwsCredentialIdentity } from '@smithy/types';
 
 import type { SigningConfig } from '@/app/config';
@@ -22,8 +18,22 @@ export type Credentials = AwsCredentialIdentity & { expiration: Date; identityId
 
 type IdentityPoolClient = Pick<CognitoIdentityClient, 'send'>;
 
+/**
+ * The identity pool's SDK (about a sixth of the app's script) is fetched on its own, as soon as
+ * this module loads, so that the first bundle does not carry it; it is there by the first request.
+ */
+type IdentityPoolSdk = typeof import('@aws-sdk/client-cognito-identity');
+let sdkLoading: Promise<IdentityPoolSdk> | null = null;
+export function loadIdentityPoolSdk(): Promise<IdentityPoolSdk> {
+  sdkLoading ??= import('@aws-sdk/client-cognito-identity').catch((error: unknown) => {
+    sdkLoading = null; // a failed fetch is tried again by the next renewal
+    throw error;
+  });
+  return sdkLoading;
+}
+
 export type GuestCredentialsOptions = {
-  makeClient?: (config: SigningConfig) => IdentityPoolClient;
+  makeClient?: (config: SigningConfig) => IdentityPoolClient | Promise<IdentityPoolClient>;
   now?: () => number;
   identityStore?: {
     get(key: string): Promise<unknown>;
@@ -38,11 +48,13 @@ export class NotConfiguredError extends Error {
   }
 }
 
-const defaultClient = (config: SigningConfig): IdentityPoolClient =>
-  new CognitoIdentityClient({
+const defaultClient = async (config: SigningConfig): Promise<IdentityPoolClient> => {
+  const { CognitoIdentityClient } = await loadIdentityPoolSdk();
+  return new CognitoIdentityClient({
     region: config.region,
     ...(config.identityPoolEndpoint ? { endpoint: config.identityPoolEndpoint } : {}),
   });
+};
 
 /**
  * Guest credentials of the identity pool: one identity per phone, temporary credentials cached until
@@ -50,14 +62,14 @@ const defaultClient = (config: SigningConfig): IdentityPoolClient =>
  */
 export class GuestCredentials {
   private config: SigningConfig | null = null;
-  private client: IdentityPoolClient | null = null;
+  private client: Promise<IdentityPoolClient> | null = null;
   private identityId: string | null = null;
   private cached: Credentials | null = null;
   private pending: Promise<Credentials> | null = null;
   /** Bumped by `configure` and `resetIdentity`, so a renewal started before them is not kept. */
   private generation = 0;
 
-  private readonly makeClient: (config: SigningConfig) => IdentityPoolClient;
+  private readonly makeClient: NonNullable<GuestCredentialsOptions['makeClient']>;
   private readonly now: () => number;
   private readonly identityStore: NonNullable<GuestCredentialsOptions['identityStore']>;
 
@@ -77,7 +89,9 @@ export class GuestCredentials {
 
   configure(config: SigningConfig): void {
     this.config = config;
-    this.client = this.makeClient(config);
+    this.client = null;
+    // Made at once, so that the SDK is fetched while the first request is being prepared.
+    this.clientFor(config).catch(() => {});
     this.cached = null;
     this.pending = null;
     this.generation += 1;
@@ -115,8 +129,9 @@ export class GuestCredentials {
   }
 
   private async renew(generation: number): Promise<Credentials> {
-    const { config, client } = this;
-    if (!config || !client) throw new NotConfiguredError();
+    const { config } = this;
+    if (!config) throw new NotConfiguredError();
+    const [client, { GetIdCommand }] = await Promise.all([this.clientFor(config), loadIdentityPoolSdk()]);
     const known = this.identityId ?? (await this.storedIdentityId());
     if (known) {
       try {
@@ -137,11 +152,26 @@ export class GuestCredentials {
     return this.credentialsFor(client, IdentityId, generation);
   }
 
+  /** The client for a configuration, made once; one that could not be made is tried again next time. */
+  private clientFor(config: SigningConfig): Promise<IdentityPoolClient> {
+    if (!this.client) {
+      const making = Promise.resolve()
+        .then(() => this.makeClient(config))
+        .catch((error: unknown) => {
+          if (this.client === making) this.client = null;
+          throw error;
+        });
+      this.client = making;
+    }
+    return this.client;
+  }
+
   private async credentialsFor(
     client: IdentityPoolClient,
     identityId: string,
     generation: number,
   ): Promise<Credentials> {
+    const { GetCredentialsForIdentityCommand } = await loadIdentityPoolSdk();
     const answer = await client.send(new GetCredentialsForIdentityCommand({ IdentityId: identityId }));
     const { AccessKeyId, SecretKey, SessionToken, Expiration } = answer.Credentials ?? {};
     if (!AccessKeyId || !SecretKey || !SessionToken || !Expiration) {

@@ -1,6 +1,6 @@
 import { AppConfig } from '@/app/config';
 
-import { GuestCredentials } from './GuestCredentials';
+import { GuestCredentials, loadIdentityPoolSdk } from './GuestCredentials';
 import { signRequest, type RequestToSign, type SigningService } from './signer';
 
 export {
@@ -12,6 +12,9 @@ export {
 export type { Credentials, GuestCredentialsOptions } from './GuestCredentials';
 export { buildQueryString, encodeRfc3986, signRequest } from './signer';
 export type { RequestToSign, SigningService } from './signer';
+
+// The identity pool's SDK is fetched beside the first bundle's start-up, not after it.
+loadIdentityPoolSdk().catch(() => {});
 
 /** The one signing client of the app, configured by `AppConfig.init`. */
 export const guestCredentials = new GuestCredentials();

@@ -1,4 +1,5 @@
 import createIconSetFromIcoMoon from '@expo/vector-icons/createIconSetFromIcoMoon';
+import { loadAsync } from 'expo-font';
 
 import selection from './selection.json';
 
@@ -9,9 +10,13 @@ export type GlyphConfig = {
 
 export const CUSTOM_FONT_NAME = 'selvra-icons';
 
-// Metro hands the font file over as an asset; expo-font loads it on first use (on the web build as
-// an @font-face rule pointing at the exported file).
+// Metro hands the font file over as an asset; expo-font loads it (on the web build as an @font-face
+// rule pointing at the exported file).
 const fontAsset = require('../../../assets/fonts/selvra-icons.ttf');
+
+// Fetched as the app starts rather than when the first icon is drawn: the tab bar's icons then do
+// not wait for the file after the splash. An icon drawn before it has arrived waits for it as before.
+loadAsync({ [CUSTOM_FONT_NAME]: fontAsset }).catch(() => {});
 
 /** The app's own glyph map. */
 export const selvraIconConfig: GlyphConfig = selection;
