@@ -282,8 +282,8 @@ describe('the ordering flow in the artwork view’s sheet', () => {
     setUp({ withAddress: true, fromCart: true, store });
     await screen.findByText('Checkout');
     client.getUserAddress.mockResolvedValueOnce({ data: [address] });
-    await pressLabel('Shipping address');
-    await pressLabel('Ship to 1 Elm St, Austin');
+    await pressButton('Shipping');
+    await pressButton(/^1 Elm St/);
     await screen.findByText('Checkout');
     expect(client.addToCart).not.toHaveBeenCalled();
     expect(alert).not.toHaveBeenCalled();
