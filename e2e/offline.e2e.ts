@@ -75,6 +75,27 @@ afterAll(async () => {
   await browser?.close();
 });
 
+/**
+ * From the portfolio: opens the most recent painting, "Order Print", and takes the size and material
+ * sheets with the given choices, up to the frame sheet.
+ */
+async function choosePrintOptions(size: string, material: string) {
+  await dismissHooray();
+  await page.getByTestId('recent-painting').first().click({ timeout: 30_000 });
+  await page.getByTestId('screen-ArtworkView').waitFor();
+  await settle();
+  await page.getByRole('button', { name: 'Order Print', exact: true }).click();
+  await sheet().getByText('What size would you like your print to be?').waitFor();
+  await settle();
+  await sheet().getByRole('radio', { name: size, exact: true }).click();
+  await sheetButton('Next').click();
+  await sheet().getByText('What material would you like this piece printed on?').waitFor();
+  await sheet().getByRole('radio', { name: material, exact: true }).click();
+  await sheet().getByTestId('price-spinner').first().waitFor({ state: 'detached', timeout: 15_000 });
+  await sheetButton('Next').click();
+  await sheet().getByText('What type of frame would you like?').waitFor();
+}
+
 describe('when the network drops', () => {
   it('"Create Art" with a picked photo leaves the user in review with the photo, then completes once back', async () => {
     const submits = posts(page, '/prod/new-submit');
@@ -138,20 +159,7 @@ describe('when the network drops', () => {
   });
 
   it('a new address is saved or the form stays with what was typed and says it was not', async () => {
-    await dismissHooray();
-    await page.getByTestId('recent-painting').first().click({ timeout: 30_000 });
-    await page.getByTestId('screen-ArtworkView').waitFor();
-    await settle();
-    await page.getByRole('button', { name: 'Order Print', exact: true }).click();
-    await sheet().getByText('What size would you like your print to be?').waitFor();
-    await settle();
-    await sheet().getByRole('radio', { name: '11x17', exact: true }).click();
-    await sheetButton('Next').click();
-    await sheet().getByText('What material would you like this piece printed on?').waitFor();
-    await sheet().getByRole('radio', { name: 'Fine Art Paper', exact: true }).click();
-    await sheet().getByTestId('price-spinner').first().waitFor({ state: 'detached', timeout: 15_000 });
-    await sheetButton('Next').click();
-    await sheet().getByText('What type of frame would you like?').waitFor();
+    await choosePrintOptions('11x17', 'Fine Art Paper');
     await settle();
     await sheetButton('Next').click();
 
@@ -245,21 +253,8 @@ describe('when the network drops', () => {
     await page.getByTestId('screen-Settings').getByRole('button', { name: 'Back', exact: true }).click();
     await page.getByTestId('screen-Settings').waitFor({ state: 'detached' });
     await page.getByTestId('tab-Portfolio').click();
-    await dismissHooray();
-    await page.getByTestId('recent-painting').first().click({ timeout: 30_000 });
-    await page.getByTestId('screen-ArtworkView').waitFor();
-    await settle();
-    await page.getByRole('button', { name: 'Order Print', exact: true }).click();
-    await sheet().getByText('What size would you like your print to be?').waitFor();
-    await settle();
-    await sheet().getByRole('radio', { name: '16x20', exact: true }).click();
-    await sheetButton('Next').click();
-    await sheet().getByText('What material would you like this piece printed on?').waitFor();
-    await sheet().getByRole('radio', { name: 'Canvas', exact: true }).click();
-    await sheet().getByTestId('price-spinner').first().waitFor({ state: 'detached', timeout: 15_000 });
-    await sheetButton('Next').click();
+    await choosePrintOptions('16x20', 'Canvas');
     const framePrompt = sheet().getByText('What type of frame would you like?');
-    await framePrompt.waitFor();
     await sheet().getByRole('radio', { name: 'Black Wood', exact: true }).click();
     await settle();
 

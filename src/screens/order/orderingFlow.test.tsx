@@ -103,6 +103,19 @@ function setUp({
 const press = async (name: string) => {
   await act(async () => fireEvent.press(await screen.findByText(name)));
 };
+/** A line the backend's cart holds, as its cart list gives it. */
+const savedLine = (overrides: object = {}) => ({
+  cart_itemid: 7,
+  art: { id: 'a' },
+  sizes: '16x20',
+  material: 'Canvas',
+  frameMaterial: 'Oak',
+  quantity: 1,
+  price: 35,
+  ...overrides,
+});
+const savedCart = (lines: object[]) => ({ type: 'GET_CARTS', payload: { data: lines } });
+
 const pressLabel = async (label: string) => {
   await act(async () => fireEvent.press(await screen.findByLabelText(label)));
 };
@@ -186,32 +199,19 @@ describe('the ordering flow in the artwork view’s sheet', () => {
 
   it('a tap beside the sheet saves each saved item with its price, or removes an unpriced one', async () => {
     const { store, host } = setUp({ withAddress: true });
-    store.dispatch({
-      type: 'GET_CARTS',
-      payload: {
-        data: [
-          {
-            cart_itemid: 7,
-            art: { id: 'a' },
-            sizes: '16x20',
-            material: 'Canvas',
-            frameMaterial: 'Oak',
-            quantity: 2,
-            price: 0,
-          },
-          {
-            // A material the catalogue no longer lists and a free frame: no price at all.
-            cart_itemid: 8,
-            art: { id: 'b' },
-            sizes: '16x20',
-            material: 'Metal',
-            frameMaterial: 'No Frame',
-            quantity: 1,
-            price: 0,
-          },
-        ],
-      },
-    });
+    store.dispatch(
+      savedCart([
+        savedLine({ quantity: 2, price: 0 }),
+        // A material the catalogue no longer lists and a free frame: no price at all.
+        savedLine({
+          cart_itemid: 8,
+          art: { id: 'b' },
+          material: 'Metal',
+          frameMaterial: 'No Frame',
+          price: 0,
+        }),
+      ]),
+    );
     act(() => host.current?.orderPrint());
     await screen.findByText('What size would you like your print to be?');
     // The cart grew: every item's prices were asked for, and have arrived.
@@ -263,22 +263,7 @@ describe('the ordering flow in the artwork view’s sheet', () => {
 
   it('a view opened from the cart does not send its saved first item again when the address is changed', async () => {
     const store = makeStore();
-    store.dispatch({
-      type: 'GET_CARTS',
-      payload: {
-        data: [
-          {
-            cart_itemid: 7,
-            art: { id: 'a' },
-            sizes: '16x20',
-            material: 'Canvas',
-            frameMaterial: 'Oak',
-            quantity: 1,
-            price: 35,
-          },
-        ],
-      },
-    });
+    store.dispatch(savedCart([savedLine()]));
     setUp({ withAddress: true, fromCart: true, store });
     await screen.findByText('Checkout');
     client.getUserAddress.mockResolvedValueOnce({ data: [address] });
