@@ -14,6 +14,48 @@ function topmostIs(page: Page, testID: string) {
   })()`);
 }
 
+type FocusStop = { name: string; inside: boolean; top: number; left: number };
+
+/**
+ * Presses Tab until focus has come round to a control it had already reached: the controls focus
+ * went to, in order from the one highest on the page, whether each is inside `shown` (a CSS
+ * selector), and its place on the page.
+ */
+async function focusStops(page: Page, shown: string): Promise<FocusStop[]> {
+  const ring: FocusStop[] = [];
+  for (let press = 0; press < 80; press += 1) {
+    await page.keyboard.press('Tab');
+    const stop = (await page.evaluate(`((shown) => {
+      const element = document.activeElement;
+      // Between the last control and the first, focus passes through the browser's own frame.
+      if (!element || element === document.body) return null;
+      if (element.dataset.focusStop) return { again: true };
+      element.dataset.focusStop = 'seen';
+      const box = element.getBoundingClientRect();
+      return {
+        name: element.getAttribute('aria-label') || (element.textContent || '').trim().slice(0, 40),
+        inside: Boolean(element.closest(shown)),
+        top: Math.round(box.top),
+        left: Math.round(box.left),
+      };
+    })(${JSON.stringify(shown)})`)) as (FocusStop & { again?: boolean }) | null;
+    if (stop?.again) break;
+    if (stop) ring.push(stop);
+  }
+  await page.evaluate(
+    "document.querySelectorAll('[data-focus-stop]').forEach((element) => delete element.dataset.focusStop)",
+  );
+  // The walk began wherever focus was; the tab order begins with the first control on the page.
+  const first = ring.reduce(
+    (best, stop, index) =>
+      stop.top < ring[best].top || (stop.top === ring[best].top && stop.left < ring[best].left)
+        ? index
+        : best,
+    0,
+  );
+  return [...ring.slice(first), ...ring.slice(0, first)];
+}
+
 describe('accessibility (WCAG 2.1 A and AA)', () => {
   let browser: Browser;
 
@@ -80,6 +122,44 @@ describe('accessibility (WCAG 2.1 A and AA)', () => {
     await saveScreenshot(page, 'a11y-loading-overlay');
     await expectNoAxeViolations(page, 'the loading overlay', { include: '[data-testid="loading-overlay"]' });
     await page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: 10_000 });
+    await context.close();
+  });
+  it('keyboard focus walks the shown screen from top to bottom and never enters a screen beneath it', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
+    const page = await context.newPage();
+    await page.addInitScript(() => {
+      window.localStorage.setItem('@Selvra:UserInfo', JSON.stringify({ uid: 'e2e-user', name: 'Ada' }));
+    });
+    await page.goto(appUrl);
+    await page.getByTestId('tab-bar').waitFor({ timeout: 30_000 });
+    await page.getByText('Fresh Creations', { exact: true }).waitFor();
+
+    // The Gallery tab stays drawn beneath the Portfolio tab.
+    await page.getByTestId('tab-Portfolio').click();
+    await page.getByTestId('screen-Portfolio').getByText('RECENTLY CREATED', { exact: true }).waitFor();
+    await settle(page);
+    const portfolioStops = await focusStops(
+      page,
+      '[data-testid="screen-Portfolio"], [data-testid="tab-bar"]',
+    );
+    expect(portfolioStops.map((stop) => stop.name)).toEqual(expect.arrayContaining(['Settings', 'Gallery']));
+    expect(portfolioStops.filter((stop) => !stop.inside)).toEqual([]);
+
+    // The tab host stays drawn beneath a screen pushed over it.
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.getByTestId('screen-Settings').getByText('Token Balance', { exact: true }).waitFor();
+    await settle(page);
+    const settingsStops = await focusStops(page, '[data-testid="screen-Settings"]');
+    expect(settingsStops.map((stop) => stop.name)).toEqual(
+      expect.arrayContaining(['Back', 'Buy Tokens', 'Support', 'Log Out']),
+    );
+    expect(settingsStops.filter((stop) => !stop.inside)).toEqual([]);
+    // Top to bottom, and left to right within a row.
+    for (let index = 1; index < settingsStops.length; index += 1) {
+      const [before, after] = [settingsStops[index - 1], settingsStops[index]];
+      const sameRow = Math.abs(after.top - before.top) < 8;
+      expect(sameRow ? after.left >= before.left : after.top > before.top).toBe(true);
+    }
     await context.close();
   });
 });
