@@ -1,11 +1,11 @@
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
 
 import { logInWithEmail, signUpWithEmail, type EmailAccount, type LookAtForm } from './support/account';
 import { axeViolations, formatViolations, type AuditOptions } from './support/axe';
-import { launchBrowser, openApp, saveScreenshot } from './support/browser';
+import { ARTIFACTS, launchBrowser, openApp, saveScreenshot } from './support/browser';
 import { backendAsApp, type AppBackend } from './support/paintings';
 
 // One new user walks the whole product, from the intro to a printed order and back after signing in
@@ -126,15 +126,17 @@ function step(name: string, run: () => Promise<void>) {
 }
 
 beforeAll(async () => {
+  // The pictures of an earlier walk go first: with other numbers they would mix with this one's.
+  mkdirSync(ARTIFACTS, { recursive: true });
+  for (const name of readdirSync(ARTIFACTS)) {
+    if (name.startsWith('journey-')) rmSync(path.join(ARTIFACTS, name));
+  }
   browser = await launchBrowser();
   ({ context, page, consoleErrors } = await openApp(browser));
 });
 
 afterAll(async () => {
-  writeFileSync(
-    path.resolve(__dirname, 'artifacts', 'journey-accessibility.json'),
-    JSON.stringify(findings, null, 2),
-  );
+  writeFileSync(path.join(ARTIFACTS, 'journey-accessibility.json'), JSON.stringify(findings, null, 2));
   await context?.close();
   await browser?.close();
 });

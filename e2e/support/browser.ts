@@ -8,7 +8,8 @@ export const appUrl = process.env.E2E_APP_URL ?? 'http://127.0.0.1:8081';
 export const backendUrl = process.env.E2E_BACKEND_URL ?? 'http://127.0.0.1:8787';
 export const authEmulatorUrl = process.env.E2E_AUTH_EMULATOR_URL ?? 'http://127.0.0.1:9099';
 
-const ARTIFACTS = path.resolve(__dirname, '..', 'artifacts');
+/** Where the e2e runs keep their screenshots and reports. */
+export const ARTIFACTS = path.resolve(__dirname, '..', 'artifacts');
 
 /** The system Chromium: CHROMIUM_PATH, or the first chromium on PATH. Never a downloaded browser. */
 export function chromiumPath(): string {
