@@ -6,6 +6,7 @@ import { NavigationService } from '@/app/navigation/NavigationService';
 import { Routes, StackID } from '@/app/navigation/routes';
 import { LocalStore } from '@/app/storage';
 import { prefetchGalleryStart } from '@/screens/gallery/galleryPrefetch';
+import { startGalleryBeforeShown } from '@/screens/gallery/galleryStart';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import type { RootState } from '@/store/configureStore';
 import { Colors, CommonStyles, fontStyle, Fonts, Metrics } from '@/ui/theme';
@@ -45,9 +46,10 @@ export function Splash() {
     if (leaving.current || !catalogueComplete(catalogue)) return;
     leaving.current = true;
     void LocalStore.getUserInfo().then((user) => {
+      if (user) startGalleryBeforeShown(dispatch);
       NavigationService.reset(user ? StackID.BottomTabbar : Routes.Intro);
     });
-  }, [catalogue]);
+  }, [catalogue, dispatch]);
 
   return (
     <View style={styles.screen} testID={`screen-${Routes.Splash}`}>

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
-  FlatList,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -32,6 +32,7 @@ import {
   galleryActions,
   type FeaturedArtist,
 } from './gallerySlice';
+import { takeGalleryStartedBeforeShown } from './galleryStart';
 import { openPortfolioIfAsked } from './openPortfolio';
 import { PaintingGrid } from './PaintingGrid';
 import type { GalleryPainting } from './paintings';
@@ -79,8 +80,11 @@ export function Gallery({ route }: ScreenProps<'Gallery'>) {
   }, [gallery.length]);
 
   useEffect(() => {
-    dispatch(galleryActions.getGallery(0, PAGE_SIZE));
-    dispatch(galleryActions.getFeaturedArtists());
+    // The splash that opened the tab host has started these already (see galleryStart).
+    if (!takeGalleryStartedBeforeShown()) {
+      dispatch(galleryActions.getGallery(0, PAGE_SIZE));
+      dispatch(galleryActions.getFeaturedArtists());
+    }
     // A first page that could not be loaded offline is asked for again once the network is back.
     const onOnline = () => {
       if (shownCount.current > 0) return;
@@ -233,14 +237,13 @@ function GridHeader({
   return (
     <View>
       <SectionTitle title="Featured Artists" action="Search" onPress={onSearchPress} />
-      <FlatList
-        horizontal
-        data={artists}
-        keyExtractor={(artist, index) => String(artist.userid ?? index)}
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.artists}
-        renderItem={({ item }) => <ArtistBadge artist={item} />}
-      />
+      {/* A handful of artists: a plain strip, drawn in one go, costs the start less than a list that
+          measures each badge as it lays them out. */}
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.artists}>
+        {artists.map((artist, index) => (
+          <ArtistBadge key={String(artist.userid ?? index)} artist={artist} />
+        ))}
+      </ScrollView>
       <View style={styles.separator} />
       <SectionTitle title="Fresh Creations" action="Filter" onPress={onFilterPress} />
     </View>

@@ -5,6 +5,7 @@ import { createLoadingSelector, createLoadMoreSelector } from '@/store/statusSli
 
 import { savedCartItems } from './cartCount';
 import { PREFETCH_MAX_AGE_MS, prefetchGalleryStart } from './galleryPrefetch';
+import { startGalleryBeforeShown, takeGalleryStartedBeforeShown } from './galleryStart';
 import type { GalleryPainting } from './paintings';
 import {
   GALLERY_PREFIX,
@@ -213,5 +214,39 @@ describe('the first page asked for during the splash', () => {
     prefetchGalleryStart(() => askedAt);
     await store.dispatch(galleryActions.getGallery(0, 10));
     expect(ids(store)).toEqual(['asked']);
+  });
+});
+
+describe('the Gallery loads started by the splash as it opens the tab host', () => {
+  beforeEach(() => jest.clearAllMocks());
+
+  it('have the early answers in the store by the next task, and spare only the next Gallery its asking', async () => {
+    const store = makeStore();
+    getMuseum.mockResolvedValueOnce(page('early'));
+    getFeaturedArtists.mockResolvedValueOnce({ data: [{ userid: 1 }] });
+    prefetchGalleryStart();
+    await new Promise((resolve) => setTimeout(resolve, 0)); // the answers arrive during the splash
+
+    startGalleryBeforeShown(store.dispatch);
+    // The tab host is drawn in a later task than the one that opened it.
+    const atNextTask = await new Promise((resolve) =>
+      setTimeout(() => resolve({ ids: ids(store), artists: store.getState().gallery.artists }), 0),
+    );
+    expect(atNextTask).toEqual({ ids: ['early'], artists: [{ userid: 1 }] });
+    expect(isLoading(store.getState())).toBe(false);
+    expect(getMuseum).toHaveBeenCalledTimes(1);
+    expect(getFeaturedArtists).toHaveBeenCalledTimes(1);
+
+    expect(takeGalleryStartedBeforeShown()).toBe(true);
+    expect(takeGalleryStartedBeforeShown()).toBe(false);
+  });
+
+  it('do not spare a Gallery shown long after', () => {
+    const store = makeStore();
+    getMuseum.mockResolvedValue(page('a'));
+    getFeaturedArtists.mockResolvedValue({ data: [] });
+    const startedAt = Date.now() - PREFETCH_MAX_AGE_MS - 1;
+    startGalleryBeforeShown(store.dispatch, () => startedAt);
+    expect(takeGalleryStartedBeforeShown()).toBe(false);
   });
 });
