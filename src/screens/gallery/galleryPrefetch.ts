@@ -1,4 +1,9 @@
+import { Image } from 'expo-image';
+
+import { StorageConfig } from '@/app/config';
 import { BackendClient } from '@/backend/BackendClient';
+
+import { withPictureMembers } from './paintings';
 
 /** The Gallery's first page: the newest paintings, ten at a time. */
 export const GALLERY_PAGE_SIZE = 10;
@@ -19,7 +24,9 @@ let artists: Answer<Awaited<ReturnType<typeof BackendClient.getFeaturedArtists>>
  */
 export function prefetchGalleryStart(now: () => number = Date.now): void {
   const askedAt = now();
-  museum = { answer: BackendClient.getMuseum(0, GALLERY_PAGE_SIZE, ''), askedAt };
+  const answer = BackendClient.getMuseum(0, GALLERY_PAGE_SIZE, '');
+  museum = { answer, askedAt };
+  void answer.then(warmFirstPictures, () => {});
   artists = { answer: BackendClient.getFeaturedArtists(), askedAt };
 }
 
@@ -46,4 +53,22 @@ export function takePrefetchedArtists(now: () => number = Date.now) {
   const early = take(artists, now());
   artists = null;
   return early;
+}
+
+/** The first tiles the grid draws: two rows of its two columns. */
+const FIRST_TILES = 4;
+
+/**
+ * Starts fetching the pictures of the first tiles as soon as the page is here, while the splash
+ * still waits: the tiles then find them loading (or loaded) when they are drawn.
+ */
+function warmFirstPictures(result: Awaited<ReturnType<typeof BackendClient.getMuseum>>) {
+  if (BackendClient.isFailure(result) || result.error !== undefined) return;
+  const urls = withPictureMembers(result.data)
+    .slice(0, FIRST_TILES)
+    .flatMap((painting) => [
+      ...(painting.blendid ? [`${StorageConfig.IMAGE_THUMBS_PREFIX}${painting.blendid}`] : []),
+      painting.uri,
+    ]);
+  if (urls.length > 0) void Image.prefetch(urls).catch(() => false);
 }

@@ -1,3 +1,6 @@
+import { Image } from 'expo-image';
+
+import { StorageConfig } from '@/app/config';
 import { BackendClient } from '@/backend/BackendClient';
 import { failureResult } from '@/backend/results';
 import { makeStore } from '@/store/configureStore';
@@ -21,6 +24,8 @@ jest.mock('@/backend/BackendClient', () => {
     BackendClient: { ...actual.BackendClient, getMuseum: jest.fn(), getFeaturedArtists: jest.fn() },
   };
 });
+
+jest.mock('expo-image', () => ({ Image: { prefetch: jest.fn(() => Promise.resolve(true)) } }));
 
 const getMuseum = BackendClient.getMuseum as jest.Mock;
 const getFeaturedArtists = BackendClient.getFeaturedArtists as jest.Mock;
@@ -204,6 +209,42 @@ describe('the first page asked for during the splash', () => {
     await store.dispatch(galleryActions.getGallery(pageNumber, 10, filter));
     expect(ids(store)).toEqual(['asked']);
     expect(getMuseum).toHaveBeenCalledTimes(2);
+  });
+
+  it('starts fetching the pictures of the first four tiles once the page is here', async () => {
+    const prefetch = Image.prefetch as jest.Mock;
+    const thumb = (key: string) => `${StorageConfig.IMAGE_THUMBS_PREFIX}${key}`;
+    getMuseum.mockResolvedValueOnce({
+      data: ['a', 'b', 'c', 'd', 'e'].map((id) => painting(id, id === 'b' ? {} : { blendid: `blend-${id}` })),
+    });
+    getFeaturedArtists.mockResolvedValue({ data: [] });
+    prefetchGalleryStart();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(prefetch.mock.calls).toEqual([
+      [
+        [
+          thumb('blend-a'),
+          thumb('a'),
+          thumb('b'),
+          thumb('blend-c'),
+          thumb('c'),
+          thumb('blend-d'),
+          thumb('d'),
+        ],
+      ],
+    ]);
+  });
+
+  it.each([
+    ['a refused page', { error: 'no' }],
+    ['a failed exchange', failureResult(new Error('offline'))],
+    ['an empty page', { data: [] }],
+  ])('fetches no pictures for %s', async (_label, answer) => {
+    getMuseum.mockResolvedValueOnce(answer);
+    getFeaturedArtists.mockResolvedValue({ data: [] });
+    prefetchGalleryStart();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(Image.prefetch).not.toHaveBeenCalled();
   });
 
   it('is not used once it is older than its limit', async () => {
