@@ -55,8 +55,12 @@ export function takePrefetchedArtists(now: () => number = Date.now) {
   return early;
 }
 
-/** The first tiles the grid draws: two rows of its two columns. */
-const FIRST_TILES = 4;
+/**
+ * The first row of the grid. At most four pictures (a painting and its blend each): the browser
+ * runs only six requests to one address at a time, one of them the push stream, and the splash's
+ * catalogue calls to the same backend must not wait behind pictures for a free one.
+ */
+const FIRST_TILES = 2;
 
 /**
  * Starts fetching the pictures of the first tiles as soon as the page is here, while the splash

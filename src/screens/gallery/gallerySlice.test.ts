@@ -211,28 +211,16 @@ describe('the first page asked for during the splash', () => {
     expect(getMuseum).toHaveBeenCalledTimes(2);
   });
 
-  it('starts fetching the pictures of the first four tiles once the page is here', async () => {
+  it('starts fetching the pictures of the first row of tiles once the page is here', async () => {
     const prefetch = Image.prefetch as jest.Mock;
     const thumb = (key: string) => `${StorageConfig.IMAGE_THUMBS_PREFIX}${key}`;
     getMuseum.mockResolvedValueOnce({
-      data: ['a', 'b', 'c', 'd', 'e'].map((id) => painting(id, id === 'b' ? {} : { blendid: `blend-${id}` })),
+      data: ['a', 'b', 'c'].map((id) => painting(id, id === 'b' ? {} : { blendid: `blend-${id}` })),
     });
     getFeaturedArtists.mockResolvedValue({ data: [] });
     prefetchGalleryStart();
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(prefetch.mock.calls).toEqual([
-      [
-        [
-          thumb('blend-a'),
-          thumb('a'),
-          thumb('b'),
-          thumb('blend-c'),
-          thumb('c'),
-          thumb('blend-d'),
-          thumb('d'),
-        ],
-      ],
-    ]);
+    expect(prefetch.mock.calls).toEqual([[[thumb('blend-a'), thumb('a'), thumb('b')]]]);
   });
 
   it.each([
