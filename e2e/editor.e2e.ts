@@ -4,6 +4,7 @@ import sharp from 'sharp';
 import { signUpWithEmail } from './support/account';
 import { backendUrl, launchBrowser, openApp, saveScreenshot } from './support/browser';
 import { backendAsApp, startPainting, type AppBackend } from './support/paintings';
+import { eventually } from './support/eventually';
 
 jest.setTimeout(300_000);
 
@@ -18,21 +19,6 @@ async function creditSmallPackage(api: AppBackend) {
   });
   const proof = await response.json();
   await api.post('/new-tokens', { type: 'increment', value: 2, ...proof });
-}
-
-async function eventually<T>(
-  read: () => Promise<T>,
-  check: (value: T) => boolean,
-  what: string,
-  timeout = 90_000,
-) {
-  const end = Date.now() + timeout;
-  for (;;) {
-    const value = await read();
-    if (check(value)) return value;
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 500));
-  }
 }
 
 const artDetail = (api: AppBackend, id: string) =>
@@ -132,6 +118,7 @@ describe('the painting editor', () => {
       () => artDetail(api, paintingId),
       (detail) => detail?.state === 3,
       'the painting',
+      90_000,
     );
     await creditSmallPackage(api);
   });
@@ -160,6 +147,7 @@ describe('the painting editor', () => {
       () => artDetail(api, paintingId),
       (detail) => detail?.res === 1600,
       '1600 px',
+      90_000,
     );
     expect(upgraded.size).toMatchObject({ width: 1600 });
     // The finished render is announced with an alert of its own.

@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { signUpWithEmail } from './support/account';
 import { launchBrowser, openApp, saveScreenshot } from './support/browser';
 import { backendAsApp, startPainting, type AppBackend } from './support/paintings';
+import { eventually } from './support/eventually';
 
 jest.setTimeout(300_000);
 
@@ -23,21 +24,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-async function eventually<T>(
-  read: () => Promise<T>,
-  holds: (value: T) => boolean,
-  what: string,
-  timeout = 60_000,
-) {
-  const end = Date.now() + timeout;
-  for (;;) {
-    const value = await read();
-    if (holds(value)) return value;
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}: ${JSON.stringify(value)}`);
-    await new Promise((resolve) => setTimeout(resolve, 500));
-  }
-}
 
 const sheet = () => page.getByTestId('artwork-sheet');
 const button = (name: string) => sheet().getByRole('button', { name, exact: true });
