@@ -9,6 +9,9 @@ import { Colors, fontStyle, Fonts, Metrics } from '@/ui/theme';
 import { saveProfileText } from './profileUpdate';
 
 export const EMPTY_TEXT_ERROR = 'Text field can not be empty';
+
+/** The red of the app's other error texts: 5.7:1 on white, where plain red reads at 4.0:1. */
+const ERROR_RED = '#D0021B';
 export const NOT_SAVED_ERROR = 'Your change could not be saved. Please try again.';
 
 /** Edits one profile text, the full name or the PayPal address, and saves it to the backend. */
@@ -94,7 +97,7 @@ const styles = StyleSheet.create({
   error: {
     ...fontStyle(Fonts.SFProText.Regular),
     fontSize: 13,
-    color: 'red',
+    color: ERROR_RED,
     marginTop: Metrics.tinyPadding,
   },
 });
