@@ -221,7 +221,9 @@ function IntensityTool({ amount, onChange }: { amount: number; onChange: (value:
       <Slider
         accessibilityLabel="Intensity"
         // The slider draws no value of its own; a screen reader hears it as a percentage.
-        accessibilityValue={{ min: 0, max: 100, now: Math.round(amount * 100) }}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(amount * 100)}
         minimumValue={0}
         maximumValue={1}
         step={0.01}
