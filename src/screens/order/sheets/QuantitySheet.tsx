@@ -79,6 +79,7 @@ export function QuantitySheet({ cartIndex, onBack, onNext }: Props) {
                 accessibilityRole="radio"
                 accessibilityLabel={`Quantity ${value}`}
                 accessibilityState={{ checked: value === quantity }}
+                aria-checked={value === quantity}
               >
                 <Text style={[styles.value, value === quantity && styles.chosen]}>{value}</Text>
               </Pressable>
