@@ -10,8 +10,6 @@ import { saveProfileText } from './profileUpdate';
 
 export const EMPTY_TEXT_ERROR = 'Text field can not be empty';
 
-/** The red of the app's other error texts: 5.7:1 on white, where plain red reads at 4.0:1. */
-const ERROR_RED = '#D0021B';
 export const NOT_SAVED_ERROR = 'Your change could not be saved. Please try again.';
 
 /** Edits one profile text, the full name or the PayPal address, and saves it to the backend. */
@@ -97,7 +95,7 @@ const styles = StyleSheet.create({
   error: {
     ...fontStyle(Fonts.SFProText.Regular),
     fontSize: 13,
-    color: ERROR_RED,
+    color: Colors.errorRed,
     marginTop: Metrics.tinyPadding,
   },
 });
