@@ -3,6 +3,11 @@
  * App integration tests under src/backend start the real backend in-process and talk to it over
  * HTTP, so the app environment keeps Node's own fetch.
  */
+
+// The pinned AWS SDK runs on Node 20; its notice that later releases will need Node 22 would be
+// printed once by every test worker (the workers inherit this setting).
+process.env.AWS_SDK_JS_NODE_VERSION_SUPPORT_WARNING_DISABLED ??= 'true';
+
 const transformed = [
   '.pnpm',
   'react-native',

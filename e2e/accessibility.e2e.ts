@@ -14,6 +14,18 @@ function topmostIs(page: Page, testID: string) {
   })()`);
 }
 
+/** A new page of the app for a user whose record is stored, once it shows the tab bar. */
+async function openWithStoredUser(browser: Browser) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
+  const page = await context.newPage();
+  await page.addInitScript(() => {
+    window.localStorage.setItem('@Selvra:UserInfo', JSON.stringify({ uid: 'e2e-user', name: 'Ada' }));
+  });
+  await page.goto(appUrl);
+  await page.getByTestId('tab-bar').waitFor({ timeout: 30_000 });
+  return { context, page };
+}
+
 type FocusStop = { name: string; inside: boolean; top: number; left: number };
 
 /**
@@ -95,13 +107,7 @@ describe('accessibility (WCAG 2.1 A and AA)', () => {
   });
 
   it('the loading overlay lies above the screen, takes the touches and is announced as busy', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
-    const page = await context.newPage();
-    await page.addInitScript(() => {
-      window.localStorage.setItem('@Selvra:UserInfo', JSON.stringify({ uid: 'e2e-user', name: 'Ada' }));
-    });
-    await page.goto(appUrl);
-    await page.getByTestId('tab-bar').waitFor({ timeout: 30_000 });
+    const { context, page } = await openWithStoredUser(browser);
     await settle(page);
 
     // A profile update held for two seconds keeps the overlay up meanwhile.
@@ -124,14 +130,9 @@ describe('accessibility (WCAG 2.1 A and AA)', () => {
     await page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: 10_000 });
     await context.close();
   });
+
   it('keyboard focus walks the shown screen from top to bottom and never enters a screen beneath it', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
-    const page = await context.newPage();
-    await page.addInitScript(() => {
-      window.localStorage.setItem('@Selvra:UserInfo', JSON.stringify({ uid: 'e2e-user', name: 'Ada' }));
-    });
-    await page.goto(appUrl);
-    await page.getByTestId('tab-bar').waitFor({ timeout: 30_000 });
+    const { context, page } = await openWithStoredUser(browser);
     await page.getByText('Fresh Creations', { exact: true }).waitFor();
 
     // The Gallery tab stays drawn beneath the Portfolio tab.

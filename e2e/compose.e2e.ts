@@ -6,6 +6,7 @@ import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import sharp from 'sharp';
 
 import { signUpWithEmail } from './support/account';
+import { expectNoAxeViolations } from './support/axe';
 import { appUrl, backendUrl, launchBrowser, openApp, saveScreenshot } from './support/browser';
 
 const STORAGE_PUT = '**/s3/selvra-store/**';
@@ -135,7 +136,9 @@ describe('making a painting', () => {
       await route.continue();
     });
     await openCompose(page);
+    await page.waitForTimeout(700);
     await saveScreenshot(page, 'compose-camera');
+    await expectNoAxeViolations(page, 'the camera');
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'UPLOAD', exact: true }).click();
     await (await chooser).setFiles(photoFile);
@@ -181,6 +184,7 @@ describe('making a painting', () => {
     await page.getByTestId('browse-result-0').waitFor({ timeout: 30_000 });
     await page.waitForTimeout(800);
     await saveScreenshot(page, 'compose-browse');
+    await expectNoAxeViolations(page, 'the image search');
     await page.getByTestId('browse-result-0').click();
     await chooseStyleAndReview(page);
     await page.getByRole('button', { name: 'Create Art', exact: true }).click();
@@ -219,7 +223,9 @@ describe('making a painting', () => {
     await openCompose(page);
     await page.getByRole('button', { name: 'RECENT', exact: true }).click();
     await page.getByTestId('recent-picture').first().waitFor();
+    await page.waitForTimeout(700);
     await saveScreenshot(page, 'compose-recent');
+    await expectNoAxeViolations(page, 'the recent pictures');
     await page.getByTestId('recent-picture').last().click();
     await chooseStyleAndReview(page);
     await page.getByRole('button', { name: 'Create Art', exact: true }).click();
@@ -252,8 +258,9 @@ describe('making a painting', () => {
       .first()
       .click();
     await page.getByRole('button', { name: 'Buy Style', exact: true }).waitFor();
-    await page.waitForTimeout(300);
+    await page.waitForTimeout(700);
     await saveScreenshot(page, 'compose-buy-style');
+    await expectNoAxeViolations(page, 'the buy-style sheet');
     expect(await page.getByText('Impressionism', { exact: true }).isVisible()).toBe(true);
     for (const name of ['A6', 'A5', 'A7', 'A8'])
       expect(await page.getByRole('img', { name: `Sample ${name}` }).isVisible()).toBe(true);
@@ -278,7 +285,9 @@ describe('making a painting', () => {
     await chooseStyleAndReview(page);
     await page.getByRole('button', { name: 'Create Art', exact: true }).click();
     await page.getByText('Upload Failed', { exact: true }).waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(700);
     await saveScreenshot(page, 'compose-upload-failed');
+    await expectNoAxeViolations(page, 'the upload failed alert');
     await page.getByRole('button', { name: 'OK', exact: true }).click();
     await page.unroute(STORAGE_PUT);
 

@@ -2,8 +2,10 @@ import type { Browser, Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import { signUpWithEmail } from './support/account';
+import { expectNoAxeViolations } from './support/axe';
 import { backendUrl, launchBrowser, openApp, saveScreenshot } from './support/browser';
 import { backendAsApp, startPainting, type AppBackend } from './support/paintings';
+import { eventually } from './support/eventually';
 
 jest.setTimeout(300_000);
 
@@ -18,21 +20,6 @@ async function creditSmallPackage(api: AppBackend) {
   });
   const proof = await response.json();
   await api.post('/new-tokens', { type: 'increment', value: 2, ...proof });
-}
-
-async function eventually<T>(
-  read: () => Promise<T>,
-  check: (value: T) => boolean,
-  what: string,
-  timeout = 90_000,
-) {
-  const end = Date.now() + timeout;
-  for (;;) {
-    const value = await read();
-    if (check(value)) return value;
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 500));
-  }
 }
 
 const artDetail = (api: AppBackend, id: string) =>
@@ -132,6 +119,7 @@ describe('the painting editor', () => {
       () => artDetail(api, paintingId),
       (detail) => detail?.state === 3,
       'the painting',
+      90_000,
     );
     await creditSmallPackage(api);
   });
@@ -160,6 +148,7 @@ describe('the painting editor', () => {
       () => artDetail(api, paintingId),
       (detail) => detail?.res === 1600,
       '1600 px',
+      90_000,
     );
     expect(upgraded.size).toMatchObject({ width: 1600 });
     // The finished render is announced with an alert of its own.
@@ -191,15 +180,21 @@ describe('the painting editor', () => {
 
   it('crops the painting to 16x16 and lowers its intensity, in the artwork view and after a reload', async () => {
     await openEditor(page, 'MORE EFFECTS');
+    await page.waitForTimeout(700);
+    await expectNoAxeViolations(page, "the editor's quality tool");
     await page.getByRole('tab', { name: 'Ratio' }).click();
+    await page.waitForTimeout(700);
+    await saveScreenshot(page, 'editor-ratio');
+    await expectNoAxeViolations(page, "the editor's ratio tool");
     await page.getByRole('button', { name: '16x16', exact: true }).click();
     const frame = await page.getByTestId('crop-frame').boundingBox();
     expect(Math.abs(frame!.width - frame!.height)).toBeLessThan(1);
     await page.getByRole('tab', { name: 'Intensity' }).click();
     const slider = await page.getByTestId('intensity-slider').boundingBox();
     await page.mouse.click(slider!.x + slider!.width * 0.3, slider!.y + slider!.height / 2);
-    await page.waitForTimeout(300);
+    await page.waitForTimeout(700);
     await saveScreenshot(page, 'editor-crop-intensity');
+    await expectNoAxeViolations(page, "the editor's intensity tool");
     const { opacity: shown } = await page
       .getByTestId('crop-painting')
       .evaluate((node) => ({ opacity: Number(getComputedStyle(node).opacity) }));
@@ -267,6 +262,7 @@ describe('the style store', () => {
       await page.getByText('Impressions  - 0.5 tokens', { exact: true }).waitFor({ timeout: 15_000 });
       await page.waitForTimeout(800);
       await saveScreenshot(page, 'style-store');
+      await expectNoAxeViolations(page, 'the style store');
 
       const locked = page
         .getByTestId('screen-AllStyle')

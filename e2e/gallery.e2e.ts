@@ -112,6 +112,7 @@ describe('the gallery', () => {
     await scrollGrid(page, 8);
     await page.waitForTimeout(1_000);
     await saveScreenshot(page, 'gallery-scrolled');
+    await expectNoAxeViolations(page, 'the scrolled Gallery');
     await until(() => pages.includes(':1'));
     // the grid draws thumbnails only
     expect(pictures.thumbnails.length).toBeGreaterThan(0);
@@ -130,8 +131,9 @@ describe('the gallery', () => {
     };
     await page.getByRole('button', { name: 'Filter', exact: true }).click();
     await page.getByRole('radio', { name: 'Most popular' }).waitFor();
-    await page.waitForTimeout(500);
+    await page.waitForTimeout(700);
     await saveScreenshot(page, 'gallery-filter-sheet');
+    await expectNoAxeViolations(page, 'the Gallery filter sheet');
     await page.getByRole('radio', { name: 'Most popular' }).click();
     await page.getByTestId('filter-sheet').waitFor({ state: 'detached' });
     await until(() => pages.includes('popular:0'));

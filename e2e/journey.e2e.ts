@@ -7,6 +7,7 @@ import { logInWithEmail, signUpWithEmail, type EmailAccount, type LookAtForm } f
 import { axeViolations, formatViolations, type AuditOptions } from './support/axe';
 import { ARTIFACTS, launchBrowser, openApp, saveScreenshot } from './support/browser';
 import { backendAsApp, type AppBackend } from './support/paintings';
+import { eventually } from './support/eventually';
 
 // One new user walks the whole product, from the intro to a printed order and back after signing in
 // again. The steps run in order on one page: each begins where the one before it ended.
@@ -57,22 +58,6 @@ const lookAtForm: LookAtForm = async (form) => {
     },
   });
 };
-
-/** Waits until `read` gives a value that `holds`, asking every half second. */
-async function eventually<T>(
-  read: () => Promise<T>,
-  holds: (value: T) => boolean,
-  what: string,
-  ms = 60_000,
-) {
-  const end = Date.now() + ms;
-  for (;;) {
-    const value = await read();
-    if (holds(value)) return value;
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}: ${JSON.stringify(value)}`);
-    await new Promise((resolve) => setTimeout(resolve, 500));
-  }
-}
 
 /** The "Hooray!" alert of a finished render, when its message has come: looked at and closed. */
 async function dismissHooray() {

@@ -5,6 +5,7 @@ import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { signUpWithEmail, type EmailAccount } from './support/account';
 import { launchBrowser, openApp, saveScreenshot } from './support/browser';
 import { backendAsApp, type AppBackend } from './support/paintings';
+import { eventually } from './support/eventually';
 
 // What the user sees when the network drops in the middle of a step, and after it is back: the
 // step is done once or not at all, and it never looks done when it is not.
@@ -24,21 +25,6 @@ const settle = (ms = 700) => page.waitForTimeout(ms);
 const sheet = () => page.getByTestId('artwork-sheet');
 const sheetButton = (name: string) => sheet().getByRole('button', { name, exact: true });
 const alertWith = (text: string) => page.getByTestId('alert-dialog').filter({ hasText: text });
-
-async function eventually<T>(
-  read: () => Promise<T>,
-  holds: (value: T) => boolean,
-  what: string,
-  ms = 60_000,
-) {
-  const end = Date.now() + ms;
-  for (;;) {
-    const value = await read();
-    if (holds(value)) return value;
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}: ${JSON.stringify(value)}`);
-    await new Promise((resolve) => setTimeout(resolve, 500));
-  }
-}
 
 /** Closes an alert by its button, once it is shown. */
 async function answerAlert(text: string, button = 'OK') {

@@ -1,8 +1,10 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { signUpWithEmail } from './support/account';
+import { expectNoAxeViolations } from './support/axe';
 import { launchBrowser, openApp, saveScreenshot } from './support/browser';
 import { backendAsApp, startPainting, type AppBackend } from './support/paintings';
+import { eventually } from './support/eventually';
 
 jest.setTimeout(300_000);
 
@@ -23,21 +25,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-async function eventually<T>(
-  read: () => Promise<T>,
-  holds: (value: T) => boolean,
-  what: string,
-  timeout = 60_000,
-) {
-  const end = Date.now() + timeout;
-  for (;;) {
-    const value = await read();
-    if (holds(value)) return value;
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}: ${JSON.stringify(value)}`);
-    await new Promise((resolve) => setTimeout(resolve, 500));
-  }
-}
 
 const sheet = () => page.getByTestId('artwork-sheet');
 const button = (name: string) => sheet().getByRole('button', { name, exact: true });
@@ -124,8 +111,21 @@ describe('print ordering', () => {
     expect(await serverCart()).toHaveLength(1);
     await saveScreenshot(page, 'order-checkout-first');
 
+    // The quantity wheel, left as it was.
+    await button('Quantity x1').click();
+    await sheet().getByText('Quantity', { exact: true }).waitFor();
+    await settle();
+    await saveScreenshot(page, 'order-quantity');
+    await expectNoAxeViolations(page, 'the quantity sheet');
+    await button('Done').click();
+    await waitForCheckout();
+
     // An expired code.
     await button('Enter Code').click();
+    await sheet().getByLabel('Promo Code', { exact: true }).waitFor();
+    await settle();
+    await saveScreenshot(page, 'order-promo');
+    await expectNoAxeViolations(page, 'the promo code sheet');
     await sheet().getByLabel('Promo Code', { exact: true }).fill('SUMMER25');
     await button('Done').click();
     await page.getByText('Sorry. This promo code has expired', { exact: true }).waitFor();
@@ -156,7 +156,9 @@ describe('print ordering', () => {
     // Closing the checkout asks; "Yes" empties the server cart.
     await sheet().getByRole('button', { name: 'Close', exact: true }).click();
     await page.getByText('Do you want to discard your order?', { exact: true }).waitFor();
+    await settle();
     await saveScreenshot(page, 'order-discard-alert');
+    await expectNoAxeViolations(page, 'the discard alert');
     await page.getByTestId('alert-button-Yes').click();
     await eventually(serverCart, (cart) => cart.length === 0, 'the discarded cart');
     await sheet().waitFor({ state: 'detached' });
@@ -223,7 +225,9 @@ describe('print ordering', () => {
 
     await receipt.getByRole('button', { name: 'Tracking', exact: true }).click();
     await receipt.getByText('Track Order', { exact: true }).waitFor();
+    await settle();
     await saveScreenshot(page, 'order-tracking');
+    await expectNoAxeViolations(page, 'the tracking sheet');
 
     // Back on the gallery, the cart badge is gone with the cart.
     await receipt.getByRole('button', { name: 'Back', exact: true }).click();

@@ -4,6 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import { signUpWithEmail } from './support/account';
+import { expectNoAxeViolations } from './support/axe';
 import { launchBrowser, openApp, saveScreenshot } from './support/browser';
 import { backendAsApp, startPainting, type AppBackend } from './support/paintings';
 
@@ -80,6 +81,7 @@ describe('portfolio and artwork view', () => {
     await details.getByTestId('portfolio-tile').first().waitFor();
     await page.waitForTimeout(1000);
     await saveScreenshot(page, 'portfolio-details');
+    await expectNoAxeViolations(page, 'the "SEE ALL" grid');
     await details.getByRole('button', { name: 'Back', exact: true }).click();
     await details.waitFor({ state: 'detached' });
   });
@@ -96,8 +98,18 @@ describe('portfolio and artwork view', () => {
     await page.getByTestId('zoom-viewer').waitFor();
     await page.waitForTimeout(1000);
     await saveScreenshot(page, 'artwork-zoom');
+    await expectNoAxeViolations(page, 'the zoom viewer');
     await page.getByTestId('zoom-viewer').getByRole('button', { name: 'Close', exact: true }).click();
     await page.getByTestId('zoom-viewer').waitFor({ state: 'detached' });
+
+    await artworkView().getByTestId('triptych').click();
+    const triptych = page.getByTestId('triptych-modal');
+    await triptych.waitFor();
+    await page.waitForTimeout(700);
+    await saveScreenshot(page, 'artwork-triptych');
+    await expectNoAxeViolations(page, 'the triptych');
+    await triptych.getByRole('button', { name: 'Close', exact: true }).click();
+    await triptych.waitFor({ state: 'detached' });
   });
 
   it('marks the painting as a favourite', async () => {
@@ -134,6 +146,8 @@ describe('portfolio and artwork view', () => {
       .click();
     const editor = page.getByTestId('screen-UpdateArtInfo');
     await editor.waitFor();
+    await page.waitForTimeout(700);
+    await expectNoAxeViolations(page, 'the art info editor');
     await editor.getByLabel('Title', { exact: true }).fill(NEW_TITLE);
     await editor.getByLabel('Description', { exact: true }).fill(NEW_DESCRIPTION);
     await saveScreenshot(page, 'update-art-info');
@@ -166,8 +180,9 @@ describe('portfolio and artwork view', () => {
     await artworkView().getByRole('button', { name: 'Edit', exact: true }).click();
     const sheet = page.getByTestId('artwork-sheet');
     await sheet.getByText('Artwork Options', { exact: true }).waitFor();
-    await page.waitForTimeout(500);
+    await page.waitForTimeout(700);
     await saveScreenshot(page, 'artwork-options-sheet');
+    await expectNoAxeViolations(page, 'the artwork options sheet');
     await sheet.getByRole('button', { name: 'Permanently Delete', exact: true }).click();
     await page.getByText('Are you sure you want to remove your art?', { exact: true }).waitFor();
     await page.getByTestId('alert-button-Ok').click();

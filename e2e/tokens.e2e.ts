@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import { logInWithEmail, signUpWithEmail } from './support/account';
+import { expectNoAxeViolations } from './support/axe';
 import { launchBrowser, openApp, saveScreenshot } from './support/browser';
 
 /** Settings, from the Gallery header. */
@@ -85,6 +86,8 @@ describe('tokens and settings', () => {
     await openSettings(page);
     await page.getByRole('button', { name: 'Buy Tokens', exact: true }).click();
     await page.getByText('$6.99').waitFor();
+    await page.waitForTimeout(700);
+    await expectNoAxeViolations(page, 'the token screen');
     page.once('dialog', (dialog) => dialog.dismiss());
     await page.getByRole('button', { name: 'Buy 10 tokens for $6.99' }).click();
     await page.waitForTimeout(1000);
@@ -110,13 +113,16 @@ describe('tokens and settings', () => {
     await page.getByLabel('fullname', { exact: true }).fill('');
     await page.getByRole('button', { name: 'Save', exact: true }).click();
     await page.getByText('Text field can not be empty').waitFor();
+    await page.waitForTimeout(700);
     await saveScreenshot(page, 'settings-input-error');
+    await expectNoAxeViolations(page, 'the profile text editor');
     await page.getByRole('button', { name: 'Cancel', exact: true }).click();
 
     await page.getByRole('button', { name: 'Change picture' }).click();
     await page.getByTestId('screen-CameraRollGallery').waitFor();
-    await page.waitForTimeout(600);
+    await page.waitForTimeout(700);
     await saveScreenshot(page, 'settings-camera-roll');
+    await expectNoAxeViolations(page, 'the camera roll');
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Choose a photo' }).click();
     await (await chooser).setFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: await photo() });

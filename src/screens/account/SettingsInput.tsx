@@ -9,6 +9,7 @@ import { Colors, fontStyle, Fonts, Metrics } from '@/ui/theme';
 import { saveProfileText } from './profileUpdate';
 
 export const EMPTY_TEXT_ERROR = 'Text field can not be empty';
+
 export const NOT_SAVED_ERROR = 'Your change could not be saved. Please try again.';
 
 /** Edits one profile text, the full name or the PayPal address, and saves it to the backend. */
@@ -94,7 +95,7 @@ const styles = StyleSheet.create({
   error: {
     ...fontStyle(Fonts.SFProText.Regular),
     fontSize: 13,
-    color: 'red',
+    color: Colors.errorRed,
     marginTop: Metrics.tinyPadding,
   },
 });

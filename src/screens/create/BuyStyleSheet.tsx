@@ -32,7 +32,15 @@ export function BuyStyleSheet({ onClose = doNothing, onBuyPress = doNothing }: P
         }
       />
       <View style={styles.divider} />
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+      {/* Focusable, so that a keyboard can scroll the samples too (the pictures themselves are not). */}
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.row}
+        focusable
+        role="group"
+        aria-label="Samples"
+      >
         {swissDesign.map((sample) => (
           <Image
             key={sample.name}

@@ -220,6 +220,10 @@ function IntensityTool({ amount, onChange }: { amount: number; onChange: (value:
       </View>
       <Slider
         accessibilityLabel="Intensity"
+        // The slider draws no value of its own; a screen reader hears it as a percentage.
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(amount * 100)}
         minimumValue={0}
         maximumValue={1}
         step={0.01}

@@ -31,6 +31,8 @@ export const Colors = Object.freeze({
   violet: '#8d1851',
   /** Light grey marks and fills. */
   secondaryGrey: '#D8D8D8',
+  /** Error texts and destructive marks: a red that small text can be read in (5.7:1 on white). */
+  errorRed: '#D0021B',
 });
 
 export type ColorName = keyof typeof Colors;

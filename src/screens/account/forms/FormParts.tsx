@@ -10,7 +10,6 @@ import type { SignInMethod } from '../authTypes';
 
 /** The forms' field label colour at rest. */
 const LABEL_COLOR = '#8A8A8F';
-const ERROR_COLOR = 'red';
 const PROVIDER_BUTTON_SIZE = 44;
 
 const appleButtonPicture = require('../../../../assets/images/icon_apple_sign_in.png');
@@ -240,7 +239,7 @@ const styles = StyleSheet.create({
   error: {
     ...fontStyle(Fonts.SFProText.Regular),
     fontSize: 12,
-    color: ERROR_COLOR,
+    color: Colors.errorRed,
     marginTop: Metrics.veryTinyPadding,
   },
   row: { ...CommonStyles.rowCenterStyle, marginTop: Metrics.primaryPadding },

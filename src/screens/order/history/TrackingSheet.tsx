@@ -26,7 +26,12 @@ export function TrackingSheet({ detail, onBack }: Props) {
       <View style={styles.body}>
         <Text style={styles.status}>In Progress</Text>
         <Text style={styles.weak}>{`Shipped • ${orderTime(detail.date)}`}</Text>
-        <View style={styles.steps} accessible accessibilityLabel="Order shipped, not yet delivered">
+        <View
+          style={styles.steps}
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel="Order shipped, not yet delivered"
+        >
           <Icon type="custom" name="icon_order" size={28} color={Colors.accent} />
           <View style={[styles.bar, styles.barDone]} />
           <Icon type="custom" name="icon_delivery" size={28} color={Colors.accent} />

@@ -67,18 +67,19 @@ export function QuantitySheet({ cartIndex, onBack, onNext }: Props) {
             showsVerticalScrollIndicator={false}
             contentContainerStyle={styles.rows}
             onScrollEndDrag={onRelease}
-            accessibilityRole="adjustable"
+            // One choice out of ten: a group of radio rows (a slider may not hold controls of its own).
+            accessibilityRole="radiogroup"
             accessibilityLabel="Quantity"
-            accessibilityValue={{ now: quantity, min: 1, max: 10 }}
           >
             {QUANTITIES.map((value, position) => (
               <Pressable
                 key={value}
                 style={styles.row}
                 onPress={() => choose(position)}
-                accessibilityRole="button"
+                accessibilityRole="radio"
                 accessibilityLabel={`Quantity ${value}`}
-                accessibilityState={{ selected: value === quantity }}
+                accessibilityState={{ checked: value === quantity }}
+                aria-checked={value === quantity}
               >
                 <Text style={[styles.value, value === quantity && styles.chosen]}>{value}</Text>
               </Pressable>

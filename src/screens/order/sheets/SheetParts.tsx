@@ -14,7 +14,7 @@ import { sheetHeights, type SheetContent } from '@/ui/sheet';
 import { Colors, Fonts, fontStyle, Metrics } from '@/ui/theme';
 
 /** Form errors and destructive actions; the theme has no red of its own. */
-export const ERROR_COLOR = '#D0021B';
+export const ERROR_COLOR = Colors.errorRed;
 
 /** The icons the ordering sheets' headers use, with the label a screen reader says. */
 const HEADER_ICONS = {
