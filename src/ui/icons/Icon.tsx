@@ -78,29 +78,9 @@ export function Icon({
   onPress,
   testID,
 }: IconProps) {
-  if (type in lazyFamilies) {
-    const Glyph = lazyFamilies[type as keyof typeof lazyFamilies] as unknown as GlyphComponent;
-    const box = size ?? DEFAULT_SIZE;
-    return (
-      // Until the family has loaded, an empty square of the icon's size keeps the layout still.
-      <Suspense fallback={<View style={{ width: box, height: box }} />}>
-        <Glyph
-          name={name}
-          size={size}
-          color={color}
-          style={style}
-          onPress={onPress}
-          accessibilityRole={onPress ? 'button' : undefined}
-          aria-hidden={!onPress}
-          testID={testID}
-        />
-      </Suspense>
-    );
-  }
-  const Glyph = (type === 'custom'
-    ? customIconSet(iconConfig)
-    : families[type as keyof typeof families]) as unknown as GlyphComponent;
-  return (
+  // A glyph is a button only with onPress; otherwise it is decoration, left out of what assistive
+  // technology reads (the control around it carries the name).
+  const glyph = (Glyph: GlyphComponent) => (
     <Glyph
       name={name}
       size={size}
@@ -111,5 +91,19 @@ export function Icon({
       aria-hidden={!onPress}
       testID={testID}
     />
+  );
+  if (type in lazyFamilies) {
+    const box = size ?? DEFAULT_SIZE;
+    return (
+      // Until the family has loaded, an empty square of the icon's size keeps the layout still.
+      <Suspense fallback={<View style={{ width: box, height: box }} />}>
+        {glyph(lazyFamilies[type as keyof typeof lazyFamilies] as unknown as GlyphComponent)}
+      </Suspense>
+    );
+  }
+  return glyph(
+    (type === 'custom'
+      ? customIconSet(iconConfig)
+      : families[type as keyof typeof families]) as unknown as GlyphComponent,
   );
 }
