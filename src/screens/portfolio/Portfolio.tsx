@@ -112,6 +112,10 @@ export function Portfolio({ navigation }: ScreenProps<'Portfolio'>) {
     [scrollOffset],
   );
 
+  /** One of the user's lists (published or favourite paintings) on its own screen. */
+  const openDetails = (title: string, type: number) =>
+    NavigationService.pushToScreen(Routes.PortfolioDetails, { title, type });
+
   const openPainting = (record: PaintingRecord) =>
     NavigationService.pushToScreen(Routes.ArtworkView, { images: [toArtworkEntry(record)] });
 
@@ -137,23 +141,13 @@ export function Portfolio({ navigation }: ScreenProps<'Portfolio'>) {
           icon="ic_publish"
           title="Published"
           list={portfolioImages.publics}
-          onPress={() =>
-            NavigationService.pushToScreen(Routes.PortfolioDetails, {
-              title: 'Published',
-              type: Constants.PUBLIC_TYPE,
-            })
-          }
+          onPress={() => openDetails('Published', Constants.PUBLIC_TYPE)}
         />
         <SummaryRow
           icon="ic_favourite"
           title="Favorites"
           list={portfolioImages.favourites}
-          onPress={() =>
-            NavigationService.pushToScreen(Routes.PortfolioDetails, {
-              title: 'Favorites',
-              type: Constants.FAVORITE_TYPE,
-            })
-          }
+          onPress={() => openDetails('Favorites', Constants.FAVORITE_TYPE)}
         />
         <SummaryRow
           icon="ic_order"

@@ -18,7 +18,7 @@ import { calculateOrderPrice, calculatePriceArt, calculateTotal, cartWeight, get
 import { getShippingData, getShippingFee } from '../shippingRate';
 import { ItemSummary, QuantityButton } from './ItemSummary';
 import { WalletMark } from './PaymentMethodSheet';
-import { ChoiceRow, SheetHeader, SheetPanel } from './SheetParts';
+import { ItemChoiceRows, SheetHeader, SheetPanel } from './SheetParts';
 import { useSheetMotion } from './useSheetMotion';
 
 /** The pause between the wallet closing and the success sheet. */
@@ -171,20 +171,11 @@ export function CheckoutSheet(props: Props) {
                   />
                 }
               />
-              <ChoiceRow
-                label="Material"
-                value={single.material}
-                onPress={slide('checkOutToChooseMaterial', props.onChooseMaterialPress)}
-              />
-              <ChoiceRow
-                label="Size"
-                value={single.sizes}
-                onPress={slide('checkOutToChooseSize', props.onChooseSizePress)}
-              />
-              <ChoiceRow
-                label="Frame"
-                value={single.frameMaterial}
-                onPress={slide('checkOutToChooseFrame', props.onChooseFramePress)}
+              <ItemChoiceRows
+                item={single}
+                onMaterial={slide('checkOutToChooseMaterial', props.onChooseMaterialPress)}
+                onSize={slide('checkOutToChooseSize', props.onChooseSizePress)}
+                onFrame={slide('checkOutToChooseFrame', props.onChooseFramePress)}
               />
             </>
           )}

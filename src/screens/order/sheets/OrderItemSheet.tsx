@@ -2,7 +2,7 @@ import { useAppSelector } from '@/store/hooks';
 import { sheetHeights } from '@/ui/sheet';
 
 import { ItemSummary, QuantityButton } from './ItemSummary';
-import { ChoiceRow, SheetHeader, SheetPanel } from './SheetParts';
+import { ItemChoiceRows, SheetHeader, SheetPanel } from './SheetParts';
 import { useSheetMotion } from './useSheetMotion';
 
 type Props = {
@@ -42,20 +42,11 @@ export function OrderItemSheet(props: Props) {
             />
           }
         />
-        <ChoiceRow
-          label="Material"
-          value={item.material}
-          onPress={go('checkOutToChooseMaterial', props.onChooseMaterialPress)}
-        />
-        <ChoiceRow
-          label="Size"
-          value={item.sizes}
-          onPress={go('checkOutToChooseSize', props.onChooseSizePress)}
-        />
-        <ChoiceRow
-          label="Frame"
-          value={item.frameMaterial}
-          onPress={go('checkOutToChooseFrame', props.onChooseFramePress)}
+        <ItemChoiceRows
+          item={item}
+          onMaterial={go('checkOutToChooseMaterial', props.onChooseMaterialPress)}
+          onSize={go('checkOutToChooseSize', props.onChooseSizePress)}
+          onFrame={go('checkOutToChooseFrame', props.onChooseFramePress)}
         />
       </SheetPanel>
     </Frame>

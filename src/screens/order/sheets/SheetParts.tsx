@@ -149,6 +149,27 @@ export function ChoiceRow({ label, value, onPress }: { label: string; value: str
   );
 }
 
+/** The three option rows of one print, in the order both checkout and the item sheet show them. */
+export function ItemChoiceRows({
+  item,
+  onMaterial,
+  onSize,
+  onFrame,
+}: {
+  item: { material: string; sizes: string; frameMaterial: string };
+  onMaterial: () => void;
+  onSize: () => void;
+  onFrame: () => void;
+}) {
+  return (
+    <>
+      <ChoiceRow label="Material" value={item.material} onPress={onMaterial} />
+      <ChoiceRow label="Size" value={item.sizes} onPress={onSize} />
+      <ChoiceRow label="Frame" value={item.frameMaterial} onPress={onFrame} />
+    </>
+  );
+}
+
 export const sheetStyles = StyleSheet.create({
   prompt: {
     fontSize: 17,
