@@ -1,6 +1,12 @@
 import type { Browser } from 'playwright-core';
 
-import { authSheet, logInWithEmail, openLoginFromIntro, signUpWithEmail } from './support/account';
+import {
+  authSheet,
+  logInWithEmail,
+  openLoginFromIntro,
+  signUpWithEmail,
+  uniqueEmail,
+} from './support/account';
 import { launchBrowser, openApp, saveScreenshot } from './support/browser';
 
 async function storedUser(page: import('playwright-core').Page) {
@@ -66,5 +72,60 @@ describe('accounts', () => {
     // The account keeps its backend user id across phones.
     expect(afterLogIn.userId).toBe(afterSignUp.userId);
     await second.context.close();
+  });
+
+  it('tells each sign-in failure in plain words, for forms sent straight after typing', async () => {
+    const first = await openApp(browser);
+    const account = await signUpWithEmail(first.page);
+    await first.context.close();
+
+    const { page, context } = await openApp(browser);
+    await openLoginFromIntro(page);
+    const sheet = authSheet(page);
+    const alertText = page.getByTestId('alert-message');
+    // Typed and sent at once, as a quick typist does: the button takes what the fields show.
+    async function send(button: 'Log In' | 'Sign Up', email: string, password: string) {
+      await sheet.getByLabel('Email', { exact: true }).fill(email);
+      await sheet.getByLabel('Password', { exact: true }).fill(password);
+      await sheet.getByRole('button', { name: button, exact: true }).click();
+      await alertText.waitFor({ timeout: 15_000 });
+      const text = (await alertText.textContent()) ?? '';
+      return text;
+    }
+    async function dismiss() {
+      await page.getByRole('button', { name: 'OK', exact: true }).click();
+      await page.getByTestId('alert-dialog').waitFor({ state: 'detached' });
+    }
+    const seen: Record<string, string> = {};
+
+    seen.wrongPassword = await send('Log In', account.email, 'not-the-password');
+    await saveScreenshot(page, 'account-error-wrong-password');
+    await dismiss();
+    seen.unknownEmail = await send('Log In', uniqueEmail('nobody'), 'whatever-1');
+    await dismiss();
+
+    await sheet.getByRole('button', { name: 'Sign up', exact: true }).click();
+    await sheet.getByTestId('signup-form').waitFor();
+    seen.inUse = await send('Sign Up', account.email, 'another-pw-1');
+    await dismiss();
+    seen.weak = await send('Sign Up', uniqueEmail('weak'), '123');
+    await saveScreenshot(page, 'account-error-weak-password');
+    await dismiss();
+    await context.setOffline(true);
+    seen.offline = await send('Sign Up', uniqueEmail('offline'), 'a-good-pw-1');
+    await saveScreenshot(page, 'account-error-offline');
+    await dismiss();
+    await context.setOffline(false);
+
+    expect(seen).toEqual({
+      wrongPassword: expect.stringMatching(/password is not right/),
+      unknownEmail: expect.stringMatching(/no account with this e-mail|e-mail or password is not right/),
+      inUse:
+        'This email has already been registered, please login or create a new account using a different email',
+      weak: expect.stringMatching(/at least 6 characters/),
+      offline: expect.stringMatching(/offline/),
+    });
+    for (const text of Object.values(seen)) expect(text).not.toMatch(/Firebase|auth\/|missing-email/);
+    await context.close();
   });
 });

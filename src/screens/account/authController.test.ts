@@ -7,6 +7,7 @@ import {
 
 import { AuthController, LOGIN_FAILED, type AuthServices } from './authController';
 import { StateForm } from './authTypes';
+import { IDENTITY_ERROR_TEXTS, SIGN_IN_FAILED, USER_CANCELLED } from './identityErrorText';
 
 const messages = {
   REGISTER_WITH_EMAIL: 'registered already',
@@ -64,6 +65,7 @@ function setUp() {
     resetIdentity: jest.fn(),
     trackEvent: jest.fn(),
     alert: jest.fn(),
+    log: jest.fn(),
     messages,
   } satisfies AuthServices;
   identity.linkWithCredential.mockImplementation(async () => {
@@ -158,7 +160,7 @@ describe('the sign-in flows', () => {
     );
     await expect(controller._signIn('', '', 'facebook')).resolves.toBe(false);
     expect(services.alert).toHaveBeenCalledTimes(1);
-    expect(services.alert).toHaveBeenCalledWith('Bad token');
+    expect(services.alert).toHaveBeenCalledWith(IDENTITY_ERROR_TEXTS['auth/invalid-credential']);
     expect(services.login).not.toHaveBeenCalled();
     expect(view.hide).not.toHaveBeenCalled();
   });
@@ -169,6 +171,49 @@ describe('the sign-in flows', () => {
     await expect(controller._signIn('', '', 'apple')).resolves.toBe(false);
     expect(services.alert).not.toHaveBeenCalled();
     expect(services.login).not.toHaveBeenCalled();
+  });
+});
+
+describe('identity failures in plain words', () => {
+  const FIREBASE = (code: string) => new IdentityError(code, `Firebase: Error (${code}).`);
+
+  it.each([
+    ['a wrong password', 'auth/wrong-password', /password is not right/],
+    ['a wrong password or address', 'auth/invalid-credential', /e-mail or password is not right/],
+    ['an unknown e-mail', 'auth/user-not-found', /no account with this e-mail/],
+    ['an e-mail already in use', 'auth/email-already-in-use', /^This email has already been registered/],
+    ['a weak password', 'auth/weak-password', /at least 6 characters/],
+    ['too many attempts', 'auth/too-many-requests', /Too many attempts/],
+    ['the network down', 'auth/network-request-failed', /offline/],
+    ['a closed pop-up', 'auth/popup-closed-by-user', /window was closed/],
+    ['an empty e-mail', 'auth/missing-email', /enter your e-mail/],
+    ['a cancelled provider log-in', 'provider/cancelled', new RegExp(`^${USER_CANCELLED}$`)],
+    ['anything else', 'auth/internal-error', new RegExp(`^${SIGN_IN_FAILED}$`)],
+  ])('%s (%s) is told as a sentence, and its code is logged', async (_case, code, text) => {
+    const { controller, identity, services } = setUp();
+    const error = FIREBASE(code);
+    identity.createUserWithEmail.mockRejectedValueOnce(error);
+    await controller._signUp('ada@example.com', 'secret', 'password');
+    expect(services.alert).toHaveBeenCalledTimes(1);
+    const shown = services.alert.mock.calls[0][0] as string;
+    expect(shown).toMatch(text);
+    expect(shown).not.toMatch(/Firebase|auth\//);
+    expect(services.log).toHaveBeenCalledWith(
+      expect.any(String),
+      expect.objectContaining({ code, message: error.message }),
+    );
+  });
+
+  it('a refused Apple credential is kept to be linked after the next sign-in', async () => {
+    const { controller, identity, order } = setUp();
+    const apple = credential('apple.com');
+    identity.signInWithApple.mockRejectedValueOnce(accountExists(apple));
+    await expect(controller._signIn('', '', 'apple')).resolves.toBe(false);
+    expect(controller.waitToLinkCredential).toBe(apple);
+
+    await controller._signIn('ada@example.com', 'secret', 'password');
+    expect(identity.linkWithCredential).toHaveBeenCalledWith(apple);
+    expect(order).toEqual(['link', 'login']);
   });
 });
 

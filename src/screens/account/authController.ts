@@ -9,6 +9,7 @@ import {
 } from '@/platform/identity';
 
 import { StateForm, type StateFormValue } from './authTypes';
+import { identityErrorCode, identityErrorText } from './identityErrorText';
 
 /** The backend's login answer, read at top level. */
 type LoginAnswer = Envelope & {
@@ -53,6 +54,8 @@ export type AuthServices = {
   resetIdentity(): void;
   trackEvent(event: 'LOGIN' | 'REGISTRATION'): void;
   alert(text: string): void;
+  /** The app's debug log: where the identity service's own code and message go. */
+  log(message: string, data?: unknown): void;
   messages: { REGISTER_WITH_EMAIL: string; RESET_PASSWORD: string; RESET_PASSWORD_ERROR: string };
 };
 
@@ -179,8 +182,9 @@ export class AuthController {
     try {
       result = await this.services.identity.signInWithApple();
     } catch (error) {
-      // The identity service refused Apple's credential; a cancelled request gives null instead.
-      await this._onError(error);
+      // The identity service refused Apple's credential (a cancelled request gives null instead);
+      // the credential stays with the error, to be linked once the user signs in the other way.
+      await this._onError(error, error instanceof IdentityError ? error.credential : null);
       return false;
     }
     if (!result) return false;
@@ -263,6 +267,10 @@ export class AuthController {
 
   async _onError(error: unknown, credential: IdentityCredential | null = null): Promise<void> {
     const { services } = this;
+    services.log('AuthManager: sign-in failed', {
+      code: identityErrorCode(error),
+      message: messageOf(error),
+    });
     if (error instanceof IdentityError && error.code === ACCOUNT_EXISTS_WITH_DIFFERENT_CREDENTIAL) {
       if (!error.email) return;
       let methods: string[];
@@ -278,14 +286,18 @@ export class AuthController {
       services.alert(services.messages.REGISTER_WITH_EMAIL);
       return;
     }
-    services.alert(messageOf(error));
+    services.alert(identityErrorText(error));
   }
 
   async _forgotPassword(email: string): Promise<boolean> {
     const { services } = this;
     try {
       await services.identity.sendPasswordResetEmail(email);
-    } catch {
+    } catch (error) {
+      services.log('AuthManager: password reset failed', {
+        code: identityErrorCode(error),
+        message: messageOf(error),
+      });
       services.alert(services.messages.RESET_PASSWORD_ERROR);
       return false;
     }

@@ -1,7 +1,7 @@
 import { Analytics, EventName } from '@/app/analytics';
 import { Messages } from '@/app/config';
 import { DeviceStore, LocalStore } from '@/app/storage';
-import { BackendClient, resetIdentity } from '@/backend/index';
+import { BackendClient, Logger, resetIdentity } from '@/backend/index';
 import { identity } from '@/platform/identity';
 import { showAlert } from '@/ui/alert';
 
@@ -20,6 +20,7 @@ export function appAuthServices(): AuthServices {
     resetIdentity,
     trackEvent: (event) => Analytics.trackEvent(EventName[event]),
     alert: (text) => showAlert('Alert', text, [{ text: 'OK' }]),
+    log: (message, data) => Logger.log(message, data),
     messages: Messages,
   };
 }

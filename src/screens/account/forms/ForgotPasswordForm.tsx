@@ -20,7 +20,7 @@ export function ForgotPasswordForm({
   onForgotPassword = nothing,
   busy = false,
 }: Props) {
-  const { email, isValidEmail, onChangeEmail } = useEmailInput(false);
+  const { isValidEmail, onChangeEmail, takeEmail } = useEmailInput(false);
   return (
     <FormFrame
       title="Forgot Password"
@@ -31,7 +31,7 @@ export function ForgotPasswordForm({
     >
       <EmailField onChangeText={onChangeEmail} isValidEmail={isValidEmail} />
       <View style={styles.action}>
-        <PrimaryButton label="Reset Password" onPress={() => onForgotPassword(email)} busy={busy} />
+        <PrimaryButton label="Reset Password" onPress={() => onForgotPassword(takeEmail())} busy={busy} />
       </View>
     </FormFrame>
   );

@@ -27,7 +27,7 @@ export function LoginForm({
   busy = false,
 }: Props) {
   // Blanks around an address are forgiven when logging in.
-  const { email, isValidEmail, onChangeEmail } = useEmailInput(true);
+  const { isValidEmail, onChangeEmail, takeEmail } = useEmailInput(true);
   const [password, setPassword] = useState('');
   return (
     <FormFrame title="Log In" onCancel={onCancel} rightLabel="Sign up" onRight={onSignUp} testID="login-form">
@@ -41,7 +41,7 @@ export function LoginForm({
         primaryLabel="Log In"
         appleAvailable={appleAvailable}
         busy={busy}
-        onMethod={(method) => onLogin(email, password, method)}
+        onMethod={(method) => onLogin(takeEmail(), password, method)}
       />
     </FormFrame>
   );

@@ -34,7 +34,7 @@ export function SignUpForm({
   appleAvailable = false,
   busy = false,
 }: Props) {
-  const { email, isValidEmail, onChangeEmail } = useEmailInput(false);
+  const { isValidEmail, onChangeEmail, takeEmail } = useEmailInput(false);
   const [password, setPassword] = useState('');
   return (
     <FormFrame title="Sign Up" onCancel={onCancel} rightLabel="Log In" onRight={onLogIn} testID="signup-form">
@@ -63,7 +63,7 @@ export function SignUpForm({
         primaryLabel="Sign Up"
         appleAvailable={appleAvailable}
         busy={busy}
-        onMethod={(method) => onSignUp(email, password, method)}
+        onMethod={(method) => onSignUp(takeEmail(), password, method)}
       />
     </FormFrame>
   );

@@ -48,18 +48,33 @@ describe('the sign-in forms', () => {
     expect(screen.queryByText('Invalid E-mail')).toBeNull();
   });
 
-  it('hands over the e-mail as last taken when pressed within the debounce', () => {
-    const onLogin = jest.fn();
-    render(<LoginForm onLogin={onLogin} />);
+  it.each([
+    ['log-in', 'Log In', true, 'ada@example.co'],
+    ['sign-up', 'Sign Up', false, 'ada@example.co '],
+  ] as const)(
+    'the %s form hands over what the field shows when pressed within the debounce',
+    (_form, button, isLogin, handedOver) => {
+      const submit = jest.fn();
+      render(isLogin ? <LoginForm onLogin={submit} /> : <SignUpForm onSignUp={submit} />);
+      type('Email', 'ada@example.com');
+      settle();
+      type('Email', 'ada@example.co ');
+      settle(EMAIL_DEBOUNCE_MS - 50);
+      fireEvent.press(screen.getByRole('button', { name: button }));
+      expect(submit).toHaveBeenLastCalledWith(handedOver, '', 'password');
+      // The pending change was taken with the press, not a second time later.
+      settle(50);
+      fireEvent.press(screen.getByRole('button', { name: button }));
+      expect(submit).toHaveBeenLastCalledWith(handedOver, '', 'password');
+    },
+  );
+
+  it('a reset pressed straight after typing sends the typed address', () => {
+    const onForgotPassword = jest.fn();
+    render(<ForgotPasswordForm onForgotPassword={onForgotPassword} />);
     type('Email', 'ada@example.com');
-    settle();
-    type('Email', 'ada@example.co');
-    settle(EMAIL_DEBOUNCE_MS - 50);
-    fireEvent.press(screen.getByRole('button', { name: 'Log In' }));
-    expect(onLogin).toHaveBeenLastCalledWith('ada@example.com', '', 'password');
-    settle(50);
-    fireEvent.press(screen.getByRole('button', { name: 'Log In' }));
-    expect(onLogin).toHaveBeenLastCalledWith('ada@example.co', '', 'password');
+    fireEvent.press(screen.getByRole('button', { name: 'Reset Password' }));
+    expect(onForgotPassword).toHaveBeenCalledWith('ada@example.com');
   });
 
   it.each([
