@@ -88,7 +88,8 @@ describe('print ordering', () => {
     await sheet().getByText('Address1 can not be empty').waitFor();
     await sheet().getByLabel('Address 1', { exact: true }).fill('1 Harbour Way');
     await sheet().getByLabel('City', { exact: true }).fill('Monterey');
-    await sheet().getByLabel('State', { exact: true }).fill('CA');
+    // Typed in lower case with a blank after it, the state still pays California's rate.
+    await sheet().getByLabel('State', { exact: true }).fill('ca ');
     await sheet().getByLabel('Zip Code', { exact: true }).fill('93940');
     await button('Done').click();
     // The row reads as it shows: the map, the name, then "line state" and "city, zip".
@@ -110,6 +111,9 @@ describe('print ordering', () => {
     await waitForCheckout();
     expect(await serverCart()).toHaveLength(1);
     await saveScreenshot(page, 'order-checkout-first');
+    // 7.25 % of $19.00 is 1.3775: $1.38, not the $0.10 of a state the table lacks.
+    expect(await sheet().getByTestId('checkout-price').textContent()).toBe('$19.00');
+    expect(await sheet().getByTestId('checkout-tax').textContent()).toBe('$1.38');
 
     // The quantity wheel, left as it was.
     await button('Quantity x1').click();

@@ -67,6 +67,12 @@ describe('price rules', () => {
     ['a state without sales tax', 500, 'OR', 0.1],
     ['an order price of 0', 0, 'CA', 0.1],
     ['a key of every object is not a state', 63.75, 'constructor', 0.1],
+    ['California on $30.00: 2.175 rounds up', 30, 'CA', 2.18],
+    ['"ca"', 30, 'ca', 2.18],
+    ['"Ca"', 30, 'Ca', 2.18],
+    ['"CA " with a blank after it', 30, 'CA ', 2.18],
+    ['a full name in another case, blanks around it', 100, '  new york ', 4],
+    ['Minnesota on $23.00 less 20 %: 1.265 rounds up', (23 * 80) / 100, 'MN', 1.27],
   ])('tax: %s', (_name, price, state, expected) => {
     expect(taxFor(price, state)).toBe(expected);
   });
@@ -169,6 +175,12 @@ describe('order recomputation', () => {
     expect(figures.amount).toBeCloseTo(76, 10);
     expect(figures.tax).toBe(5.51);
     expect(figures.total).toBe(totalFor(76, 5.51, groundRate(6.11, 'CA')));
+  });
+
+  it.each(['ca', 'Ca', 'CA '])('charges California tax to the state typed as %j', (state) => {
+    const order = { ...valid(), state, shipping: groundRate(6.11, state) };
+    expect(priceOrder(order, fixture, 20).tax).toBe(5.51);
+    expect(() => priceOrder({ ...order, tax: 0.1 }, fixture, 20)).toThrow(/tax/);
   });
 
   it('accepts the flat fee the app charges only when the rate service could not answer for the order', () => {

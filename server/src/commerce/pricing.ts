@@ -1,5 +1,5 @@
 import { sizeInches, type Catalogue } from './catalogue';
-import { TAX_RATES } from './taxRates';
+import { taxRateOf } from './taxRates';
 
 /**
  * The price rules the app applies to a cart, worked out the same way (same order of operations,
@@ -46,15 +46,24 @@ export function orderPrice(itemPrices: number[], discountPercent: number): numbe
   return (sum * (100 - discountPercent)) / 100;
 }
 
-export function taxRateOf(state: string): number | undefined {
-  return Object.hasOwn(TAX_RATES, state) ? TAX_RATES[state] : undefined;
+/**
+ * Rate × price in whole cents, rounded half up, worked out in integers: in floating point
+ * 0.0725 × 30 is 2.1749999…, which would round down to 2.17 instead of 2.18. Rates have at most six
+ * decimals and order prices at most four (cent prices less a whole percent), so both are read as
+ * exact whole numbers first. The app rounds the same way.
+ */
+export function taxCents(rate: number, price: number): number {
+  const ratePpm = Math.round(rate * 1_000_000);
+  const priceTenThousandths = Math.round(price * 10_000);
+  // cents = ratePpm × price₁₀₀₀₀ / 10⁸; adding half the divisor before dividing rounds half up
+  return Math.floor((ratePpm * priceTenThousandths + 50_000_000) / 100_000_000);
 }
 
 /** Rate × order price in whole cents (half up); the minimum tax when that gives 0 or nothing. */
 export function taxFor(price: number, state: string): number {
   const rate = taxRateOf(state);
-  const tax = rate === undefined ? NaN : Math.round(rate * price * 100) / 100;
-  return Number.isFinite(tax) && tax !== 0 ? tax : MINIMUM_TAX;
+  const cents = rate === undefined ? NaN : taxCents(rate, price);
+  return Number.isFinite(cents) && cents !== 0 ? cents / 100 : MINIMUM_TAX;
 }
 
 /** Shipping weight in pounds of one print of a size name ("16x20"), in hundredths (half up). */

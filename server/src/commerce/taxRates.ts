@@ -1,9 +1,10 @@
 /**
- * Sales-tax rates by the `state` text of a shipping address, exactly as the user typed it: the
- * two-letter postal code in capitals or the state's full name. The app holds the same table: the
- * order operation refuses an order whose tax was worked out with other rates. States without a
- * statewide sales tax (AK, DE, MT, NH, OR) are left out, which gives them the flat minimum tax like
- * any state the table lacks.
+ * Sales-tax rates by the `state` text of a shipping address: the two-letter postal code or the
+ * state's full name, in any case and with blanks around it (see `stateKey`). The app holds the same
+ * table (src/screens/order/taxRateParity.test.ts fails when the two differ): the order operation
+ * refuses an order whose tax was worked out with other rates. States without a statewide sales tax
+ * (AK, DE, MT, NH, OR) are left out, which gives them the flat minimum tax like any state the table
+ * lacks.
  */
 const RATES_BY_STATE: readonly [code: string, name: string, rate: number][] = [
   ['AL', 'Alabama', 0.04],
@@ -62,3 +63,17 @@ export const TAX_RATES: Readonly<Record<string, number>> = Object.freeze(
     ]),
   ),
 );
+
+/** How a state text is looked up: without surrounding blanks, inner runs of blanks as one, in capitals. */
+export function stateKey(state: string): string {
+  return state.trim().replace(/\s+/g, ' ').toUpperCase();
+}
+
+const RATES_BY_KEY: ReadonlyMap<string, number> = new Map(
+  Object.entries(TAX_RATES).map(([state, rate]) => [stateKey(state), rate]),
+);
+
+/** The rate of a state text ("ca", "CA ", "california" alike), or undefined for one the table lacks. */
+export function taxRateOf(state: string): number | undefined {
+  return RATES_BY_KEY.get(stateKey(state));
+}

@@ -55,8 +55,21 @@ export function calculateOrderPrice(
 /** Rate of the address's state × order price, half up to cents; the minimum tax when that gives 0 or nothing. */
 export function getTax(address: Pick<AddressRecord, 'state'> | undefined, orderPrice: number): number {
   const rate = taxRateOf(address?.state);
-  const tax = rate === undefined ? NaN : Math.round(rate * orderPrice * 100) / 100;
-  return Number.isFinite(tax) && tax !== 0 ? tax : MINIMUM_TAX;
+  const cents = rate === undefined ? NaN : taxCents(rate, orderPrice);
+  return Number.isFinite(cents) && cents !== 0 ? cents / 100 : MINIMUM_TAX;
+}
+
+/**
+ * Rate × price in whole cents, rounded half up, worked out in integers: in floating point
+ * 0.0725 × 30 is 2.1749999…, which would round down to 2.17 instead of 2.18. Rates have at most six
+ * decimals and order prices at most four (cent prices less a whole percent), so both are read as
+ * exact whole numbers first.
+ */
+export function taxCents(rate: number, price: number): number {
+  const ratePpm = Math.round(rate * 1_000_000);
+  const priceTenThousandths = Math.round(price * 10_000);
+  // cents = ratePpm × price₁₀₀₀₀ / 10⁸; adding half the divisor before dividing rounds half up
+  return Math.floor((ratePpm * priceTenThousandths + 50_000_000) / 100_000_000);
 }
 
 /** Order price + tax + the shipping fee (0 while it is not known), with exactly two decimals. */

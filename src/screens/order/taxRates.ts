@@ -1,8 +1,9 @@
 /**
- * Sales-tax rates by the `state` text of a shipping address, as the user typed it: the two-letter
- * postal code in capitals or the state's full name. States without a statewide sales tax (Alaska,
- * Delaware, Montana, New Hampshire, Oregon) are left out, so they pay the flat minimum tax like any
- * state the table lacks. The backend holds the same rates and refuses an order worked out with others.
+ * Sales-tax rates by the `state` text of a shipping address: the two-letter postal code or the
+ * state's full name, in any case and with blanks around it (see `stateKey`). States without a
+ * statewide sales tax (Alaska, Delaware, Montana, New Hampshire, Oregon) are left out, so they pay
+ * the flat minimum tax like any state the table lacks. The backend holds the same rates and refuses
+ * an order worked out with others; taxRateParity.test.ts fails when the two tables differ.
  */
 const RATES_BY_STATE: readonly [code: string, name: string, rate: number][] = [
   ['AL', 'Alabama', 0.04],
@@ -62,7 +63,16 @@ export const TAX_RATES: Readonly<Record<string, number>> = Object.freeze(
   ),
 );
 
-/** The rate of a state text, or undefined for one the table lacks. */
+/** How a state text is looked up: without surrounding blanks, inner runs of blanks as one, in capitals. */
+export function stateKey(state: string): string {
+  return state.trim().replace(/\s+/g, ' ').toUpperCase();
+}
+
+const RATES_BY_KEY: ReadonlyMap<string, number> = new Map(
+  Object.entries(TAX_RATES).map(([state, rate]) => [stateKey(state), rate]),
+);
+
+/** The rate of a state text ("ca", "CA ", "california" alike), or undefined for one the table lacks. */
 export function taxRateOf(state: string | undefined): number | undefined {
-  return state !== undefined && Object.hasOwn(TAX_RATES, state) ? TAX_RATES[state] : undefined;
+  return typeof state === 'string' ? RATES_BY_KEY.get(stateKey(state)) : undefined;
 }
