@@ -356,7 +356,10 @@ describe('tokens and the development store', () => {
     const purchase = await buy('jetons_small_1');
     const credit = { type: 'increment', value: 1000, ...purchase };
     expect((await api.post('/new-tokens', credit)).body).toEqual({ data: { tokens: 2, credited: 2 } });
-    expect((await api.post('/new-tokens', credit)).body).toEqual({ error: expect.any(String) });
+    // a retry whose first answer was lost: the same success, nothing added
+    expect((await api.post('/new-tokens', credit)).body).toEqual({
+      data: { tokens: 2, credited: 0, alreadyCredited: true },
+    });
     expect(
       (await api.post('/new-tokens', { ...credit, transactionId: 'dev-forged', receipt: purchase.receipt }))
         .body,
@@ -372,6 +375,21 @@ describe('tokens and the development store', () => {
     });
     expect((await api.post('/new-tokens', { type: 'spend', value: 2 })).body).toBe('SUCCESS');
     expect((await api.get('/new-tokens')).body).toBe(0);
+  });
+
+  it('credits a purchase retried after a lost answer once, and never to another user', async () => {
+    const userid = newUser();
+    const api = apiClient(server.url, guest, userid);
+    const credit = { type: 'increment', ...(await buy('jeton_medium')) };
+    const answers = await Promise.all([1, 2, 3].map(() => api.post('/new-tokens', credit)));
+    expect(answers.map((answer) => answer.body.data?.credited).sort()).toEqual([0, 0, 5]);
+    expect(answers.every((answer) => answer.body.data?.tokens >= 5)).toBe(true);
+    expect((await api.get('/new-tokens')).body).toBe(5);
+
+    const other = apiClient(server.url, await getGuestCredentials(server.url), newUser());
+    expect((await other.post('/new-tokens', credit)).body).toEqual({ error: expect.any(String) });
+    expect((await other.get('/new-tokens')).body).toBe(0);
+    expect((await api.get('/new-tokens')).body).toBe(5);
   });
 
   it('refuses a receipt made for another product', async () => {

@@ -51,17 +51,26 @@ export default async function routes(app: FastifyInstance, ctx: ServerContext) {
       if (!verifyReceipt(ctx.settings.storeSecret, productId, transactionId, receipt)) {
         return { error: 'The purchase could not be verified' };
       }
-      const credited = db.transaction(() => {
+      const outcome = db.transaction(() => {
         const fresh = db
           .prepare(
             'INSERT OR IGNORE INTO token_credits (transaction_id, userid, product_id, tokens, credited_at) VALUES (?, ?, ?, ?, ?)',
           )
           .run(transactionId, userid, product.productId, product.tokens, Date.now());
-        if (fresh.changes === 0) return false;
-        db.prepare('UPDATE users SET tokens = tokens + ? WHERE userid = ?').run(product.tokens, userid);
-        return true;
+        if (fresh.changes === 1) {
+          db.prepare('UPDATE users SET tokens = tokens + ? WHERE userid = ?').run(product.tokens, userid);
+          return 'credited';
+        }
+        const earlier = db
+          .prepare('SELECT userid FROM token_credits WHERE transaction_id = ?')
+          .get(transactionId) as { userid: string };
+        return earlier.userid === userid ? 'already' : 'another';
       })();
-      if (!credited) return { error: 'This purchase has already been credited' };
+      // The app keeps a purchase open with the store until it reads a success here, and asks again
+      // when an answer was lost: a repeat by the user it was credited to is that same success.
+      if (outcome === 'already')
+        return { data: { tokens: balance(userid), credited: 0, alreadyCredited: true } };
+      if (outcome === 'another') return { error: 'This purchase has already been credited' };
       return { data: { tokens: balance(userid), credited: product.tokens } };
     }
 
