@@ -76,7 +76,7 @@ describe('print ordering', () => {
     await page.getByTestId('screen-ArtworkView').waitFor();
   });
 
-  it('adds an address, refuses an expired promo code, keeps the checkout after a declined wallet, and discards', async () => {
+  it('adds an address, refuses an expired and an unknown promo code, tells a declined payment and keeps the checkout, and discards', async () => {
     await page.getByRole('button', { name: 'Order Print', exact: true }).click();
     await chooseOptions('11x17', 'Fine Art Paper', null);
 
@@ -136,8 +136,19 @@ describe('print ordering', () => {
     expect(await page.getByTestId('alert-title').textContent()).toBe('Expired');
     await saveScreenshot(page, 'order-promo-expired');
     await page.getByTestId('alert-button-OK').click();
+    // A code that never existed is told apart from an expired one.
+    await sheet().getByLabel('Promo Code', { exact: true }).fill('NEVER-WAS-1');
+    await button('Done').click();
+    await page.getByTestId('alert-title').getByText('Unknown Code', { exact: true }).waitFor();
+    expect(await page.getByTestId('alert-message').textContent()).toMatch(/do not know this promo code/);
+    await saveScreenshot(page, 'order-promo-unknown');
+    await page.getByTestId('alert-button-OK').click();
     await sheet().getByRole('button', { name: 'Back', exact: true }).click();
     await waitForCheckout();
+
+    // Chromium offers Google's wallet: its mark, not Apple's, on the payment row.
+    await sheet().getByRole('img', { name: 'Google Pay', exact: true }).waitFor();
+    expect(await page.getByRole('img', { name: 'Apple Pay' }).count()).toBe(0);
 
     // A declined wallet leaves the checkout as it was.
     const totalBefore = await sheet()
@@ -149,6 +160,11 @@ describe('print ordering', () => {
     await saveScreenshot(page, 'order-wallet');
     await page.getByRole('button', { name: 'Decline', exact: true }).click();
     await page.getByText('Development Wallet', { exact: true }).waitFor({ state: 'detached' });
+    await page.getByTestId('alert-title').getByText('Payment declined', { exact: true }).waitFor();
+    expect(await page.getByTestId('alert-message').textContent()).toMatch(/nothing was charged/);
+    await saveScreenshot(page, 'order-payment-declined');
+    await page.getByTestId('alert-button-OK').click();
+    await page.getByTestId('alert-dialog').waitFor({ state: 'detached' });
     expect(
       await sheet()
         .getByLabel(/^Total \$/)

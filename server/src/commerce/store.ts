@@ -91,14 +91,18 @@ export function loadCatalogue(db: Db): Catalogue {
   };
 }
 
-export type PromoLookup = { discount: number } | { error: string };
+/** Why a code gives no discount: it never existed, or its time is over. */
+export type PromoRefusal = 'unknown' | 'expired';
+
+export type PromoLookup = { discount: number } | { error: string; reason: PromoRefusal };
 
 /** A promo code's discount in percent; codes are matched without regard to case or surrounding blanks. */
 export function lookupPromo(db: Db, code: string, now = Date.now()): PromoLookup {
   const row = db
     .prepare('SELECT discount, expires_at FROM promo_codes WHERE code = ? COLLATE NOCASE')
     .get(code.trim()) as { discount: number; expires_at: number | null } | undefined;
-  if (!row) return { error: 'Unknown promo code' };
-  if (row.expires_at !== null && row.expires_at <= now) return { error: 'This promo code has expired' };
+  if (!row) return { error: 'Unknown promo code', reason: 'unknown' };
+  if (row.expires_at !== null && row.expires_at <= now)
+    return { error: 'This promo code has expired', reason: 'expired' };
   return { discount: row.discount };
 }

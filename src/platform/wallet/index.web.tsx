@@ -4,7 +4,7 @@ import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'rea
 import { settings } from '@/app/settings';
 import { Colors, Fonts, fontStyle, Metrics } from '@/ui/theme';
 
-import type { WalletAdapter, WalletRequest, WalletResponse } from './types';
+import { WalletDeclinedError, type WalletAdapter, type WalletRequest, type WalletResponse } from './types';
 
 /**
  * The web build's wallet: the local backend's development wallet, asked through the same request as
@@ -50,6 +50,8 @@ async function authorise(current: Pending, decline: boolean) {
       }),
     });
     const body = (await response.json().catch(() => ({}))) as { paymentToken?: string; error?: string };
+    // 402 is the wallet's "declined": the card was refused and no token was made.
+    if (response.status === 402) throw new WalletDeclinedError(body.error ?? 'declined');
     if (!response.ok || !body.paymentToken)
       throw new Error(body.error ?? `The wallet answered ${response.status}`);
     const token = body.paymentToken;

@@ -33,8 +33,28 @@ export type WalletResponse = {
 };
 
 /**
+ * The wallet refused the payment (a declined card): unlike a dismissed sheet, the user is told. No
+ * payment token was made, so nothing was charged.
+ */
+export class WalletDeclinedError extends Error {
+  constructor(message = 'The payment was declined') {
+    super(message);
+    this.name = 'WalletDeclinedError';
+  }
+}
+
+/** The wallet the platform offers, as the payment rows show it. */
+export type WalletBrand = {
+  /** Its name ("Apple Pay", ...), also the mark's accessible name. */
+  name: string;
+  /** The logo drawn in its mark. */
+  logo: 'apple' | 'google';
+};
+
+/**
  * The phone's wallet (Apple Pay, Google Pay) or, on the web build, the local backend's development
- * wallet. `show` rejects when the user dismisses the sheet or the wallet fails.
+ * wallet. `show` rejects when the user dismisses the sheet or the wallet fails, with a
+ * `WalletDeclinedError` when the payment itself was declined.
  */
 export interface WalletAdapter {
   show(request: WalletRequest): Promise<WalletResponse>;

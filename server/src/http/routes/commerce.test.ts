@@ -349,8 +349,9 @@ describe('promo codes', () => {
   it.each([
     ['WELCOME10', { data: { code: 'WELCOME10', discount: 10 } }],
     ['art20', { data: { code: 'art20', discount: 20 } }],
-    ['SUMMER25', { error: expect.stringMatching(/expired/) }],
-    ['NOPE', { error: expect.any(String) }],
+    ['SUMMER25', { error: expect.stringMatching(/expired/), reason: 'expired' }],
+    [' summer25 ', { error: expect.stringMatching(/expired/), reason: 'expired' }],
+    ['NOPE', { error: expect.any(String), reason: 'unknown' }],
   ])('answers the code %s', async (code, expected) => {
     expect((await alice.get('/new-discount', { code })).body).toEqual(expected);
   });

@@ -4,10 +4,17 @@ import { Provider } from 'react-redux';
 
 import { BackendClient } from '@/backend/BackendClient';
 import { wallet } from '@/platform/wallet';
+import { WalletDeclinedError } from '@/platform/wallet/types';
 import { makeStore } from '@/store/configureStore';
 import { showAlert } from '@/ui/alert';
 
-import { CheckoutSheet, ORDER_NOT_PLACED, ORDER_NOT_PLACED_TITLE } from './CheckoutSheet';
+import {
+  CheckoutSheet,
+  ORDER_NOT_PLACED,
+  ORDER_NOT_PLACED_TITLE,
+  PAYMENT_DECLINED,
+  PAYMENT_DECLINED_TITLE,
+} from './CheckoutSheet';
 
 jest.mock('@/ui/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/app/analytics', () => ({ Analytics: { trackEvent: jest.fn() }, EventName: {} }));
@@ -128,5 +135,26 @@ describe('the checkout sheet', () => {
     await new Promise((resolve) => setTimeout(resolve, 600));
     expect(callbacks.onPayPress).not.toHaveBeenCalled();
     expect(show.mock.calls[0][0].details.total.amount.value).toBe('86.78');
+  });
+
+  it.each([
+    ['a declined payment is told, once', new WalletDeclinedError('declined'), 1],
+    ['a dismissed wallet sheet is not', new Error('The payment sheet was dismissed'), 0],
+  ])('%s, and the cart stays', async (_case, walletError, alerts) => {
+    const release = holdRate();
+    const { store, callbacks } = setUp();
+    await release();
+    await screen.findByText('$86.78 USD');
+    show.mockRejectedValueOnce(walletError);
+    const before = store.getState().checkOut;
+
+    await act(async () => fireEvent.press(screen.getByText('Pay Now')));
+
+    expect(alert).toHaveBeenCalledTimes(alerts);
+    if (alerts) expect(alert).toHaveBeenCalledWith(PAYMENT_DECLINED_TITLE, PAYMENT_DECLINED);
+    expect(store.getState().checkOut).toBe(before);
+    expect(orderPrint).not.toHaveBeenCalled();
+    expect(BackendClient.removeFromCart).not.toHaveBeenCalled();
+    expect(callbacks.onPayPress).not.toHaveBeenCalled();
   });
 });

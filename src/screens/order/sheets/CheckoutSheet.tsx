@@ -5,6 +5,7 @@ import { Messages } from '@/app/config';
 import { isAndroid } from '@/app/config/platform';
 import { LocalStore, type UserRecord } from '@/app/storage';
 import { wallet, WalletHost } from '@/platform/wallet';
+import { WalletDeclinedError } from '@/platform/wallet/types';
 import { artworkActions } from '@/screens/portfolio/artworkActions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { showAlert } from '@/ui/alert';
@@ -27,6 +28,10 @@ export const SUCCESS_HAND_OVER_MS = 500;
 export const ORDER_NOT_PLACED_TITLE = 'Order not placed';
 export const ORDER_NOT_PLACED =
   'Your order could not be placed and nothing was charged. Your cart is as it was; please try again.';
+
+export const PAYMENT_DECLINED_TITLE = 'Payment declined';
+export const PAYMENT_DECLINED =
+  'Your payment was declined and nothing was charged. Your cart is kept: you can try again or pay another way.';
 
 type Props = {
   onAddMore: () => void;
@@ -96,8 +101,9 @@ export function CheckoutSheet(props: Props) {
       try {
         response = await wallet.show(getPaymentRequest(details));
       } catch (error) {
-        // Dismissed or declined: the checkout stays as it was.
+        // Dismissed or declined: the checkout stays as it was; only a decline needs telling.
         console.log('Checkout: the wallet gave no payment', error instanceof Error ? error.message : error);
+        if (error instanceof WalletDeclinedError) showAlert(PAYMENT_DECLINED_TITLE, PAYMENT_DECLINED);
         return;
       }
       const snapshot = { carts, address, promoCode, orderPrice, tax, shipping, catalogue };

@@ -1,14 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { isAndroid } from '@/app/config/platform';
+import { walletBrand } from '@/platform/wallet/brand';
 import { Icon } from '@/ui/icons';
 import { Colors, Fonts, fontStyle, Metrics } from '@/ui/theme';
 
 import { SheetHeader, SheetPanel } from './SheetParts';
 import { useSheetMotion } from './useSheetMotion';
 
-/** The wallet's name as the payment rows show it. */
-export const WALLET_NAME = isAndroid ? 'Android Pay' : 'Apple Pay';
+/** The name of the wallet the platform offers, as the payment rows show it. */
+export const WALLET_NAME = walletBrand.name;
 
 /** The wallet's mark: its logo in a dark rounded square. */
 export function WalletMark({ size = 56 }: { size?: number }) {
@@ -19,12 +19,7 @@ export function WalletMark({ size = 56 }: { size?: number }) {
       accessibilityRole="image"
       accessibilityLabel={WALLET_NAME}
     >
-      <Icon
-        type="font-awesome"
-        name={isAndroid ? 'google' : 'apple'}
-        size={size * 0.34}
-        color={Colors.primary}
-      />
+      <Icon type="font-awesome" name={walletBrand.logo} size={size * 0.34} color={Colors.primary} />
       <Text style={[styles.markText, { fontSize: size * 0.2 }]}>Pay</Text>
     </View>
   );

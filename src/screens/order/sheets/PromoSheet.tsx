@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Messages } from '@/app/config';
 import { BackendClient } from '@/backend/BackendClient';
+import { isFailure, type BackendResult } from '@/backend/results';
 import { useAppDispatch } from '@/store/hooks';
 import { showAlert } from '@/ui/alert';
 import { TextField } from '@/ui/elements';
@@ -14,6 +15,24 @@ import { ERROR_COLOR, SheetHeader, SheetPanel } from './SheetParts';
 import { useSheetMotion } from './useSheetMotion';
 
 export const EMPTY_PROMO_CODE = 'Promotion code can not be empty';
+export const PROMO_CODE_UNKNOWN_TITLE = 'Unknown Code';
+export const PROMO_CODE_UNKNOWN = 'Sorry. We do not know this promo code. Please check it and try again.';
+export const PROMO_CODE_UNCHECKED_TITLE = 'Not Checked';
+export const PROMO_CODE_UNCHECKED =
+  'We could not check this promo code. Please check your connection and try again.';
+
+/**
+ * The alert for a code that gives no discount. The backend may say why (`reason`); a code it
+ * refuses without saying why is "Expired", as it always was. A check that never reached the backend
+ * says so, rather than calling a good code expired.
+ */
+export function promoRefusal(result: BackendResult): [title: string, text: string] {
+  if (isFailure(result)) return [PROMO_CODE_UNCHECKED_TITLE, PROMO_CODE_UNCHECKED];
+  if ((result as { reason?: unknown }).reason === 'unknown') {
+    return [PROMO_CODE_UNKNOWN_TITLE, PROMO_CODE_UNKNOWN];
+  }
+  return ['Expired', Messages.PROMO_CODE_EXPIRED];
+}
 
 type Props = { onBack: () => void };
 
@@ -39,7 +58,8 @@ export function PromoSheet({ onBack }: Props) {
     try {
       const result = await BackendClient.getDiscount(code);
       if (!answered(result)) {
-        showAlert('Expired', Messages.PROMO_CODE_EXPIRED);
+        const [title, text] = promoRefusal(result);
+        showAlert(title, text);
         return;
       }
       checkOutActions.setPromoCode(code, Number(result.data.discount) || 0, dispatch);
