@@ -189,10 +189,27 @@ describe('the painting editor', () => {
     await page.getByRole('button', { name: '16x16', exact: true }).click();
     const frame = await page.getByTestId('crop-frame').boundingBox();
     expect(Math.abs(frame!.width - frame!.height)).toBeLessThan(1);
+    // Where the slider sits, then back to the ratios: a user who knows it taps it the moment it
+    // shows again, on a busy browser, before the page has had time to lay it out.
     await page.getByRole('tab', { name: 'Intensity' }).click();
     const slider = await page.getByTestId('intensity-slider').boundingBox();
+    await page.getByRole('tab', { name: 'Ratio' }).click();
+    await page.getByRole('button', { name: '16x16', exact: true }).waitFor();
+    const intensityTab = await page.getByRole('tab', { name: 'Intensity' }).boundingBox();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 20 });
+    await page.mouse.click(
+      intensityTab!.x + intensityTab!.width / 2,
+      intensityTab!.y + intensityTab!.height / 2,
+    );
     await page.mouse.click(slider!.x + slider!.width * 0.3, slider!.y + slider!.height / 2);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.detach();
     await page.waitForTimeout(700);
+    // The keyboard moves it too, a step at a time.
+    await page.getByRole('slider', { name: 'Intensity' }).focus();
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowLeft');
     await saveScreenshot(page, 'editor-crop-intensity');
     await expectNoAxeViolations(page, "the editor's intensity tool");
     const { opacity: shown } = await page

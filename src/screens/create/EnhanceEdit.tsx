@@ -1,4 +1,3 @@
-import Slider from '@react-native-community/slider';
 import { useRef, useState } from 'react';
 import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -10,6 +9,7 @@ import { useAppDispatch } from '@/store/hooks';
 import { showAlert } from '@/ui/alert';
 import { BackButton } from '@/ui/elements/BackButton';
 import { Header, ScreenContainer } from '@/ui/elements';
+import { Slider } from '@/ui/elements/slider';
 import { Icon } from '@/ui/icons';
 import { InPlaceBottomSheet, type BottomSheetHandle } from '@/ui/sheet';
 import { Colors, CommonStyles, fontStyle, Fonts, Metrics } from '@/ui/theme';
@@ -221,9 +221,7 @@ function IntensityTool({ amount, onChange }: { amount: number; onChange: (value:
       <Slider
         accessibilityLabel="Intensity"
         // The slider draws no value of its own; a screen reader hears it as a percentage.
-        aria-valuemin={0}
-        aria-valuemax={100}
-        aria-valuenow={Math.round(amount * 100)}
+        accessibleValue={{ min: 0, max: 100, now: Math.round(amount * 100) }}
         minimumValue={0}
         maximumValue={1}
         step={0.01}
