@@ -85,7 +85,10 @@ describe('the style catalogue', () => {
     client.getStyles.mockResolvedValueOnce(catalogue as never);
     expect(await actionsOf(getImageStyle(0, 3))).toEqual([
       { type: 'STYLE_REQUEST' },
-      { type: 'STYLE_SUCCESS', payload: { data: catalogue, page: 0 } },
+      {
+        type: 'STYLE_SUCCESS',
+        payload: { data: { ...catalogue, stylePacks: [{ ...pack('One', 's1'), index: 0 }] }, page: 0 },
+      },
     ]);
     client.getStyles.mockResolvedValueOnce({ error: 'no' } as never);
     expect(await actionsOf(getImageStyle(1, 3))).toEqual([]);
@@ -120,6 +123,49 @@ describe('the style catalogue', () => {
       data: first,
       noMorePage: false,
     });
+  });
+
+  it('orders packs by their numbers whatever order later pages arrive in, a pack sent again taking its new place', () => {
+    const numbered = (title: string, index: number) => ({ ...pack(title, `${title}1`), index });
+    const state = replay(imageStyleReducer, [
+      {
+        type: 'STYLE_SUCCESS',
+        payload: { data: { stylePacks: [numbered('A', 0), numbered('B', 1)] }, page: 0 },
+      },
+      {
+        type: 'STYLE_SUCCESS',
+        payload: { data: { stylePacks: [numbered('E', 4), numbered('F', 5)] }, page: 2 },
+      },
+      {
+        type: 'STYLE_SUCCESS',
+        payload: { data: { stylePacks: [numbered('C', 2), numbered('D', 3)] }, page: 1 },
+      },
+      { type: 'STYLE_SUCCESS', payload: { data: { stylePacks: [numbered('C2', 2)] }, page: 1 } },
+    ]);
+    const packs = (state.data as StyleCatalogue).stylePacks!;
+    expect(packs.map((p) => `${p.index}:${p.title}`)).toEqual(['0:A', '1:B', '2:C2', '3:D', '4:E', '5:F']);
+  });
+
+  it('applies a first page that answers after the second before it, and drops a load replaced by a newer one', async () => {
+    const store = makeStore();
+    const answers: Record<string, (answer: unknown) => void> = {};
+    let call = 0;
+    client.getStyles.mockImplementation(
+      (page) => new Promise((resolve) => (answers[`${(call += 1)}:${page}`] = resolve as never)),
+    );
+    const staleFirst = store.dispatch(getImageStyle(0, 2));
+    const first = store.dispatch(getImageStyle(0, 2));
+    const second = store.dispatch(getImageStyle(1, 2));
+    answers['3:1']({ stylePacks: [pack('C', 'c1'), pack('D', 'd1')] });
+    await Promise.resolve();
+    answers['2:0']({ stylePacks: [pack('A', 'a1'), pack('B', 'b1')], defaultPackIndex: 1 });
+    answers['1:0']({ stylePacks: [pack('Old', 'o1')], defaultPackIndex: 0 });
+    expect(await Promise.all([staleFirst, first, second])).toEqual([false, true, true]);
+
+    const data = store.getState().imageStyle.data as StyleCatalogue;
+    expect(data.stylePacks!.map((p) => `${p.index}:${p.title}`)).toEqual(['0:A', '1:B', '2:C', '3:D']);
+    expect(data.defaultPackIndex).toBe(1);
+    expect(store.getState().loading.STYLE).toBe(false);
   });
 
   it.each([

@@ -2,6 +2,7 @@ import type { Dispatch, UnknownAction } from '@reduxjs/toolkit';
 
 import { StorageConfig } from '@/app/config';
 import { BackendClient } from '@/backend/BackendClient';
+import { createLoadSequence } from '@/store/loadSequence';
 
 /** A style: a picture stored under `styleid`, shown with its `title`. */
 export type StyleRecord = {
@@ -15,7 +16,17 @@ export type StyleRecord = {
   [member: string]: unknown;
 };
 
-export type StylePack = { title?: string; price?: string; styles?: StyleRecord[]; [member: string]: unknown };
+/**
+ * A style pack. `index` is the pack's own number at the backend, the one purchases and the owned list
+ * name; packs are shown in its order.
+ */
+export type StylePack = {
+  title?: string;
+  price?: string;
+  index?: number;
+  styles?: StyleRecord[];
+  [member: string]: unknown;
+};
 
 /** The catalogue as the backend answers it; further pages are appended to `stylePacks`. */
 export type StyleCatalogue = {
@@ -68,19 +79,71 @@ export function thumbnailOf(key: string | null | undefined): string | undefined 
   return key ? `${StorageConfig.IMAGE_THUMBS_PREFIX}${key}` : undefined;
 }
 
+const styleLoads = createLoadSequence();
+
+/**
+ * Settles once the first page of the current load has been applied. Page 0 replaces the catalogue, so
+ * a further page of the same load that arrives before it waits for it instead of being replaced.
+ */
+let firstPageApplied: Promise<void> = Promise.resolve();
+
+/** Gives every pack its number: the backend's `index`, else its place counted over the pages. */
+function withPackIndexes(catalogue: StyleCatalogue, page: number, limit: number): StyleCatalogue {
+  const packs = catalogue.stylePacks ?? [];
+  return {
+    ...catalogue,
+    stylePacks: packs.map((pack, place) =>
+      typeof pack.index === 'number' ? pack : { ...pack, index: page * limit + place },
+    ),
+  };
+}
+
 /**
  * Loads a page of style packs. Resolves true when the page arrived, so a screen can offer a retry
- * for a first page that did not (nothing is dispatched for it).
+ * for a first page that did not (nothing is dispatched for it). An answer to a load that a newer
+ * first page has replaced is dropped.
  */
 export function getImageStyle(page: number, limit: number) {
   return async (dispatch: Dispatch): Promise<boolean> => {
-    if (page === 0) dispatch({ type: imageStyleTypes.STYLE_REQUEST });
-    const answer = await BackendClient.getStyles(page, limit);
-    const catalogue = answer as StyleCatalogue;
-    if (!Array.isArray(catalogue?.stylePacks)) return false;
-    dispatch({ type: imageStyleTypes.GET_STYLE_SUCCESS, payload: { data: catalogue, page } });
-    return true;
+    if (page !== 0) {
+      const load = styleLoads.current();
+      const firstPage = firstPageApplied;
+      const answer = (await BackendClient.getStyles(page, limit)) as StyleCatalogue;
+      await firstPage;
+      if (!styleLoads.isCurrent(load) || !Array.isArray(answer?.stylePacks)) return false;
+      dispatch(styleSuccess(withPackIndexes(answer, page, limit), page));
+      return true;
+    }
+    const load = styleLoads.start();
+    let applied = () => {};
+    firstPageApplied = new Promise((resolve) => (applied = resolve));
+    try {
+      dispatch({ type: imageStyleTypes.STYLE_REQUEST });
+      const answer = (await BackendClient.getStyles(page, limit)) as StyleCatalogue;
+      if (!styleLoads.isCurrent(load) || !Array.isArray(answer?.stylePacks)) return false;
+      dispatch(styleSuccess(withPackIndexes(answer, page, limit), page));
+      return true;
+    } finally {
+      applied();
+    }
   };
+}
+
+function styleSuccess(data: StyleCatalogue, page: number): StyleSuccess {
+  return { type: imageStyleTypes.GET_STYLE_SUCCESS, payload: { data, page } };
+}
+
+const hasIndex = (pack: StylePack): pack is StylePack & { index: number } => typeof pack.index === 'number';
+
+/**
+ * The packs shown with a further page's packs: in the order of their numbers, a pack that comes
+ * again taking its new place. Packs without numbers are appended as they come.
+ */
+function mergePacks(shown: StylePack[], page: StylePack[]): StylePack[] {
+  if (!shown.every(hasIndex) || !page.every(hasIndex)) return [...shown, ...page];
+  const byIndex = new Map<number, StylePack>();
+  for (const pack of [...shown, ...page]) byIndex.set(pack.index, pack);
+  return [...byIndex.values()].sort((a, b) => (a.index as number) - (b.index as number));
 }
 
 export function imageStyleReducer(
@@ -94,7 +157,7 @@ export function imageStyleReducer(
   if (page === 0) return { data, noMorePage };
   const previous = state.data as StyleCatalogue;
   return {
-    data: { ...previous, stylePacks: [...(packsOf(previous) ?? []), ...pagePacks] },
+    data: { ...previous, stylePacks: mergePacks(packsOf(previous) ?? [], pagePacks) },
     noMorePage,
   };
 }

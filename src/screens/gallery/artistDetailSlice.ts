@@ -1,6 +1,7 @@
 import type { Dispatch, UnknownAction } from '@reduxjs/toolkit';
 
 import { BackendClient } from '@/backend/BackendClient';
+import { createLoadSequence } from '@/store/loadSequence';
 
 import { withPictureMembers, type GalleryPainting } from './paintings';
 
@@ -23,17 +24,25 @@ export type ArtistDetailState = {
 
 export const artistDetailInitialState: ArtistDetailState = { arts: [], favourites: [], noMorePage: false };
 
+/** An artist page's first page starts a load, and closing the page ends it; further pages belong to it. */
+const artistLoads = createLoadSequence();
+
 export const artistDetailActions = {
   /**
    * One page of an artist's published paintings; their favourites come with page 0 only. Resolves
-   * to whether the page arrived, so that a failed page is asked again.
+   * to whether the page arrived, so that a failed page is asked again. An answer for a page that
+   * has closed since (the user went back and opened another artist) is dropped: the one list
+   * serves every artist page.
    */
   getArtistDetail({ artistId, page, limit }: { artistId: string | number; page: number; limit: number }) {
     return async (dispatch: Dispatch): Promise<boolean> => {
+      const load = page === 0 ? artistLoads.start() : artistLoads.current();
       dispatch({
         type: page === 0 ? artistDetailTypes.ARTIST_DETAIL_REQUEST : artistDetailTypes.ARTIST_DETAIL_MORE,
       });
       const result = await BackendClient.getArtistDetail(artistId, page, limit);
+      // Dropped unseen: the page on screen has its own first page coming, which ends the flags.
+      if (!artistLoads.isCurrent(load)) return false;
       if (result.error !== undefined || !result.data) {
         dispatch({ type: artistDetailTypes.GET_ARTIST_DETAIL_FAIL, payload: { error: result.error } });
         return false;
@@ -51,6 +60,7 @@ export const artistDetailActions = {
   },
 
   clearArtistDetail() {
+    artistLoads.start();
     return { type: artistDetailTypes.CLEAR };
   },
 };

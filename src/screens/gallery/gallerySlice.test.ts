@@ -116,6 +116,35 @@ describe('gallery pages', () => {
     expect(ids(store)).toEqual(['a', 'b', 'c']);
   });
 
+  it.each([
+    ['after', ['popular', 'stale']],
+    ['before', ['stale', 'popular']],
+  ])(
+    "drops a further page of the previous filter that answers %s the new filter's first page",
+    async (_label, order) => {
+      const store = makeStore();
+      getMuseum.mockResolvedValueOnce(page('a', 'b'));
+      await store.dispatch(galleryActions.getGallery(0, 10));
+      const answers: Record<string, (answer: unknown) => void> = {};
+      getMuseum.mockImplementation(
+        (pageNumber: number, _limit: number, filter: string) =>
+          new Promise((resolve) => (answers[`${filter}:${pageNumber}`] = resolve)),
+      );
+      const stale = store.dispatch(galleryActions.getGallery(1, 10));
+      const popular = store.dispatch(galleryActions.getGallery(0, 10, 'popular'));
+      for (const which of order) {
+        if (which === 'stale') answers[':1'](page('c', 'd'));
+        else answers['popular:0'](page('p', 'q'));
+        await Promise.resolve();
+      }
+      expect(await Promise.all([stale, popular])).toEqual([false, true]);
+      expect(ids(store)).toEqual(['p', 'q']);
+      expect(isLoading(store.getState())).toBe(false);
+      expect(isLoadingMore(store.getState())).toBe(false);
+      getMuseum.mockReset();
+    },
+  );
+
   it('keeps the artists strip when a load fails', async () => {
     const store = makeStore();
     getFeaturedArtists.mockResolvedValueOnce({ data: [{ userid: 'u1', fullName: 'Mira' }] });

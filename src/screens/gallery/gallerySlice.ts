@@ -1,6 +1,7 @@
 import type { Dispatch, UnknownAction } from '@reduxjs/toolkit';
 
 import { BackendClient } from '@/backend/BackendClient';
+import { createLoadSequence } from '@/store/loadSequence';
 // The painting actions of the artwork module that change the public list.
 import { artWorkTypes, favoriteTypes } from '@/screens/portfolio/artworkTypes';
 
@@ -49,19 +50,26 @@ export type GalleryState = {
 
 export const galleryInitialState: GalleryState = { gallery: [], artists: [], noMorePage: false };
 
+/** A first page (a filter chosen, the grid reloaded) starts a load; further pages belong to it. */
+const galleryLoads = createLoadSequence();
+
 export const galleryActions = {
   /**
    * One page of published paintings. A refusal and a failed exchange both count as a failed page:
    * the grid keeps what it shows and scrolling asks again. (Taking a failed exchange for an empty
    * page would empty the grid and stop paging until another filter was chosen.) Resolves to whether
-   * the page arrived, so that the screen moves its page number on only then.
+   * the page arrived, so that the screen moves its page number on only then. The answer to a load
+   * the user moved away from (a page of the previous filter still on its way) is dropped unseen:
+   * the load on screen has its own answer coming, which ends the loading flags.
    */
   getGallery(page: number, limit: number, filter = '') {
     return async (dispatch: Dispatch): Promise<boolean> => {
+      const load = page === 0 ? galleryLoads.start() : galleryLoads.current();
       dispatch({ type: page === 0 ? galleryTypes.GALLERY_REQUEST : galleryTypes.GALLERY_MORE });
       try {
         const result = await (takePrefetchedMuseum(page, limit, filter) ??
           BackendClient.getMuseum(page, limit, filter));
+        if (!galleryLoads.isCurrent(load)) return false;
         if (BackendClient.isFailure(result)) {
           dispatch({ type: galleryTypes.GET_GALLERY_FAIL, payload: { error: result.message } });
           return false;

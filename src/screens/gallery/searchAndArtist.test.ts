@@ -101,6 +101,34 @@ describe('the artist page slice', () => {
   });
 
   it.each([
+    ["after the next artist's page", ['u2', 'u1']],
+    ["before the next artist's page", ['u1', 'u2']],
+  ])('drops the first page of a closed artist page that answers %s', async (_label, order) => {
+    const store = makeStore();
+    const answers: Record<string, (answer: unknown) => void> = {};
+    detailCall.mockImplementation(
+      (artistId: string) => new Promise((resolve) => (answers[artistId] = resolve)),
+    );
+    const first = store.dispatch(artistDetailActions.getArtistDetail({ artistId: 'u1', page: 0, limit: 10 }));
+    store.dispatch(artistDetailActions.clearArtistDetail());
+    const second = store.dispatch(
+      artistDetailActions.getArtistDetail({ artistId: 'u2', page: 0, limit: 10 }),
+    );
+    const pages: Record<string, unknown> = {
+      u1: { data: { arts: [art('a')], favourites: [art('f')] } },
+      u2: { data: { arts: [art('z')], favourites: [] } },
+    };
+    for (const artistId of order) {
+      answers[artistId](pages[artistId]);
+      await Promise.resolve();
+    }
+    expect(await Promise.all([first, second])).toEqual([false, true]);
+    expect(ids(store.getState().artistDetail.arts)).toEqual(['z']);
+    expect(store.getState().artistDetail.favourites).toEqual([]);
+    detailCall.mockReset();
+  });
+
+  it.each([
     [{ fullName: 'Mira Solberg', fullname: 'other' }, 'Mira Solberg'],
     [{ fullname: 'Jonah Okafor' }, 'Jonah Okafor'],
     [{ fullName: '', fullname: 'Jonah Okafor' }, 'Jonah Okafor'],

@@ -15,6 +15,7 @@ import { allStyleActions, type BuyStyleStatus } from './allStyleSlice';
 import { BackButton } from '@/ui/elements/BackButton';
 import {
   isPackLocked,
+  packIndexOf,
   sectionTitle,
   STYLE_PAGE_SIZE,
   type StoreStyle,
@@ -86,20 +87,25 @@ export function AllStyle() {
     [dispatch, purchasedStyles],
   );
 
-  const _renderPack: ListRenderItem<StylePack> = ({ item, index }) => (
-    <PackSection
-      pack={item}
-      locked={isPackLocked(item, index, purchasedStyles)}
-      onStylePress={(style) => _onStylePress(item, index, style)}
-    />
-  );
+  // A pack is bought, owned and chosen by its own number, never by its place on the screen: pages
+  // may arrive in any order.
+  const _renderPack: ListRenderItem<StylePack> = ({ item, index }) => {
+    const packIndex = packIndexOf(item, index);
+    return (
+      <PackSection
+        pack={item}
+        locked={isPackLocked(item, packIndex, purchasedStyles)}
+        onStylePress={(style) => _onStylePress(item, packIndex, style)}
+      />
+    );
+  };
 
   return (
     <ScreenContainer testID="screen-AllStyle">
       <Header renderLeft={() => <BackButton onPress={() => NavigationService.goBack()} />} />
       <FlatList
         data={packs}
-        keyExtractor={(_pack, index) => String(index)}
+        keyExtractor={(pack, index) => String(packIndexOf(pack, index))}
         renderItem={_renderPack}
         extraData={purchasedStyles}
         onEndReached={_onEndReached}

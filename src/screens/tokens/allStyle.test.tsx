@@ -181,6 +181,47 @@ describe('the style store screen', () => {
     expect(backend.buyStyle).toHaveBeenCalledWith('low', 3);
   });
 
+  it('keeps the packs of a second page that answers before the first, in the order of their numbers', async () => {
+    const pack = (title: string, price: string, index?: number) => ({
+      title,
+      price,
+      ...(index === undefined ? {} : { index }),
+      styles: [{ styleid: `s-${title}`, title }],
+    });
+    let answerFirstPage: (answer: unknown) => void = () => {};
+    backend.getStyles
+      .mockImplementationOnce(
+        () => new Promise((resolve) => (answerFirstPage = resolve as (answer: unknown) => void)),
+      )
+      .mockResolvedValueOnce({ stylePacks: [pack('D', 'low', 3), pack('E', 'low', 4), pack('F', 'low', 5)] });
+    backend.getPurchasedStyles.mockResolvedValue({ data: [4] });
+    render(
+      <Provider store={makeStore()}>
+        <AllStyle />
+      </Provider>,
+    );
+    await act(async () => fireEvent(screen.getByTestId('style-store-list'), 'endReached'));
+    await act(async () =>
+      answerFirstPage({ stylePacks: [pack('A', 'free'), pack('B', 'low'), pack('C', 'low')] }),
+    );
+
+    const headers = screen.getAllByRole('header').map((header) => header.props.children);
+    expect(headers).toEqual([
+      'A ',
+      'B  - 0.5 tokens',
+      'C  - 0.5 tokens',
+      'D  - 0.5 tokens',
+      'E  - 0.5 tokens',
+      'F  - 0.5 tokens',
+    ]);
+    // the lock follows the pack's number: the owned pack 4 is E
+    expect(screen.getByRole('button', { name: 'E' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'F, locked' }));
+    backend.buyStyle.mockResolvedValueOnce({ data: [4, 5] });
+    await act(async () => alert.mock.calls[0][2]!.find((button) => button.text === 'Yes')!.onPress!());
+    expect(backend.buyStyle).toHaveBeenCalledWith('low', 5);
+  });
+
   it('shows the not-enough-tokens alert for each refusal, and OK opens the token screen', async () => {
     const store = await showStore();
     const refuse = async () => {

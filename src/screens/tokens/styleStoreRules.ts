@@ -28,3 +28,8 @@ export function sectionTitle(pack: StylePack): string {
 export function isPackLocked(pack: StylePack, index: number, purchasedStyles: readonly number[]): boolean {
   return pack.price !== FREE_TIER && !purchasedStyles.includes(index);
 }
+
+/** The pack's own number as the backend gives it; its place in the list only for a pack without one. */
+export function packIndexOf(pack: StylePack, place: number): number {
+  return typeof pack.index === 'number' && Number.isInteger(pack.index) ? pack.index : place;
+}
