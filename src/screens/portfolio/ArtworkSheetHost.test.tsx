@@ -99,7 +99,7 @@ describe('the artwork sheet host', () => {
     expect(screen.getByText('size')).toBeTruthy();
   });
 
-  it('back from the first step closes: a priced saved item is updated, an unpriced one removed, an unsaved one left', async () => {
+  it('back from the first step closes: a priced saved item is updated, one priced at 0 removed, one with prices still missing and an unsaved one left', async () => {
     const { host } = await showHost([
       {
         id: 'a',
@@ -118,7 +118,29 @@ describe('the artwork sheet host', () => {
         material: 'Canvas',
         frameMaterial: 'Oak',
         quantity: 1,
+        materialPrices: [0],
+        framePrices: ['0'],
+      },
+      {
+        id: 'd',
+        itemId: 13,
+        sizes: '8x10',
+        material: 'Canvas',
+        frameMaterial: 'Oak',
+        quantity: 1,
+        price: 35,
         materialPrices: [],
+        framePrices: [],
+      },
+      {
+        id: 'e',
+        itemId: 14,
+        sizes: '8x10',
+        material: 'Canvas',
+        frameMaterial: 'Oak',
+        quantity: 1,
+        price: 35,
+        materialPrices: [25],
         framePrices: [],
       },
       {
@@ -149,7 +171,7 @@ describe('the artwork sheet host', () => {
     const saved = { sizes: '8x10', material: 'Canvas', frameMaterial: 'Oak', quantity: 2, price: 0 };
     const { store, host } = await showHost([
       { ...saved, id: 'a', itemId: 11, materialPrices: ['25'], framePrices: [10] },
-      { ...saved, id: 'b', itemId: 12, materialPrices: [], framePrices: [] },
+      { ...saved, id: 'b', itemId: 12, materialPrices: [0], framePrices: [0] },
     ]);
     const offline = async () => failureResult(new Error('Failed to fetch'));
     (BackendClient.updateCartItem as jest.Mock).mockImplementationOnce(offline);

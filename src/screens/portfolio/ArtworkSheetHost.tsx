@@ -26,7 +26,7 @@ import {
   getOrderPrint,
   type PrintCatalogue,
 } from '@/screens/order/orderPrintSlice';
-import { framePriceOf, materialPriceOf } from '@/screens/order/pricing';
+import { savedItemClose } from '@/screens/order/savedItemClose';
 
 import type { OrderingSheetProps } from './orderingSheets';
 import type { PaintingRecord } from './paintingRecord';
@@ -187,30 +187,19 @@ export const ArtworkSheetHost = forwardRef<ArtworkSheetHostHandle, Props>(functi
     });
   }, []);
 
-  /** A plain close of the ordering flow: each saved item keeps its choice and price, or leaves if unpriced. */
+  /**
+   * A plain close of the ordering flow: each priced saved item keeps its choice and price, one priced
+   * at 0 leaves, and one whose prices have not loaded stays as the backend has it.
+   */
   const closeKeepingOrder = useCallback(() => {
     const { carts: items, catalogue: print } = latest.current;
     const changes: Promise<boolean>[] = [];
     for (const item of items) {
       if (item.itemId === undefined || item.itemId === null) continue;
-      const materialPrice = materialPriceOf(item, print);
-      const framePrice = framePriceOf(item, print);
-      if (materialPrice === 0 && framePrice === 0) {
-        changes.push(dispatch(artworkActions.removeFromCart(item.itemId)));
-      } else {
-        const quantity = Number(item.quantity ?? 1);
-        changes.push(
-          dispatch(
-            artworkActions.updateCartItem(item.itemId, {
-              frameMaterial: item.frameMaterial,
-              material: item.material,
-              sizes: item.sizes,
-              quantity,
-              price: (materialPrice + framePrice) * quantity,
-            }),
-          ),
-        );
-      }
+      const change = savedItemClose(item, print);
+      if (change.kind === 'remove') changes.push(dispatch(artworkActions.removeFromCart(item.itemId)));
+      else if (change.kind === 'update')
+        changes.push(dispatch(artworkActions.updateCartItem(item.itemId, change.body)));
     }
     hide();
     reset();
