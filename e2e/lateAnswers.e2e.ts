@@ -4,7 +4,7 @@ import sharp from 'sharp';
 import { signUpWithEmail } from './support/account';
 import { launchBrowser, openApp, saveScreenshot } from './support/browser';
 import { eventually } from './support/eventually';
-import { backendAsApp, type AppBackend } from './support/paintings';
+import { backendAsApp } from './support/paintings';
 
 // The gallery cases may wait for the backend to render its seeded paintings.
 jest.setTimeout(300_000);
