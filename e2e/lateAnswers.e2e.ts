@@ -213,15 +213,29 @@ describe('answers that come late or out of order', () => {
     await artistPage.getByRole('button', { name: 'Back' }).click();
     await artistPage.waitFor({ state: 'detached' });
 
+    const secondArtistAnswer = page
+      .waitForResponse((response) => {
+        const url = new URL(response.url());
+        return isPath(url, '/new-artist-detail') && url.searchParams.get('id') === String(second.userid);
+      })
+      .then((response) => response.json());
     await page.getByRole('button', { name: second.fullName, exact: true }).click();
     const next = page.getByTestId('screen-ArtistDetail');
     await next.getByRole('heading', { name: second.fullName }).waitFor();
     await next.locator(TILES).first().waitFor();
+    // The backend may finish more of its seeded paintings meanwhile: the page shows the app's own
+    // answer for the second artist, nothing else.
+    const secondAnswer = await secondArtistAnswer;
+    const shownArts = ((secondAnswer?.data?.arts ?? []) as { id: string }[]).map(
+      (art) => `painting-${art.id}`,
+    );
     await firstArtistPage.release();
     await page.waitForResponse((response) => isPath(new URL(response.url()), '/new-artist-detail'));
     await page.waitForTimeout(800);
 
-    expect((await tileIds(page, 'screen-ArtistDetail')).sort()).toEqual([...second.tiles].sort());
+    const shown = await tileIds(page, 'screen-ArtistDetail');
+    expect(shown.sort()).toEqual([...shownArts].sort());
+    expect(shown.filter((tile) => first.tiles.includes(tile))).toEqual([]);
     await saveScreenshot(page, 'artist-page-late-answer');
     await context.close();
   });
