@@ -132,14 +132,25 @@ function stylePicture(size: number): Promise<Buffer> {
  * photo is uploaded only when `uploadPhoto` is called: until then the render service waits for it,
  * so the painting stays "computing" for as long as the test needs.
  */
-export async function startPainting(api: AppBackend, title: string) {
+export async function startPainting(
+  api: AppBackend,
+  title: string,
+  {
+    photoSize = { width: 600, height: 400 },
+    description = '',
+  }: {
+    /** The photo's shape: phone photos are mostly portrait (a 400 × 600 photo paints 267 × 400). */
+    photoSize?: { width: number; height: number };
+    description?: string;
+  } = {},
+) {
   const styleId = randomUUID();
   const contentId = randomUUID();
   await api.putPicture(styleId, await stylePicture(300));
   const answer = await api.post('/new-submit', {
     request: {
       userid: api.userId,
-      notes: { title, artistName: 'E2E Artist', blendValue: 0.65, artistBirth: '', description: '' },
+      notes: { title, artistName: 'E2E Artist', blendValue: 0.65, artistBirth: '', description },
       parameters: {
         contentid: contentId,
         initid: contentId,
@@ -162,6 +173,6 @@ export async function startPainting(api: AppBackend, title: string) {
   if (answer?.error) throw new Error(`The render was refused: ${answer.error}`);
   return {
     paintingId: answer.data.outputid as string,
-    uploadPhoto: async () => api.putPicture(contentId, await photo(600, 400)),
+    uploadPhoto: async () => api.putPicture(contentId, await photo(photoSize.width, photoSize.height)),
   };
 }
