@@ -56,11 +56,21 @@ export const slideFromBottom: StackCardStyleInterpolator = ({ current, layouts }
   },
 });
 
+/**
+ * Every card is exactly as tall as its navigator, and a screen longer than that scrolls inside its
+ * own scroller. In a browser the stack would otherwise let a card that fills the page grow with its
+ * content, for the page itself to scroll; but the app's page never scrolls (its body is fixed to the
+ * window, as on a phone), so everything below the window's edge was out of reach and the controls
+ * fixed to a screen's bottom sat below it too.
+ */
+export const windowHighCard = { flex: 1, overflow: 'hidden' } as const;
+
 /** No navigator draws a header: every screen draws its own top bar. */
 // `animation` is named so that the web build, where the stack animates nothing by default, moves too.
 export const cardStackOptions: StackNavigationOptions = {
   headerShown: false,
   animation: 'default',
+  cardStyle: windowHighCard,
   gestureEnabled: false,
   gestureDirection: 'horizontal',
   cardStyleInterpolator: slideFromRight,
@@ -71,6 +81,7 @@ export const modalStackOptions: StackNavigationOptions = {
   headerShown: false,
   animation: 'default',
   presentation: 'modal',
+  cardStyle: windowHighCard,
   gestureEnabled: false,
   gestureDirection: 'vertical',
   cardStyleInterpolator: slideFromBottom,

@@ -13,12 +13,16 @@ import {
   Keyboard,
   Modal,
   Pressable,
+  ScrollView,
   StyleSheet,
   View,
   type KeyboardEvent,
+  type LayoutChangeEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isIOS } from '@/app/config/platform';
 import { Colors, CommonStyles, Metrics } from '@/ui/theme';
@@ -73,6 +77,18 @@ export const BottomSheet = forwardRef<BottomSheetHandle, BottomSheetProps>(funct
   const progress = useRef(new Animated.Value(0)).current;
   const keyboardLift = useRef(new Animated.Value(0)).current;
   const keyboardUp = useRef(false);
+  const insets = useSafeAreaInsets();
+  // Whether the content is taller than the room the window leaves the panel: only then does it
+  // scroll, so that a sheet that fits keeps every gesture for its own lists and wheels.
+  const [sizes, setSizes] = useState({ room: 0, content: 0 });
+  const overflows = sizes.content > sizes.room + 0.5;
+  const onPanelLayout = useCallback((event: LayoutChangeEvent) => {
+    const room = event.nativeEvent.layout.height;
+    setSizes((old) => (old.room === room ? old : { ...old, room }));
+  }, []);
+  const onContentSizeChange = useCallback((_width: number, content: number) => {
+    setSizes((old) => (old.content === content ? old : { ...old, content }));
+  }, []);
 
   // The latest callbacks, so that listeners registered once always call the current ones.
   const latest = useRef({ onVisibilityChanged, onKeyboardShow, onKeyboardHide, extraPaddingBottom });
@@ -136,14 +152,38 @@ export const BottomSheet = forwardRef<BottomSheetHandle, BottomSheetProps>(funct
     progress.interpolate({ inputRange: [0, 1], outputRange: [Metrics.height, 0] }),
     keyboardLift,
   );
+  // The panel never reaches above the window's top (below the status bar), also while the keyboard
+  // lifts it: a content taller than that scrolls inside the panel.
+  const roomAbove = Animated.add(
+    insets.top,
+    keyboardLift.interpolate({ inputRange: [0, 1], outputRange: [0, 1], extrapolateLeft: 'clamp' }),
+  );
   const layer = (
     <View style={styles.layer} testID={testID}>
       <Animated.View pointerEvents="none" style={[styles.veil, { opacity: progress }]} />
-      <Pressable style={styles.above} onPress={onPressAbove} testID={`${testID}-outside`} accessible={false}>
-        {bodyContent}
-      </Pressable>
-      <Animated.View style={[styles.panel, containerStyle, { transform: [{ translateY }] }]}>
-        {children}
+      <Animated.View style={[styles.column, { paddingTop: roomAbove }]} pointerEvents="box-none">
+        <Pressable
+          style={styles.above}
+          onPress={onPressAbove}
+          testID={`${testID}-outside`}
+          accessible={false}
+        >
+          {bodyContent}
+        </Pressable>
+        <Animated.View style={[styles.panel, containerStyle, { transform: [{ translateY }] }]}>
+          <ScrollView
+            style={styles.panelScroll}
+            scrollEnabled={overflows}
+            showsVerticalScrollIndicator={overflows}
+            bounces={false}
+            keyboardShouldPersistTaps="handled"
+            onLayout={onPanelLayout}
+            onContentSizeChange={onContentSizeChange}
+            testID={`${testID}-panel`}
+          >
+            {children}
+          </ScrollView>
+        </Animated.View>
       </Animated.View>
     </View>
   );
@@ -166,11 +206,15 @@ export const InPlaceBottomSheet = forwardRef<BottomSheetHandle, Omit<BottomSheet
 const styles = StyleSheet.create({
   layer: { ...CommonStyles.absoluteFill },
   veil: { ...CommonStyles.absoluteFill, backgroundColor: VEIL_COLOR },
+  column: { ...CommonStyles.absoluteFill },
   above: { flex: 1 },
   panel: {
+    flexShrink: 1,
+    maxHeight: '100%',
     backgroundColor: Colors.primary,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
     overflow: 'hidden',
   },
+  panelScroll: { flexGrow: 0, flexShrink: 1 },
 });
