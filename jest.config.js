@@ -1,5 +1,6 @@
 /**
- * Two projects: the app (jest-expo, React Native rules) and the local backend (plain Node).
+ * The app (jest-expo, React Native rules) under iOS and under Android, the scripts' helpers, and the
+ * local backend (plain Node).
  * App integration tests under src/backend start the real backend in-process and talk to it over
  * HTTP, so the app environment keeps Node's own fetch.
  */
@@ -44,22 +45,33 @@ const aliases = {
   '^@/server/(.*)$': '<rootDir>/server/src/$1',
 };
 
+/** The app's unit tests, under the phone preset of one platform. */
+const appProject = (displayName, preset, testMatch) => ({
+  displayName,
+  preset,
+  testEnvironment: '<rootDir>/jest/environment.js',
+  testMatch,
+  transform: { '\\.mjs$': 'babel-jest' },
+  transformIgnorePatterns: [`/node_modules/(?!(${transformed.join('|')}))`],
+  moduleNameMapper: aliases,
+  resolver: '<rootDir>/jest/resolver.js',
+  setupFiles: ['<rootDir>/jest/setup.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest/afterEnv.js'],
+});
+
+const appTests = ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'];
+
 module.exports = {
   // Integration suites start a real server (migrations, seed, renders); on a loaded machine that
   // takes longer than Jest's 5 s default.
   testTimeout: 30_000,
   projects: [
+    appProject('app', 'jest-expo', appTests),
+    // The same unit tests on Android, so its branches are tested too. The integration suites speak
+    // to the local backend the same way on both platforms and run once, above.
     {
-      displayName: 'app',
-      preset: 'jest-expo',
-      testEnvironment: '<rootDir>/jest/environment.js',
-      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
-      transform: { '\\.mjs$': 'babel-jest' },
-      transformIgnorePatterns: [`/node_modules/(?!(${transformed.join('|')}))`],
-      moduleNameMapper: aliases,
-      resolver: '<rootDir>/jest/resolver.js',
-      setupFiles: ['<rootDir>/jest/setup.js'],
-      setupFilesAfterEnv: ['<rootDir>/jest/afterEnv.js'],
+      ...appProject('app-android', 'jest-expo/android', appTests),
+      testPathIgnorePatterns: ['/node_modules/', '\\.integration\\.test\\.tsx?$'],
     },
     {
       // The start, test and build scripts' own helpers (Node, no app code).

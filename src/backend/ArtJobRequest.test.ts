@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { ArtJobRequest } from './ArtJobRequest';
 
 const user = { name: 'Frida K' };
@@ -26,7 +28,7 @@ describe('ArtJobRequest', () => {
           iospushtoken: 'push-1',
           clientversion: '1.0.0',
           clientbuild: '1',
-          clientplatform: 'ios',
+          clientplatform: Platform.select({ android: 'android', default: 'ios' }),
           expo: false,
           production: 1,
         },

@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { purchases } from '@/platform/purchases';
 
 import { PurchaseService, tokensForProduct } from './PurchaseService';
@@ -23,17 +25,25 @@ const platform: { isAndroid: boolean } = jest.requireMock('@/app/config/platform
 
 const store = jest.mocked(purchases);
 
-describe('the purchase-to-tokens table', () => {
-  it.each([
+/** Only the small package's id differs: each platform credits its own id and not the other's. */
+const smallPackage = Platform.select({
+  android: [
+    ['jetons_small_1', 2],
+    ['jeton_small', 0],
+  ],
+  default: [
     ['jeton_small', 2],
-    ['jeton_medium', 5],
-    ['jeton_large', 10],
-    ['jetons_small_1', 0], // the Android id of the small package; these tests run as iOS
-    ['jeton_huge', 0],
-    ['', 0],
-  ])('%p credits %p tokens', (productId, tokens) => {
-    expect(tokensForProduct(productId)).toBe(tokens);
-  });
+    ['jetons_small_1', 0],
+  ],
+}) as [string, number][];
+
+describe(`the purchase-to-tokens table on ${Platform.OS}`, () => {
+  it.each([...smallPackage, ['jeton_medium', 5], ['jeton_large', 10], ['jeton_huge', 0], ['', 0]] as const)(
+    '%p credits %p tokens',
+    (productId, tokens) => {
+      expect(tokensForProduct(productId)).toBe(tokens);
+    },
+  );
 });
 
 describe('PurchaseService', () => {

@@ -4,6 +4,7 @@
  * adapters only.
  */
 import { act, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { Constants } from '@/app/config';
 import { AppEvent, EventBus } from '@/app/events/EventBus';
@@ -159,8 +160,11 @@ describe('the wired start-up', () => {
       await advance(1000);
 
       expect(buyTokens).toHaveBeenCalledWith(tokens, { productId, transactionId: 't1', receipt: 'r1' });
-      // The store was settled before the credit (iOS here: products cleared, transactions finished).
-      expect(mockPlatform.calls).toEqual(['clearProducts', 'clearTransactions']);
+      // The store was settled before the credit: iOS clears the products and finishes the open
+      // transactions; Android consumes what the user owns, and this store holds nothing owned.
+      expect(mockPlatform.calls).toEqual(
+        Platform.select({ android: [], default: ['clearProducts', 'clearTransactions'] }),
+      );
       expect(screen.queryByTestId('loading-overlay')).toBeNull();
       expect(NavigationService.currentRouterName).toBe('Intro');
     },

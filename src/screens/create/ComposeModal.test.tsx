@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { NavigationService } from '@/app/navigation/NavigationService';
@@ -113,7 +114,7 @@ describe('the compose screen', () => {
   });
 
   it('shows the buy-style sheet for a locked style, and "Buy Style" goes to review with the previous style', async () => {
-    jest.mocked(openPhotoLibrary).mockResolvedValue({ uri: 'blob:picked', path: 'blob:picked' });
+    jest.mocked(openPhotoLibrary).mockResolvedValue({ uri: 'ph://picked', path: '/cache/picked.jpg' });
     await openCompose();
     fireEvent.press(screen.getByRole('button', { name: 'UPLOAD' }));
     await flush();
@@ -125,7 +126,10 @@ describe('the compose screen', () => {
     await sheetMoves();
     expect(screen.getByRole('button', { name: 'Create Art' })).toBeTruthy();
     expect(shownStyle()).toBe(thumbnailOf('s2'));
-    expect(uriOf('source-picture-picture')).toBe('blob:picked');
+    // iOS shows the picker's address; Android the file at the picker's path.
+    expect(uriOf('source-picture-picture')).toBe(
+      Platform.select({ android: 'file:///cache/picked.jpg', default: 'ph://picked' }),
+    );
   });
 
   it('"Got It" closes the flow and a quarter second later shows the Portfolio, without the callback', async () => {

@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { NavigationService } from '@/app/navigation/NavigationService';
 import { DeviceStore, LocalStore } from '@/app/storage';
 import { BackendClient } from '@/backend/BackendClient';
@@ -62,7 +64,8 @@ describe('the re-render', () => {
       mode: 'uprez',
       size: 1600,
       parentjobid: 'job-1',
-      iospushtoken: 'push-9',
+      // Android asks the messaging client for its token; iOS sends the one stored on the phone.
+      iospushtoken: Platform.select({ android: 'fcm-token', default: 'push-9' }),
     });
   });
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { NavigationService } from '@/app/navigation/NavigationService';
@@ -12,6 +13,8 @@ jest.mock('@/platform/purchases', () => ({
 }));
 
 const store = jest.mocked(purchases);
+/** The small package's product id differs between the two stores. */
+const SMALL = Platform.select({ android: 'jetons_small_1', default: 'jeton_small' });
 const record = (productId: string, localizedPrice: string) => ({
   productId,
   localizedPrice,
@@ -39,11 +42,7 @@ describe('the token screen', () => {
   }
 
   it('pairs each price with its own package, whatever order the store answers in', async () => {
-    await show([
-      record('jeton_small', '$1.99'),
-      record('jeton_large', '$6.99'),
-      record('jeton_medium', '$3.99'),
-    ]);
+    await show([record(SMALL, '$1.99'), record('jeton_large', '$6.99'), record('jeton_medium', '$3.99')]);
     expect(screen.getByText('Current Balance: 7')).toBeTruthy();
     const prices = screen
       .getAllByRole('button', { name: /^Buy / })
@@ -53,7 +52,7 @@ describe('the token screen', () => {
 
     fireEvent.press(screen.getByText('$1.99'));
     expect(NavigationService.showLoading).toHaveBeenCalled();
-    expect(store.requestPurchase).toHaveBeenCalledWith('jeton_small');
+    expect(store.requestPurchase).toHaveBeenCalledWith(SMALL);
   });
 
   it('shows no packages when the store answers none', async () => {

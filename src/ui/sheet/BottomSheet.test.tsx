@@ -1,11 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { Keyboard, Text } from 'react-native';
+import { Keyboard, Platform, Text } from 'react-native';
 
 import { BottomSheet, type BottomSheetHandle } from './BottomSheet';
 import { makeSheetTransitions, sheetHeights } from './sheetTransitions';
 
 type KeyboardListener = (event: { endCoordinates: { height: number } }) => void;
+
+/** iOS tells of the keyboard before it moves; Android only once it has. */
+const KEYBOARD_EVENTS = Platform.select({
+  ios: { show: 'keyboardWillShow', hide: 'keyboardWillHide' },
+  default: { show: 'keyboardDidShow', hide: 'keyboardDidHide' },
+});
 
 describe('the bottom sheet', () => {
   let keyboard: Record<string, KeyboardListener>;
@@ -82,14 +88,14 @@ describe('the bottom sheet', () => {
     act(() => ref.current!.toggleVisibility(true));
     act(() => jest.advanceTimersByTime(450));
 
-    act(() => keyboard.keyboardWillShow({ endCoordinates: { height: 300 } }));
+    act(() => keyboard[KEYBOARD_EVENTS.show]({ endCoordinates: { height: 300 } }));
     expect(onKeyboardShow).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByTestId('bottom-sheet-outside'));
     expect(Keyboard.dismiss).toHaveBeenCalledTimes(1);
     expect(onPressOutSide).not.toHaveBeenCalled();
     expect(onVisibilityChanged).toHaveBeenCalledTimes(1);
 
-    act(() => keyboard.keyboardWillHide({ endCoordinates: { height: 0 } }));
+    act(() => keyboard[KEYBOARD_EVENTS.hide]({ endCoordinates: { height: 0 } }));
     expect(onKeyboardHide).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByTestId('bottom-sheet-outside'));
     expect(onPressOutSide).toHaveBeenCalledTimes(1);

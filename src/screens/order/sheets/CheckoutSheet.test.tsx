@@ -1,5 +1,6 @@
 import type { ComponentProps } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { BackendClient } from '@/backend/BackendClient';
@@ -15,6 +16,9 @@ import {
   PAYMENT_DECLINED,
   PAYMENT_DECLINED_TITLE,
 } from './CheckoutSheet';
+
+/** The pay button shows each platform's wallet. */
+const PAY = Platform.select({ android: 'G Pay', default: 'Pay Now' });
 
 jest.mock('@/ui/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/app/analytics', () => ({ Analytics: { trackEvent: jest.fn() }, EventName: {} }));
@@ -108,7 +112,7 @@ describe('the checkout sheet', () => {
     expect(screen.getByTestId('checkout-price').props.children).toBe('$70.00');
     expect(screen.getByTestId('checkout-tax').props.children).toBe('$4.38');
     expect(screen.getByText('$74.38 USD')).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByText('Pay Now')));
+    await act(async () => fireEvent.press(screen.getByText(PAY)));
     expect(alert).toHaveBeenCalledWith('', 'Please hold while we calculate the shipping fee');
     expect(show).not.toHaveBeenCalled();
     await release();
@@ -125,7 +129,7 @@ describe('the checkout sheet', () => {
     orderPrint.mockResolvedValueOnce({ error: 'This payment has already been used' });
     const before = store.getState().checkOut;
 
-    await act(async () => fireEvent.press(screen.getByText('Pay Now')));
+    await act(async () => fireEvent.press(screen.getByText(PAY)));
 
     await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
     expect(alert).toHaveBeenCalledWith(ORDER_NOT_PLACED_TITLE, ORDER_NOT_PLACED);
