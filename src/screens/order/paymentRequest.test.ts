@@ -1,4 +1,4 @@
-import { getPaymentRequest, paymentDetails } from './paymentRequest';
+import { androidMethodData, getPaymentRequest, paymentDetails, walletEnvironment } from './paymentRequest';
 
 const figures = { orderPrice: 60.48, tax: 3.78, shipping: 12.4, total: '76.66' };
 
@@ -21,5 +21,14 @@ describe('the wallet request', () => {
     expect(request.details.shippingAddress).toEqual({ recipient: '', phone: '' });
     expect(request.methodData.map((entry) => entry.supportedMethods)).toEqual([[method]]);
     expect(request.options).toEqual({ requestPayerName: true, requestPayerPhone: true });
+  });
+});
+
+describe("Google Pay's environment", () => {
+  it.each([
+    [true, 'PRODUCTION'],
+    [false, 'TEST'],
+  ])('production build %p: %s', (production, environment) => {
+    expect(androidMethodData(walletEnvironment(production)).data.environment).toBe(environment);
   });
 });

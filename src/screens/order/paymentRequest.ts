@@ -2,10 +2,18 @@ import { randomUUID } from 'expo-crypto';
 
 import { Constants } from '@/app/config';
 import { isAndroid } from '@/app/config/platform';
-import { settings } from '@/app/settings';
+import { isProduction, settings } from '@/app/settings';
 import type { WalletDetails, WalletMethodData, WalletOptions, WalletRequest } from '@/platform/wallet/types';
 
-const NETWORKS = ['visa', 'mastercard', 'amex'];
+// The payments client's network names: it knows Mastercard as "masterCard" only, and Apple Pay
+// refuses a request naming a network it does not know.
+const NETWORKS = ['visa', 'masterCard', 'amex'];
+
+/** The merchant the wallets name to the payer. */
+export const MERCHANT_NAME = 'Selvra Inc';
+
+/** Google Pay's environment: real cards only in production builds, its test cards otherwise. */
+export const walletEnvironment = (production = isProduction) => (production ? 'PRODUCTION' : 'TEST');
 
 /** Apple Pay, tokenized for the payment gateway with the tokenization key. */
 export function iosMethodData(): WalletMethodData {
@@ -23,14 +31,18 @@ export function iosMethodData(): WalletMethodData {
   };
 }
 
-/** Google Pay, tokenized for the payment gateway. */
-export function androidMethodData(): WalletMethodData {
+/**
+ * Google Pay, tokenized for the payment gateway. Google Pay shows a merchant name of its own
+ * beside the total's label ("Total"), so the merchant is named here.
+ */
+export function androidMethodData(environment = walletEnvironment()): WalletMethodData {
   return {
     supportedMethods: ['android-pay'],
     data: {
       supportedNetworks: NETWORKS,
       currencyCode: 'USD',
-      environment: 'PRODUCTION',
+      environment,
+      merchantName: MERCHANT_NAME,
       paymentMethodTokenizationParameters: {
         tokenizationType: 'GATEWAY_TOKEN',
         parameters: {
@@ -58,7 +70,7 @@ export function paymentDetails(figures: PaymentFigures, android = isAndroid): Wa
       { label: 'Tax', amount: usd(figures.tax) },
       { label: 'Shipping', amount: usd(figures.shipping) },
     ],
-    total: { label: android ? 'Total' : 'Selvra Inc', amount: usd(figures.total) },
+    total: { label: android ? 'Total' : MERCHANT_NAME, amount: usd(figures.total) },
   };
   // Android takes the empty shipping address inside the details; iOS sets it on the request.
   if (android) details.shippingAddress = { recipient: '', phone: '' };
