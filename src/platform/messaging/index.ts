@@ -8,6 +8,7 @@ import {
   onNotificationOpenedApp,
   requestPermission,
 } from '@react-native-firebase/messaging';
+import { PermissionsAndroid, Platform } from 'react-native';
 
 import type { MessagingAdapter, PushMessage } from './types';
 
@@ -27,9 +28,27 @@ function toPushMessage(message: RemoteMessage): PushMessage {
   };
 }
 
+/**
+ * Android 13 (API 33) made showing notifications a runtime permission. The messaging client
+ * answers "authorized" there without asking anyone, so the app asks the system itself.
+ */
+function asksAtRuntime(): boolean {
+  return Platform.OS === 'android' && Number(Platform.Version) >= 33;
+}
+
+const { POST_NOTIFICATIONS } = PermissionsAndroid.PERMISSIONS;
+
 export const messaging = {
-  hasPermission: async () => isAllowed(await hasPermission(getMessaging())),
-  requestPermission: async () => isAllowed(await requestPermission(getMessaging())),
+  async hasPermission() {
+    if (asksAtRuntime()) return PermissionsAndroid.check(POST_NOTIFICATIONS);
+    return isAllowed(await hasPermission(getMessaging()));
+  },
+  async requestPermission() {
+    if (asksAtRuntime()) {
+      return (await PermissionsAndroid.request(POST_NOTIFICATIONS)) === PermissionsAndroid.RESULTS.GRANTED;
+    }
+    return isAllowed(await requestPermission(getMessaging()));
+  },
   getToken: () => getToken(getMessaging()),
   onMessage: (listener) => onMessage(getMessaging(), (message) => listener(toPushMessage(message))),
   onNotificationOpenedApp: (listener) =>

@@ -6,13 +6,7 @@ import {
 } from '@rnw-community/react-native-payments';
 import { Platform } from 'react-native';
 
-import type {
-  WalletAdapter,
-  WalletMethodData,
-  WalletOptions,
-  WalletRequest,
-  WalletResponse,
-} from './types';
+import type { WalletAdapter, WalletMethodData, WalletOptions, WalletRequest, WalletResponse } from './types';
 
 /**
  * The phone's wallet through the W3C Payment Request client. The client takes one method entry per
