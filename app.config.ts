@@ -9,7 +9,13 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
  * Authentication emulator, so nothing has to be set to run the app on a workstation. A production
  * build gets no fallbacks: a missing value is reported by name when the app starts.
  */
-const LOCAL_BACKEND = process.env.SELVRA_LOCAL_BACKEND || 'http://127.0.0.1:8787';
+/**
+ * The workstation's address as the app reaches it. A phone on the same network reaches the local
+ * backend and the Auth emulator at the workstation's LAN address (SELVRA_LAN_HOST), which `npm
+ * start` then also listens on; simulators and emulators with `adb reverse` use the loopback.
+ */
+const DEV_HOST = process.env.SELVRA_LAN_HOST || '127.0.0.1';
+const LOCAL_BACKEND = process.env.SELVRA_LOCAL_BACKEND || `http://${DEV_HOST}:8787`;
 
 type SettingSpec = {
   /** Name of the environment variable. */
@@ -18,6 +24,8 @@ type SettingSpec = {
   dev: string;
   /** False for settings that may legitimately stay empty in production (the debug logger). */
   required?: boolean;
+  /** Only the phone builds need it (native sign-in and messaging); the web build starts without it. */
+  phonesOnly?: boolean;
 };
 
 export const SETTINGS = {
@@ -67,12 +75,37 @@ export const SETTINGS = {
   adjustEventSaleOrCheckoutAndroid: { env: 'ADJUST_EVENT_SALE_OR_CHECKOUT_ANDROID', dev: 'asc007' },
   analyticsSinkUrl: { env: 'ANALYTICS_SINK_URL', dev: `${LOCAL_BACKEND}/dev/analytics`, required: false },
   googleWebClientId: { env: 'GOOGLE_WEB_CLIENT_ID', dev: 'local-dev.apps.googleusercontent.com' },
+  // The phones' native sign-in and messaging, written into the native projects by prebuild.
+  googleIosClientId: {
+    env: 'GOOGLE_IOS_CLIENT_ID',
+    dev: '000000000000-localdev.apps.googleusercontent.com',
+    phonesOnly: true,
+  },
+  facebookAppId: { env: 'FACEBOOK_APP_ID', dev: '000000000000000', phonesOnly: true },
+  facebookClientToken: {
+    env: 'FACEBOOK_CLIENT_TOKEN',
+    dev: '00000000000000000000000000000000',
+    phonesOnly: true,
+  },
+  facebookDisplayName: { env: 'FACEBOOK_DISPLAY_NAME', dev: 'Selvra (development)', phonesOnly: true },
+  googleServicesJson: {
+    env: 'GOOGLE_SERVICES_JSON',
+    // Path, from the project root, of the Firebase project's Android file.
+    dev: './native/firebase-dev/google-services.json',
+    phonesOnly: true,
+  },
+  googleServiceInfoPlist: {
+    env: 'GOOGLE_SERVICE_INFO_PLIST',
+    // Path, from the project root, of the Firebase project's iOS file.
+    dev: './native/firebase-dev/GoogleService-Info.plist',
+    phonesOnly: true,
+  },
   firebaseApiKey: { env: 'FIREBASE_API_KEY', dev: 'demo-api-key' },
   firebaseProjectId: { env: 'FIREBASE_PROJECT_ID', dev: 'demo-selvra' },
   firebaseAppId: { env: 'FIREBASE_APP_ID', dev: '1:000000000000:web:0000000000000000' },
   firebaseAuthEmulatorUrl: {
     env: 'FIREBASE_AUTH_EMULATOR_URL',
-    dev: 'http://127.0.0.1:9099',
+    dev: `http://${DEV_HOST}:9099`,
     required: false,
   },
   pushStreamUrl: { env: 'PUSH_STREAM_URL', dev: `${LOCAL_BACKEND}/push`, required: false },
@@ -113,8 +146,80 @@ export const REQUIRED_SETTINGS: Record<string, string> = Object.fromEntries(
     .map(([name, spec]) => [name, spec.env]),
 );
 
+/** Names (as environment variables) of the required settings only the phone builds need. */
+export const PHONE_ONLY_SETTINGS: string[] = (Object.values(SETTINGS) as SettingSpec[])
+  .filter((spec) => spec.phonesOnly)
+  .map((spec) => spec.env);
+
+// The texts iOS shows when it asks for access. The app takes pictures and reads photos; it records
+// no sound and saves nothing to the library.
+const CAMERA_USE = 'Selvra uses the camera to take the photo that it turns into a painting.';
+const PHOTOS_USE =
+  'Selvra opens your photo library so you can choose a photo to paint, a picture to use as a style, or your profile picture.';
+
+/** An iOS OAuth client id ("<n>-<x>.apps.googleusercontent.com") reversed: the URL scheme Google answers on. */
+export function reversedClientId(clientId: string): string {
+  return clientId.split('.').reverse().join('.');
+}
+
+type Plugin = NonNullable<ExpoConfig['plugins']>[number];
+
+/**
+ * The native side of the platform services, written into the phone projects by prebuild. A
+ * production build without a service's settings leaves that service's plugin out rather than fail
+ * half-way (the web export reads this too); such a phone build refuses to start and names them.
+ */
+function phonePlugins(values: SettingValues, production: boolean): Plugin[] {
+  const plugins: (Plugin | false)[] = [
+    // Firebase's native app (messaging reads it). iOS links Firebase as static frameworks through
+    // CocoaPods: the library's Swift Package mode needs dynamic linkage and aborts `pod install`.
+    Boolean(values.googleServicesJson && values.googleServiceInfoPlist) && [
+      '@react-native-firebase/app',
+      { ios: { disableSPM: true } },
+    ],
+    ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+    // Apple Pay's merchant entitlement and Google Pay's wallet meta-data.
+    Boolean(values.iosMerchantIdentifier) && [
+      '@rnw-community/react-native-payments/app.plugin',
+      { merchantIdentifier: values.iosMerchantIdentifier },
+    ],
+    './plugins/withPassKit',
+    Boolean(values.facebookAppId && values.facebookClientToken && values.facebookDisplayName) && [
+      'react-native-fbsdk-next',
+      {
+        appID: values.facebookAppId,
+        clientToken: values.facebookClientToken,
+        displayName: values.facebookDisplayName,
+        scheme: `fb${values.facebookAppId}`,
+        // Sign-in only: no app events, no advertising id.
+        autoLogAppEventsEnabled: false,
+        advertiserIDCollectionEnabled: false,
+        isAutoInitEnabled: true,
+      },
+    ],
+    Boolean(values.googleIosClientId) && [
+      '@react-native-google-signin/google-signin',
+      { iosUrlScheme: reversedClientId(values.googleIosClientId) },
+    ],
+    'expo-apple-authentication',
+    ['expo-camera', { cameraPermission: CAMERA_USE, microphonePermission: false, recordAudioAndroid: false }],
+    [
+      'expo-image-picker',
+      { photosPermission: PHOTOS_USE, cameraPermission: CAMERA_USE, microphonePermission: false },
+    ],
+    [
+      'expo-media-library',
+      { photosPermission: PHOTOS_USE, savePhotosPermission: false, granularPermissions: ['photo'] },
+    ],
+    // Push: the APNs environment of the build.
+    ['./plugins/withPushEntitlement', { production }],
+  ];
+  return plugins.filter((plugin): plugin is Plugin => plugin !== false);
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const production = process.env.APP_ENV === 'production';
+  const values = readSettings(process.env, production);
   return {
     ...config,
     name: 'selvra',
@@ -123,15 +228,37 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     version: '1.0.0',
     orientation: 'portrait',
     userInterfaceStyle: 'automatic',
-    ios: { bundleIdentifier: 'com.selvra.app', supportsTablet: false },
-    android: { package: 'com.selvra.app' },
-    // The phone hosts start the root view under the name index.ts registers it with (src/app/appName.ts).
-    plugins: [...(config.plugins ?? []), ['./plugins/withRootComponentName', { name: 'selvra' }]],
+    ios: {
+      bundleIdentifier: 'com.selvra.app',
+      supportsTablet: false,
+      googleServicesFile: values.googleServiceInfoPlist || undefined,
+      usesAppleSignIn: true,
+      infoPlist: { UIBackgroundModes: ['remote-notification'] },
+    },
+    android: {
+      package: 'com.selvra.app',
+      googleServicesFile: values.googleServicesJson || undefined,
+      // Android 13 and later ask the user before showing notifications.
+      permissions: ['android.permission.POST_NOTIFICATIONS'],
+      // Only photos are read; nothing records sound or reads audio and video.
+      blockedPermissions: [
+        'android.permission.RECORD_AUDIO',
+        'android.permission.READ_MEDIA_AUDIO',
+        'android.permission.READ_MEDIA_VIDEO',
+      ],
+    },
+    plugins: [
+      ...(config.plugins ?? []),
+      // The phone hosts start the root view under the name index.ts registers it with (src/app/appName.ts).
+      ['./plugins/withRootComponentName', { name: 'selvra' }],
+      ...phonePlugins(values, production),
+    ],
     web: { bundler: 'metro', output: 'single', name: 'Selvra', shortName: 'Selvra' },
     extra: {
       appEnv: production ? 'production' : 'development',
-      settings: readSettings(process.env, production),
+      settings: values,
       requiredSettings: REQUIRED_SETTINGS,
+      phoneOnlySettings: PHONE_ONLY_SETTINGS,
     },
   };
 };

@@ -1,4 +1,5 @@
 import ExpoConstants from 'expo-constants';
+import { Platform } from 'react-native';
 
 // The settings table lives with the build configuration at the project root.
 // eslint-disable-next-line no-restricted-imports
@@ -12,6 +13,8 @@ type Extra = {
   appEnv?: string;
   settings?: Partial<SettingValues>;
   requiredSettings?: Record<string, string>;
+  /** Required settings (as environment variables) that only the phone builds need. */
+  phoneOnlySettings?: string[];
 };
 
 export class MissingSettingError extends Error {
@@ -21,11 +24,15 @@ export class MissingSettingError extends Error {
   }
 }
 
-export function loadSettings(extra: Extra | undefined): Readonly<SettingValues> {
+export function loadSettings(
+  extra: Extra | undefined,
+  platform: string = Platform.OS,
+): Readonly<SettingValues> {
   const values = (extra?.settings ?? {}) as SettingValues;
   if (extra?.appEnv === 'production') {
+    const phoneOnly = new Set(extra.phoneOnlySettings ?? []);
     const missing = Object.entries(extra.requiredSettings ?? {})
-      .filter(([name]) => !values[name as SettingName])
+      .filter(([name, env]) => !values[name as SettingName] && (platform !== 'web' || !phoneOnly.has(env)))
       .map(([, env]) => env);
     if (missing.length > 0) throw new MissingSettingError(missing);
   }

@@ -1,4 +1,11 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import { loadSettings, MissingSettingError } from '@/app/settings';
+
+// The settings table lives with the build configuration at the project root.
+// eslint-disable-next-line no-restricted-imports
+import appConfig, { SETTINGS } from '../../../app.config';
 
 import { Messages } from './Messages';
 import { StorageConfig } from './StorageConfig';
@@ -88,5 +95,49 @@ describe('loadSettings', () => {
         .backendBaseUrl,
     ).toBe('https://api');
     expect(() => loadSettings(extra('development', {}))).not.toThrow();
+  });
+});
+
+describe('the build settings of the phone services', () => {
+  /** The `extra` a production build made with `env` hands the app. */
+  function productionExtra(env: Record<string, string>) {
+    const saved = process.env;
+    process.env = { ...saved, ...env, APP_ENV: 'production' };
+    try {
+      return appConfig({ config: {} } as never).extra as Parameters<typeof loadSettings>[0];
+    } finally {
+      process.env = saved;
+    }
+  }
+  const everySetting = Object.fromEntries(Object.values(SETTINGS).map((spec) => [spec.env, 'set']));
+
+  it.each([
+    'GOOGLE_IOS_CLIENT_ID',
+    'FACEBOOK_APP_ID',
+    'FACEBOOK_CLIENT_TOKEN',
+    'FACEBOOK_DISPLAY_NAME',
+    'GOOGLE_SERVICES_JSON',
+    'GOOGLE_SERVICE_INFO_PLIST',
+  ])(
+    'a production phone build without %s refuses to start and names it; the web build needs none',
+    (name) => {
+      const extra = productionExtra({ ...everySetting, [name]: '' });
+      expect(() => loadSettings(extra, 'ios')).toThrow(new MissingSettingError([name]));
+      expect(() => loadSettings(extra, 'android')).toThrow(new MissingSettingError([name]));
+      expect(() => loadSettings(extra, 'web')).not.toThrow();
+    },
+  );
+
+  it('starts a production build that has every setting', () => {
+    expect(() => loadSettings(productionExtra(everySetting), 'ios')).not.toThrow();
+  });
+
+  it('are all listed in .env.example', () => {
+    const example = readFileSync(path.resolve(__dirname, '../../../.env.example'), 'utf8');
+    const listed = new Set([...example.matchAll(/^#?\s*([A-Z][A-Z0-9_]+)=/gm)].map((match) => match[1]));
+    const missing = Object.values(SETTINGS)
+      .map((spec) => spec.env)
+      .filter((env) => !listed.has(env));
+    expect(missing).toEqual([]);
   });
 });

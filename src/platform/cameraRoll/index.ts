@@ -6,7 +6,8 @@ import type { CameraRollAdapter } from './types';
 export const cameraRoll = {
   source: 'library',
   async requestAccess() {
-    const { granted } = await MediaLibrary.requestPermissionsAsync();
+    // Photos only: the app declares no audio or video access (app.config.ts).
+    const { granted } = await MediaLibrary.requestPermissionsAsync(false, ['photo']);
     return granted;
   },
   async listPhotos({ first, after, album }) {

@@ -4,7 +4,9 @@ import * as AppleAuthentication from 'expo-apple-authentication';
 import { CryptoDigestAlgorithm, digestStringAsync, randomUUID } from 'expo-crypto';
 import * as FirebaseAuth from 'firebase/auth';
 import { Platform } from 'react-native';
-import { AccessToken, LoginManager } from 'react-native-fbsdk-next';
+import { AccessToken, AuthenticationToken, LoginManager, Settings } from 'react-native-fbsdk-next';
+
+import { settings } from '@/app/settings';
 
 import { connectEmulator, firebaseApp, identityOver } from './firebase';
 import { IdentityError, type IdentityAdapter } from './types';
@@ -43,10 +45,42 @@ async function googleCredential(): Promise<FirebaseAuth.AuthCredential> {
   }
 }
 
+const FACEBOOK_PERMISSIONS = ['public_profile', 'email'];
+
+let facebookStarted = false;
+/** The Facebook SDK no longer starts itself on iOS; it is started before its first use. */
+function startFacebook() {
+  if (facebookStarted) return;
+  Settings.initializeSDK();
+  facebookStarted = true;
+}
+
+/**
+ * Facebook's credential. On iOS the Facebook SDK signs in with Limited Login only: it hands out an
+ * OpenID token (no access token) bound to a nonce, which the identity service checks against the
+ * raw nonce, as for Apple. Android keeps the classic login and its access token.
+ */
 async function facebookCredential(): Promise<FirebaseAuth.AuthCredential> {
   try {
+    startFacebook();
     LoginManager.logOut();
-    const login = await LoginManager.logInWithPermissions(['public_profile', 'email']);
+    if (Platform.OS === 'ios') {
+      const nonce = randomUUID();
+      const hashedNonce = await digestStringAsync(CryptoDigestAlgorithm.SHA256, nonce);
+      const login = await LoginManager.logInWithPermissions(FACEBOOK_PERMISSIONS, 'limited', hashedNonce);
+      if (login.isCancelled) {
+        throw new IdentityError('provider/cancelled', 'The user cancelled the request');
+      }
+      const token = await AuthenticationToken.getAuthenticationTokenIOS();
+      if (!token?.authenticationToken) {
+        throw new IdentityError('provider/no-token', 'Something went wrong obtaining authentication token');
+      }
+      return new FirebaseAuth.OAuthProvider('facebook.com').credential({
+        idToken: token.authenticationToken,
+        rawNonce: nonce,
+      });
+    }
+    const login = await LoginManager.logInWithPermissions(FACEBOOK_PERMISSIONS);
     if (login.isCancelled) {
       throw new IdentityError('provider/cancelled', 'The user cancelled the request');
     }
@@ -87,11 +121,17 @@ async function appleCredential(): Promise<FirebaseAuth.AuthCredential | null> {
 export const identity: IdentityAdapter = {
   ...core,
   configureGoogleSignIn: (webClientId) => {
-    // Android needs the OAuth web client id; iOS reads its client from the app's own settings.
-    GoogleSignin.configure(Platform.OS === 'android' ? { webClientId } : {});
+    // The web client id makes Google's ID token one the identity service accepts; iOS signs in
+    // through its own OAuth client, whose reversed id is the app's URL scheme (app.config.ts).
+    GoogleSignin.configure(
+      Platform.OS === 'ios' ? { webClientId, iosClientId: settings.googleIosClientId } : { webClientId },
+    );
   },
   signInWithGoogle: async () => core.signInWithCredential(await googleCredential()),
-  logOutFacebook: async () => LoginManager.logOut(),
+  logOutFacebook: async () => {
+    startFacebook();
+    LoginManager.logOut();
+  },
   signInWithFacebook: async () => core.signInWithCredential(await facebookCredential()),
   appleSignInAvailable: Platform.OS === 'ios',
   signInWithApple: async () => {
