@@ -152,7 +152,7 @@ describe('the checkout sheet', () => {
     show.mockRejectedValueOnce(walletError);
     const before = store.getState().checkOut;
 
-    await act(async () => fireEvent.press(screen.getByText('Pay Now')));
+    await act(async () => fireEvent.press(screen.getByText(PAY)));
 
     expect(alert).toHaveBeenCalledTimes(alerts);
     if (alerts) expect(alert).toHaveBeenCalledWith(PAYMENT_DECLINED_TITLE, PAYMENT_DECLINED);
