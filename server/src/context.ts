@@ -3,6 +3,7 @@ import type { Settings } from './settings';
 import type { ObjectStorage } from './storage/objectStorage';
 import type { PushHub } from './standins/push';
 import type { RenderQueue } from './render/queue';
+import type { RenderPool } from './render/renderPool';
 import type { AnalyticsSink } from './standins/analytics';
 import type { RateOutcomes } from './commerce/rateOutcomes';
 
@@ -17,6 +18,8 @@ export interface ServerContext {
   storage: ObjectStorage;
   push: PushHub;
   queue: RenderQueue;
+  /** The worker threads that paint. */
+  renderPool: RenderPool;
   analytics: AnalyticsSink;
   /** What the shipping-rate stand-in did for each recent shipment (the order check reads it). */
   rateOutcomes: RateOutcomes;

@@ -9,6 +9,7 @@ import { PushHub } from './standins/push';
 import { AnalyticsSink } from './standins/analytics';
 import { RateOutcomes } from './commerce/rateOutcomes';
 import { RenderQueue } from './render/queue';
+import { RenderPool } from './render/renderPool';
 import { buildApp } from './http/app';
 import { idTokenVerifier } from './auth/idToken';
 import { createWorker } from './render/worker';
@@ -49,7 +50,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     db,
     storage: new ObjectStorage(db, dataDir, settings.maxObjectBytes),
     push: new PushHub(),
-    queue: new RenderQueue(db),
+    // one thread is the small-job lane's own; the others take large renders (and small ones when free)
+    queue: new RenderQueue(db, { small: 1, large: Math.max(1, settings.renderThreads - 1) }),
+    renderPool: new RenderPool(Math.max(2, settings.renderThreads)),
     analytics: new AnalyticsSink(),
     rateOutcomes: new RateOutcomes(),
     verifyIdToken:
@@ -91,6 +94,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       closed = true;
       await background.catch(() => undefined);
       await ctx.queue.stop();
+      await ctx.renderPool.close();
       await app.close();
       db.close();
     },

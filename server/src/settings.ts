@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 /** Values that give access to something, read once from the environment (with development defaults). */
@@ -33,6 +34,11 @@ export interface Settings {
   maxObjectBytes: number;
   /** Largest render size; uprez requests above it are capped. */
   maxRenderSize: number;
+  /**
+   * Worker threads that paint (SELVRA_RENDER_THREADS, default the number of cores less one, at
+   * least 2): one is kept for small jobs (up to 800 px), the others run large renders.
+   */
+  renderThreads: number;
 }
 
 /** At most `max` requests in any window of `windowMs`. */
@@ -95,6 +101,15 @@ export function loadRateLimits(env: NodeJS.ProcessEnv): RateLimits {
   return limits;
 }
 
+/** SELVRA_RENDER_THREADS, or one thread a core with one core left for the server itself. */
+export function renderThreads(value: string | undefined): number {
+  if (value === undefined || value.trim() === '') return Math.max(2, os.availableParallelism() - 1);
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 2 || n > 256)
+    throw new Error(`SELVRA_RENDER_THREADS must be a whole number from 2 to 256, not "${value}"`);
+  return n;
+}
+
 export const DEFAULT_IDENTITY_POOL_ID = 'us-east-1:00000000-0000-4000-8000-000000000000';
 
 function readOrCreateSecret(dataDir: string, fileName: string): string {
@@ -134,5 +149,6 @@ export function loadSettings(dataDir: string, env: NodeJS.ProcessEnv = process.e
     uploaderTimeoutMs: 10_000,
     maxObjectBytes: 25 * 1024 * 1024,
     maxRenderSize: 4096,
+    renderThreads: renderThreads(env.SELVRA_RENDER_THREADS),
   };
 }

@@ -31,7 +31,11 @@ export interface TestServer extends RunningServer {
 export const fakeIdToken = (uid: string, email?: string) => unsignedEmulatorToken(uid, { email });
 
 /** Settings of every test server: started against the (never contacted) Auth emulator. */
-export const TEST_SETTINGS: Partial<Settings> = { authEmulatorHost: '127.0.0.1:9099' };
+export const TEST_SETTINGS: Partial<Settings> = {
+  authEmulatorHost: '127.0.0.1:9099',
+  // test files run side by side: two threads each (the small lane's and one more) are plenty
+  renderThreads: 2,
+};
 
 /** The server in-process on a free port, with a fresh temporary data folder (removed on close). */
 export async function startTestServer(options: StartOptions = {}): Promise<TestServer> {

@@ -806,15 +806,15 @@ describe('a painting from upload to push', () => {
     const userid = newUser();
     const api = apiClient(server.url, await getGuestCredentials(server.url), userid);
     await api.get('/new-tokens');
-    server.context.db.prepare('UPDATE users SET render_credit = 2 WHERE userid = ?').run(userid);
+    server.context.db.prepare('UPDATE users SET render_credit = 4 WHERE userid = ?').run(userid);
     const styleid = (await api.get('/new-styles', { page: 0, limit: 1 })).body.stylePacks[0].styles[0]
       .styleid;
-    // the "high" jobs are paid re-renders (1600 px, one token each)
+    // all are paid re-renders (1600 px, one token each), so all wait in the large-render lane
     const submit = async (q: string, priority: number) =>
       (
         await api.post('/new-submit', {
           request: {
-            parameters: { contentid: styleid, styleid, size: q === 'high' ? 1600 : 64 },
+            parameters: { contentid: styleid, styleid, size: 1600 },
             queue: q,
             priority,
           },
@@ -825,8 +825,8 @@ describe('a painting from upload to push', () => {
     const low2 = await submit('low', 0);
     const high2 = await submit('high', 1);
     const order: string[] = [];
-    while (queue.next()) {
-      const { jobid } = queue.next()!;
+    while (queue.next('large')) {
+      const { jobid } = queue.next('large')!;
       order.push(jobid);
       server.context.db.prepare('UPDATE jobs SET state = 3 WHERE jobid = ?').run(jobid);
     }

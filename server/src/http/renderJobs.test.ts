@@ -2,6 +2,7 @@ import sharp from 'sharp';
 import { PutObjectCommand, S3Client } from '@aws-sdk/client-s3';
 import {
   apiClient,
+  fakeIdToken,
   getGuestCredentials,
   startTestServer,
   type GuestCredentials,
@@ -174,9 +175,35 @@ describe('a fair queue', () => {
       },
     });
 
+  /** A caller signed in to an account of its own (its turns are the account's, not its address's). */
+  async function signedIn() {
+    const guest = await caller();
+    const uid = `uid-${crypto.randomUUID()}`;
+    const login = await guest.api.post('/new-login', {
+      userid: guest.userid,
+      altid: `firebase:${uid}`,
+      fullname: 'Honest Painter',
+      email: `${uid}@example.com`,
+      avatar: '',
+      idtoken: fakeIdToken(uid, `${uid}@example.com`),
+    });
+    expect(login.status).toBe(200);
+    return { ...guest, api: apiClient(server.url, guest.credentials, login.body.userid) };
+  }
+
+  /** Takes every waiting job of `lane` in the queue's order, marking each done. */
+  function drain(lane: 'small' | 'large') {
+    const order: string[] = [];
+    for (let job = server.context.queue.take(lane); job; job = server.context.queue.take(lane)) {
+      order.push(job.jobid);
+      db().prepare('UPDATE jobs SET state = 3 WHERE jobid = ?').run(job.jobid);
+    }
+    return order;
+  }
+
   it('ignores "high" and priorities of unpaid jobs, caps the jobs a caller has waiting (429), and takes callers in turn', async () => {
     const flooder = await caller();
-    const honest = await caller();
+    const honest = await signedIn();
     const styleid = await freeStyle(flooder.api);
     const flood = [];
     for (let i = 0; i < 3; i++) flood.push((await submit(flooder.api, styleid)).body.jobid);
@@ -189,15 +216,56 @@ describe('a fair queue', () => {
     ).toEqual([{ queue: 'low', priority: 0 }]);
 
     const mine = (await submit(honest.api, styleid)).body.jobid;
-    const queue = server.context.queue;
-    const order: string[] = [];
-    for (let job = queue.take(); job; job = queue.take()) {
-      order.push(job.jobid);
-      db().prepare('UPDATE jobs SET state = 3 WHERE jobid = ?').run(job.jobid);
-    }
+    const order = drain('small');
     // the honest caller's job runs after at most one of the flood
     expect(order.indexOf(mine)).toBeLessThanOrEqual(1);
     expect(order).toHaveLength(4);
+  });
+
+  it('counts all guest identities of one address as one caller', async () => {
+    const styleid = await freeStyle((await caller()).api);
+    // fresh guest identities cost one call each: three of them flood from one address
+    for (let i = 0; i < 3; i++) {
+      const flooder = await caller();
+      for (let j = 0; j < 3; j++) expect((await submit(flooder.api, styleid)).status).toBe(200);
+    }
+    const honest = await signedIn();
+    const mine = (await submit(honest.api, styleid)).body.jobid;
+    expect(drain('small').indexOf(mine)).toBeLessThanOrEqual(1);
+  });
+
+  it('shares turns by render cost: a caller of large renders does not take turns from a caller of smaller ones', async () => {
+    const big = await signedIn();
+    const other = await signedIn();
+    const styleid = await freeStyle(big.api);
+    // large renders are paid: 2 tokens above 1600 px, 1 up to it
+    db().prepare('UPDATE users SET render_credit = 10 WHERE userid IN (?, ?)').run(big.userid, other.userid);
+    const large = (api: ReturnType<typeof apiClient>, size: number) =>
+      submit(api, styleid, { parameters: { contentid: styleid, styleid, mode: 'uprez', size } });
+    const bigJobs = [];
+    for (let i = 0; i < 3; i++) bigJobs.push((await large(big.api, 4096)).body.jobid);
+    const otherJobs = [];
+    for (let i = 0; i < 3; i++) otherJobs.push((await large(other.api, 1200)).body.jobid);
+    expect([...bigJobs, ...otherJobs].every(Boolean)).toBe(true);
+    const order = drain('large');
+    // a 4096 px render costs about 11 of 1200 px: all three of the other caller's go before the second big one
+    expect(order.indexOf(bigJobs[1])).toBeGreaterThan(Math.max(...otherJobs.map((j) => order.indexOf(j))));
+  });
+
+  it('keeps small jobs out of the large lane and large renders out of the small one', async () => {
+    const big = await signedIn();
+    const styleid = await freeStyle(big.api);
+    db().prepare('UPDATE users SET render_credit = 2 WHERE userid = ?').run(big.userid);
+    const large = (
+      await submit(big.api, styleid, {
+        parameters: { contentid: styleid, styleid, mode: 'uprez', size: 4096 },
+      })
+    ).body.jobid;
+    const small = (await submit(big.api, styleid)).body.jobid;
+    expect([server.context.queue.next('small')?.jobid, server.context.queue.next('large')?.jobid]).toEqual([
+      small,
+      large,
+    ]);
   });
 
   it('counts the seeded gallery as one caller', async () => {
@@ -207,11 +275,11 @@ describe('a fair queue', () => {
         "UPDATE jobs SET state = 0 WHERE jobid IN (SELECT jobid FROM jobs WHERE queue_key = 'seed:gallery')",
       )
       .run();
-    const newcomer = await caller();
+    const newcomer = await signedIn();
     const mine = (await submit(newcomer.api, await freeStyle(newcomer.api))).body.jobid;
-    const first = [queue.take()!.jobid];
+    const first = [queue.take('small')!.jobid];
     db().prepare('UPDATE jobs SET state = 3 WHERE jobid = ?').run(first[0]);
-    first.push(queue.take()!.jobid);
+    first.push(queue.take('small')!.jobid);
     expect(first).toContain(mine);
   });
 });

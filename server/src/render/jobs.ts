@@ -36,6 +36,17 @@ export function renderSize(asked: number, cap: number): number {
 /** The turn the seeded gallery's renders share: one caller, however many artists it paints for. */
 export const SEED_QUEUE_KEY = 'seed:gallery';
 
+/**
+ * Whose turn a job waits for: a signed-in account's own, or, for a guest, that of every guest of
+ * the address it submits from (a new guest identity costs one call, so identities cannot be turns).
+ */
+export function turnKey(ctx: ServerContext, caller: Caller, address: string): string {
+  const account = ctx.db
+    .prepare('SELECT 1 FROM users WHERE userid = ? AND altid IS NOT NULL')
+    .get(caller.userId);
+  return account ? `account:${caller.userId}` : `address:${address}`;
+}
+
 interface PrintLine {
   cartItem: number;
   paintingId: string;
@@ -65,7 +76,7 @@ function printLineFor(
  * Queues a render job and records its painting (not finished yet, `state` 0) so that the
  * owner's newest-paintings list shows it at once.
  */
-export function submitJob(ctx: ServerContext, caller: Caller, rawBody: unknown) {
+export function submitJob(ctx: ServerContext, caller: Caller, rawBody: unknown, address: string) {
   const body = bodyRecord(rawBody);
   const req = body.request === undefined ? body : record(body.request, 'request');
   const p = record(req.parameters, 'request.parameters');
@@ -169,12 +180,13 @@ export function submitJob(ctx: ServerContext, caller: Caller, rawBody: unknown) 
       if (paid.changes === 0) return false;
     }
     db.prepare(
-      `INSERT INTO jobs (jobid, userid, queue_key, queue, priority, mode, size, parameters, notes, push_token, outputid, blendid, state, created_at)
-       VALUES (@jobid, @userid, @queueKey, @queue, @priority, @mode, @size, @parameters, @notes, @pushToken, @outputid, @blendid, 0, @now)`,
+      `INSERT INTO jobs (jobid, userid, queue_key, turn_key, queue, priority, mode, size, parameters, notes, push_token, outputid, blendid, state, created_at)
+       VALUES (@jobid, @userid, @queueKey, @turnKey, @queue, @priority, @mode, @size, @parameters, @notes, @pushToken, @outputid, @blendid, 0, @now)`,
     ).run({
       jobid,
       userid: caller.userId,
       queueKey: caller.identityId,
+      turnKey: turnKey(ctx, caller, address),
       queue,
       priority,
       mode,

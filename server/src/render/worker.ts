@@ -1,6 +1,6 @@
 import type { ServerContext } from '../context';
 import { UPLOAD_BUCKET } from '../storage/objectStorage';
-import { painter } from './painter';
+import { laneOf } from './fairShare';
 import type { JobRunner } from './queue';
 import { PRINT_RENDER_USER, uprezCost } from './jobs';
 import { usesLockedStyle } from './styleAccess';
@@ -92,10 +92,21 @@ export function createWorker(ctx: ServerContext): JobRunner {
     }
     db.prepare('UPDATE jobs SET state = 1, started_at = ? WHERE jobid = ?').run(Date.now(), jobid);
     try {
-      const result = await painter().paintPicture(content, style, { size: job.size, seed: seedOf(jobid) });
+      // Painted on a worker thread: the event loop keeps answering requests meanwhile.
+      const result = await ctx.renderPool.paint({
+        content,
+        style,
+        options: { size: job.size, seed: seedOf(jobid) },
+        // a large render's thread ends with it, so its heap goes back at once
+        retireAfter: laneOf(job.size) === 'large',
+      });
       const owner = { userid: job.userid };
-      await ctx.storage.putImage(UPLOAD_BUCKET, job.outputid, result.painting, owner);
-      await ctx.storage.putImage(UPLOAD_BUCKET, job.blendid, result.blend, owner);
+      await ctx.storage.putImage(UPLOAD_BUCKET, job.outputid, result.painting, owner, {
+        thumbnail: result.paintingThumbnail,
+      });
+      await ctx.storage.putImage(UPLOAD_BUCKET, job.blendid, result.blend, owner, {
+        thumbnail: result.blendThumbnail,
+      });
       db.transaction(() => {
         db.prepare(
           'UPDATE paintings SET width = ?, height = ?, res = ?, state = 3, jobid = ? WHERE id = ?',

@@ -202,9 +202,20 @@ async function queuePublishedPaintings(
     });
     db.transaction(() => {
       db.prepare(
-        `INSERT INTO jobs (jobid, userid, queue_key, queue, priority, mode, size, parameters, notes, outputid, blendid, state, created_at)
-         VALUES (?, ?, ?, 'low', 0, 'create', ?, ?, ?, ?, ?, 0, ?)`,
-      ).run(jobid, artist.userid, SEED_QUEUE_KEY, size, parameters, notes, outputid, blendid, time);
+        `INSERT INTO jobs (jobid, userid, queue_key, turn_key, queue, priority, mode, size, parameters, notes, outputid, blendid, state, created_at)
+         VALUES (?, ?, ?, ?, 'low', 0, 'create', ?, ?, ?, ?, ?, 0, ?)`,
+      ).run(
+        jobid,
+        artist.userid,
+        SEED_QUEUE_KEY,
+        SEED_QUEUE_KEY,
+        size,
+        parameters,
+        notes,
+        outputid,
+        blendid,
+        time,
+      );
       db.prepare(
         `INSERT INTO paintings (id, owner, jobid, init_id, content_id, style_id, blendid, public, width, height, res, state, notes, time, published_at, sold)
          VALUES (?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, 0, ?, ?, ?, ?)`,

@@ -11,6 +11,7 @@ export const BUCKETS = [UPLOAD_BUCKET, THUMBS_BUCKET] as const;
 export type Bucket = (typeof BUCKETS)[number];
 
 export const THUMBNAIL_SIZE = 400;
+export const THUMBNAIL_QUALITY = 82;
 
 const KEY_PATTERN = /^[A-Za-z0-9][A-Za-z0-9._-]{0,127}$/;
 
@@ -66,7 +67,7 @@ export async function makeThumbnail(bytes: Buffer): Promise<Buffer> {
   return sharp(bytes, { failOn: 'none' })
     .rotate()
     .resize(THUMBNAIL_SIZE, THUMBNAIL_SIZE, { fit: 'inside', withoutEnlargement: true })
-    .jpeg({ quality: 82 })
+    .jpeg({ quality: THUMBNAIL_QUALITY })
     .toBuffer();
 }
 
@@ -102,13 +103,23 @@ export class ObjectStorage {
     return path.join(this.root, bucket, key);
   }
 
-  /** Stores a picture; refuses (400) anything that is not one. Returns the stored record. */
-  async putImage(bucket: Bucket, key: string, bytes: Buffer, owner: ObjectOwner = {}): Promise<StoredObject> {
+  /**
+   * Stores a picture; refuses (400) anything that is not one. Returns the stored record. A caller
+   * that holds the picture's pixels (the render) passes its `thumbnail`, made from them, so the
+   * picture is not decoded again.
+   */
+  async putImage(
+    bucket: Bucket,
+    key: string,
+    bytes: Buffer,
+    owner: ObjectOwner = {},
+    made: { thumbnail?: Buffer } = {},
+  ): Promise<StoredObject> {
     const file = this.file(bucket, key);
     if (bytes.length > this.maxBytes) throw badRequest('Object is too large');
     const info = await sniffImage(bytes);
     if (!info) throw badRequest('The body is not a picture');
-    const thumb = bucket === UPLOAD_BUCKET ? await makeThumbnail(bytes) : null;
+    const thumb = bucket === UPLOAD_BUCKET ? (made.thumbnail ?? (await makeThumbnail(bytes))) : null;
     const thumbInfo = thumb ? await sniffImage(thumb) : null;
     const record = this.writeFiles(file, bucket, key, bytes, info, owner);
     if (thumb && thumbInfo)

@@ -114,5 +114,5 @@ export default async function routes(app: FastifyInstance, ctx: ServerContext) {
     return { data: { imageId } };
   });
 
-  app.post('/new-submit', async (request) => submitJob(ctx, request.caller, request.body));
+  app.post('/new-submit', async (request) => submitJob(ctx, request.caller, request.body, request.ip));
 }

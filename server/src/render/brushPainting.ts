@@ -1,0 +1,134 @@
+import sharp from 'sharp';
+
+import { labStats, labToRgb, rgbToLab } from './colorSpace';
+import { transferColorStats } from './colorTransfer';
+import { luma } from './filterBlur';
+import { type FlowField, flowSmooth, structureFlow, totalTensor } from './filterFlow';
+import { oilPaint } from './filterOilPaint';
+import type { PaintingStage } from './paintingStage';
+import { decodePicture } from './pictureCodec';
+import { applyBrushTexture } from './textureBrush';
+
+// Jest runs modules in a sandbox where each global lookup (such as `Math`) is slow, so the
+// pixel loops use local bindings.
+const { floor, max, min, round } = Math;
+
+/**
+ * Above this longest side the paint patches and strokes are laid at this size and enlarged: they
+ * are broad and soft anyway, and the cost would otherwise grow with the square of the stroke size.
+ * The brush texture is always made at the painting's full size, so enlarged paintings stay crisp.
+ */
+const STRUCTURE_MAX_SIDE = 1600;
+
+async function resizeRaw(rgb: Uint8Array, from: [number, number], to: [number, number]) {
+  const data = await sharp(rgb, { raw: { width: from[0], height: from[1], channels: 3 } })
+    .resize(to[0], to[1], { fit: 'fill' })
+    .raw()
+    .toBuffer();
+  return new Uint8Array(data.buffer, data.byteOffset, data.length);
+}
+
+/** The style fitted over the painting, as its full-size lightness and a colour copy at the working size. */
+async function decodeStyle(style: Buffer, full: [number, number], work: [number, number]) {
+  const rgb = (await decodePicture(style, 'style', { width: full[0], height: full[1], fit: 'cover' })).data;
+  // The full-size colour picture is only needed for its lightness: 1 byte a pixel instead of 3.
+  const gray = new Uint8Array(full[0] * full[1]);
+  for (let i = 0, p = 0; i < gray.length; i++, p += 3)
+    gray[i] = round(0.299 * rgb[p] + 0.587 * rgb[p + 1] + 0.114 * rgb[p + 2]);
+  const colour = work[0] !== full[0] || work[1] !== full[1] ? await resizeRaw(rgb, full, work) : rgb;
+  return { gray, colour };
+}
+
+/**
+ * Paints `source` in the manner of `style`:
+ * 1. the photo takes the style's colour statistics (mean and spread of each Lab channel),
+ * 2. an oil-paint filter turns it into patches of paint,
+ * 3. the patches are dragged along the photo's edge directions (the style's dominant direction
+ *    where the photo is flat), which gives strokes,
+ * 4. the style's fine detail and bristle streaks, smeared the same way, are laid on as brushwork.
+ *
+ * Stages 1-3 run at most at STRUCTURE_MAX_SIDE; stage 4 runs at full size in bands of rows, so a
+ * 4096 px painting never holds more than a few full-size planes at once.
+ */
+export const brushPainting: PaintingStage = async (source, style, { seed }) => {
+  const { width, height } = source;
+  const full: [number, number] = [width, height];
+  const shrink = min(1, STRUCTURE_MAX_SIDE / max(width, height));
+  const work: [number, number] = [max(1, round(width * shrink)), max(1, round(height * shrink))];
+  const [ww, wh] = work;
+  const enlarged = ww !== width || wh !== height;
+
+  const styleLayers = await decodeStyle(style, full, work);
+  const sourceWork = enlarged ? await resizeRaw(source.data, full, work) : source.data;
+
+  // Strokes scale with the painting so an up-rendered painting looks like the small one, only finer.
+  const workScale = max(ww, wh) / 400;
+  const oilRadius = clamp(round(3 * workScale), 2, 12);
+  const steps = clamp(round(5 * workScale), 3, 12);
+  const stepLength = max(1, (5 * workScale) / steps);
+
+  const patches = (() => {
+    const lab = rgbToLab(sourceWork);
+    transferColorStats(lab, labStats(rgbToLab(styleLayers.colour)), { L: 0.9, ab: 1 });
+    return oilPaint(labToRgb(lab), ww, wh, oilRadius, 20);
+  })();
+
+  const flow = (() => {
+    const sourceGray = luma(sourceWork);
+    const photoEnergy = totalTensor(sourceGray, ww, wh);
+    return structureFlow(
+      sourceGray,
+      ww,
+      wh,
+      clamp(round(2 * workScale), 1, 16),
+      totalTensor(luma(styleLayers.colour), ww, wh),
+      0.05 * (photoEnergy.e + photoEnergy.g) + 1,
+    );
+  })();
+
+  let strokes: Uint8Array = (() => {
+    const smeared = flowSmooth(Float32Array.from(patches), 3, ww, wh, flow, steps, stepLength);
+    // A working-size painting is written over its own source copy: that buffer is free now.
+    const out = enlarged ? new Uint8Array(smeared.length) : source.data;
+    for (let i = 0; i < smeared.length; i++) out[i] = round(smeared[i]);
+    return out;
+  })();
+  if (enlarged) strokes = await resizeRaw(strokes, work, full);
+
+  const fullScale = max(width, height) / 400;
+  const textureSteps = min(steps, 8);
+  applyBrushTexture(strokes, styleLayers.gray, width, height, scaledFlow(flow, work, full), {
+    seed,
+    scale: fullScale,
+    steps: textureSteps,
+    stepLength: max(1, (5 * fullScale) / textureSteps),
+  });
+  return strokes;
+};
+
+/**
+ * The working-size flow field read at full size, by rows: `rows(from, to)` gives the field of rows
+ * from..to (nearest neighbour: directions need no smoother interpolation).
+ */
+function scaledFlow(flow: FlowField, from: [number, number], to: [number, number]) {
+  const [fw, fh] = from;
+  const [tw, th] = to;
+  const columns = new Int32Array(tw);
+  for (let x = 0; x < tw; x++) columns[x] = min(fw - 1, floor(((x + 0.5) * fw) / tw));
+  return (first: number, end: number, out: FlowField): FlowField => {
+    for (let y = first; y < end; y++) {
+      const row = min(fh - 1, floor(((y + 0.5) * fh) / th)) * fw;
+      const o = (y - first) * tw;
+      for (let x = 0; x < tw; x++) {
+        const j = row + columns[x];
+        out.tx[o + x] = flow.tx[j];
+        out.ty[o + x] = flow.ty[j];
+      }
+    }
+    return out;
+  };
+}
+
+function clamp(v: number, lo: number, hi: number): number {
+  return v < lo ? lo : v > hi ? hi : v;
+}

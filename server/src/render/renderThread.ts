@@ -1,0 +1,34 @@
+/**
+ * The entry of a render worker thread: paints the tasks the pool posts, one at a time, and posts
+ * back the encoded pictures. Nothing here touches the database or the storage: the server's main
+ * thread reads the inputs and stores the results.
+ */
+import { parentPort } from 'node:worker_threads';
+import sharp from 'sharp';
+
+import { paintPicture, type PaintOptions, type PaintResult } from './paint';
+
+export interface RenderTask {
+  id: number;
+  content: Uint8Array;
+  style: Uint8Array;
+  options: PaintOptions;
+}
+
+export type RenderReply = { id: number; result: PaintResult } | { id: number; error: string };
+
+// Each render reads its pictures once: libvips's cache of decoded images would only hold memory.
+sharp.cache(false);
+
+const asBuffer = (bytes: Uint8Array) => Buffer.from(bytes.buffer, bytes.byteOffset, bytes.length);
+
+parentPort?.on('message', (task: RenderTask) => {
+  paintPicture(asBuffer(task.content), asBuffer(task.style), task.options).then(
+    (result) => parentPort!.postMessage({ id: task.id, result } satisfies RenderReply),
+    (error: unknown) =>
+      parentPort!.postMessage({
+        id: task.id,
+        error: error instanceof Error ? error.message : String(error),
+      } satisfies RenderReply),
+  );
+});
