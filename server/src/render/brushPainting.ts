@@ -1,6 +1,6 @@
 import sharp from 'sharp';
 
-import { labStats, labToRgb, rgbToLab } from './colorSpace';
+import { labStatsOfRgb, labToRgb, rgbToLab } from './colorSpace';
 import { transferColorStats } from './colorTransfer';
 import { luma } from './filterBlur';
 import { type FlowField, flowSmooth, structureFlow, totalTensor } from './filterFlow';
@@ -28,15 +28,39 @@ async function resizeRaw(rgb: Uint8Array, from: [number, number], to: [number, n
   return new Uint8Array(data.buffer, data.byteOffset, data.length);
 }
 
-/** The style fitted over the painting, as its full-size lightness and a colour copy at the working size. */
+/**
+ * The style fitted over the painting: its lightness at full size (1 byte a pixel: the full-size
+ * colour picture is never held) and a colour copy at the working size.
+ */
 async function decodeStyle(style: Buffer, full: [number, number], work: [number, number]) {
-  const rgb = (await decodePicture(style, 'style', { width: full[0], height: full[1], fit: 'cover' })).data;
-  // The full-size colour picture is only needed for its lightness: 1 byte a pixel instead of 3.
-  const gray = new Uint8Array(full[0] * full[1]);
-  for (let i = 0, p = 0; i < gray.length; i++, p += 3)
-    gray[i] = round(0.299 * rgb[p] + 0.587 * rgb[p + 1] + 0.114 * rgb[p + 2]);
-  const colour = work[0] !== full[0] || work[1] !== full[1] ? await resizeRaw(rgb, full, work) : rgb;
+  const gray = await decodeLightness(style, full);
+  const colour = (await decodePicture(style, 'style', { width: work[0], height: work[1], fit: 'cover' }))
+    .data;
   return { gray, colour };
+}
+
+/** Rec. 601 luma of the style picture fitted over `size`, rounded to 8 bits. */
+async function decodeLightness(style: Buffer, size: [number, number]): Promise<Uint8Array> {
+  try {
+    const data = await sharp(style, { failOn: 'error' })
+      .timeout({ seconds: 60 })
+      .rotate()
+      .resize({ width: size[0], height: size[1], fit: 'cover' })
+      .flatten({ background: '#ffffff' })
+      .toColourspace('srgb')
+      .recomb([
+        [0.299, 0.587, 0.114],
+        [0.299, 0.587, 0.114],
+        [0.299, 0.587, 0.114],
+      ])
+      .extractChannel(0)
+      .raw()
+      .toBuffer();
+    return new Uint8Array(data.buffer, data.byteOffset, data.length);
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new Error(`The style picture could not be read: ${reason}`);
+  }
 }
 
 /**
@@ -50,7 +74,7 @@ async function decodeStyle(style: Buffer, full: [number, number], work: [number,
  * Stages 1-3 run at most at STRUCTURE_MAX_SIDE; stage 4 runs at full size in bands of rows, so a
  * 4096 px painting never holds more than a few full-size planes at once.
  */
-export const brushPainting: PaintingStage = async (source, style, { seed }) => {
+export const brushPainting: PaintingStage = async (source, style, { seed, settle }) => {
   const { width, height } = source;
   const full: [number, number] = [width, height];
   const shrink = min(1, STRUCTURE_MAX_SIDE / max(width, height));
@@ -59,7 +83,11 @@ export const brushPainting: PaintingStage = async (source, style, { seed }) => {
   const enlarged = ww !== width || wh !== height;
 
   const styleLayers = await decodeStyle(style, full, work);
-  const sourceWork = enlarged ? await resizeRaw(source.data, full, work) : source.data;
+  let sourceWork = enlarged ? await resizeRaw(source.data, full, work) : source.data;
+  // The stage owns the source: a full-size copy that is no longer needed goes at once.
+  if (enlarged) source.data = new Uint8Array(0);
+
+  settle();
 
   // Strokes scale with the painting so an up-rendered painting looks like the small one, only finer.
   const workScale = max(ww, wh) / 400;
@@ -67,11 +95,14 @@ export const brushPainting: PaintingStage = async (source, style, { seed }) => {
   const steps = clamp(round(5 * workScale), 3, 12);
   const stepLength = max(1, (5 * workScale) / steps);
 
-  const patches = (() => {
+  // Each stage below keeps only what the next needs, so the working planes do not pile up.
+  let patches: Uint8Array | null = (() => {
     const lab = rgbToLab(sourceWork);
-    transferColorStats(lab, labStats(rgbToLab(styleLayers.colour)), { L: 0.9, ab: 1 });
+    transferColorStats(lab, labStatsOfRgb(styleLayers.colour), { L: 0.9, ab: 1 });
     return oilPaint(labToRgb(lab), ww, wh, oilRadius, 20);
   })();
+
+  settle();
 
   const flow = (() => {
     const sourceGray = luma(sourceWork);
@@ -86,14 +117,16 @@ export const brushPainting: PaintingStage = async (source, style, { seed }) => {
     );
   })();
 
-  let strokes: Uint8Array = (() => {
-    const smeared = flowSmooth(Float32Array.from(patches), 3, ww, wh, flow, steps, stepLength);
-    // A working-size painting is written over its own source copy: that buffer is free now.
-    const out = enlarged ? new Uint8Array(smeared.length) : source.data;
-    for (let i = 0; i < smeared.length; i++) out[i] = round(smeared[i]);
-    return out;
-  })();
+  settle();
+
+  // A working-size painting is written over its own source copy: that buffer is free now.
+  const smeared = new Uint8ClampedArray(sourceWork.buffer, sourceWork.byteOffset, sourceWork.length);
+  flowSmooth(patches, 3, ww, wh, flow, steps, stepLength, { out: smeared, from: 0, to: wh });
+  patches = null;
+  let strokes: Uint8Array = new Uint8Array(smeared.buffer, smeared.byteOffset, smeared.length);
   if (enlarged) strokes = await resizeRaw(strokes, work, full);
+  sourceWork = new Uint8Array(0);
+  settle();
 
   const fullScale = max(width, height) / 400;
   const textureSteps = min(steps, 8);

@@ -129,3 +129,30 @@ export function channelStats(values: Float32Array): ChannelStats {
 export function labStats(lab: LabPlanes): LabStats {
   return { L: channelStats(lab.L), a: channelStats(lab.a), b: channelStats(lab.b) };
 }
+
+/** Pixels converted at a time by labStatsOfRgb. */
+const STATS_CHUNK = 65_536;
+
+/** labStats of an RGB picture, converted a chunk at a time instead of into whole Lab planes. */
+export function labStatsOfRgb(rgb: Uint8Array): LabStats {
+  const n = floor(rgb.length / 3);
+  const chunk = allocLab(STATS_CHUNK);
+  const sum = [0, 0, 0];
+  const squares = [0, 0, 0];
+  for (let start = 0; start < n; start += STATS_CHUNK) {
+    const count = Math.min(STATS_CHUNK, n - start);
+    rgbToLab(rgb.subarray(start * 3, (start + count) * 3), chunk);
+    [chunk.L, chunk.a, chunk.b].forEach((plane, c) => {
+      for (let i = 0; i < count; i++) {
+        sum[c] += plane[i];
+        squares[c] += plane[i] * plane[i];
+      }
+    });
+  }
+  const stats = (c: number): ChannelStats => {
+    if (n === 0) return { mean: 0, std: 0 };
+    const mean = sum[c] / n;
+    return { mean, std: sqrt(Math.max(0, squares[c] / n - mean * mean)) };
+  };
+  return { L: stats(0), a: stats(1), b: stats(2) };
+}

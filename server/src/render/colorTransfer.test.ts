@@ -1,4 +1,4 @@
-import { labStats, labToRgb, rgbToLab } from './colorSpace';
+import { labStats, labStatsOfRgb, labToRgb, rgbToLab } from './colorSpace';
 import { transferColorStats } from './colorTransfer';
 import { createRandom } from './generateNoise';
 
@@ -95,5 +95,19 @@ describe('transferColorStats', () => {
     expect(after.L.mean).toBeCloseTo(target.L.mean, 3);
     expect(after.a.mean).toBeCloseTo(target.a.mean, 3);
     expect(Number.isNaN(after.b.std)).toBe(false);
+  });
+});
+
+describe('labStatsOfRgb', () => {
+  it('matches the statistics of the whole Lab planes, over more than one chunk', () => {
+    const n = 200_000;
+    const rgb = new Uint8Array(n * 3);
+    for (let i = 0; i < rgb.length; i++) rgb[i] = (i * 7919) % 251;
+    const whole = labStats(rgbToLab(rgb));
+    const chunked = labStatsOfRgb(rgb);
+    for (const c of ['L', 'a', 'b'] as const) {
+      expect(chunked[c].mean).toBeCloseTo(whole[c].mean, 3);
+      expect(chunked[c].std).toBeCloseTo(whole[c].std, 3);
+    }
   });
 });

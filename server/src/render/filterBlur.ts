@@ -1,25 +1,28 @@
 /**
  * Box blur of one Float32 plane by running sums, a horizontal then a vertical pass: the cost does
- * not depend on the radius. Edges repeat the border pixel.
+ * not depend on the radius. Edges repeat the border pixel. `out` may be `src` (a blur in place).
  */
 
 // Jest runs modules in a sandbox where each global lookup (such as `Math`) is slow, so the
 // pixel loops use local bindings.
 const { floor, max } = Math;
 export function boxBlur(
-  src: Float32Array,
+  src: Float32Array | Uint8Array,
   width: number,
   height: number,
   radius: number,
   out?: Float32Array,
+  /** Scratch plane of at least width x height (allocated when absent). */
+  scratch?: Float32Array,
 ): Float32Array {
   const r = max(0, floor(radius));
-  const dst = out ?? new Float32Array(src.length);
+  const n = width * height;
+  const dst = out ?? new Float32Array(n);
   if (r === 0) {
-    dst.set(src);
+    for (let i = 0; i < n; i++) dst[i] = src[i];
     return dst;
   }
-  const tmp = new Float32Array(src.length);
+  const tmp = scratch ?? new Float32Array(n);
   const span = 2 * r + 1;
   for (let y = 0; y < height; y++) {
     const row = y * width;

@@ -2,7 +2,7 @@ import { boxBlur } from './filterBlur';
 
 // Jest runs modules in a sandbox where each global lookup (such as `Math`) is slow, so the
 // pixel loops use local bindings.
-const { hypot, sqrt } = Math;
+const { fround, hypot, sqrt } = Math;
 
 /** Unit tangent field (the direction along edges, where a brush would travel). */
 export type FlowField = { tx: Float32Array; ty: Float32Array };
@@ -36,17 +36,29 @@ function tensorPlanes(gray: Float32Array, width: number, height: number) {
   return { e, f, g };
 }
 
+/** The structure tensor summed over the picture (mean per pixel), without per-pixel planes. */
 export function totalTensor(gray: Float32Array, width: number, height: number): Tensor {
-  const { e, f, g } = tensorPlanes(gray, width, height);
   let se = 0;
   let sf = 0;
   let sg = 0;
-  const n = width * height;
-  for (let i = 0; i < n; i++) {
-    se += e[i];
-    sf += f[i];
-    sg += g[i];
+  for (let y = 0; y < height; y++) {
+    const ym = (y > 0 ? y - 1 : y) * width;
+    const yc = y * width;
+    const yp = (y < height - 1 ? y + 1 : y) * width;
+    for (let x = 0; x < width; x++) {
+      const xm = x > 0 ? x - 1 : x;
+      const xp = x < width - 1 ? x + 1 : x;
+      const gx =
+        gray[ym + xp] + 2 * gray[yc + xp] + gray[yp + xp] - gray[ym + xm] - 2 * gray[yc + xm] - gray[yp + xm];
+      const gy =
+        gray[yp + xm] + 2 * gray[yp + x] + gray[yp + xp] - gray[ym + xm] - 2 * gray[ym + x] - gray[ym + xp];
+      // the planes are Float32: sum the same rounded values they would hold
+      se += fround(gx * gx);
+      sf += fround(gx * gy);
+      sg += fround(gy * gy);
+    }
   }
+  const n = width * height;
   return { e: se / n, f: sf / n, g: sg / n };
 }
 
@@ -63,10 +75,11 @@ export function structureFlow(
   fallback: Tensor = { e: 0, f: 0, g: 1 },
   fallbackWeight = 1,
 ): FlowField {
-  const planes = tensorPlanes(gray, width, height);
-  const e = boxBlur(planes.e, width, height, smoothRadius);
-  const f = boxBlur(planes.f, width, height, smoothRadius);
-  const g = boxBlur(planes.g, width, height, smoothRadius);
+  // blurred in place: the unblurred planes are not needed afterwards
+  const { e, f, g } = tensorPlanes(gray, width, height);
+  boxBlur(e, width, height, smoothRadius, e);
+  boxBlur(f, width, height, smoothRadius, f);
+  boxBlur(g, width, height, smoothRadius, g);
   const fallbackSize = fallback.e + fallback.g || 1;
   const fe = (fallback.e / fallbackSize) * fallbackWeight;
   const ff = (fallback.f / fallbackSize) * fallbackWeight;
@@ -119,18 +132,19 @@ export async function inBands(
  * Line integral convolution: each output value is a weighted mean of the values met when walking
  * `steps` samples forward and backward along the flow. The result is smeared along the strokes and
  * kept sharp across them. `channels` values are interleaved per pixel. Given `rows`, only those
- * rows are computed, so a long render can be done in bands.
+ * rows are computed, so a long render can be done in bands; an 8-bit `out` (Uint8ClampedArray) takes
+ * the values rounded, with no float copy of the picture.
  */
-export function flowSmooth(
-  src: Float32Array,
+export function flowSmooth<T extends Float32Array | Uint8ClampedArray = Float32Array>(
+  src: Float32Array | Uint8Array,
   channels: number,
   width: number,
   height: number,
   flow: FlowField,
   steps: number,
   stepLength = 1,
-  rows: Rows = { out: new Float32Array(width * height * channels), from: 0, to: height },
-): Float32Array {
+  rows: Rows<T> = { out: new Float32Array(width * height * channels) as T, from: 0, to: height },
+): T {
   const { out } = rows;
   const acc = new Float64Array(channels);
   const { tx, ty } = flow;

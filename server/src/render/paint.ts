@@ -5,6 +5,8 @@ import { decodePicture, encodeWithThumbnail } from './pictureCodec';
 export type PaintOptions = {
   size: number;
   seed?: number;
+  /** See StageOptions.settle. */
+  settle?: () => void;
   /** Which painting stage paints (PAINTING_STAGES); the default when absent. */
   stage?: string;
 };
@@ -48,7 +50,9 @@ export async function paintPicture(
   const source = await decodePicture(content, 'source', { width: size, height: size, fit: 'inside' });
   const { width, height } = source;
   const blend = await encodeWithThumbnail(source);
-  const painted = await stage(source, style, { seed });
+  const settle = options.settle ?? (() => undefined);
+  const painted = await stage(source, style, { seed, settle });
+  settle();
   if (painted.length !== width * height * 3) throw new Error('The painting stage returned a wrong size');
   const painting = await encodeWithThumbnail({ data: painted, width, height });
   return {

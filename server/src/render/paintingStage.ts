@@ -9,8 +9,13 @@ export type RawPicture = { data: Uint8Array; width: number; height: number };
  * before the stage runs) and the style picture's stored bytes, and returns the painting as RGB of
  * the source's size.
  */
-export type PaintingStage = (
-  source: RawPicture,
-  style: Buffer,
-  options: { seed: number },
-) => Promise<Uint8Array>;
+export type PaintingStage = (source: RawPicture, style: Buffer, options: StageOptions) => Promise<Uint8Array>;
+
+export interface StageOptions {
+  seed: number;
+  /**
+   * Called between phases that drop large planes: on a render thread it collects them at once, so
+   * the next phase reuses their memory instead of adding to it (a no-op elsewhere).
+   */
+  settle: () => void;
+}

@@ -58,12 +58,14 @@ describe('RenderPool', () => {
     expect(stall).toBeLessThan(500);
   });
 
-  it('runs up to its size at once, queues the rest, and ends threads that are idle or retired', async () => {
+  it('runs up to its size at once, queues the rest, keeps one idle thread warm and ends the others and retired ones', async () => {
     const p = pool(2, 50);
     const jobs = [1, 2, 3].map((seed) => p.paint({ content: photo, style, options: { size: 120, seed } }));
     expect(p.threadCount).toBe(2);
     const results = await Promise.all(jobs);
     expect(results.map((r) => r.width)).toEqual([120, 120, 120]);
+    // one idle thread stays warm for a while, the other ends at once
+    expect(p.threadCount).toBe(1);
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(p.threadCount).toBe(0);
     await p.paint({ content: photo, style, options: { size: 64 }, retireAfter: true });

@@ -6,7 +6,7 @@ import type { RenderReply, RenderTask } from './renderThread';
 
 const THREAD_ENTRY = path.join(__dirname, 'renderThread.cjs');
 
-/** An idle thread is ended after this long: its memory goes back, and a later render starts a fresh one. */
+/** The one idle thread kept is ended after this long: its memory goes back, a later render starts a fresh one. */
 const DEFAULT_IDLE_MS = 30_000;
 
 interface Thread {
@@ -27,8 +27,8 @@ export interface PaintJob {
 
 /**
  * Worker threads that paint, so that no pixel loop runs on the event loop that answers requests.
- * Threads start when work comes (at most `size` at once) and end when idle; a task posted while
- * all are busy waits for the first one free.
+ * Threads start when work comes (at most `size` at once); of the idle ones one stays warm for a
+ * while, the others end at once. A task posted while all are busy waits for the first one free.
  */
 export class RenderPool {
   private readonly threads = new Set<Thread>();
@@ -82,8 +82,8 @@ export class RenderPool {
     }
   }
 
-  private idleThread(): Thread | undefined {
-    for (const t of this.threads) if (!t.task) return t;
+  private idleThread(except?: Thread): Thread | undefined {
+    for (const t of this.threads) if (!t.task && t !== except) return t;
     return undefined;
   }
 
@@ -106,7 +106,8 @@ export class RenderPool {
     thread.task = null;
     if ('error' in reply) task.reject(new Error(reply.error));
     else task.resolve(toBuffers(reply.result));
-    if (thread.retire || this.closed) {
+    // One idle thread stays warm for the next small job; more would only hold memory.
+    if (thread.retire || this.closed || this.idleThread(thread)) {
       void this.end(thread);
     } else {
       thread.worker.unref();

@@ -11,6 +11,8 @@ export type BrushTextureOptions = {
   scale: number;
   steps: number;
   stepLength: number;
+  /** Output rows per band (default BAND_ROWS); the result does not depend on it. */
+  bandRows?: number;
 };
 
 /** The flow field of rows from..to, written into `out` (sized for at least that many rows). */
@@ -44,12 +46,12 @@ export function applyBrushTexture(
   // Twice the stroke length in as many samples: bristle streaks run longer than the paint patches.
   const streakLength = options.stepLength * 2;
   const margin = ceil(options.steps * streakLength) + 1 + detailRadius;
-  const bandRows = min(height, BAND_ROWS);
+  const bandRows = max(1, min(height, options.bandRows ?? BAND_ROWS));
   const planeRows = min(height, bandRows + 2 * margin);
   const planePixels = planeRows * width;
-  const gray = new Float32Array(planePixels);
-  const smooth = new Float32Array(planePixels);
-  const raw = new Float32Array(planePixels);
+  // the style's detail, then (in place) the detail with the bristle noise: the raw texture
+  const detail = new Float32Array(planePixels);
+  const scratch = new Float32Array(planePixels);
   const streaks = new Float32Array(planePixels);
   const flow: FlowField = { tx: new Float32Array(planePixels), ty: new Float32Array(planePixels) };
 
@@ -58,17 +60,15 @@ export function applyBrushTexture(
     const first = max(0, from - margin);
     const end = min(height, to + margin);
     const rows = end - first;
-    const n = rows * width;
-    const g = gray.subarray(0, n);
-    for (let i = 0, j = first * width; i < n; i++, j++) g[i] = styleGray[j];
-    boxBlur(g, width, rows, detailRadius, smooth.subarray(0, n));
+    const gray = styleGray.subarray(first * width, end * width);
+    boxBlur(gray, width, rows, detailRadius, detail, scratch);
     for (let y = first; y < end; y++) {
       const random = createRandom(imul(options.seed ^ 0x5bd1e995, 31) + y);
       for (let i = (y - first) * width, e = i + width; i < e; i++)
-        raw[i] = 0.6 * (gray[i] - smooth[i]) + (random() - 0.5) * 70;
+        detail[i] = 0.6 * (gray[i] - detail[i]) + (random() - 0.5) * 70;
     }
     flowRows(first, end, flow);
-    flowSmooth(raw, 1, width, rows, flow, options.steps, streakLength, {
+    flowSmooth(detail, 1, width, rows, flow, options.steps, streakLength, {
       out: streaks,
       from: from - first,
       to: to - first,
