@@ -80,6 +80,77 @@ describe('tokens and settings', () => {
     await context.close();
   });
 
+  it('tells the user when a credit fails, credits it once when the network is back, and at the next start', async () => {
+    const { page, context, consoleErrors } = await openApp(browser);
+    await signUpWithEmail(page);
+    await openSettings(page);
+    await page.waitForTimeout(1000);
+    const before = await balance(page);
+
+    // The first credit reaches the backend, but its answer is lost; the next one does not get there.
+    const credits: string[] = [];
+    let drop: 'answer' | 'request' | null = 'answer';
+    await page.route('**/prod/new-tokens', async (route) => {
+      const request = route.request();
+      if (request.method() !== 'POST' || !request.postData()?.includes('increment') || !drop) {
+        return route.continue();
+      }
+      credits.push(drop);
+      if (drop === 'answer') await route.fetch();
+      await route.abort('connectionreset');
+    });
+    const buySmallPackage = async () => {
+      await page.getByRole('button', { name: 'Buy Tokens', exact: true }).click();
+      await page.getByTestId('screen-BuyToken').waitFor();
+      await page.getByText('$1.99').waitFor();
+      await page.waitForTimeout(600);
+      page.once('dialog', (dialog) => dialog.accept());
+      await page.getByRole('button', { name: 'Buy 2 tokens for $1.99' }).click();
+    };
+    const message = page.getByTestId('alert-message');
+
+    await buySmallPackage();
+    await message.filter({ hasText: 'your tokens could not be added yet' }).waitFor({ timeout: 15_000 });
+    expect(await message.textContent()).toBe(
+      'Thank you! Your payment went through, but your tokens could not be added yet. They are on their way: Selvra tries again when you are back online and every time it starts.',
+    );
+    await saveScreenshot(page, 'tokens-credit-pending');
+    await page.getByTestId('alert-button-OK').click();
+    await page.getByTestId('screen-BuyToken').waitFor({ state: 'detached' });
+
+    // The network comes back: the open purchase is credited, and only once.
+    drop = null;
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await message.filter({ hasText: 'Your tokens have arrived' }).waitFor({ timeout: 15_000 });
+    await page.getByTestId('alert-button-OK').click();
+    await waitForBalance(page, before + 2);
+
+    // Another purchase whose credit never reaches the backend is credited at the next start.
+    drop = 'request';
+    await buySmallPackage();
+    await message.filter({ hasText: 'your tokens could not be added yet' }).waitFor({ timeout: 15_000 });
+    await page.getByTestId('alert-button-OK').click();
+    await waitForBalance(page, before + 2);
+    drop = null;
+    await page.reload();
+    await message.filter({ hasText: 'Your tokens have arrived' }).waitFor({ timeout: 30_000 });
+    await page.getByTestId('alert-button-OK').click();
+    await openSettings(page);
+    await waitForBalance(page, before + 4);
+    await page.reload();
+    await page.getByTestId('tab-bar').waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(1500);
+    // Nothing is left open to credit again.
+    expect(await message.count()).toBe(0);
+    await openSettings(page);
+    await waitForBalance(page, before + 4);
+    expect(credits).toEqual(['answer', 'request']);
+    // The two dropped exchanges are the only failures the browser reports.
+    expect(consoleErrors.filter((text) => !/new-tokens|ERR_CONNECTION_RESET/.test(text))).toEqual([]);
+    await context.close();
+  });
+
   it('a cancelled purchase leaves the token screen open with the overlay gone', async () => {
     const { page, context } = await openApp(browser);
     await signUpWithEmail(page);

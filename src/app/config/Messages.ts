@@ -15,4 +15,7 @@ export const Messages = Object.freeze({
   PERMISSION_GALLERY:
     '"Selvra" needs permission to access your photo library to select a photo. Please go to Settings > Selvra> Photos > select Read and Write',
   APPLIED_RES: 'The painting already has this resolution applied',
+  TOKENS_CREDIT_PENDING:
+    'Thank you! Your payment went through, but your tokens could not be added yet. They are on their way: Selvra tries again when you are back online and every time it starts.',
+  TOKENS_CREDITED_LATER: 'Your tokens have arrived: your earlier purchase has been added to your balance.',
 });

@@ -1,5 +1,8 @@
 import { Platform } from 'react-native';
 
+import { Constants } from '@/app/config';
+import { BackendClient } from '@/backend/BackendClient';
+import { failureResult } from '@/backend/results';
 import { purchases } from '@/platform/purchases';
 
 import { PurchaseService, tokensForProduct } from './PurchaseService';
@@ -48,33 +51,41 @@ describe(`the purchase-to-tokens table on ${Platform.OS}`, () => {
 
 describe('PurchaseService', () => {
   beforeEach(() => jest.clearAllMocks());
+  afterEach(() => jest.restoreAllMocks());
 
-  it('consumes every owned item on Android, so each package can be bought again', async () => {
-    platform.isAndroid = true;
-    const owned = [{ productId: 'jeton_small' }, { productId: 'jeton_large' }];
-    store.getAvailablePurchases.mockResolvedValue(owned);
-    await PurchaseService.resumeAndroid();
-    expect(store.finishTransaction.mock.calls).toEqual([
-      [owned[0], true],
-      [owned[1], true],
-    ]);
-    expect(store.clearTransactions).not.toHaveBeenCalled();
-  });
+  it.each([
+    ['Android', true],
+    ['iOS', false],
+  ])(
+    'on %s credits each purchase the store holds open and settles only the credited ones',
+    async (_os, android) => {
+      platform.isAndroid = android;
+      const [large, , small] = Constants.InAppPurchaseSkus;
+      const open = [
+        { productId: small, transactionId: 'credited-now' },
+        { productId: large, transactionId: 'credit-refused' },
+      ];
+      store.getAvailablePurchases.mockResolvedValue(open);
+      const buyTokens = jest
+        .spyOn(BackendClient, 'buyTokens')
+        .mockImplementation(async (_count, proof) =>
+          proof?.transactionId === 'credited-now'
+            ? { data: { tokens: 2, credited: 2 } }
+            : failureResult(new TypeError('offline')),
+        );
+      jest.spyOn(console, 'warn').mockImplementation(() => {});
 
-  it('clears the cached products and finishes the open transactions on iOS', async () => {
-    platform.isAndroid = false;
-    await PurchaseService.resumeAndroid();
-    expect(store.clearProducts).toHaveBeenCalledTimes(1);
-    expect(store.clearTransactions).toHaveBeenCalledTimes(1);
-    expect(store.finishTransaction).not.toHaveBeenCalled();
-  });
-
-  it('keeps the cached products on Android, where consuming settles everything', async () => {
-    platform.isAndroid = true;
-    store.getAvailablePurchases.mockResolvedValue([]);
-    await PurchaseService.resumeAndroid();
-    expect(store.clearProducts).not.toHaveBeenCalled();
-  });
+      await expect(PurchaseService.resumeAndroid()).resolves.toBe(1);
+      expect(buyTokens.mock.calls).toEqual([
+        [2, { productId: small, transactionId: 'credited-now', receipt: '' }],
+        [10, { productId: large, transactionId: 'credit-refused', receipt: '' }],
+      ]);
+      expect(store.finishTransaction.mock.calls).toEqual([[open[0], true]]);
+      // nothing is finished wholesale: the purchase whose credit failed stays with the store
+      expect(store.clearTransactions).not.toHaveBeenCalled();
+      expect(store.clearProducts).toHaveBeenCalledTimes(android ? 0 : 1);
+    },
+  );
 
   it('puts the products in the order of the asked-for ids, whatever order the store answers in', async () => {
     const record = (productId: string) => ({ productId, title: '', description: '', localizedPrice: '' });

@@ -1,7 +1,10 @@
 import { Constants } from '@/app/config';
 import { isAndroid } from '@/app/config/platform';
 import { NavigationService } from '@/app/navigation/NavigationService';
-import { purchases, type StoreProduct } from '@/platform/purchases';
+import { BackendClient } from '@/backend/BackendClient';
+import { purchases, type StoreProduct, type StorePurchase } from '@/platform/purchases';
+
+import { createPurchaseCredits } from './purchaseCredits';
 
 /** Tokens of each package, by its position in `Constants.InAppPurchaseSkus`: large, medium, small. */
 export const TOKENS_BY_POSITION: readonly number[] = Object.freeze([10, 5, 2]);
@@ -12,22 +15,31 @@ export function tokensForProduct(productId: string): number {
   return position >= 0 ? (TOKENS_BY_POSITION[position] ?? 0) : 0;
 }
 
+/** Completed purchases credited with the backend, and settled with the store only then. */
+export const purchaseCredits = createPurchaseCredits({
+  tokensForProduct,
+  buyTokens: (count, proof) => BackendClient.buyTokens(count, proof),
+  // The packages are consumables: consumed on Android, finished on iOS, so each can be bought again.
+  finishTransaction: (purchase) => purchases.finishTransaction(purchase, true),
+  openPurchases: () => purchases.getAvailablePurchases(),
+});
+
 /** The app's thin layer over the in-app purchase client. */
 export const PurchaseService = {
   /**
-   * Settles the store's pending purchases: on Android every owned item is consumed so that each
-   * package can be bought again; on iOS the client's cached products are dropped (so prices and
-   * products are fetched afresh after a purchase) and every open transaction is finished.
+   * Settles the store's pending purchases: each purchase the store still holds open is credited
+   * with the backend and only then consumed (Android) or finished (iOS), so a purchase whose credit
+   * failed stays with the store for the next try instead of being settled for nothing. On iOS the
+   * client's cached products are dropped first, so prices and products are fetched afresh. Resolves
+   * to the number of purchases credited.
    */
-  async resumeAndroid(): Promise<void> {
-    if (isAndroid) {
-      const owned = await purchases.getAvailablePurchases();
-      for (const purchase of owned) await purchases.finishTransaction(purchase, true);
-    } else {
-      await purchases.clearProducts();
-      await purchases.clearTransactions();
-    }
+  async resumeAndroid(): Promise<number> {
+    if (!isAndroid) await purchases.clearProducts();
+    return purchaseCredits.retryOpen();
   },
+
+  /** Credits one completed purchase and settles it with the store once credited. */
+  creditPurchase: (purchase: StorePurchase) => purchaseCredits.credit(purchase),
 
   /**
    * The store's records of `productIds`, in the order of that list whatever order the store answers

@@ -2,6 +2,8 @@ import type { PushMessage } from '@/platform/messaging';
 import type { IdentityUser } from '@/platform/identity';
 import type { StorePurchase, StorePurchaseError } from '@/platform/purchases';
 
+import { Messages } from '@/app/config/Messages';
+
 import { STORE_CONNECTION_TIMEOUT_MS, startUp, type StartupServices } from './startup';
 
 const user: IdentityUser = {
@@ -21,6 +23,7 @@ function fakeServices(overrides: Partial<StartupServices> = {}) {
     error?: (error: StorePurchaseError) => void;
     auth?: (user: IdentityUser | null) => void;
     message?: (message: PushMessage) => void;
+    networkBack?: () => void;
   } = {};
   let requestCode = -1;
   const note =
@@ -43,9 +46,20 @@ function fakeServices(overrides: Partial<StartupServices> = {}) {
         return note('release onPurchaseError');
       }),
     },
-    resumePurchases: jest.fn(async () => void calls.push('resumePurchases')),
-    tokensForProduct: jest.fn((productId: string) => ({ jeton_small: 2, jeton_medium: 5 })[productId] ?? 0),
-    buyTokens: jest.fn(async () => void calls.push('buyTokens')),
+    resumePurchases: jest.fn(async () => (calls.push('resumePurchases'), 0)),
+    creditPurchase: jest.fn(async (purchase: StorePurchase) => {
+      calls.push('creditPurchase');
+      return purchase.productId ? ('credited' as const) : ('no-product' as const);
+    }),
+    isTokenScreenShown: jest.fn(() => true),
+    whenBackendReady: jest.fn(async () => undefined),
+    onNetworkBack: jest.fn((listener: () => void) => {
+      calls.push('onNetworkBack');
+      listeners.networkBack = listener;
+      return note('release onNetworkBack');
+    }),
+    refreshBalance: jest.fn(note('refreshBalance')),
+    showMessage: jest.fn((message: string) => void calls.push(`showMessage: ${message}`)),
     messaging: {
       hasPermission: jest.fn(async () => (calls.push('hasPermission'), false)),
       requestPermission: jest.fn(async () => (calls.push('requestPermission'), true)),
@@ -109,13 +123,15 @@ describe('start-up', () => {
       'onPurchaseError',
       'hasPermission',
       'Analytics.init',
-      'resumePurchases',
+      'onNetworkBack',
       'registerSheetTransitions',
       'onAuthStateChanged',
       'onMessage',
       'onNotificationOpenedApp',
       'getInitialNotification',
       'requestPermission',
+      // the open purchases are credited once the backend configuration is bound
+      'resumePurchases',
     ]);
     expect(services.storePushToken).toHaveBeenCalledWith('push-token');
   });
@@ -170,10 +186,7 @@ describe('start-up', () => {
     expect(services.identity.onAuthStateChanged).toHaveBeenCalledTimes(1);
     listeners.update!({ productId: 'jeton_medium' });
     await settle();
-    expect(services.buyTokens).toHaveBeenCalledWith(
-      5,
-      expect.objectContaining({ productId: 'jeton_medium' }),
-    );
+    expect(services.creditPurchase).toHaveBeenCalledWith({ productId: 'jeton_medium' });
     expect(services.goBack).toHaveBeenCalledTimes(1);
   });
 
@@ -306,51 +319,55 @@ describe('a purchase update', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it.each([
-    ['the small package', { productId: 'jeton_small', transactionId: 't1', receipt: 'r1' }, 2],
-    ['the medium package', { productId: 'jeton_medium', transactionId: 't2', receipt: 'r2' }, 5],
-    ['another product', { productId: 'other', transactionId: 't3' }, 0],
-  ])(
-    'for %s settles the store, credits, then hides the overlay and closes the screen',
-    async (_c, purchase, count) => {
-      const { services, calls, listeners } = fakeServices();
-      startUp(services);
-      await settle();
-      calls.length = 0;
-      listeners.update!(purchase);
-      await settle();
-      expect(calls).toEqual(['resumePurchases', 'buyTokens', 'hideLoading', 'goBack']);
-      expect(services.buyTokens).toHaveBeenCalledWith(count, {
-        productId: purchase.productId,
-        transactionId: purchase.transactionId,
-        receipt: (purchase as StorePurchase).receipt,
-      });
-    },
-  );
+  async function started(overrides: Partial<StartupServices> = {}) {
+    const fake = fakeServices(overrides);
+    startUp(fake.services);
+    await settle();
+    fake.calls.length = 0;
+    return fake;
+  }
 
-  it('without a product id credits nothing but still hides the overlay and closes the screen', async () => {
-    const { services, calls, listeners } = fakeServices();
-    startUp(services);
+  it('credits the purchase, then hides the overlay, closes the token screen and refreshes the balance', async () => {
+    const { services, calls, listeners } = await started();
+    const purchase = { productId: 'jeton_small', transactionId: 't1', receipt: 'r1' };
+    listeners.update!(purchase);
     await settle();
-    calls.length = 0;
-    listeners.update!({ transactionId: 't4' });
-    await settle();
-    expect(calls).toEqual(['resumePurchases', 'hideLoading', 'goBack']);
+    expect(services.creditPurchase).toHaveBeenCalledWith(purchase);
+    expect(calls).toEqual(['creditPurchase', 'hideLoading', 'goBack', 'refreshBalance']);
   });
 
-  it('whose credit call fails is closed as after a success', async () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const { services, calls, listeners } = fakeServices({
-      buyTokens: jest.fn(async () => {
+  it('without a product id credits nothing but still hides the overlay and closes the screen', async () => {
+    const { calls, listeners } = await started();
+    listeners.update!({ transactionId: 't4' });
+    await settle();
+    expect(calls).toEqual(['creditPurchase', 'hideLoading', 'goBack']);
+  });
+
+  it.each([
+    ['comes back failed', async () => 'failed' as const],
+    [
+      'throws',
+      async (): Promise<'failed'> => {
         throw new Error('offline');
-      }),
-    });
-    startUp(services);
+      },
+    ],
+  ])('whose credit %s tells the user the tokens are on their way', async (_label, creditPurchase) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const { calls, listeners } = await started({ creditPurchase: jest.fn(creditPurchase) });
+    listeners.update!({ productId: 'jeton_small', transactionId: 't5' });
     await settle();
-    calls.length = 0;
-    listeners.update!({ productId: 'jeton_small' });
+    expect(calls).toEqual(['hideLoading', 'goBack', `showMessage: ${Messages.TOKENS_CREDIT_PENDING}`]);
+  });
+
+  it('that the store hands out again under another screen is credited without touching the screens', async () => {
+    const { calls, listeners } = await started({ isTokenScreenShown: jest.fn(() => false) });
+    listeners.update!({ productId: 'jeton_medium', transactionId: 't6' });
     await settle();
-    expect(calls).toEqual(['resumePurchases', 'hideLoading', 'goBack']);
+    expect(calls).toEqual([
+      'creditPurchase',
+      'refreshBalance',
+      `showMessage: ${Messages.TOKENS_CREDITED_LATER}`,
+    ]);
   });
 
   it('error only hides the overlay', async () => {
@@ -360,5 +377,45 @@ describe('a purchase update', () => {
     calls.length = 0;
     listeners.error!({ code: 'E_USER_CANCELLED', message: 'cancelled' });
     expect(calls).toEqual(['hideLoading']);
+  });
+});
+
+describe('open purchases', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('are credited at start only once the backend configuration is bound', async () => {
+    let ready!: () => void;
+    const { services, calls } = fakeServices({
+      whenBackendReady: jest.fn(() => new Promise<void>((resolve) => (ready = resolve))),
+      resumePurchases: jest.fn(async () => 1),
+    });
+    startUp(services);
+    await settle();
+    expect(services.resumePurchases).not.toHaveBeenCalled();
+    ready();
+    await settle();
+    expect(services.resumePurchases).toHaveBeenCalledTimes(1);
+    expect(calls.slice(-2)).toEqual(['refreshBalance', `showMessage: ${Messages.TOKENS_CREDITED_LATER}`]);
+  });
+
+  it('are credited again when the network is back, and the user hears only of credits that happened', async () => {
+    const credited = [0, 0, 2];
+    const { services, calls, listeners } = fakeServices({
+      resumePurchases: jest.fn(async () => credited.shift() ?? 0),
+    });
+    const close = startUp(services);
+    await settle();
+    listeners.networkBack!();
+    await settle();
+    expect(calls.filter((call) => call.startsWith('showMessage'))).toEqual([]);
+    listeners.networkBack!();
+    await settle();
+    expect(services.resumePurchases).toHaveBeenCalledTimes(3);
+    expect(calls.filter((call) => call.startsWith('showMessage'))).toEqual([
+      `showMessage: ${Messages.TOKENS_CREDITED_LATER}`,
+    ]);
+    close();
+    expect(calls).toContain('release onNetworkBack');
   });
 });

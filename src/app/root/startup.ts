@@ -1,11 +1,10 @@
 import type { PushMessage } from '@/platform/messaging';
 import type { IdentityUser } from '@/platform/identity';
+import { Messages } from '@/app/config/Messages';
+import type { CreditOutcome } from '@/app/purchases/purchaseCredits';
 import type { StorePurchase, StorePurchaseError } from '@/platform/purchases';
 
 type Unsubscribe = () => void;
-
-/** What a completed purchase proves to the backend, so that it can check it and credit it once. */
-export type PurchaseProof = { productId: string; transactionId?: string; receipt?: string };
 
 /** Everything the start-up wires, handed in so that the order can be followed in tests. */
 export type StartupServices = {
@@ -14,9 +13,19 @@ export type StartupServices = {
     onPurchaseUpdated(listener: (purchase: StorePurchase) => void): Unsubscribe;
     onPurchaseError(listener: (error: StorePurchaseError) => void): Unsubscribe;
   };
-  resumePurchases(): Promise<void>;
-  tokensForProduct(productId: string): number;
-  buyTokens(count: number, proof: PurchaseProof): Promise<unknown>;
+  /** Credits every purchase the store still holds open; resolves to how many were credited. */
+  resumePurchases(): Promise<number>;
+  /** Credits one completed purchase, and settles it with the store only once credited. */
+  creditPurchase(purchase: StorePurchase): Promise<CreditOutcome>;
+  /** Whether the token screen, from which every purchase is started, is the top screen. */
+  isTokenScreenShown(): boolean;
+  /** Resolves once the backend configuration is bound (the splash screen does it). */
+  whenBackendReady(): Promise<void>;
+  /** Calls `listener` when the network comes back or the app comes to the foreground again. */
+  onNetworkBack(listener: () => void): Unsubscribe;
+  /** Asks the backend for the token balance again. */
+  refreshBalance(): void;
+  showMessage(message: string): void;
   messaging: {
     hasPermission(): Promise<boolean>;
     requestPermission(): Promise<boolean>;
@@ -75,25 +84,41 @@ export function startUp(services: StartupServices): () => void {
   let purchaseErrorListener: Unsubscribe | null = null;
   const authTimers = new Set<ReturnType<typeof setTimeout>>();
 
+  let networkBackSubscription: Unsubscribe | null = null;
+
+  /** Tells the user that purchases whose credit had failed before have now been credited. */
+  const reportLateCredits = (credited: number) => {
+    if (closed || credited === 0) return;
+    services.refreshBalance();
+    services.showMessage(Messages.TOKENS_CREDITED_LATER);
+  };
+
+  /** Credits the purchases the store still holds open, once the backend can be called. */
+  const retryOpenPurchases = () =>
+    services
+      .whenBackendReady()
+      .then(() => services.resumePurchases())
+      .then(reportLateCredits, logFailure('crediting open purchases'));
+
+  /**
+   * A completed purchase: credited first, and settled with the store only once credited (see
+   * `PurchaseService`); a failed credit leaves it open for the next retry, and the user is told so.
+   */
   const creditPurchase = async (purchase: StorePurchase) => {
+    let outcome: CreditOutcome = 'failed';
     try {
-      await services.resumePurchases();
+      outcome = await services.creditPurchase(purchase);
     } catch (error) {
-      logFailure('settling purchases')(error);
+      logFailure('crediting tokens')(error);
     }
-    if (purchase?.productId) {
-      try {
-        await services.buyTokens(services.tokensForProduct(purchase.productId), {
-          productId: purchase.productId,
-          transactionId: purchase.transactionId,
-          receipt: purchase.receipt,
-        });
-      } catch (error) {
-        logFailure('crediting tokens')(error);
-      }
-    }
+    if (closed) return;
+    // A purchase the store hands out again while another screen is shown (at start, say) is a late
+    // credit: it must not close that screen.
+    if (!services.isTokenScreenShown()) return reportLateCredits(outcome === 'credited' ? 1 : 0);
     services.hideLoading();
     services.goBack();
+    if (outcome === 'credited') services.refreshBalance();
+    if (outcome === 'failed') services.showMessage(Messages.TOKENS_CREDIT_PENDING);
   };
 
   const askForNotifications = async () => {
@@ -162,7 +187,7 @@ export function startUp(services: StartupServices): () => void {
       void connection.then((connected) => {
         if (!connected || closed) return;
         installPurchaseHandlers();
-        step('settling purchases', () => services.resumePurchases().catch(logFailure('settling purchases')));
+        step('settling purchases', () => void retryOpenPurchases());
       });
     }
     // Each step stands on its own: one platform service that fails to start (a missing native
@@ -170,7 +195,10 @@ export function startUp(services: StartupServices): () => void {
     installPurchaseHandlers();
     void askForNotifications();
     step('starting analytics', () => services.analytics.init());
-    step('settling purchases', () => services.resumePurchases().catch(logFailure('settling purchases')));
+    step('settling purchases', () => void retryOpenPurchases());
+    step('retrying open purchases when the network is back', () => {
+      networkBackSubscription = services.onNetworkBack(() => void retryOpenPurchases());
+    });
     step('registering the sheet transitions', () => services.registerSheetTransitions());
     step('subscribing to sign-in changes', () => {
       authSubscription = services.identity.onAuthStateChanged(onAuthReport);
@@ -205,5 +233,6 @@ export function startUp(services: StartupServices): () => void {
     // A root that is mounted again registers its own handlers; two sets would close two screens.
     purchaseUpdatedListener?.();
     purchaseErrorListener?.();
+    networkBackSubscription?.();
   };
 }

@@ -4,9 +4,9 @@
  * adapters only.
  */
 import { act, render, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { Alert } from 'react-native';
 
-import { Constants } from '@/app/config';
+import { Constants, Messages } from '@/app/config';
 import { AppEvent, EventBus } from '@/app/events/EventBus';
 import { LoginCoordinator, RequestCode } from '@/app/events/LoginCoordinator';
 import { NavigationService } from '@/app/navigation/NavigationService';
@@ -152,7 +152,9 @@ describe('the wired start-up', () => {
   ])(
     'credits the %s package from the real product table, hides the overlay and closes the token screen',
     async (_label, productId, tokens) => {
-      const buyTokens = jest.spyOn(BackendClient, 'buyTokens').mockResolvedValue({ data: tokens });
+      const buyTokens = jest
+        .spyOn(BackendClient, 'buyTokens')
+        .mockResolvedValue({ data: { tokens, credited: tokens } });
       await showTokenScreen();
       mockPlatform.calls = [];
 
@@ -160,20 +162,19 @@ describe('the wired start-up', () => {
       await advance(1000);
 
       expect(buyTokens).toHaveBeenCalledWith(tokens, { productId, transactionId: 't1', receipt: 'r1' });
-      // The store was settled before the credit: iOS clears the products and finishes the open
-      // transactions; Android consumes what the user owns, and this store holds nothing owned.
-      expect(mockPlatform.calls).toEqual(
-        Platform.select({ android: [], default: ['clearProducts', 'clearTransactions'] }),
-      );
+      // Settled with the store only once credited, and that one purchase alone.
+      expect(mockPlatform.calls).toEqual(['finishTransaction']);
       expect(screen.queryByTestId('loading-overlay')).toBeNull();
       expect(NavigationService.currentRouterName).toBe('Intro');
     },
   );
 
-  it('closes the token screen as after a success when the credit comes back as a failure result', async () => {
+  it('keeps a purchase whose credit failed open with the store and says the tokens are on their way', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     jest.spyOn(BackendClient, 'buyTokens').mockResolvedValue(failureResult(new TypeError('offline')));
     await showTokenScreen();
+    mockPlatform.calls = [];
 
     await act(async () => mockPlatform.onPurchase!({ productId: medium, transactionId: 't2' }));
     await advance(1000);
@@ -183,6 +184,8 @@ describe('the wired start-up', () => {
       transactionId: 't2',
       receipt: '',
     });
+    expect(mockPlatform.calls).not.toContain('finishTransaction');
+    expect(alert).toHaveBeenCalledWith('', Messages.TOKENS_CREDIT_PENDING, undefined, undefined);
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
     expect(NavigationService.currentRouterName).toBe('Intro');
   });

@@ -66,6 +66,23 @@ describe('the development store adapter', () => {
     expect(purchase!.receipt).toEqual(expect.any(String));
   });
 
+  it('keeps a completed purchase open until the app finishes it, as a phone store does', async () => {
+    confirm.mockReturnValue(true);
+    const result = outcome();
+    await store.requestPurchase('jeton_small');
+    const { purchase } = await result;
+    const open = await store.getAvailablePurchases();
+    expect(open).toContainEqual(expect.objectContaining({ transactionId: purchase!.transactionId }));
+    // nothing is settled wholesale
+    await store.clearTransactions();
+    expect(await store.getAvailablePurchases()).toHaveLength(open.length);
+
+    await store.finishTransaction(purchase!, true);
+    expect(await store.getAvailablePurchases()).not.toContainEqual(
+      expect.objectContaining({ transactionId: purchase!.transactionId }),
+    );
+  });
+
   it('reports a purchase cancelled in its sheet as an error', async () => {
     confirm.mockReturnValue(false);
     const result = outcome();

@@ -1,11 +1,14 @@
 import { settings } from '@/app/settings';
 
+import { createOpenPurchases } from './openPurchases';
 import { createProductCache } from './productCache';
 import type { PurchasesAdapter, StoreProduct, StorePurchase, StorePurchaseError, Unsubscribe } from './types';
 
 /**
  * The web build's store: the development store of the local backend. Its purchase sheet is the
- * browser's confirmation dialog; "OK" completes the purchase, "Cancel" cancels it.
+ * browser's confirmation dialog; "OK" completes the purchase, "Cancel" cancels it. Like a phone's
+ * store it keeps a completed purchase open until the app finishes it, and hands the open ones out
+ * again (`getAvailablePurchases`), so a purchase whose credit failed is not lost.
  */
 type DevProduct = { productId: string; title: string; description: string; price: string; currency?: string };
 
@@ -46,6 +49,8 @@ function toStoreProduct(product: DevProduct): StoreProduct {
     currency: product.currency,
   };
 }
+
+const openPurchases = createOpenPurchases();
 
 const productCache = createProductCache(async (productIds) =>
   (await listProducts()).filter((product) => productIds.includes(product.productId)).map(toStoreProduct),
@@ -91,14 +96,19 @@ export const purchases = {
         transactionDate: body.transactionDate as number | undefined,
         receipt: body.receipt as string | undefined,
       };
+      await openPurchases.add(purchase).catch((error: unknown) => {
+        console.warn('Development store: the purchase could not be kept open', error);
+      });
       [...updateListeners].forEach((listener) => listener(purchase));
     } catch (error) {
       reportError({ message: error instanceof Error ? error.message : String(error) });
     }
   },
-  // The development store completes every purchase at once: nothing stays open.
-  getAvailablePurchases: async () => [],
-  finishTransaction: async () => {},
+  getAvailablePurchases: () => openPurchases.list(),
+  async finishTransaction(purchase) {
+    if (purchase.transactionId) await openPurchases.remove(purchase.transactionId);
+  },
+  // The app finishes each purchase itself once it is credited; nothing is finished wholesale.
   clearTransactions: async () => {},
 } satisfies PurchasesAdapter;
 
