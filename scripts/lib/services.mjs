@@ -15,6 +15,7 @@ const bin = (name) => path.join(ROOT, 'node_modules', '.bin', name);
  */
 export async function startBackend({
   port,
+  host = '127.0.0.1',
   dataDir,
   seed,
   authEmulatorHost,
@@ -26,16 +27,19 @@ export async function startBackend({
     quiet,
     env: {
       SELVRA_PORT: String(port),
+      SELVRA_HOST: host,
       SELVRA_DATA_DIR: dataDir,
       ...(seed ? { SELVRA_SEED: seed } : {}),
       ...(authEmulatorHost ? { FIREBASE_AUTH_EMULATOR_HOST: authEmulatorHost } : {}),
       ...(devPushSend ? { SELVRA_DEV_PUSH_SEND: '1' } : {}),
       // The image-search stand-in answers with this server's own pictures; the uploader must be
       // allowed to fetch them although they are on the loopback address.
-      SELVRA_UPLOADER_ALLOWED_HOSTS: `127.0.0.1:${port}`,
+      SELVRA_UPLOADER_ALLOWED_HOSTS: [...new Set(['127.0.0.1', host])]
+        .map((name) => `${name}:${port}`)
+        .join(','),
     },
   });
-  await waitForPort(port, { child, timeoutMs: 180_000 });
+  await waitForPort(port, { child, timeoutMs: 180_000, host });
   return child;
 }
 
@@ -43,14 +47,14 @@ export async function startBackend({
  * The Auth emulator of a demo project works offline. Its hub and logging ports are set next to the
  * Auth port, so a second instance (the e2e run beside a running `npm start`) does not collide.
  */
-export async function startAuthEmulator({ port, quiet = false }) {
+export async function startAuthEmulator({ port, host = '127.0.0.1', quiet = false }) {
   const configDir = mkdtempSync(path.join(os.tmpdir(), 'selvra-firebase-'));
   const configFile = path.join(configDir, 'firebase.json');
   writeFileSync(
     configFile,
     JSON.stringify({
       emulators: {
-        auth: { host: '127.0.0.1', port },
+        auth: { host, port },
         hub: { host: '127.0.0.1', port: port + 1 },
         logging: { host: '127.0.0.1', port: port + 2 },
         ui: { enabled: false },
@@ -73,7 +77,7 @@ export async function startAuthEmulator({ port, quiet = false }) {
     ],
     { cwd: configDir, quiet, env: { FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true', NO_UPDATE_NOTIFIER: '1' } },
   );
-  await waitForPort(port, { child, timeoutMs: 120_000 });
+  await waitForPort(port, { child, timeoutMs: 120_000, host });
   return child;
 }
 
