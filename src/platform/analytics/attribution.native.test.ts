@@ -28,7 +28,7 @@ describe('attribution on phones', () => {
     ['production', 'production'],
     ['sandbox', 'sandbox'],
   ] as const)("starts in Adjust's %s environment with the app token", (environment, expected) => {
-    attribution.start({ appToken: 'abcdef123456', environment });
+    attribution.start({ appToken: 'abcdef123456', environment, logLevel: 'verbose' });
     expect(adjust.initSdk).toHaveBeenCalledWith(
       expect.objectContaining({ appToken: 'abcdef123456', environment: expected }),
     );
