@@ -3,7 +3,9 @@
  * `-- <runs> <size> <flood identities>`). This prints figures; it is not a test.
  *
  * 1. How long a painting of <size> px takes in-process (median and 90th percentile).
- * 2. On a running server (its own process, as `npm run server` runs it):
+ * 2. Whether paintings carry their style's marks (texture, own style, colour marks, outlines) at
+ *    400 and 800 px, and how long one render of each size takes on one core.
+ * 3. On a running server (its own process, as `npm run server` runs it):
  *    - isolation: the p95 of a cheap signed read while idle and while a 4096 px render runs,
  *    - memory: the server's resident memory before, at its peak during and after that render,
  *    - fairness: how long an honest 400 px job takes alone, and behind <flood identities> guest
@@ -19,6 +21,7 @@ import Database from 'better-sqlite3';
 
 import { generatePhoto, generateStyleArtwork } from '../src/render/generate';
 import { paintPicture } from '../src/render/paint';
+import { measureMarks, type MarksReport } from '../src/render/styleMarks';
 import { apiClient, getGuestCredentials, signedFetch, type GuestCredentials } from '../src/testing';
 
 const RUNS = Number(process.argv[2] ?? 15);
@@ -38,6 +41,16 @@ const TARGETS = {
   /** A 400 px job behind the flood: at most this many times its solo time, plus FLOOD_SLACK_MS. */
   floodRatio: 3,
   floodSlackMs: 2000,
+  /** Style marks: painting-to-style texture distance as a share of the photo's, at most. */
+  texture: 0.4,
+  /** Own style's share against the other styles' share, at most. */
+  ownStyle: 0.75,
+  /** The texture share on the opponent-colour channels, at most. */
+  colourMarks: 0.6,
+  /** Correlation with the photo's blurred edge map, at least. */
+  outlines: 0.5,
+  /** One render on one core, at most, by size. */
+  renderMs: { 400: 3000, 800: 10000 } as Record<number, number>,
 };
 
 function percentile(values: number[], p: number): number {
@@ -74,6 +87,52 @@ async function inProcessRenders(): Promise<void> {
 }
 
 /** The server in a process of its own, resolved with its address once it listens and has seeded. */
+function printMarks(size: number, report: MarksReport): void {
+  console.log(
+    `style marks at ${size} px (one photo, ${report.perStyle.length} styles with distinct marks, fixed seeds)`,
+  );
+  for (const row of report.perStyle) {
+    console.log(
+      `  ${row.name.padEnd(16)} texture ${row.texture.toFixed(2)}  colour ${row.colour.toFixed(2)}  outlines ${row.structure.toFixed(2)}  ${row.ms} ms`,
+    );
+  }
+  const line = (label: string, value: number, target: string, ok: boolean) =>
+    console.log(
+      `  ${label.padEnd(46)} ${value.toFixed(2).padStart(6)}  target ${target.padEnd(8)} ${verdict(ok)}`,
+    );
+  line(
+    'texture: painting-style / photo-style',
+    report.texture,
+    `<= ${TARGETS.texture}`,
+    report.texture <= TARGETS.texture,
+  );
+  line(
+    'own style / the other styles',
+    report.ownVsOthers,
+    `<= ${TARGETS.ownStyle}`,
+    report.ownVsOthers <= TARGETS.ownStyle,
+  );
+  line(
+    'colour marks (opponent channels)',
+    report.colour,
+    `<= ${TARGETS.colourMarks}`,
+    report.colour <= TARGETS.colourMarks,
+  );
+  line(
+    "outlines: the photo's coarse edges kept",
+    report.structure,
+    `>= ${TARGETS.outlines}`,
+    report.structure >= TARGETS.outlines,
+  );
+  const slowest = Math.max(...report.perStyle.map((row) => row.ms));
+  const budget = TARGETS.renderMs[size];
+  if (budget) line(`slowest render (ms, one core)`, slowest, `<= ${budget}`, slowest <= budget);
+}
+
+async function styleMarkFigures(): Promise<void> {
+  for (const size of [400, 800]) printMarks(size, await measureMarks(size));
+}
+
 async function startServerProcess(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
   const starter = `
     import { startServer } from './server/src/server';
@@ -245,6 +304,7 @@ async function serverFigures(): Promise<void> {
 }
 
 inProcessRenders()
+  .then(styleMarkFigures)
   .then(serverFigures)
   .catch((error: unknown) => {
     console.error(error);

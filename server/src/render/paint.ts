@@ -1,4 +1,5 @@
 import { brushPainting } from './brushPainting';
+import { examplePainting } from './examplePainting';
 import type { PaintingStage } from './paintingStage';
 import { decodePicture, encodeWithThumbnail } from './pictureCodec';
 
@@ -22,8 +23,12 @@ export type PaintResult = {
 };
 
 /** The ways a photo can be painted, by name: a new technique is one more entry. */
-export const PAINTING_STAGES: Readonly<Record<string, PaintingStage>> = { brush: brushPainting };
-export const DEFAULT_PAINTING_STAGE = 'brush';
+export const PAINTING_STAGES: Readonly<Record<string, PaintingStage>> = {
+  example: examplePainting,
+  brush: brushPainting,
+};
+/** The style picture's own patches; the older brush stage stays selectable for comparison. */
+export const DEFAULT_PAINTING_STAGE = 'example';
 
 /** The caller caps sizes lower; this only guards memory against a runaway value. */
 const MAX_SIDE = 8192;
