@@ -104,21 +104,32 @@ export function submitJob(ctx: ServerContext, caller: Caller, rawBody: unknown, 
   if (askedQueue !== 'high' && askedQueue !== 'low') throw badRequest('queue must be "high" or "low"');
   const askedPriority = int(req, 'priority', { min: 0, max: 100, fallback: 0 });
   const requestUser = optionalText(req, 'userid', { max: 128 }) ?? caller.userId;
+  // The client's id of this request: sent again after a lost answer, it gets the first job back.
+  const requestId = optionalText(req, 'requestid', { max: 64 });
+  // "tokens": a paid job takes its price from the balance when it is accepted, in the same step
+  if (req.payment !== undefined && req.payment !== 'tokens') throw badRequest('payment must be "tokens"');
+  const payFromBalance = req.payment === 'tokens';
   const notesIn = record(req.notes, 'request.notes');
   const notesText = JSON.stringify(Object.keys(notesIn).length > 0 ? notesIn : DEFAULT_NOTES);
   if (notesText.length > 20_000) throw badRequest('request.notes is too large');
 
   const db = ctx.db;
-  // A render above 800 px (the app's re-renders) is paid with tokens spent just before it (POST
-  // /new-tokens "spend"), whatever its mode. A print render is free only for a line of the
+  const earlier = requestId === undefined ? undefined : requestedJob(ctx, caller.userId, requestId);
+  if (earlier) return earlier;
+  // A render above 800 px (the app's re-renders) is paid with tokens, whatever its mode, in the step
+  // that accepts it: from tokens spent for it just before (POST /new-tokens "spend"), else, asked
+  // with `payment` "tokens", from the balance. A refused job costs nothing: spent tokens go back. A print render is free only for a line of the
   // caller's cart, once per line; any other is paid like a re-render.
   const printLine =
     requestUser === PRINT_RENDER_USER
       ? printLineFor(ctx, caller.userId, { contentid, styleid, initid })
       : undefined;
   // A print render re-renders a painting already made in its style: printing it uses no style.
-  if (!printLine && usesLockedStyle(db, ctx.storage, caller.userId, styleid))
+  const cost = printLine ? 0 : uprezCost(asked);
+  if (!printLine && usesLockedStyle(db, ctx.storage, caller.userId, styleid)) {
+    refundSpent(ctx, caller.userId, cost);
     return { error: 'This style pack has not been bought' };
+  }
 
   const size = renderSize(asked, ctx.settings.maxRenderSize);
   const jobid = crypto.randomUUID();
@@ -147,6 +158,8 @@ export function submitJob(ctx: ServerContext, caller: Caller, rawBody: unknown, 
     outputid,
     blendid,
     userid: requestUser,
+    // what a failed job gives back
+    paidTokens: cost,
   };
 
   // Until the render knows the real shape, the placeholder takes the source picture's proportions.
@@ -155,13 +168,14 @@ export function submitJob(ctx: ServerContext, caller: Caller, rawBody: unknown, 
   const width = source?.width ? Math.round(source.width * scale) : size;
   const height = source?.height ? Math.round(source.height * scale) : size;
 
-  const cost = printLine ? 0 : uprezCost(asked);
   // The queue and priority the client asks for are honoured for paid and print work only.
   const honoured = cost > 0 || printLine !== undefined;
   const queue = honoured ? askedQueue : 'low';
   const priority = honoured ? askedPriority : 0;
 
   const accepted = db.transaction(() => {
+    // the same request sent twice at once: the second waits here for the first, then finds its job
+    if (requestId !== undefined && requestedJob(ctx, caller.userId, requestId)) return 'repeat';
     const queued = db
       .prepare('SELECT COUNT(*) AS n FROM jobs WHERE queue_key = ? AND state IN (0, 1)')
       .get(caller.identityId) as { n: number };
@@ -174,10 +188,16 @@ export function submitJob(ctx: ServerContext, caller: Caller, rawBody: unknown, 
       if (taken.changes === 0) return false;
     }
     if (cost > 0) {
-      const paid = db
+      const fromSpent = db
         .prepare('UPDATE users SET render_credit = render_credit - ? WHERE userid = ? AND render_credit >= ?')
         .run(cost, caller.userId, cost);
-      if (paid.changes === 0) return false;
+      const paid =
+        fromSpent.changes > 0 ||
+        (payFromBalance &&
+          db
+            .prepare('UPDATE users SET tokens = tokens - ? WHERE userid = ? AND tokens >= ?')
+            .run(cost, caller.userId, cost).changes > 0);
+      if (!paid) return false;
     }
     db.prepare(
       `INSERT INTO jobs (jobid, userid, queue_key, turn_key, queue, priority, mode, size, parameters, notes, push_token, outputid, blendid, state, created_at)
@@ -198,6 +218,11 @@ export function submitJob(ctx: ServerContext, caller: Caller, rawBody: unknown, 
       blendid,
       now,
     });
+    if (requestId !== undefined) {
+      db.prepare(
+        'INSERT INTO render_requests (userid, request_id, jobid, created_at) VALUES (?, ?, ?, ?)',
+      ).run(caller.userId, requestId, jobid, now);
+    }
     if (upgraded) return true;
     // The keys the render will write are the owner's from now on: nobody can store a picture there first.
     const reserve = db.prepare(
@@ -227,13 +252,47 @@ export function submitJob(ctx: ServerContext, caller: Caller, rawBody: unknown, 
     });
     return true;
   })();
+  if (accepted === 'repeat') return requestedJob(ctx, caller.userId, requestId!)!;
   if (accepted === 'busy') {
+    refundSpent(ctx, caller.userId, cost);
     throw new HttpError(
       429,
       `At most ${ctx.settings.maxQueuedJobsPerCaller} paintings can wait at once; try again when one is done`,
     );
   }
-  if (!accepted) return { error: 'Not enough tokens spent for this resolution', code: 123 };
+  if (!accepted) {
+    refundSpent(ctx, caller.userId, cost);
+    return { error: 'Not enough tokens for this resolution', code: 123 };
+  }
   ctx.queue.kick();
   return { jobid, state: 0, parameters: JSON.stringify(parameters), data: { jobid, outputid, blendid } };
+}
+
+/** The answer a request id was given when its job was accepted; undefined for an id not seen. */
+function requestedJob(ctx: ServerContext, userId: string, requestId: string) {
+  const row = ctx.db
+    .prepare(
+      `SELECT j.jobid, j.state, j.parameters, j.outputid, j.blendid FROM render_requests r
+       JOIN jobs j ON j.jobid = r.jobid WHERE r.userid = ? AND r.request_id = ?`,
+    )
+    .get(userId, requestId) as
+    | { jobid: string; state: number; parameters: string; outputid: string; blendid: string }
+    | undefined;
+  if (!row) return undefined;
+  const { jobid, state, parameters, outputid, blendid } = row;
+  return { jobid, state, parameters, data: { jobid, outputid, blendid } };
+}
+
+/**
+ * Gives back tokens spent (POST /new-tokens "spend") for a paid job that was then refused: they
+ * were taken for this job and would otherwise wait, out of the balance, for a job that never runs.
+ */
+function refundSpent(ctx: ServerContext, userId: string, cost: number) {
+  if (cost <= 0) return;
+  ctx.db
+    .prepare(
+      `UPDATE users SET tokens = tokens + MIN(render_credit, @cost), render_credit = render_credit - MIN(render_credit, @cost)
+       WHERE userid = @userId`,
+    )
+    .run({ userId, cost });
 }

@@ -21,10 +21,14 @@ interface JobParameters {
   requestedSize?: number;
   /** The request's user id ("auto-high-res" for print renders, which are not paid with tokens). */
   userid?: string;
+  /** The tokens taken when the job was accepted (older jobs lack it). */
+  paidTokens?: number;
 }
 
 /** Tokens the job was paid with when it was submitted. */
 function paidTokens(params: JobParameters, size: number): number {
+  // jobs accepted since the price is recorded carry what they were paid
+  if (typeof params.paidTokens === 'number') return params.paidTokens;
   return params.userid === PRINT_RENDER_USER ? 0 : uprezCost(params.requestedSize ?? size);
 }
 
