@@ -136,12 +136,27 @@ describe('the painting editor', () => {
     await page.getByText('Apply for 1 Token', { exact: true }).waitFor();
     await page.waitForTimeout(500);
     await saveScreenshot(page, 'editor-enhance-sheet');
+    // The backend takes the job, but its answer is lost: the app asks again under the same request
+    // id and gets that job back, paid once.
+    const submits: string[] = [];
+    await page.route('**/prod/new-submit', async (route) => {
+      submits.push(JSON.parse(route.request().postData() ?? '{}').request?.requestid);
+      if (submits.length > 1) return route.continue();
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
     await page.getByText('Apply for 1 Token', { exact: true }).click();
     await alertSays(
       page,
       'Your selection has been successfully submitted. Your Selvra will be ready shortly.',
     );
+    await page.unroute('**/prod/new-submit');
     await dismissAlerts(page);
+    expect(submits).toHaveLength(2);
+    expect(submits[1]).toBe(submits[0]);
+    // the browser reports the dropped exchange; it is the only failure allowed here
+    const dropped = consoleErrors.filter((text) => /ERR_CONNECTION_RESET|new-submit/.test(text));
+    consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((text) => !dropped.includes(text)));
     expect(await api.get('/new-tokens')).toBe(1);
 
     const upgraded = await eventually(
@@ -159,6 +174,8 @@ describe('the painting editor', () => {
     await page.getByRole('button', { name: 'High 3200px x 3200px $2' }).click();
     await page.getByText('Apply for 2 Tokens', { exact: true }).click();
     await alertSays(page, 'Not enough tokens. Would you like to buy more?');
+    // refused, and nothing taken
+    expect(await api.get('/new-tokens')).toBe(1);
     await saveScreenshot(page, 'editor-not-enough-tokens');
     await page.getByTestId('alert-dialog').getByRole('button', { name: 'OK', exact: true }).click();
     await page.getByTestId('screen-BuyToken').waitFor();

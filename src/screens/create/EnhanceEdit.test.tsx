@@ -15,7 +15,10 @@ jest.mock('@react-native-community/slider', () => {
     return <View {...props} />;
   };
 });
-jest.mock('./increaseRes', () => ({ increaseRes: jest.fn() }));
+jest.mock('./increaseRes', () => {
+  let requests = 0;
+  return { increaseRes: jest.fn(), newRerenderRequestId: () => `request-${++requests}` };
+});
 jest.mock('./saveCropImage', () => ({ saveCropImage: jest.fn(async () => true) }));
 jest.mock('@/ui/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 
@@ -83,12 +86,41 @@ describe('the painting editor', () => {
     open({ image: { ...painting, res: 400 } });
     fireEvent.press(qualityButton('Medium', '$1'));
     await act(async () => fireEvent.press(screen.getByText('Apply for 1 Token')));
-    expect(increaseRes).toHaveBeenCalledWith(expect.objectContaining({ id: 'p1' }), 1600, 1);
+    expect(increaseRes).toHaveBeenCalledWith(
+      expect.objectContaining({ id: 'p1' }),
+      1600,
+      1,
+      expect.any(String),
+    );
     expect(showAlert).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(500));
     expect(showAlert).toHaveBeenCalledWith(
       'Your selection has been successfully submitted. Your Selvra will be ready shortly.',
     );
+  });
+
+  it('tells of a re-render that was not submitted, and asks again under the same request id', async () => {
+    jest
+      .mocked(increaseRes)
+      .mockResolvedValueOnce('not-submitted')
+      .mockResolvedValueOnce('submitted')
+      .mockResolvedValueOnce('submitted');
+    open({ image: { ...painting, res: 400 } });
+    const apply = async () => {
+      fireEvent.press(qualityButton('High', '$2'));
+      await act(async () => fireEvent.press(screen.getByText('Apply for 2 Tokens')));
+    };
+    await apply();
+    expect(showAlert).toHaveBeenCalledWith(
+      '',
+      'Your re-render could not be submitted. Please check your connection and try again; you will not be charged twice.',
+    );
+    await apply();
+    await apply();
+    const ids = jest.mocked(increaseRes).mock.calls.map((call) => call[3]);
+    // the retry is the same request; once confirmed, the next re-render is a new one
+    expect(ids[1]).toBe(ids[0]);
+    expect(ids[2]).not.toBe(ids[1]);
   });
 
   it('offers more tokens when the re-render was refused for lack of them', async () => {

@@ -23,11 +23,12 @@ import {
   quanlity,
   ratio,
   RERENDER,
+  RERENDER_NOT_SUBMITTED,
   SUBMITTED_MESSAGE,
   Tool,
   type Level,
 } from './editorTables';
-import { increaseRes, type RerenderPainting } from './increaseRes';
+import { increaseRes, newRerenderRequestId, type RerenderPainting } from './increaseRes';
 import { saveCropImage, type CroppedPainting } from './saveCropImage';
 
 /** The painting as the artwork view hands it over. */
@@ -65,6 +66,8 @@ export function EnhanceEdit({ route }: ScreenProps<'EnhanceEdit'>) {
   const [imageRes, setImageRes] = useState<Level>('low');
   const cropView = useRef<CropViewHandle>(null);
   const sheet = useRef<BottomSheetHandle>(null);
+  /** The request id of each re-render size asked for and not confirmed yet. */
+  const rerenderRequests = useRef(new Map<number, string>());
 
   const ratios: Size[] = [proportions, ...ratio];
 
@@ -78,8 +81,15 @@ export function EnhanceEdit({ route }: ScreenProps<'EnhanceEdit'>) {
   };
 
   const _increaseRes = async (size: number, tokens: number) => {
-    const outcome = await increaseRes(image, size, tokens);
-    if (outcome === 'not-enough-tokens') {
+    // A re-render of this size that was not confirmed is asked for again under its first id, so the
+    // backend, which may have taken it after all, never runs or charges it twice.
+    const requestId = rerenderRequests.current.get(size) ?? newRerenderRequestId();
+    rerenderRequests.current.set(size, requestId);
+    const outcome = await increaseRes(image, size, tokens, requestId);
+    if (outcome !== 'not-submitted') rerenderRequests.current.delete(size);
+    if (outcome === 'not-submitted') {
+      showAlert('', RERENDER_NOT_SUBMITTED);
+    } else if (outcome === 'not-enough-tokens') {
       showAlert(
         '',
         Messages.NOT_ENOUGH_TOKEN,

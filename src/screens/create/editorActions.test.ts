@@ -46,16 +46,17 @@ describe('the re-render', () => {
   });
   afterEach(() => jest.restoreAllMocks());
 
-  it('spends one token for 1600 px and submits the "uprez" job of the painting', async () => {
-    backend.spendTokens.mockResolvedValueOnce('SUCCESS' as never);
+  it('submits the "uprez" job of the painting paying one token for 1600 px in the same call', async () => {
     backend.submit.mockResolvedValueOnce({ jobid: 'job-2' });
-    await expect(increaseRes(painting, 1600, 1)).resolves.toBe('submitted');
-    expect(backend.spendTokens).toHaveBeenCalledWith(1);
+    await expect(increaseRes(painting, 1600, 1, 'request-1')).resolves.toBe('submitted');
+    expect(backend.spendTokens).not.toHaveBeenCalled();
     const { request } = backend.submit.mock.calls[0][0] as { request: any };
     expect(request.userid).toBe('device-7');
     expect(request.notes).toEqual(painting.notes);
     expect(request.queue).toBe('high');
     expect(request.priority).toBe(1);
+    expect(request.payment).toBe('tokens');
+    expect(request.requestid).toBe('request-1');
     expect(request.parameters).toMatchObject({
       contentid: 'source-1',
       initid: 'painting-1',
@@ -64,25 +65,55 @@ describe('the re-render', () => {
       mode: 'uprez',
       size: 1600,
       parentjobid: 'job-1',
-      // Android asks the messaging client for its token; iOS sends the one stored on the phone.
       iospushtoken: Platform.select({ android: 'fcm-token', default: 'push-9' }),
     });
   });
 
-  it('spends nothing for the free size', async () => {
+  it('pays nothing for the free size, and shows nothing for an answer without a job', async () => {
     backend.submit.mockResolvedValueOnce({});
     await expect(increaseRes(painting, 800, 0)).resolves.toBe('not-submitted');
-    expect(backend.spendTokens).not.toHaveBeenCalled();
+    const { request } = backend.submit.mock.calls[0][0] as { request: any };
+    expect(request.payment).toBeUndefined();
+    expect(request.requestid).toEqual(expect.any(String));
     expect(backend.submit).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    ['a refusal', { error: 'short', code: 123 }],
-    ['an exchange that failed', failureResult(new Error('offline'))],
-  ])('sends no job after %s to spend', async (_label, answer) => {
-    backend.spendTokens.mockResolvedValueOnce(answer as never);
+  it('tells of too few tokens when the backend refuses the job for them', async () => {
+    backend.submit.mockResolvedValueOnce({ error: 'Not enough tokens for this resolution', code: 123 });
     await expect(increaseRes(painting, 3200, 2)).resolves.toBe('not-enough-tokens');
-    expect(backend.submit).not.toHaveBeenCalled();
+    expect(backend.submit).toHaveBeenCalledTimes(1);
+  });
+
+  describe('whose answer is lost', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+    const lost = () => failureResult(new TypeError('Network request failed'));
+
+    /** Runs the re-render, letting the waits between attempts pass. */
+    async function run(...args: Parameters<typeof increaseRes>) {
+      const outcome = increaseRes(...args);
+      for (let i = 0; i < 20; i++) await jest.advanceTimersByTimeAsync(1000);
+      return outcome;
+    }
+
+    it('is sent again under the same request id until the backend answers', async () => {
+      backend.submit.mockResolvedValueOnce(lost()).mockResolvedValueOnce({ jobid: 'job-2' });
+      await expect(run(painting, 3200, 2, 'request-7')).resolves.toBe('submitted');
+      const ids = backend.submit.mock.calls.map((call) => (call[0] as { request: any }).request.requestid);
+      expect(ids).toEqual(['request-7', 'request-7']);
+    });
+
+    it('is given up after a few tries', async () => {
+      backend.submit.mockResolvedValue(lost());
+      await expect(run(painting, 3200, 2)).resolves.toBe('not-submitted');
+      expect(backend.submit).toHaveBeenCalledTimes(3);
+    });
+
+    it('but not a refusal, which is never sent again', async () => {
+      backend.submit.mockResolvedValue({ error: 'This style pack has not been bought' });
+      await expect(run(painting, 3200, 2)).resolves.toBe('not-submitted');
+      expect(backend.submit).toHaveBeenCalledTimes(1);
+    });
   });
 });
 

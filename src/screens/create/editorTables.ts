@@ -40,3 +40,7 @@ export const ENHANCE_TEXT =
 
 export const SUBMITTED_MESSAGE =
   'Your selection has been successfully submitted. Your Selvra will be ready shortly.';
+
+/** A re-render the backend did not take, or whose answer never came: nothing was charged twice. */
+export const RERENDER_NOT_SUBMITTED =
+  'Your re-render could not be submitted. Please check your connection and try again; you will not be charged twice.';

@@ -1,3 +1,5 @@
+import { randomUUID } from 'expo-crypto';
+
 import { isAndroid } from '@/app/config/platform';
 import { DeviceStore, LocalStore } from '@/app/storage';
 import { ArtJobRequest, type ArtNotes } from '@/backend/ArtJobRequest';
@@ -15,6 +17,12 @@ export type RerenderPainting = {
 
 export type RerenderOutcome = 'not-enough-tokens' | 'submitted' | 'not-submitted';
 
+/** Waits before sending a re-render again whose answer was lost: the backend may be back by then. */
+export const RESUBMIT_DELAYS_MS: readonly number[] = [1000, 3000];
+
+/** The backend's code for a balance too small for the job. */
+const NOT_ENOUGH_TOKENS = 123;
+
 /** The push token the finished job notifies: the messaging client's on Android, the stored one elsewhere. */
 async function pushToken(): Promise<string> {
   try {
@@ -24,20 +32,28 @@ async function pushToken(): Promise<string> {
   }
 }
 
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** A fresh id for one re-render the user asks for; sent again with it, the request is the same one. */
+export const newRerenderRequestId = () => randomUUID();
+
 /**
- * Orders a re-render of `painting` at `size` pixels: paid sizes first spend `tokens` (any answer
- * but "SUCCESS" counts as too few tokens, and no job is sent), then an "uprez" job is submitted.
+ * Orders a re-render of `painting` at `size` pixels. A paid size is paid in the same call that
+ * submits the "uprez" job (`payment` "tokens"): the backend takes the tokens only when it accepts
+ * the job, so a refused job costs nothing, and a job that fails later gives them back. The request
+ * carries `requestId`: an answer lost on the way is asked for again with the same id, which gets
+ * the first job back instead of a second job and a second charge. The caller keeps the id for a
+ * retry of its own after 'not-submitted'.
  */
 export async function increaseRes(
   painting: RerenderPainting,
   size: number,
   tokens: number,
+  requestId: string = newRerenderRequestId(),
 ): Promise<RerenderOutcome> {
   const userId = await DeviceStore.getUserId();
-  const outcome = tokens > 0 ? await BackendClient.spendTokens(tokens) : 'SUCCESS';
   const user = await LocalStore.getUserInfo();
   const token = await pushToken();
-  if (outcome !== 'SUCCESS') return 'not-enough-tokens';
   const job = ArtJobRequest(
     token,
     user,
@@ -54,6 +70,16 @@ export async function increaseRes(
     painting.notes,
     1,
   );
-  const answer = await BackendClient.submit(job);
-  return answer.jobid ? 'submitted' : 'not-submitted';
+  const body = {
+    request: { ...job.request, requestid: requestId, ...(tokens > 0 && { payment: 'tokens' as const }) },
+  };
+  for (let attempt = 0; ; attempt += 1) {
+    const answer = await BackendClient.submit(body);
+    if (answer.jobid) return 'submitted';
+    if (answer.code === NOT_ENOUGH_TOKENS) return 'not-enough-tokens';
+    // Only an exchange that failed is sent again; a refusal stays a refusal.
+    const delay = RESUBMIT_DELAYS_MS[attempt];
+    if (!BackendClient.isFailure(answer) || delay === undefined) return 'not-submitted';
+    await wait(delay);
+  }
 }
