@@ -1,16 +1,31 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '@/server/context';
-import { listPaintings } from '@/server/model/paintings';
+import {
+  ACCOUNT_FAVORITES,
+  listPaintings,
+  listPaintingsByKey,
+  pageEndBefore,
+  type PageEnd,
+  type SortKey,
+} from '@/server/model/paintings';
+import { PageEnds } from '@/server/model/pageEnds';
 import { artistRecord, getUser, type UserRow } from '@/server/model/users';
 import { badRequest } from '../errors';
 import { bodyRecord, paging, text } from '../validate';
 import { USER_ID_PATTERN } from '../caller';
 
+const NEWEST: SortKey[] = [
+  { sql: 'p.published_at', column: 'published_at', descending: true },
+  { sql: 'p.id', column: 'id', descending: false },
+];
+const MOST_FAVOURED: SortKey = { sql: ACCOUNT_FAVORITES, column: 'account_favorites', descending: true };
+const MOST_SOLD: SortKey = { sql: 'p.sold', column: 'sold', descending: true };
+
 /** Popularity counts one favourite per account: marks of guests (free to make by the thousand) do not rank. */
-const ORDERS: Record<string, string> = {
-  '': 'p.published_at DESC, p.id',
-  popular: 'account_favorites DESC, p.published_at DESC, p.id',
-  selling: 'p.sold DESC, account_favorites DESC, p.published_at DESC, p.id',
+const ORDERS: Record<string, SortKey[]> = {
+  '': NEWEST,
+  popular: [MOST_FAVOURED, ...NEWEST],
+  selling: [MOST_SOLD, MOST_FAVOURED, ...NEWEST],
 };
 
 const PUBLISHED = 'p.public = 1 AND p.state = 3';
@@ -26,15 +41,32 @@ export default async function routes(app: FastifyInstance, ctx: ServerContext) {
     return { data: users.map(artistRecord) };
   });
 
+  // The app asks for the gallery by page number, one page after another: each page is read by key
+  // from where the viewer's page before ended (or, for a page asked for out of turn, from the end
+  // found by its sort keys alone), never by OFFSET over whole paintings.
+  const pageEnds = new PageEnds();
   app.get('/new-museum', async (request) => {
     const query = bodyRecord(request.query);
-    const { limit, offset } = paging(query);
+    const { page, limit } = paging(query);
     const filter = query.filter === undefined ? '' : text(query, 'filter', { max: 40 });
-    const order = Object.hasOwn(ORDERS, filter) ? ORDERS[filter] : undefined;
-    if (order === undefined) throw badRequest('filter must be "", "popular" or "selling"');
-    return {
-      data: listPaintings(db, { viewer: request.caller.userId, where: PUBLISHED, order, limit, offset }),
-    };
+    const keys = Object.hasOwn(ORDERS, filter) ? ORDERS[filter] : undefined;
+    if (keys === undefined) throw badRequest('filter must be "", "popular" or "selling"');
+    const viewer = request.caller.userId;
+    const list = { where: PUBLISHED, keys, limit };
+    let after: PageEnd | undefined;
+    if (page > 0) {
+      const found = pageEnds.get(filter, viewer, limit, page - 1) ?? pageEndBefore(db, list, page);
+      if (found === null) return { data: [] };
+      // a painting without a sort key value (none is published so) can only be paged by OFFSET
+      if (found === undefined) {
+        const order = keys.map((k) => `${k.sql} ${k.descending ? 'DESC' : 'ASC'}`).join(', ');
+        return { data: listPaintings(db, { viewer, where: PUBLISHED, order, limit, offset: page * limit }) };
+      }
+      after = found;
+    }
+    const { records, end } = listPaintingsByKey(db, { ...list, viewer, after });
+    pageEnds.set(filter, viewer, limit, page, end);
+    return { data: records };
   });
 
   app.get('/search-artist', async (request) => {
