@@ -37,6 +37,19 @@ export function getRecent(page = 0, limit = 20) {
   };
 }
 
+/**
+ * The backend lists recent paintings, and several paintings (variations, re-renders) share one
+ * source picture: the list keeps the first record of each picture, in the order they came.
+ */
+function onePerPicture(records: readonly RecentPicture[]): RecentPicture[] {
+  const seen = new Set<string>();
+  return records.filter((record) => {
+    if (seen.has(record.init_id)) return false;
+    seen.add(record.init_id);
+    return true;
+  });
+}
+
 export function composeReducer(
   state: ComposeState = composeInitialState,
   action: UnknownAction,
@@ -46,8 +59,9 @@ export function composeReducer(
       const { data, page } = (action as RecentSuccess).payload;
       return {
         ...state,
-        recents: page === 0 ? data : [...state.recents, ...data],
+        recents: onePerPicture(page === 0 ? data : [...state.recents, ...data]),
         isGetRecentMore: false,
+        // A page of pictures already listed is no end: only an empty page is.
         noMoreRecentPage: data.length === 0,
       };
     }

@@ -71,6 +71,21 @@ describe('the recent pictures', () => {
     const end = composeReducer(more, { type: 'GET_RECENT', payload: { data: [], page: 2 } });
     expect(end).toMatchObject({ recents: more.recents, noMoreRecentPage: true });
   });
+
+  it('lists each source picture once, whichever page its second painting comes on', () => {
+    const first = composeReducer(undefined, {
+      type: 'GET_RECENT',
+      payload: { data: [{ init_id: 'a', id: 'p3' }, { init_id: 'b' }, { init_id: 'a', id: 'p1' }], page: 0 },
+    });
+    expect(first.recents).toEqual([{ init_id: 'a', id: 'p3' }, { init_id: 'b' }]);
+    const repeated = composeReducer(first, {
+      type: 'GET_RECENT',
+      payload: { data: [{ init_id: 'b' }, { init_id: 'a' }], page: 1 },
+    });
+    expect(repeated.recents.map((picture) => picture.init_id)).toEqual(['a', 'b']);
+    // A page of pictures already shown is not the end of the list.
+    expect(repeated.noMoreRecentPage).toBe(false);
+  });
 });
 
 const pack = (title: string, ...styleids: string[]) => ({
