@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { ServerContext } from '../context';
+import { planScene } from '../render/generateScenes';
 import { painter } from '../render/painter';
 import { UPLOAD_BUCKET } from '../storage/objectStorage';
 import { seedCommerce } from '../commerce/store';
@@ -119,14 +120,35 @@ async function seedCatalogue(
   return rows.filter((r) => packs[r.pack].price === 'free').map((r) => r.styleid);
 }
 
+/**
+ * Photo seeds, from `first` on, that each draw a different kind of scene at a different time of
+ * day: neighbouring seeds can draw the same beach, and two artists must not look alike.
+ */
+export function distinctSceneSeeds(count: number, first = 9000): number[] {
+  const seeds: number[] = [];
+  const seen = new Set<string>();
+  for (let seed = first; seeds.length < count; seed++) {
+    const { kind, time } = planScene(seed);
+    // Past the number of distinct scenes a repeat is unavoidable; it then goes to the next seed.
+    if (seen.has(`${kind}/${time}`) && seed - first < 1000) continue;
+    seen.add(`${kind}/${time}`);
+    seeds.push(seed);
+  }
+  return seeds;
+}
+
 async function seedArtists(
   ctx: ServerContext,
   count: number,
 ): Promise<{ userid: string; fullname: string }[]> {
   const p = painter();
   const artists: { userid: string; fullname: string; avatar: string }[] = [];
+  const avatarSeeds = distinctSceneSeeds(count);
   for (let i = 0; i < count; i++) {
-    const avatarKey = await storeGenerated(ctx, await p.generatePhoto(9000 + i, { width: 200, height: 200 }));
+    const avatarKey = await storeGenerated(
+      ctx,
+      await p.generatePhoto(avatarSeeds[i], { width: 200, height: 200 }),
+    );
     artists.push({
       userid: `artist-${i + 1}`,
       fullname: ARTISTS[i % ARTISTS.length],
