@@ -56,6 +56,13 @@ describe('portfolio and artwork view', () => {
   it('shows a new painting as a placeholder that turns into the painting by itself', async () => {
     await page.getByTestId('tab-Portfolio').click();
     await page.getByText('RECENTLY CREATED', { exact: true }).waitFor();
+    // A newcomer's empty row says how to make a first painting.
+    await page
+      .getByTestId('first-painting-hint')
+      .getByText(/No paintings yet/)
+      .waitFor();
+    await page.waitForTimeout(400);
+    await saveScreenshot(page, 'portfolio-empty-hint');
 
     const painting = await startPainting(api, TITLE);
     paintingId = painting.paintingId;
@@ -63,6 +70,7 @@ describe('portfolio and artwork view', () => {
     await page.getByTestId('tab-Gallery').click();
     await page.getByTestId('tab-Portfolio').click();
     await page.getByLabel('Painting in progress').first().waitFor({ timeout: 20_000 });
+    expect(await page.getByTestId('first-painting-hint').count()).toBe(0);
     await page.waitForTimeout(400);
     await saveScreenshot(page, 'portfolio-computing');
 

@@ -29,13 +29,18 @@ export function Settings() {
   const dispatch = useAppDispatch();
   const tokens = useAppSelector((state) => state.user.tokens);
   const [user, setUser] = useState<Partial<UserRecord>>({});
+  // No initials are drawn before the stored record is read: they would be a stand-in's.
+  const [userLoaded, setUserLoaded] = useState(false);
   const held = useRef(user);
   useEffect(() => {
     held.current = user;
   }, [user]);
 
   const readUser = useCallback(() => {
-    LocalStore.getUserInfo().then((stored) => setUser(stored ?? {}));
+    LocalStore.getUserInfo().then((stored) => {
+      setUser(stored ?? {});
+      setUserLoaded(true);
+    });
   }, []);
 
   useEffect(readUser, [readUser]);
@@ -82,12 +87,16 @@ export function Settings() {
           style={styles.card}
         >
           <View style={styles.avatarRing}>
-            <Avatar
-              key={user.avatarUrl || user.name || 'none'}
-              fullname={user.name || 'Anonymous'}
-              avatar={user.avatarUrl || ''}
-              size={Metrics.avatarSize - 4}
-            />
+            {userLoaded ? (
+              <Avatar
+                key={user.avatarUrl || user.name || 'none'}
+                fullname={user.name || 'Anonymous'}
+                avatar={user.avatarUrl || ''}
+                size={Metrics.avatarSize - 4}
+              />
+            ) : (
+              <View style={styles.avatarWaiting} testID="avatar-waiting" />
+            )}
           </View>
           <View style={styles.cardText}>
             <Text style={styles.cardName} numberOfLines={1}>
@@ -172,6 +181,12 @@ function SettingsRow({
 }
 
 const styles = StyleSheet.create({
+  avatarWaiting: {
+    width: Metrics.avatarSize - 4,
+    height: Metrics.avatarSize - 4,
+    borderRadius: (Metrics.avatarSize - 4) / 2,
+    backgroundColor: Colors.backgroundColorGray,
+  },
   screen: { backgroundColor: Colors.backgroundColorGray },
   logout: { ...fontStyle(Fonts.SFProText.Medium), fontSize: 16, color: Colors.accent },
   content: { paddingBottom: Metrics.largePadding },

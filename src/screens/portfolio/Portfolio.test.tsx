@@ -1,9 +1,10 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { AppEvent, EventBus } from '@/app/events/EventBus';
 import { LocalStore } from '@/app/storage';
+import { onComposePress } from '@/app/tabbar/tabActions';
 import { BackendClient } from '@/backend/BackendClient';
 import { makeStore } from '@/store/configureStore';
 
@@ -14,6 +15,8 @@ jest.mock('@/backend/BackendClient', () => {
   const actual = jest.requireActual('@/backend/BackendClient');
   return { BackendClient: { ...actual.BackendClient, getPortfolio: jest.fn(), getRecent: jest.fn() } };
 });
+
+jest.mock('@/app/tabbar/tabActions', () => ({ onComposePress: jest.fn(async () => {}) }));
 
 const getPortfolio = BackendClient.getPortfolio as jest.Mock;
 const getRecent = BackendClient.getRecent as jest.Mock;
@@ -134,5 +137,33 @@ describe('the Portfolio screen', () => {
     expect(screen.getByText('AL')).toBeTruthy();
     expect(screen.getByText('Ada Lovelace')).toBeTruthy();
     await LocalStore.setUserInfo(null);
+  });
+
+  it('draws no initials before the stored record is read, so a new user never sees "N/A" flash', async () => {
+    getRecent.mockResolvedValue({ data: [] });
+    await LocalStore.setUserInfo({ uid: 'u', name: 'Nina', avatarUrl: '' } as never);
+    let release: () => void = () => {};
+    const read = LocalStore.getUserInfo.bind(LocalStore);
+    jest
+      .spyOn(LocalStore, 'getUserInfo')
+      .mockImplementation(() => new Promise((resolve) => (release = () => resolve(read()))));
+    await showPortfolio();
+    expect(screen.getByTestId('avatar-waiting')).toBeTruthy();
+    expect(screen.queryByText('N/A')).toBeNull();
+    await act(async () => release());
+    expect(screen.getByText('N')).toBeTruthy();
+    expect(screen.queryByTestId('avatar-waiting')).toBeNull();
+    await LocalStore.setUserInfo(null);
+  });
+
+  it('tells a user without paintings how to make a first one, once the list has come back empty', async () => {
+    let answer: (value: unknown) => void = () => {};
+    getRecent.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    await showPortfolio();
+    expect(screen.queryByTestId('first-painting-hint')).toBeNull();
+    await act(async () => answer({ data: [] }));
+    expect(screen.getByText(/No paintings yet/)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Make a Painting' }));
+    expect(onComposePress).toHaveBeenCalledTimes(1);
   });
 });

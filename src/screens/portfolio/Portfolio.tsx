@@ -6,6 +6,7 @@ import { Constants, StorageConfig } from '@/app/config';
 import { AppEvent, EventBus } from '@/app/events/EventBus';
 import { NavigationService } from '@/app/navigation/NavigationService';
 import { Routes, type ScreenProps } from '@/app/navigation/routes';
+import { onComposePress } from '@/app/tabbar/tabActions';
 import { LocalStore, type UserRecord } from '@/app/storage';
 import { Logger } from '@/backend/Logger';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
@@ -17,7 +18,7 @@ import { Colors, CommonStyles, Fonts, fontStyle, Metrics } from '@/ui/theme';
 import { CheckQueuePoller } from './checkQueuePolling';
 import { LoadingIndicator } from './LoadingIndicator';
 import { isFinished, toArtworkEntry, type ListedPainting, type PaintingRecord } from './paintingRecord';
-import { portfolioActions } from './portfolioSlice';
+import { portfolioActions, portfolioInitialState } from './portfolioSlice';
 
 const ITEM_WIDTH = Metrics.recentImageWidth;
 const ITEM_HEIGHT = (ITEM_WIDTH * 180) / 118;
@@ -28,7 +29,8 @@ export function Portfolio({ navigation }: ScreenProps<'Portfolio'>) {
   const dispatch = useAppDispatch();
   const portfolioImages = useAppSelector((state) => state.portfolio.portfolioImages);
   const recentlyCreated = useAppSelector((state) => state.portfolio.recentlyCreated);
-  const [userInfo, setUserInfo] = useState<Partial<UserRecord>>({});
+  // Null until the stored record has been read: no initials are drawn before there is a name.
+  const [userInfo, setUserInfo] = useState<Partial<UserRecord> | null>(null);
   const [scrollOffset] = useState(() => new Animated.Value(0));
 
   const checkQueue = useCallback(() => dispatch(portfolioActions.checkQueue()), [dispatch]);
@@ -136,7 +138,11 @@ export function Portfolio({ navigation }: ScreenProps<'Portfolio'>) {
         scrollEventThrottle={16}
         contentContainerStyle={styles.content}
       >
-        <UserBlock name={userInfo.name ?? ''} avatarUrl={userInfo.avatarUrl ?? ''} />
+        <UserBlock
+          name={userInfo?.name ?? ''}
+          avatarUrl={userInfo?.avatarUrl ?? ''}
+          loaded={userInfo !== null}
+        />
         <SummaryRow
           icon="ic_publish"
           title="Published"
@@ -178,6 +184,9 @@ export function Portfolio({ navigation }: ScreenProps<'Portfolio'>) {
           contentContainerStyle={styles.strip}
           testID="recent-strip"
         >
+          {recentlyCreated.length === 0 && recentlyCreated !== portfolioInitialState.recentlyCreated ? (
+            <FirstPaintingHint />
+          ) : null}
           {recentlyCreated.map((record, index) => (
             <View key={record.id} style={index > 0 ? styles.itemGap : null}>
               <RecentItem record={record} onPress={() => openPainting(record)} />
@@ -189,10 +198,12 @@ export function Portfolio({ navigation }: ScreenProps<'Portfolio'>) {
   );
 }
 
-function UserBlock({ name, avatarUrl }: { name: string; avatarUrl: string }) {
+function UserBlock({ name, avatarUrl, loaded }: { name: string; avatarUrl: string; loaded: boolean }) {
   return (
     <View style={styles.userBlock}>
-      {avatarUrl ? (
+      {!loaded ? (
+        <View style={[styles.avatar, styles.avatarWaiting]} testID="avatar-waiting" />
+      ) : avatarUrl ? (
         <CachedImage source={{ uri: avatarUrl }} style={styles.avatar} />
       ) : (
         <View
@@ -205,6 +216,20 @@ function UserBlock({ name, avatarUrl }: { name: string; avatarUrl: string }) {
         </View>
       )}
       <Text style={styles.name}>{name}</Text>
+    </View>
+  );
+}
+
+/** What an empty "RECENTLY CREATED" row says: how a first painting is made, and a way to start it. */
+function FirstPaintingHint() {
+  return (
+    <View style={styles.hint} testID="first-painting-hint">
+      <Text style={styles.hintText}>
+        No paintings yet. Take or pick a photo, choose a style, and your first painting appears here.
+      </Text>
+      <Pressable accessibilityRole="button" onPress={() => void onComposePress()} style={styles.hintButton}>
+        <Text style={styles.hintButtonText}>Make a Painting</Text>
+      </Pressable>
     </View>
   );
 }
@@ -302,6 +327,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 0.15 * Metrics.avatarSize,
   },
+  avatarWaiting: { backgroundColor: Colors.backgroundColorGray },
   initials: { fontSize: 40, color: Colors.primary, ...fontStyle(Fonts.SFProText.Medium) },
   name: {
     marginTop: Metrics.verySmallPadding,
@@ -343,6 +369,31 @@ const styles = StyleSheet.create({
   },
   seeAll: { fontSize: 13, letterSpacing: 1, color: Colors.accent, ...fontStyle(Fonts.SFProText.Semibold) },
   strip: { paddingHorizontal: Metrics.primaryPadding },
+  hint: {
+    width: Metrics.width - 2 * Metrics.primaryPadding,
+    minHeight: ITEM_HEIGHT,
+    borderRadius: 4,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: Colors.borderGreyColor,
+    padding: Metrics.normalPadding,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: Metrics.normalPadding,
+  },
+  hintText: {
+    fontSize: 15,
+    lineHeight: 21,
+    textAlign: 'center',
+    color: Colors.secondaryDark,
+    ...fontStyle(Fonts.SFProText.Regular),
+  },
+  hintButton: {
+    paddingHorizontal: Metrics.largePadding,
+    paddingVertical: Metrics.tinyPadding,
+    borderRadius: 22,
+    backgroundColor: Colors.primaryDark,
+  },
+  hintButtonText: { fontSize: 15, color: Colors.primary, ...fontStyle(Fonts.SFProText.Semibold) },
   itemGap: { marginLeft: 12 },
   item: { width: ITEM_WIDTH, height: ITEM_HEIGHT, borderRadius: 4, overflow: 'hidden' },
   veil: { ...CommonStyles.absoluteFill, backgroundColor: 'rgba(255, 255, 255, 0.2)' },
