@@ -84,7 +84,11 @@ async function chooseStyleAndReview(page: Page) {
 }
 
 async function finishWithGotIt(page: Page) {
-  await page.getByText('Creating Art', { exact: true }).waitFor({ timeout: 30_000 });
+  // The notice, or the finished painting when the render ended while the test looked elsewhere.
+  await page
+    .getByText('Creating Art', { exact: true })
+    .or(page.getByTestId('art-done'))
+    .waitFor({ timeout: 30_000 });
   await page.getByRole('button', { name: 'Got It', exact: true }).click();
   await page.getByTestId('screen-ComposeModal').waitFor({ state: 'detached' });
   // The app comes back on its tab bar with the Portfolio opened.
@@ -238,6 +242,53 @@ describe('making a painting', () => {
     await finishWithGotIt(page);
   });
 
+  it('lists each stored picture once among the recent ones', async () => {
+    const recentAnswer = page.waitForResponse((response) =>
+      response.url().includes('/prod/new-portfolios/recent'),
+    );
+    await openCompose(page);
+    const records = ((await (await recentAnswer).json()) as { data: { init_id: string }[] }).data;
+    const pictures = new Set(records.map((record) => record.init_id));
+    // The earlier case painted a recent picture again: two paintings share one source picture.
+    expect(records.length).toBeGreaterThan(pictures.size);
+    await page.getByRole('button', { name: 'RECENT', exact: true }).click();
+    await page.getByTestId('recent-picture').first().waitFor();
+    await page.waitForTimeout(700);
+    await saveScreenshot(page, 'compose-recent-once-each');
+    expect(await page.getByTestId('recent-picture').count()).toBe(pictures.size);
+    await page.getByRole('button', { name: 'Close', exact: true }).first().click();
+    await page.getByTestId('screen-ComposeModal').waitFor({ state: 'detached' });
+  });
+
+  it('marks the chosen style, and shows the painting done when it finishes on "Creating Art"', async () => {
+    await openCompose(page);
+    await page.getByRole('button', { name: 'RECENT', exact: true }).click();
+    await page.getByTestId('recent-picture').first().click();
+    await page.getByText('Select a Style', { exact: true }).waitFor();
+    await page.waitForTimeout(500);
+    const styles = page.getByRole('button', { name: /^Style / });
+    // The default style is the chosen one until another is tapped.
+    expect(await styles.first().getAttribute('aria-pressed')).toBe('true');
+    await styles.last().click();
+    const chosen = page.getByRole('button', { name: /^Style /, pressed: true });
+    expect(await chosen.count()).toBe(1);
+    expect(await chosen.getAttribute('aria-label')).toBe(await styles.last().getAttribute('aria-label'));
+    await saveScreenshot(page, 'compose-style-chosen');
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await page.getByRole('button', { name: 'Create Art', exact: true }).click();
+    await page.getByText('Creating Art', { exact: true }).waitFor({ timeout: 30_000 });
+    await saveScreenshot(page, 'compose-creating-running');
+
+    await page.getByTestId('art-done').waitFor({ timeout: 60_000 });
+    // The spinner has stopped: the notice and its animation are gone.
+    expect(await page.getByText('Creating Art', { exact: true }).count()).toBe(0);
+    expect(await page.getByRole('img', { name: 'Painting in progress' }).count()).toBe(0);
+    await page.getByText('Your art work is done. Check out your masterpiece').first().waitFor();
+    await page.waitForTimeout(800);
+    await saveScreenshot(page, 'compose-creating-done');
+    await finishWithGotIt(page);
+  });
+
   it('shows the buy-style sheet for a locked style, and goes on to review with the earlier style', async () => {
     // The test catalogue's default pack is free: lock its second style in the answer.
     await page.route('**/prod/new-styles**', async (route) => {
@@ -296,5 +347,41 @@ describe('making a painting', () => {
     // The review stays, so the user can try again.
     await page.getByRole('button', { name: 'Create Art', exact: true }).waitFor();
     expect(await page.getByText('Creating Art', { exact: true }).count()).toBe(0);
+  });
+});
+
+describe('making a painting on a device without a camera', () => {
+  let browser: Browser;
+  let page: Page;
+  let photoFile: string;
+
+  beforeAll(async () => {
+    photoFile = await makePhoto(mkdtempSync(path.join(os.tmpdir(), 'selvra-nocam-')));
+    browser = await launchBrowser({ fakeCamera: false });
+    ({ page } = await openApp(browser));
+    await signUpWithEmail(page);
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('says there is no camera, offers UPLOAD, and the words do not show behind the chosen photo', async () => {
+    await openCompose(page);
+    const notice = page.getByTestId('no-camera');
+    await notice.getByText(/This device has no camera/).waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(800);
+    expect(await page.getByText(/The camera is off/).count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'Take photo' }).count()).toBe(0);
+    await saveScreenshot(page, 'compose-no-camera');
+    await expectNoAxeViolations(page, 'the compose screen without a camera');
+
+    const chooser = page.waitForEvent('filechooser');
+    await notice.getByRole('button', { name: 'UPLOAD', exact: true }).click();
+    await (await chooser).setFiles(photoFile);
+    await page.getByText('Select a Style', { exact: true }).waitFor();
+    await page.waitForTimeout(700);
+    await saveScreenshot(page, 'compose-no-camera-photo-chosen');
+    expect(await page.getByText(/This device has no camera/).count()).toBe(0);
   });
 });

@@ -24,14 +24,15 @@ export function chromiumPath(): string {
   throw new Error('No Chromium found: install the chromium package or set CHROMIUM_PATH');
 }
 
-export function launchBrowser(): Promise<Browser> {
+/** `fakeCamera: false` launches a browser on a machine with no camera at all. */
+export function launchBrowser({ fakeCamera = true }: { fakeCamera?: boolean } = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
     args: [
       // A fake camera and microphone, allowed without asking, for the capture flows.
       '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
+      ...(fakeCamera ? ['--use-fake-device-for-media-stream'] : []),
       '--disable-gpu',
       '--disable-quic',
       '--no-first-run',

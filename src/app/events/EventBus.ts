@@ -1,6 +1,8 @@
 export const AppEvent = Object.freeze({
   AUTH_STATE_CHANGED: 'auth-state-changed',
   CREATE_ART_EVENT: 'create-art-event',
+  /** A render finished (its push arrived in the foreground); the payload carries its `jobid`. */
+  ART_COMPLETED_EVENT: 'art-completed-event',
 });
 
 export type EventListener = (payload: any) => void;

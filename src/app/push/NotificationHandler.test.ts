@@ -1,5 +1,7 @@
 import { Alert } from 'react-native';
 
+import { AppEvent, EventBus } from '@/app/events/EventBus';
+
 import { NotificationHandler } from './NotificationHandler';
 
 describe('NotificationHandler.handleNotification', () => {
@@ -26,5 +28,15 @@ describe('NotificationHandler.handleNotification', () => {
   ])('ignores a message with %s', (_case, message) => {
     NotificationHandler.handleNotification(message);
     expect(Alert.alert).not.toHaveBeenCalled();
+  });
+
+  it('tells the app which render finished', () => {
+    const heard = jest.fn();
+    const bus = EventBus.getInstance();
+    bus.addListener(AppEvent.ART_COMPLETED_EVENT, heard);
+    NotificationHandler.handleNotification({ data: { jobid: 'job-9' } });
+    NotificationHandler.handleNotification({ data: { orderid: '7' } });
+    bus.removeListener(heard);
+    expect(heard.mock.calls).toEqual([[{ jobid: 'job-9' }]]);
   });
 });

@@ -1,4 +1,5 @@
 import { Messages } from '@/app/config';
+import { AppEvent, EventBus } from '@/app/events/EventBus';
 import type { PushMessage } from '@/platform/messaging';
 import { showAlert } from '@/ui/alert';
 
@@ -8,5 +9,7 @@ export const NotificationHandler = {
   handleNotification(message: PushMessage | null | undefined): void {
     if (!message?.data?.jobid) return;
     showAlert('Hooray!', Messages.ART_COMPLETED, [{ text: 'OK' }]);
+    // A screen still waiting for this render (compose's "Creating Art") can show it done at once.
+    EventBus.getInstance().fireEvent(AppEvent.ART_COMPLETED_EVENT, { jobid: String(message.data.jobid) });
   },
 };

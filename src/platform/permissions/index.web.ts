@@ -8,8 +8,20 @@ const fromBrowser: Record<string, PermissionStatus> = {
   prompt: 'undetermined',
 };
 
+/** Whether the browser sees any camera; it lists the kinds of device even before permission. */
+async function hasCamera(): Promise<boolean> {
+  try {
+    const devices = await navigator.mediaDevices.enumerateDevices();
+    return devices.some((device) => device.kind === 'videoinput');
+  } catch {
+    // No media devices at all (an insecure page, an old browser): no camera to use.
+    return false;
+  }
+}
+
 /** The camera as the browser's permission service sees it; a browser without one is asked on use. */
 async function cameraStatus(): Promise<PermissionStatus> {
+  if (!(await hasCamera())) return 'unavailable';
   try {
     const status = await navigator.permissions.query({ name: 'camera' as PermissionName });
     return fromBrowser[status.state] ?? 'undetermined';
@@ -23,8 +35,9 @@ async function askForCamera(): Promise<PermissionStatus> {
     const stream = await navigator.mediaDevices.getUserMedia({ video: true });
     stream.getTracks().forEach((track) => track.stop());
     return 'authorized';
-  } catch {
-    return 'denied';
+  } catch (error) {
+    const name = (error as { name?: unknown } | null)?.name;
+    return name === 'NotFoundError' || name === 'OverconstrainedError' ? 'unavailable' : 'denied';
   }
 }
 

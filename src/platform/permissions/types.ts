@@ -1,7 +1,7 @@
 export type PermissionKind = 'camera' | 'photo';
 
-/** "authorized" means granted. */
-export type PermissionStatus = 'authorized' | 'denied' | 'restricted' | 'undetermined';
+/** "authorized" means granted; "unavailable" that the device has no such thing (no camera at all). */
+export type PermissionStatus = 'authorized' | 'denied' | 'restricted' | 'undetermined' | 'unavailable';
 
 export interface PermissionsAdapter {
   checkMultiple(kinds: readonly PermissionKind[]): Promise<Partial<Record<PermissionKind, PermissionStatus>>>;

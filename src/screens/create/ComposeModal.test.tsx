@@ -2,9 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { AppEvent, EventBus } from '@/app/events/EventBus';
 import { NavigationService } from '@/app/navigation/NavigationService';
 import { BackendClient } from '@/backend/BackendClient';
 import { failureResult } from '@/backend/results';
+import { permissions } from '@/platform/permissions';
 import { openPhotoLibrary } from '@/platform/photoLibrary';
 import { makeStore } from '@/store/configureStore';
 
@@ -13,7 +15,7 @@ import { createArt } from './createArt';
 import { thumbnailOf } from './imageStyleSlice';
 
 jest.mock('@/backend/BackendClient', () => ({
-  BackendClient: { getStyles: jest.fn(), getRecent: jest.fn() },
+  BackendClient: { getStyles: jest.fn(), getRecent: jest.fn(), getArt: jest.fn() },
 }));
 jest.mock('./createArt', () => ({ createArt: jest.fn() }));
 jest.mock('./cameraLoader', () => {
@@ -48,9 +50,9 @@ async function flush() {
   await act(async () => {});
 }
 
-async function openCompose(params?: Record<string, unknown>) {
+async function openCompose(params?: Record<string, unknown>, store = makeStore()) {
   render(
-    <Provider store={makeStore()}>
+    <Provider store={store}>
       <ComposeModal route={{ key: 'c', name: 'ComposeModal', params } as never} navigation={{} as never} />
     </Provider>,
   );
@@ -81,7 +83,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('the compose screen', () => {
   it('opens in review from an artwork, and "Create Art" hands over its picture and style', async () => {
-    jest.mocked(createArt).mockResolvedValue(false);
+    jest.mocked(createArt).mockResolvedValue(null);
     await openCompose({ image: { content_id: 'content-1', style_id: 'style-art' } });
     expect(shownStyle()).toBe(thumbnailOf('style-art'));
     fireEvent.press(screen.getByRole('button', { name: 'Create Art' }));
@@ -134,7 +136,7 @@ describe('the compose screen', () => {
 
   it('"Got It" closes the flow and a quarter second later shows the Portfolio, without the callback', async () => {
     const callback = jest.fn();
-    jest.mocked(createArt).mockResolvedValue(true);
+    jest.mocked(createArt).mockResolvedValue({ jobid: 'job-1', outputId: 'out-1' });
     await openCompose({ image: { content_id: 'c', style_id: 's' }, callback });
     fireEvent.press(screen.getByRole('button', { name: 'Create Art' }));
     await flush();
@@ -173,5 +175,97 @@ describe('the compose screen', () => {
       jest.advanceTimersByTime(460);
     });
     expect(screen.getByTestId('camera')).toBeTruthy();
+  });
+
+  it('says there is no camera on a device without one, offers UPLOAD, and hides the words behind the chosen photo', async () => {
+    jest
+      .mocked(permissions.checkMultiple)
+      .mockResolvedValueOnce({ camera: 'unavailable', photo: 'authorized' });
+    jest.mocked(openPhotoLibrary).mockResolvedValue({ uri: 'blob:picked', path: 'blob:picked' });
+    await openCompose();
+    await act(async () => {
+      jest.advanceTimersByTime(460);
+    });
+    expect(screen.getByText(/This device has no camera/)).toBeTruthy();
+    expect(screen.queryByText(/The camera is off/)).toBeNull();
+    expect(screen.queryByTestId('camera')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Take photo' })).toBeNull();
+    expect(permissions.request).not.toHaveBeenCalledWith('camera');
+
+    const [inNotice] = screen.getAllByRole('button', { name: 'UPLOAD' });
+    fireEvent.press(inNotice);
+    await flush();
+    expect(openPhotoLibrary).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText(/This device has no camera/)).toBeNull();
+    await sheetMoves();
+    expect(screen.queryByText(/This device has no camera/)).toBeNull();
+  });
+
+  it('marks the chosen style in the strip, and a pack bought in the style store joins it at once', async () => {
+    const store = makeStore();
+    client.getStyles.mockResolvedValue({
+      ...catalogue,
+      stylePacks: [
+        ...catalogue.stylePacks,
+        { title: 'Paid', price: 'low', index: 1, styles: [style('p1', true)] },
+      ],
+    } as never);
+    jest.mocked(openPhotoLibrary).mockResolvedValue({ uri: 'blob:picked', path: 'blob:picked' });
+    await openCompose(undefined, store);
+    fireEvent.press(screen.getByRole('button', { name: 'UPLOAD' }));
+    await flush();
+    await sheetMoves();
+    const chosen = () => screen.getByTestId('chosen-style').props.accessibilityLabel;
+    expect(chosen()).toBe('Style s1');
+    fireEvent.press(screen.getByRole('button', { name: 'Style s2' }));
+    expect(chosen()).toBe('Style s2');
+    // Not bought yet: the paid pack is not offered here.
+    expect(screen.queryByRole('button', { name: /Style p1/ })).toBeNull();
+
+    await act(async () => {
+      store.dispatch({ type: 'BUY_STYLES_SUCCESS', payload: { data: [1] } });
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Style p1' }));
+    expect(chosen()).toBe('Style p1');
+    expect(screen.queryByText('Impressionism')).toBeNull();
+  });
+
+  it.each([
+    ['its push arrives', 'push'],
+    ['the poll finds it finished', 'poll'],
+  ])('stops the spinner and shows the painting done when %s', async (_case, how) => {
+    jest.mocked(createArt).mockResolvedValue({ jobid: 'job-1', outputId: 'out-1' });
+    client.getArt.mockResolvedValue({ data: { state: 1 } } as never);
+    await openCompose({ image: { content_id: 'c', style_id: 's' } });
+    fireEvent.press(screen.getByRole('button', { name: 'Create Art' }));
+    await flush();
+    expect(screen.getByText('Creating Art')).toBeTruthy();
+    // Another render's push, and a poll that finds this one still running, change nothing.
+    act(() => EventBus.getInstance().fireEvent(AppEvent.ART_COMPLETED_EVENT, { jobid: 'job-other' }));
+    await act(async () => {
+      jest.advanceTimersByTime(10_000);
+    });
+    expect(client.getArt).toHaveBeenCalledWith('out-1');
+    expect(screen.getByText('Creating Art')).toBeTruthy();
+
+    if (how === 'push') {
+      act(() => EventBus.getInstance().fireEvent(AppEvent.ART_COMPLETED_EVENT, { jobid: 'job-1' }));
+    } else {
+      client.getArt.mockResolvedValue({ data: { state: 3 } } as never);
+      await act(async () => {
+        jest.advanceTimersByTime(10_000);
+      });
+    }
+    expect(screen.queryByText('Creating Art')).toBeNull();
+    expect(screen.getByTestId('art-done')).toBeTruthy();
+    expect(screen.getByText('Your art work is done. Check out your masterpiece')).toBeTruthy();
+    expect(uriOf('finished-painting-picture')).toBe(thumbnailOf('out-1'));
+    const polls = client.getArt.mock.calls.length;
+    await act(async () => {
+      jest.advanceTimersByTime(30_000);
+    });
+    expect(client.getArt).toHaveBeenCalledTimes(polls);
+    fireEvent.press(screen.getByRole('button', { name: 'Got It' }));
+    expect(close).toHaveBeenCalledTimes(1);
   });
 });

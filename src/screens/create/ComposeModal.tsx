@@ -19,9 +19,10 @@ import { BuyStyleSheet } from './BuyStyleSheet';
 import { loadCameraPreview } from './cameraLoader';
 import { CreatingAnimation, MainButton, PicturePair, UploadProgress } from './ComposeParts';
 import { getRecent, type RecentPicture } from './composeSlice';
-import { createArt } from './createArt';
+import { createArt, type PostedArt } from './createArt';
 import { defaultStyleOf, getImageStyle, packsOf, thumbnailOf, type StyleRecord } from './imageStyleSlice';
 import { StylePickerSheet } from './StylePickerSheet';
+import { useArtProgress } from './useArtProgress';
 
 const CameraPreview = lazy(loadCameraPreview);
 
@@ -32,6 +33,7 @@ type SheetContent = 'styles' | 'buy';
 type SourcePainting = { content_id?: string; style_id?: string };
 
 const RECENT_LIMIT = 20;
+export const ART_FAILED = 'This painting could not be made. Please try again, with another picture or style.';
 const CREATE_STYLE_PICK_DELAY = 500;
 const RESET_AFTER_CLOSE_DELAY = 250;
 /** An upload shows its progress once it has taken longer than this. */
@@ -66,6 +68,11 @@ export default function ComposeModal({ route }: ScreenProps<'ComposeModal'>) {
   const [stylesFailed, setStylesFailed] = useState(false);
   const [uploadProgress, setUploadProgress] = useState<number | null>(null);
   const [uploadIsSlow, setUploadIsSlow] = useState(false);
+  // From the moment the sheet is asked up until it reports itself down: the camera's own messages
+  // stay hidden meanwhile, or they would show through the dimmed area behind the chosen pictures.
+  const [sheetShown, setSheetShown] = useState(false);
+  const [postedArt, setPostedArt] = useState<PostedArt | null>(null);
+  const artProgress = useArtProgress(postedArt);
 
   // Intents that wait for the sheet's movement to end.
   const nextPress = useRef(false);
@@ -93,7 +100,8 @@ export default function ComposeModal({ route }: ScreenProps<'ComposeModal'>) {
     loadStyles();
     void permissions.checkMultiple(['camera', 'photo']).then((statuses) => {
       setCameraStatus(statuses.camera ?? null);
-      if (statuses.camera !== 'authorized') {
+      // A device without a camera has nothing to ask for; only the photo library is left.
+      if (statuses.camera !== 'authorized' && statuses.camera !== 'unavailable') {
         void permissions.request('camera').then((status) => {
           setCameraStatus(status);
           void permissions.request('photo');
@@ -120,10 +128,15 @@ export default function ComposeModal({ route }: ScreenProps<'ComposeModal'>) {
     setSelectedStyle(defaultStyleOf(styleData));
   }
 
-  const openSheet = () => sheet.current?.toggleVisibility(true);
+  const openSheet = () => {
+    setSheetShown(true);
+    sheet.current?.toggleVisibility(true);
+  };
   const closeSheet = () => sheet.current?.toggleVisibility(false);
 
   const sourcePicture = thumbnailOf(imageId) ?? (uri || undefined);
+  // The style in use, as the strip marks it: a stored style picture wins, a picture of the user's own is none of the strip's.
+  const chosenStyle: StyleRecord | null = styleId ? { styleid: styleId } : styleUri ? null : selectedStyle;
   const stylePicture = thumbnailOf(styleId) ?? styleUri ?? thumbnailOf(selectedStyle.styleid);
 
   const _onStyleChosenInStore = (result: unknown) => {
@@ -135,6 +148,7 @@ export default function ComposeModal({ route }: ScreenProps<'ComposeModal'>) {
   };
 
   const _onVisibilityChanged = (visible: boolean) => {
+    setSheetShown(visible);
     setCameraReady(!visible);
     setBottomState('styles');
     if (styleCreated.current) setStyleId(null);
@@ -261,6 +275,7 @@ export default function ComposeModal({ route }: ScreenProps<'ComposeModal'>) {
     setUploadIsSlow(false);
     setUploadProgress(null);
     if (!posted) return;
+    setPostedArt(posted);
     setCameraReady(true);
     setCurrentState('creating');
   };
@@ -297,10 +312,37 @@ export default function ComposeModal({ route }: ScreenProps<'ComposeModal'>) {
     />
   );
 
+  const noCamera = cameraStatus === 'unavailable';
+  const cameraOff = cameraStatus === 'denied' || cameraStatus === 'restricted';
+  const _renderCameraNotice = () => {
+    if (sheetShown) return null;
+    if (noCamera) {
+      return (
+        <View style={styles.notice} testID="no-camera">
+          <Text style={styles.cameraOff}>
+            This device has no camera. Upload a picture from it, or browse the web for one.
+          </Text>
+          <Pressable accessibilityRole="button" onPress={_onUploadPress} style={styles.noticeButton}>
+            <Icon type="custom" name="ic_arrow_up" size={16} color={Colors.primaryDark} />
+            <Text style={styles.noticeButtonText}>UPLOAD</Text>
+          </Pressable>
+        </View>
+      );
+    }
+    if (cameraOff) {
+      return (
+        <Text style={styles.cameraOff}>
+          The camera is off for Selvra. Allow it in the settings, or choose a picture below.
+        </Text>
+      );
+    }
+    return null;
+  };
+
   const _renderCamera = () => (
     <View style={styles.fill}>
       <View style={styles.preview}>
-        {isCameraReady ? (
+        {isCameraReady && !noCamera ? (
           <Suspense fallback={<LoadingView />}>
             <CameraPreview
               ref={camera}
@@ -312,13 +354,9 @@ export default function ComposeModal({ route }: ScreenProps<'ComposeModal'>) {
             />
           </Suspense>
         ) : null}
-        {cameraStatus === 'denied' || cameraStatus === 'restricted' ? (
-          <Text style={styles.cameraOff}>
-            The camera is off for Selvra. Allow it in the settings, or choose a picture below.
-          </Text>
-        ) : null}
+        {_renderCameraNotice()}
       </View>
-      {isCameraReady ? (
+      {isCameraReady && !noCamera ? (
         <View style={styles.cameraButtons}>
           <IconButton
             icon={
@@ -407,21 +445,42 @@ export default function ComposeModal({ route }: ScreenProps<'ComposeModal'>) {
     </View>
   );
 
-  const _renderCreating = () => (
-    <View style={[styles.fill, styles.centred]}>
-      <View style={StyleSheet.absoluteFill}>
-        <CachedImage source={{ uri: sourcePicture }} style={StyleSheet.absoluteFill} />
-        <View style={styles.veil} />
+  const _renderCreating = () => {
+    if (artProgress === 'running') {
+      return (
+        <View style={[styles.fill, styles.centred]}>
+          <View style={StyleSheet.absoluteFill}>
+            <CachedImage source={{ uri: sourcePicture }} style={StyleSheet.absoluteFill} />
+            <View style={styles.veil} />
+          </View>
+          <CreatingAnimation />
+          <Text style={styles.creatingTitle}>Creating Art</Text>
+          <Text style={styles.creatingText}>
+            Your artwork should be ready very soon. Feel free to leave this screen as the process will
+            continue to run in the background
+          </Text>
+          <MainButton title="Got It" onPress={_onGotItPress} />
+        </View>
+      );
+    }
+    // The render has ended while the user waited here: the spinner stops and the outcome shows.
+    const done = artProgress === 'done';
+    return (
+      <View style={[styles.fill, styles.centred]} testID={done ? 'art-done' : 'art-failed'}>
+        {done ? (
+          <CachedImage
+            source={{ uri: thumbnailOf(postedArt?.outputId) }}
+            style={[styles.finished, { width: pictureSize, height: pictureSize }]}
+            accessibilityLabel="Your new painting"
+            testID="finished-painting"
+          />
+        ) : null}
+        <Text style={styles.creatingTitle}>{done ? 'Hooray!' : 'Sorry'}</Text>
+        <Text style={styles.creatingText}>{done ? Messages.ART_COMPLETED : ART_FAILED}</Text>
+        <MainButton title="Got It" onPress={_onGotItPress} />
       </View>
-      <CreatingAnimation />
-      <Text style={styles.creatingTitle}>Creating Art</Text>
-      <Text style={styles.creatingText}>
-        Your artwork should be ready very soon. Feel free to leave this screen as the process will continue to
-        run in the background
-      </Text>
-      <MainButton title="Got It" onPress={_onGotItPress} />
-    </View>
-  );
+    );
+  };
 
   if (!packsOf(styleData)) {
     return (
@@ -468,6 +527,7 @@ export default function ComposeModal({ route }: ScreenProps<'ComposeModal'>) {
             onClosePress={closeSheet}
             onSelectStylePress={_onSelectStylePress}
             onCreateStylePress={_onCreateStylePress}
+            chosenStyle={chosenStyle}
           />
         ) : (
           <BuyStyleSheet onClose={closeSheet} onBuyPress={_onNextPress} />
@@ -510,6 +570,22 @@ const styles = StyleSheet.create({
     paddingHorizontal: Metrics.largePadding,
     fontSize: 15,
     ...fontStyle(Fonts.SFProText.Regular),
+  },
+  notice: { alignItems: 'center', gap: Metrics.normalPadding },
+  noticeButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: Metrics.largePadding,
+    paddingVertical: Metrics.tinyPadding,
+    borderRadius: 22,
+    backgroundColor: Colors.primary,
+  },
+  noticeButtonText: {
+    fontSize: 15,
+    letterSpacing: 0.5,
+    color: Colors.primaryDark,
+    ...fontStyle(Fonts.SFProText.Semibold),
   },
   cameraButtons: {
     height: 104,
@@ -564,6 +640,7 @@ const styles = StyleSheet.create({
     ...fontStyle(Fonts.SFProText.Regular),
   },
   gap: { height: Metrics.largePadding },
+  finished: { borderRadius: 8 },
   veil: { ...CommonStyles.absoluteFill, backgroundColor: 'rgba(255, 255, 255, 0.82)' },
   creatingTitle: {
     fontSize: 24,

@@ -1,11 +1,13 @@
+import { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '@/store/hooks';
 import { CachedImage, IconButton } from '@/ui/elements';
 import { Icon } from '@/ui/icons';
-import { Colors, Fonts, fontStyle, Metrics } from '@/ui/theme';
+import { Colors, CommonStyles, Fonts, fontStyle, Metrics } from '@/ui/theme';
 
 import { defaultPackOf, thumbnailOf, type StyleRecord } from './imageStyleSlice';
+import { isChosenStyle, pickerStyles } from './pickerStyles';
 import { GrabBar, SheetHeader } from './SheetHeader';
 
 type Props = {
@@ -14,20 +16,29 @@ type Props = {
   onClosePress?: () => void;
   onSelectStylePress?: () => void;
   onCreateStylePress?: () => void;
+  /** The catalogue style in use, marked in the strip; none while the style is a picture of the user's. */
+  chosenStyle?: StyleRecord | null;
 };
 
 const doNothing = () => {};
 export const STYLE_TILE = { width: 96, height: 128 };
 
-/** The compose screen's style choice: the default pack's styles between "Create style" and "Add Styles". */
+/**
+ * The compose screen's style choice: the default pack's styles, then those of the packs the account owns,
+ * between "Create style" and "Add Styles"; the style in use is marked.
+ */
 export function StylePickerSheet({
   onItemPress = doNothing,
   onNextPress = doNothing,
   onClosePress = doNothing,
   onSelectStylePress = doNothing,
   onCreateStylePress = doNothing,
+  chosenStyle = null,
 }: Props) {
   const pack = useAppSelector((state) => defaultPackOf(state.imageStyle.data));
+  const data = useAppSelector((state) => state.imageStyle.data);
+  const purchasedStyles = useAppSelector((state) => state.allStyle.purchasedStyles);
+  const tiles = useMemo(() => pickerStyles(data, purchasedStyles), [data, purchasedStyles]);
   return (
     <View style={styles.sheet} testID="style-picker-sheet">
       <GrabBar />
@@ -57,27 +68,39 @@ export function StylePickerSheet({
             <Icon type="custom" name="ic_arrow_up" size={20} color={Colors.accent} />
             <Text style={styles.actionText}>Create style</Text>
           </Pressable>
-          {(pack.styles ?? []).map((style, index) => (
-            <Pressable
-              key={`${style.name ?? style.styleid ?? index}`}
-              accessibilityRole="button"
-              accessibilityLabel={`Style ${style.title ?? style.name ?? index + 1}${style.isLock ? ', locked' : ''}`}
-              onPress={() => onItemPress(style, index)}
-              style={styles.tile}
-            >
-              <CachedImage source={{ uri: thumbnailOf(style.styleid) }} style={styles.picture} />
-              <View style={styles.titleBar}>
-                <Text style={styles.titleText} numberOfLines={1}>
-                  {style.title}
-                </Text>
-              </View>
-              {style.isLock ? (
-                <View style={styles.lock}>
-                  <Icon type="custom" name="ic_lock" size={10} color={Colors.primary} />
+          {tiles.map(({ style, index, key }) => {
+            const chosen = isChosenStyle(style, chosenStyle);
+            return (
+              <Pressable
+                key={key}
+                accessibilityRole="button"
+                accessibilityLabel={`Style ${style.title ?? style.name ?? index + 1}${style.isLock ? ', locked' : ''}`}
+                aria-pressed={chosen}
+                onPress={() => onItemPress(style, index)}
+                style={styles.tile}
+                testID={chosen ? 'chosen-style' : undefined}
+              >
+                <CachedImage source={{ uri: thumbnailOf(style.styleid) }} style={styles.picture} />
+                <View style={styles.titleBar}>
+                  <Text style={styles.titleText} numberOfLines={1}>
+                    {style.title}
+                  </Text>
                 </View>
-              ) : null}
-            </Pressable>
-          ))}
+                {style.isLock ? (
+                  <View style={styles.lock}>
+                    <Icon type="custom" name="ic_lock" size={10} color={Colors.primary} />
+                  </View>
+                ) : null}
+                {chosen ? (
+                  <View style={styles.chosenFrame} pointerEvents="none">
+                    <View style={styles.chosenBadge}>
+                      <Icon type="custom" name="ic_check" size={10} color={Colors.primary} />
+                    </View>
+                  </View>
+                ) : null}
+              </Pressable>
+            );
+          })}
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Add Styles"
@@ -120,6 +143,23 @@ const styles = StyleSheet.create({
     fontSize: 12,
     textAlign: 'center',
     ...fontStyle(Fonts.SFProText.Medium),
+  },
+  chosenFrame: {
+    ...CommonStyles.absoluteFill,
+    borderRadius: 8,
+    borderWidth: 3,
+    borderColor: Colors.accent,
+  },
+  chosenBadge: {
+    position: 'absolute',
+    top: 4,
+    left: 4,
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.accent,
   },
   lock: {
     position: 'absolute',

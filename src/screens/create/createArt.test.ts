@@ -39,7 +39,11 @@ function fakeServices(overrides: Partial<CreateArtServices> = {}) {
     ),
     getPushToken: jest.fn(async () => (steps.push('pushToken'), 'push-token')),
     getUserId: jest.fn(async () => (steps.push('userId'), 'device-user')),
-    submit: jest.fn(async () => (steps.push('submit'), { jobid: 'job-1' }) as unknown),
+    submit: jest.fn(
+      async () =>
+        (steps.push('submit'),
+        { jobid: 'job-1', parameters: JSON.stringify({ outputid: 'out-1' }) }) as unknown,
+    ),
     trackCreateArt: jest.fn(() => steps.push('track')),
     fireCreateArtEvent: jest.fn(() => steps.push('event')),
     alertNotSent: jest.fn(() => steps.push('alert')),
@@ -99,7 +103,7 @@ describe('the create sequence', () => {
     ],
   ])('with %s', async (_label, given, sent, ids) => {
     const { services, steps } = fakeServices();
-    expect(await createArt(given, undefined, services)).toBe(true);
+    expect(await createArt(given, undefined, services)).toEqual({ jobid: 'job-1', outputId: 'out-1' });
     expect(steps).toEqual([
       'showLoading',
       ...sent,
@@ -170,7 +174,7 @@ describe('the create sequence', () => {
     ],
   ])('stops before submit with the overlay hidden after %s', async (_label, given, failing, alerted) => {
     const { services, steps } = fakeServices(failing as Partial<CreateArtServices>);
-    expect(await createArt(given, undefined, services)).toBe(false);
+    expect(await createArt(given, undefined, services)).toBeNull();
     expect(services.submit).not.toHaveBeenCalled();
     expect(services.trackCreateArt).not.toHaveBeenCalled();
     expect(services.fireCreateArtEvent).not.toHaveBeenCalled();
@@ -184,7 +188,7 @@ describe('the create sequence', () => {
     ['a lost answer', failureResult('Network request failed')],
   ])('announces nothing and tells the user after %s of the job', async (_label, answer) => {
     const { services, steps } = fakeServices({ submit: jest.fn(async () => answer) });
-    expect(await createArt(input({ imageId: 'recent-key' }), undefined, services)).toBe(false);
+    expect(await createArt(input({ imageId: 'recent-key' }), undefined, services)).toBeNull();
     expect(services.trackCreateArt).not.toHaveBeenCalled();
     expect(services.fireCreateArtEvent).not.toHaveBeenCalled();
     expect(steps.slice(-2)).toEqual(['alert not posted', 'hideLoading']);

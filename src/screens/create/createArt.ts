@@ -153,17 +153,34 @@ async function styleKey(input: CreateArtInput, services: CreateArtServices, onPr
   return key;
 }
 
+/** The render job the backend took: its id, and the key the painting will be stored under. */
+export type PostedArt = { jobid: string; outputId: string };
+
+function postedArtOf(answer: unknown): PostedArt | null {
+  const record = (answer ?? {}) as { jobid?: unknown; parameters?: unknown; data?: { outputid?: unknown } };
+  if (!record.jobid) return null;
+  let outputId: unknown = record.data?.outputid;
+  if (!outputId && typeof record.parameters === 'string') {
+    try {
+      outputId = (JSON.parse(record.parameters) as { outputid?: unknown }).outputid;
+    } catch {
+      outputId = undefined;
+    }
+  }
+  return { jobid: String(record.jobid), outputId: typeof outputId === 'string' ? outputId : '' };
+}
+
 /**
  * "Create Art": sends what is not on the server yet, waiting for each upload to be stored, then
  * posts the render job and announces it once the backend has taken it. Any failure stops the
  * sequence; a picture that could not be sent and a job that was not taken are told to the user.
- * Resolves whether the job was posted.
+ * Resolves the posted job, or null when it was not posted.
  */
 export async function createArt(
   input: CreateArtInput,
   onProgress?: ProgressListener,
   services: CreateArtServices = createArtServices,
-): Promise<boolean> {
+): Promise<PostedArt | null> {
   services.showLoading();
   try {
     const contentId = await sourceKey(input, services, onProgress);
@@ -174,16 +191,17 @@ export async function createArt(
     const job = ArtJobRequest(pushToken, user, contentId, styleId, styleId, userId);
     const answer = await services.submit(job);
     // Only a job the backend took is announced: a refusal or a lost answer keeps the user in review.
-    if (isFailure(answer) || !(answer as { jobid?: unknown } | null)?.jobid)
+    const posted = isFailure(answer) ? null : postedArtOf(answer);
+    if (!posted)
       throw new JobNotPostedError(String((answer as { error?: unknown } | null)?.error ?? 'no answer'));
     services.trackCreateArt();
     services.fireCreateArtEvent();
-    return true;
+    return posted;
   } catch (error) {
     services.log('Create art failed', { error: error instanceof Error ? error.message : String(error) });
     if (error instanceof PictureNotSentError) services.alertNotSent();
     else if (error instanceof JobNotPostedError) services.alertNotPosted();
-    return false;
+    return null;
   } finally {
     services.hideLoading();
   }
