@@ -191,6 +191,36 @@ describe('the gallery', () => {
     await context.close();
   });
 
+  it("searches as the user types, once the typing pauses, and shows the newest keyword's answer", async () => {
+    const { page, context } = await openGallery(browser);
+    const asked: string[] = [];
+    // The first keyword's answer comes late, after the answer to the keyword typed next.
+    await page.route('**/prod/search-artist**', async (route) => {
+      const keyword = new URL(route.request().url()).searchParams.get('keyword') ?? '';
+      asked.push(keyword);
+      if (keyword === 'Mira') await new Promise((resolve) => setTimeout(resolve, 2000));
+      await route.continue();
+    });
+    await page.getByTestId('artist-avatar').first().waitFor();
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    const search = page.getByTestId('screen-HomeSearch');
+    await search.waitFor();
+    const field = search.getByPlaceholder('Search');
+    await field.pressSequentially('Mira', { delay: 60 });
+    await page.waitForTimeout(700);
+    // One search for the word, none per keystroke, and no Enter needed.
+    expect(asked).toEqual(['Mira']);
+    await field.fill('');
+    await field.pressSequentially('Jonah', { delay: 60 });
+    await search.getByRole('button', { name: 'Jonah Okafor' }).waitFor();
+    await page.waitForTimeout(2500);
+    expect(asked).toEqual(['Mira', 'Jonah']);
+    expect(await search.getByRole('button', { name: 'Mira Solberg' }).count()).toBe(0);
+    await search.getByRole('button', { name: 'Jonah Okafor' }).waitFor();
+    await saveScreenshot(page, 'gallery-search-as-typed');
+    await context.close();
+  });
+
   it('opens a painting in the artwork view', async () => {
     const { page, context } = await openGallery(browser);
     const tile = page.locator(TILES).first();

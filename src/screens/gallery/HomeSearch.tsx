@@ -12,6 +12,8 @@ import { Colors, fontStyle, Fonts, Metrics } from '@/ui/theme';
 import { searchArtist, type FoundArtist } from './searchArtistSlice';
 
 const SEARCH_PAGE_SIZE = 20;
+/** The search runs this long after the last keystroke, so a word typed quickly asks once. */
+export const SEARCH_DEBOUNCE_MS = 300;
 
 /** Finds artists by part of their name and opens an artist's page. */
 export function HomeSearch() {
@@ -28,11 +30,34 @@ export function HomeSearch() {
     if (found !== firstAnswer.current) setShown(found);
   }, [found]);
 
-  const onSubmit = () => {
-    if (text !== lastKeyword.current) setShown([]);
-    lastKeyword.current = text;
+  const typing = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const stopTyping = () => {
+    if (typing.current) clearTimeout(typing.current);
+    typing.current = null;
+  };
+  useEffect(() => stopTyping, []);
+
+  const search = (keyword: string) => {
+    stopTyping();
+    if (keyword !== lastKeyword.current) setShown([]);
+    lastKeyword.current = keyword;
     firstAnswer.current = [];
-    dispatch(searchArtist(text, 0, SEARCH_PAGE_SIZE));
+    dispatch(searchArtist(keyword, 0, SEARCH_PAGE_SIZE));
+  };
+
+  const onSubmit = () => search(text);
+
+  // Searches as the user types, once the typing pauses; an emptied field empties the list.
+  const onChangeText = (next: string) => {
+    setText(next);
+    stopTyping();
+    if (next.trim() === '') {
+      lastKeyword.current = next;
+      setShown([]);
+      return;
+    }
+    if (next === lastKeyword.current) return;
+    typing.current = setTimeout(() => search(next), SEARCH_DEBOUNCE_MS);
   };
 
   return (
@@ -61,7 +86,7 @@ export function HomeSearch() {
           ref={searchField}
           style={styles.input}
           value={text}
-          onChangeText={setText}
+          onChangeText={onChangeText}
           placeholder="Search"
           placeholderTextColor={Colors.inactiveTabColor}
           accessibilityLabel="Search artists"
@@ -76,7 +101,7 @@ export function HomeSearch() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Clear"
-            onPress={() => setText('')}
+            onPress={() => onChangeText('')}
             hitSlop={8}
           >
             <Icon type="material" name="cancel" size={18} color={Colors.grey} />

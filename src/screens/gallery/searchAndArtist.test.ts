@@ -41,6 +41,29 @@ describe('artist search', () => {
   });
 });
 
+describe('artist search as the user types', () => {
+  it('takes only the newest search: an answer to a keyword typed past changes nothing', async () => {
+    const store = makeStore();
+    const answers: Record<string, (value: unknown) => void> = {};
+    searchCall.mockImplementation(
+      (keyword: string) => new Promise((resolve) => (answers[keyword] = resolve)),
+    );
+    const first = store.dispatch(searchArtist('Mi', 0, 20));
+    const second = store.dispatch(searchArtist('Mira', 0, 20));
+    answers.Mira({ data: [{ userid: 'u1', fullname: 'Mira Solberg' }] });
+    await second;
+    answers.Mi({
+      data: [
+        { userid: 'u1', fullname: 'Mira Solberg' },
+        { userid: 'u9', fullname: 'Mikko' },
+      ],
+    });
+    await first;
+    expect(store.getState().searchArtist.artists.map((artist) => artist.fullname)).toEqual(['Mira Solberg']);
+    expect(store.getState().loading.SEARCH_ARTIST).toBe(false);
+  });
+});
+
 describe('the artist page slice', () => {
   const art = (id: string) => ({ id, size: { width: 10, height: 20 } });
   const ids = (list: { id: string }[]) => list.map((p) => p.id);

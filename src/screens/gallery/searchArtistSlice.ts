@@ -29,18 +29,24 @@ export type SearchArtistState = { artists: FoundArtist[]; noMorePage: boolean };
 
 export const searchArtistInitialState: SearchArtistState = { artists: [], noMorePage: false };
 
+/** The newest search asked for: as the user types, answers to earlier keywords may come last. */
+let latestSearch = 0;
+
 /**
  * Finds artists by a keyword. A refusal or an exception fails the search (the list stays); a
- * failed exchange counts as an empty answer.
+ * failed exchange counts as an empty answer. Only the newest search's answer is taken: an answer
+ * to a keyword the user has typed past dispatches nothing.
  */
 export function searchArtist(keyword: string, page: number, limit: number) {
   return async (dispatch: Dispatch) => {
+    const ticket = ++latestSearch;
     Logger.log('searchArtist');
     dispatch({
       type: page === 0 ? searchArtistTypes.SEARCH_ARTIST_REQUEST : searchArtistTypes.SEARCH_ARTIST_MORE,
     });
     try {
       const result = await BackendClient.searchArtist(keyword, page, limit);
+      if (ticket !== latestSearch) return;
       if (result.error !== undefined) {
         Logger.log(JSON.stringify(result.error));
         dispatch({ type: searchArtistTypes.GET_SEARCH_ARTIST_FAIL, payload: { error: result.error } });
@@ -48,6 +54,7 @@ export function searchArtist(keyword: string, page: number, limit: number) {
       }
       dispatch({ type: searchArtistTypes.GET_SEARCH_ARTIST_SUCCESS, payload: { data: result.data, page } });
     } catch (error) {
+      if (ticket !== latestSearch) return;
       dispatch({ type: searchArtistTypes.GET_SEARCH_ARTIST_FAIL, payload: { error: failureText(error) } });
     }
   };
