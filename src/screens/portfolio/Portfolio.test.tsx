@@ -166,4 +166,25 @@ describe('the Portfolio screen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Make a Painting' }));
     expect(onComposePress).toHaveBeenCalledTimes(1);
   });
+
+  it('shows the new thumbnail of a painting cropped since, in its summary row', async () => {
+    getRecent.mockResolvedValue({ data: [] });
+    const published = (width: number, height: number) => ({
+      data: { publics: [{ id: 'p1', size: { width, height } }], favourites: [], orders: [] },
+    });
+    getPortfolio.mockResolvedValueOnce(published(400, 300)).mockResolvedValueOnce(published(240, 300));
+    const { blur, focus } = await showPortfolio();
+    const shown = () => {
+      const source = screen.getByTestId('thumb-p1').props.source;
+      return (Array.isArray(source) ? source[0] : source)?.uri as string;
+    };
+    const before = shown();
+    await act(async () => blur());
+    await act(async () => focus());
+    expect(getPortfolio).toHaveBeenCalledTimes(2);
+    const after = shown();
+    expect(before).toMatch(/thumbs\/p1/);
+    expect(after).toMatch(/thumbs\/p1/);
+    expect(after).not.toBe(before);
+  });
 });

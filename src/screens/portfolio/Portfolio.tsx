@@ -251,15 +251,30 @@ function SummaryRow({
       <Text style={styles.rowTitle}>{title}</Text>
       <View style={styles.thumbs}>
         {(Array.isArray(list) ? list : []).map((record, index) => (
-          <Thumbnail key={`${record.id}-${index}`} id={record.id} first={index === 0} />
+          <Thumbnail
+            key={`${record.id}-${index}`}
+            id={record.id}
+            version={pictureVersion(record)}
+            first={index === 0}
+          />
         ))}
       </View>
     </Pressable>
   );
 }
 
-function Thumbnail({ id, first }: { id: string; first: boolean }) {
-  const source = useMemo(() => ({ uri: `${THUMB}${id}` }), [id]);
+/**
+ * A crop replaces a painting's picture under the same key, with a new size: the size names the
+ * picture's version, so that a row shows the new thumbnail instead of the one the browser holds.
+ */
+export function pictureVersion(record: PaintingRecord): string {
+  const { width, height } = record.size ?? {};
+  return width && height ? `${width}x${height}` : '';
+}
+
+function Thumbnail({ id, version, first }: { id: string; version: string; first: boolean }) {
+  // Storage ignores the query; it only makes a new address for a new version.
+  const source = useMemo(() => ({ uri: `${THUMB}${id}${version ? `?v=${version}` : ''}` }), [id, version]);
   // Decoration: the row around it carries the name.
   return (
     <Image
@@ -267,6 +282,7 @@ function Thumbnail({ id, first }: { id: string; first: boolean }) {
       style={[styles.thumb, !first && styles.thumbGap]}
       contentFit="cover"
       accessibilityLabel=""
+      testID={`thumb-${id}`}
     />
   );
 }
