@@ -84,11 +84,7 @@ async function chooseStyleAndReview(page: Page) {
 }
 
 async function finishWithGotIt(page: Page) {
-  // The notice, or the finished painting when the render ended while the test looked elsewhere.
-  await page
-    .getByText('Creating Art', { exact: true })
-    .or(page.getByTestId('art-done'))
-    .waitFor({ timeout: 30_000 });
+  await page.getByText('Creating Art', { exact: true }).waitFor({ timeout: 30_000 });
   await page.getByRole('button', { name: 'Got It', exact: true }).click();
   await page.getByTestId('screen-ComposeModal').waitFor({ state: 'detached' });
   // The app comes back on its tab bar with the Portfolio opened.
@@ -280,9 +276,9 @@ describe('making a painting', () => {
     await saveScreenshot(page, 'compose-creating-running');
 
     await page.getByTestId('art-done').waitFor({ timeout: 60_000 });
-    // The spinner has stopped: the notice and its animation are gone.
-    expect(await page.getByText('Creating Art', { exact: true }).count()).toBe(0);
+    // The spinner has stopped and the painting shows in its place.
     expect(await page.getByRole('img', { name: 'Painting in progress' }).count()).toBe(0);
+    await page.getByRole('img', { name: 'Your new painting' }).waitFor();
     await page.getByText('Your art work is done. Check out your masterpiece').first().waitFor();
     await page.waitForTimeout(800);
     await saveScreenshot(page, 'compose-creating-done');

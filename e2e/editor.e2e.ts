@@ -314,6 +314,16 @@ describe('the style store', () => {
 
       await bought.click();
       await page.getByTestId('screen-AllStyle').waitFor({ state: 'detached' });
+      // The pack just bought is in compose's style strip at once, its style marked as the one in use.
+      await page.getByRole('button', { name: 'Change style', exact: true }).click({ timeout: 15_000 });
+      const inStrip = page
+        .getByTestId('style-picker-sheet')
+        .getByRole('button', { name: `Style ${name}`, exact: true });
+      await inStrip.waitFor({ timeout: 15_000 });
+      await page.waitForTimeout(600);
+      expect(await inStrip.getAttribute('aria-pressed')).toBe('true');
+      await saveScreenshot(page, 'compose-strip-bought-pack');
+      await page.getByTestId('style-picker-sheet').getByRole('button', { name: 'Next', exact: true }).click();
       await page.getByRole('button', { name: 'Create Art', exact: true }).click({ timeout: 15_000 });
       await page.getByText('Creating Art', { exact: true }).waitFor({ timeout: 30_000 });
       const job = JSON.parse(submits[0]);

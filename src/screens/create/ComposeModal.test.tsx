@@ -246,7 +246,7 @@ describe('the compose screen', () => {
       jest.advanceTimersByTime(10_000);
     });
     expect(client.getArt).toHaveBeenCalledWith('out-1');
-    expect(screen.getByText('Creating Art')).toBeTruthy();
+    expect(screen.getByLabelText('Painting in progress')).toBeTruthy();
 
     if (how === 'push') {
       act(() => EventBus.getInstance().fireEvent(AppEvent.ART_COMPLETED_EVENT, { jobid: 'job-1' }));
@@ -256,7 +256,7 @@ describe('the compose screen', () => {
         jest.advanceTimersByTime(10_000);
       });
     }
-    expect(screen.queryByText('Creating Art')).toBeNull();
+    expect(screen.queryByLabelText('Painting in progress')).toBeNull();
     expect(screen.getByTestId('art-done')).toBeTruthy();
     expect(screen.getByText('Your art work is done. Check out your masterpiece')).toBeTruthy();
     expect(uriOf('finished-painting-picture')).toBe(thumbnailOf('out-1'));

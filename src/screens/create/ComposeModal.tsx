@@ -33,6 +33,8 @@ type SheetContent = 'styles' | 'buy';
 type SourcePainting = { content_id?: string; style_id?: string };
 
 const RECENT_LIMIT = 20;
+/** The finished painting takes the place of the 250-point animation. */
+const FINISHED_SIZE = 250;
 export const ART_FAILED = 'This painting could not be made. Please try again, with another picture or style.';
 const CREATE_STYLE_PICK_DELAY = 500;
 const RESET_AFTER_CLOSE_DELAY = 250;
@@ -445,38 +447,36 @@ export default function ComposeModal({ route }: ScreenProps<'ComposeModal'>) {
     </View>
   );
 
+  // Once the render has ended while the user waits here, the spinner gives way to the painting and
+  // the notice says it is done; the screen keeps its title.
   const _renderCreating = () => {
-    if (artProgress === 'running') {
-      return (
-        <View style={[styles.fill, styles.centred]}>
-          <View style={StyleSheet.absoluteFill}>
-            <CachedImage source={{ uri: sourcePicture }} style={StyleSheet.absoluteFill} />
-            <View style={styles.veil} />
-          </View>
-          <CreatingAnimation />
-          <Text style={styles.creatingTitle}>Creating Art</Text>
-          <Text style={styles.creatingText}>
-            Your artwork should be ready very soon. Feel free to leave this screen as the process will
-            continue to run in the background
-          </Text>
-          <MainButton title="Got It" onPress={_onGotItPress} />
-        </View>
-      );
-    }
-    // The render has ended while the user waited here: the spinner stops and the outcome shows.
     const done = artProgress === 'done';
     return (
-      <View style={[styles.fill, styles.centred]} testID={done ? 'art-done' : 'art-failed'}>
+      <View
+        style={[styles.fill, styles.centred]}
+        testID={artProgress === 'running' ? undefined : done ? 'art-done' : 'art-failed'}
+      >
+        <View style={StyleSheet.absoluteFill}>
+          <CachedImage source={{ uri: sourcePicture }} style={StyleSheet.absoluteFill} />
+          <View style={styles.veil} />
+        </View>
+        {artProgress === 'running' ? <CreatingAnimation /> : null}
         {done ? (
           <CachedImage
             source={{ uri: thumbnailOf(postedArt?.outputId) }}
-            style={[styles.finished, { width: pictureSize, height: pictureSize }]}
+            style={[styles.finished, { width: FINISHED_SIZE, height: FINISHED_SIZE }]}
             accessibilityLabel="Your new painting"
             testID="finished-painting"
           />
         ) : null}
-        <Text style={styles.creatingTitle}>{done ? 'Hooray!' : 'Sorry'}</Text>
-        <Text style={styles.creatingText}>{done ? Messages.ART_COMPLETED : ART_FAILED}</Text>
+        <Text style={styles.creatingTitle}>Creating Art</Text>
+        <Text style={styles.creatingText}>
+          {artProgress === 'running'
+            ? 'Your artwork should be ready very soon. Feel free to leave this screen as the process will continue to run in the background'
+            : done
+              ? Messages.ART_COMPLETED
+              : ART_FAILED}
+        </Text>
         <MainButton title="Got It" onPress={_onGotItPress} />
       </View>
     );
