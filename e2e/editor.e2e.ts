@@ -322,6 +322,10 @@ describe('the style store', () => {
       await inStrip.waitFor({ timeout: 15_000 });
       await page.waitForTimeout(600);
       expect(await inStrip.getAttribute('aria-pressed')).toBe('true');
+      // Far along the strip, it is brought into view.
+      const tile = (await inStrip.boundingBox())!;
+      expect(tile.x).toBeGreaterThanOrEqual(0);
+      expect(tile.x + tile.width).toBeLessThanOrEqual(page.viewportSize()!.width);
       await saveScreenshot(page, 'compose-strip-bought-pack');
       await page.getByTestId('style-picker-sheet').getByRole('button', { name: 'Next', exact: true }).click();
       await page.getByRole('button', { name: 'Create Art', exact: true }).click({ timeout: 15_000 });

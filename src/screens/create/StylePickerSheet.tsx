@@ -1,5 +1,14 @@
-import { useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { useAppSelector } from '@/store/hooks';
 import { CachedImage, IconButton } from '@/ui/elements';
@@ -39,6 +48,8 @@ export function StylePickerSheet({
   const data = useAppSelector((state) => state.imageStyle.data);
   const purchasedStyles = useAppSelector((state) => state.allStyle.purchasedStyles);
   const tiles = useMemo(() => pickerStyles(data, purchasedStyles), [data, purchasedStyles]);
+  const chosenIndex = tiles.findIndex(({ style }) => isChosenStyle(style, chosenStyle));
+  const strip = useKeptInView(chosenIndex);
   return (
     <View style={styles.sheet} testID="style-picker-sheet">
       <GrabBar />
@@ -58,7 +69,15 @@ export function StylePickerSheet({
         }
       />
       {pack ? (
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+        <ScrollView
+          ref={strip.ref}
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.row}
+          onLayout={strip.onLayout}
+          onScroll={strip.onScroll}
+          scrollEventThrottle={16}
+        >
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Create style"
@@ -114,6 +133,31 @@ export function StylePickerSheet({
       ) : null}
     </View>
   );
+}
+
+/**
+ * Keeps the chosen style's tile in view: a style chosen elsewhere (a pack's style picked in the
+ * style store) may sit far along the strip. A tile already in view is left where it is.
+ */
+function useKeptInView(chosenIndex: number) {
+  const ref = useRef<ScrollView>(null);
+  const offset = useRef(0);
+  const [width, setWidth] = useState(0);
+  useEffect(() => {
+    if (chosenIndex < 0 || width === 0) return;
+    const step = STYLE_TILE.width + Metrics.tinyPadding;
+    // The "Create style" tile comes first.
+    const left = Metrics.normalPadding + (chosenIndex + 1) * step;
+    if (left >= offset.current && left + STYLE_TILE.width <= offset.current + width) return;
+    ref.current?.scrollTo({ x: Math.max(0, left - Metrics.normalPadding - step), animated: false });
+  }, [chosenIndex, width]);
+  return {
+    ref,
+    onLayout: (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width),
+    onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      offset.current = event.nativeEvent.contentOffset.x;
+    },
+  };
 }
 
 const styles = StyleSheet.create({
