@@ -19,7 +19,10 @@ module.exports = function (api) {
           },
         },
       ],
-      ...(testing ? [require('./jest/babelDynamicImport')] : []),
+      // Jest runs modules as CommonJS in its own VM, where a native `import()` needs an experimental
+      // Node flag: in tests only, `import(x)` becomes a `require`, so code loaded on demand
+      // (React.lazy) runs under Jest as it does in the app.
+      ...(testing ? ['dynamic-import-node'] : []),
     ],
   };
 };

@@ -1,37 +1,37 @@
 // Serves the exported web build (dist/) as a single-page app: unknown paths get index.html.
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import http from 'node:http';
+// Text is compressed (gzip or brotli, as the browser asks); the export's hashed files never change
+// under their name, so they may be cached for a year, while index.html is checked every time.
 import path from 'node:path';
 
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ttf': 'font/ttf',
-  '.ico': 'image/x-icon',
-  '.map': 'application/json',
-};
+import fastifyCompress from '@fastify/compress';
+import fastifyStatic from '@fastify/static';
+import Fastify from 'fastify';
 
-export function serveStatic(root, port, host = '127.0.0.1') {
-  const base = path.resolve(root);
-  const server = http.createServer((request, response) => {
-    const pathname = decodeURIComponent(new URL(request.url, 'http://local').pathname);
-    let file = path.resolve(base, `.${pathname}`);
-    // Only files inside the build folder are served.
-    if (!file.startsWith(base + path.sep) || !existsSync(file) || statSync(file).isDirectory()) {
-      file = path.join(base, 'index.html');
-    }
-    response.writeHead(200, {
-      'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-cache',
-    });
-    createReadStream(file).pipe(response);
+/** Files whose name carries their content hash (the bundles and the assets Metro exports). */
+const HASHED = /^\/(_expo\/static|assets)\//;
+const YEAR_SECONDS = 365 * 24 * 60 * 60;
+
+export async function serveStatic(root, port, host = '127.0.0.1') {
+  const app = Fastify({ logger: false });
+  await app.register(fastifyCompress, { global: true, threshold: 1024 });
+  await app.register(fastifyStatic, {
+    root: path.resolve(root),
+    wildcard: false,
+    cacheControl: false,
+    setHeaders(response, file) {
+      const relative = `/${path.relative(path.resolve(root), file).split(path.sep).join('/')}`;
+      response.setHeader(
+        'Cache-Control',
+        HASHED.test(relative) ? `public, max-age=${YEAR_SECONDS}, immutable` : 'no-cache',
+      );
+    },
   });
-  return new Promise((resolve) => server.listen(port, host, () => resolve(server)));
+  app.setNotFoundHandler((request, reply) => {
+    reply.header('Cache-Control', 'no-cache');
+    return reply.sendFile('index.html');
+  });
+  await app.listen({ port, host });
+  return app.server;
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

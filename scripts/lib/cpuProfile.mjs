@@ -3,58 +3,14 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const BASE64_VALUE = new Map([...BASE64].map((char, index) => [char, index]));
-
-/** The segments of one line of a source map's `mappings`: [generated column, source index]. */
-function decodeLine(text, state) {
-  const segments = [];
-  for (const segment of text.split(',')) {
-    if (!segment) continue;
-    const values = [];
-    let value = 0;
-    let shift = 0;
-    for (const char of segment) {
-      const digit = BASE64_VALUE.get(char);
-      value += (digit & 31) << shift;
-      if (digit & 32) {
-        shift += 5;
-      } else {
-        values.push(value & 1 ? -(value >>> 1) : value >>> 1);
-        value = 0;
-        shift = 0;
-      }
-    }
-    state.column += values[0];
-    if (values.length >= 4) {
-      state.source += values[1];
-      state.line += values[2];
-      segments.push([state.column, state.source, state.line]);
-    }
-  }
-  return segments;
-}
+import { GREATEST_LOWER_BOUND, TraceMap, originalPositionFor } from '@jridgewell/trace-mapping';
 
 /** Finds, for a generated line and column (both from 0), the original source file and line. */
 function sourceMapLookup(map) {
-  const lines = [];
-  const state = { source: 0, line: 0, column: 0 };
-  for (const text of map.mappings.split(';')) {
-    state.column = 0;
-    lines.push(decodeLine(text, state));
-  }
+  const traced = new TraceMap(map);
   return (line, column) => {
-    const segments = lines[line];
-    if (!segments || segments.length === 0) return null;
-    let low = 0;
-    let high = segments.length - 1;
-    while (low < high) {
-      const middle = (low + high + 1) >> 1;
-      if (segments[middle][0] <= column) low = middle;
-      else high = middle - 1;
-    }
-    const [, source, sourceLine] = segments[low];
-    return { file: map.sources[source] ?? '?', line: sourceLine + 1 };
+    const found = originalPositionFor(traced, { line: line + 1, column, bias: GREATEST_LOWER_BOUND });
+    return found.source ? { file: found.source, line: found.line } : null;
   };
 }
 

@@ -3,6 +3,8 @@
 import { spawn } from 'node:child_process';
 import net from 'node:net';
 
+import waitOn from 'wait-on';
+
 const children = new Set();
 
 export function run(name, command, args, options = {}) {
@@ -38,29 +40,24 @@ export function runToEnd(name, command, args, options = {}) {
   });
 }
 
+/** Resolves once something listens on `port`; rejects if `child` exits first or time runs out. */
 export function waitForPort(port, { host = '127.0.0.1', timeoutMs = 120_000, child } = {}) {
-  const deadline = Date.now() + timeoutMs;
-  return new Promise((resolve, reject) => {
-    const attempt = () => {
-      if (child && child.exitCode !== null) {
-        reject(
-          new Error(`${child.displayName} exited before listening on ${port}\n${child.outputTail?.() ?? ''}`),
-        );
-        return;
-      }
-      const socket = net.connect(port, host);
-      socket.once('connect', () => {
-        socket.end();
-        resolve();
-      });
-      socket.once('error', () => {
-        socket.destroy();
-        if (Date.now() > deadline) reject(new Error(`Nothing listened on ${host}:${port} in time`));
-        else setTimeout(attempt, 250);
-      });
-    };
-    attempt();
+  const listening = waitOn({ resources: [`tcp:${host}:${port}`], timeout: timeoutMs, interval: 250 }).catch(
+    () => {
+      throw new Error(`Nothing listened on ${host}:${port} in time`);
+    },
+  );
+  if (!child) return listening;
+  let onExit;
+  const exited = new Promise((_, reject) => {
+    onExit = () =>
+      reject(
+        new Error(`${child.displayName} exited before listening on ${port}\n${child.outputTail?.() ?? ''}`),
+      );
+    if (child.exitCode !== null) onExit();
+    else child.once('exit', onExit);
   });
+  return Promise.race([listening, exited]).finally(() => child.off('exit', onExit));
 }
 
 export async function isPortFree(port, host = '127.0.0.1') {

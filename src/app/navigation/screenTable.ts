@@ -53,10 +53,7 @@ const BuyToken = later(() => import('@/screens/tokens/BuyToken').then((m) => m.B
 // loading view standing in while the slide (or the focus) goes by.
 whenStartIsDrawn(() => laterScreens.forEach((screen) => screen.preload()));
 
-/**
- * The screen drawn for each route. Routes whose screens are not built yet show a plain screen
- * naming the route; each screen replaces its own line here.
- */
+/** The screen drawn for each route of the app's stack. */
 export const appStackScreens: Record<Exclude<keyof AppStackParamList, 'BottomTabbar'>, ComponentType> = {
   Splash,
   Intro,
