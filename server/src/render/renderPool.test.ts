@@ -70,6 +70,9 @@ describe('RenderPool', () => {
     expect(p.threadCount).toBe(0);
     await p.paint({ content: photo, style, options: { size: 64 }, retireAfter: true });
     expect(p.threadCount).toBe(0);
+    // a large render's thread gave way to the others (a priority never raised again): it ends too
+    await p.paint({ content: photo, style, options: { size: 64 }, background: true });
+    expect(p.threadCount).toBe(0);
   });
 
   it('fails only the task whose picture is bad, with its reason, and goes on painting', async () => {

@@ -23,6 +23,11 @@ export interface PaintJob {
   options: PaintOptions;
   /** End the thread once this task is done, handing its memory back at once. */
   retireAfter?: boolean;
+  /**
+   * A large render: its thread runs at a lower priority than the server's requests and the small
+   * jobs (where the system allows), and ends with the task.
+   */
+  background?: boolean;
 }
 
 /**
@@ -73,11 +78,17 @@ export class RenderPool {
       const { job, resolve, reject } = this.waiting.shift()!;
       if (thread.idleTimer) clearTimeout(thread.idleTimer);
       thread.idleTimer = null;
-      thread.retire = !!job.retireAfter;
+      thread.retire = !!job.retireAfter || !!job.background;
       const id = this.nextId++;
       thread.task = { id, resolve, reject };
       thread.worker.ref();
-      const task: RenderTask = { id, content: job.content, style: job.style, options: job.options };
+      const task: RenderTask = {
+        id,
+        content: job.content,
+        style: job.style,
+        options: job.options,
+        background: job.background,
+      };
       thread.worker.postMessage(task);
     }
   }

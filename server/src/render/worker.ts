@@ -101,8 +101,8 @@ export function createWorker(ctx: ServerContext): JobRunner {
         content,
         style,
         options: { size: job.size, seed: seedOf(jobid) },
-        // a large render's thread ends with it, so its heap goes back at once
-        retireAfter: laneOf(job.size) === 'large',
+        // a large render gives way to requests and small jobs, and its thread (and heap) ends with it
+        background: laneOf(job.size) === 'large',
       });
       const owner = { userid: job.userid };
       await ctx.storage.putImage(UPLOAD_BUCKET, job.outputid, result.painting, owner, {
