@@ -25,6 +25,27 @@ async function resizeRaw(rgb: Uint8Array, from: [number, number], to: [number, n
   return new Uint8Array(data.buffer, data.byteOffset, data.length);
 }
 
+/**
+ * The style picture cropped to the painting's shape, at the painting's size or at the style's own
+ * resolution where that is smaller: enlarging it adds no detail, only memory (a 4096 px print
+ * would hold a 36 MB copy), and the painting is laid from it with interpolation anyway.
+ */
+async function decodeStyleCover(style: Buffer, width: number, height: number) {
+  const info = await sharp(style)
+    .metadata()
+    .catch(() => null);
+  const turned = (info?.orientation ?? 1) >= 5;
+  const nativeWidth = (turned ? info?.height : info?.width) ?? width;
+  const nativeHeight = (turned ? info?.width : info?.height) ?? height;
+  const enlarge = max(width / nativeWidth, height / nativeHeight);
+  const scale = enlarge > 1 ? 1 / enlarge : 1;
+  return decodePicture(style, 'style', {
+    width: max(1, round(width * scale)),
+    height: max(1, round(height * scale)),
+    fit: 'cover',
+  });
+}
+
 const toFloat = (rgb: Uint8Array, width: number, height: number): FloatPicture => ({
   data: Float32Array.from(rgb),
   width,
@@ -47,8 +68,11 @@ export const examplePainting: PaintingStage = async (source, style, { seed }) =>
   const [ww, wh] = work;
   const enlarged = ww !== width || wh !== height;
 
-  const styleFull = await decodePicture(style, 'style', { width, height, fit: 'cover' });
-  const styleWork = enlarged ? await resizeRaw(styleFull.data, full, work) : styleFull.data;
+  const styleFull = await decodeStyleCover(style, width, height);
+  const styleWork =
+    styleFull.width === ww && styleFull.height === wh
+      ? styleFull.data
+      : await resizeRaw(styleFull.data, [styleFull.width, styleFull.height], work);
   const sourceWork = enlarged ? await resizeRaw(source.data, full, work) : source.data;
 
   const lab = rgbToLab(sourceWork);

@@ -541,6 +541,8 @@ export function stitchAtSize(
   const sw = style.width;
   const sMaxX = style.width - 1;
   const sMaxY = style.height - 1;
+  // A full-size style picture is copied pixel for pixel; a smaller one is interpolated.
+  const nearest = style.width >= width && style.height >= height;
   const cellsX = new Int32Array(width);
   const weightX = new Float32Array(width);
   for (let x = 0; x < width; x++) {
@@ -573,12 +575,33 @@ export function stitchAtSize(
         const w = (corner & 1 ? vx : 1 - vx) * (corner & 2 ? vy : 1 - vy);
         if (w === 0) continue;
         const k = cj * cols + ci;
-        const sx = clampInt(round((mx[k] + (wx - xs[ci])) * tx), 0, sMaxX);
-        const sy = clampInt(round((my[k] + (wy - ys[cj])) * ty), 0, sMaxY);
-        const si = (sy * sw + sx) * 3;
-        r += w * S[si];
-        g += w * S[si + 1];
-        b += w * S[si + 2];
+        const fx = min(sMaxX, max(0, (mx[k] + (wx - xs[ci])) * tx));
+        const fy = min(sMaxY, max(0, (my[k] + (wy - ys[cj])) * ty));
+        if (nearest) {
+          const si = (round(fy) * sw + round(fx)) * 3;
+          r += w * S[si];
+          g += w * S[si + 1];
+          b += w * S[si + 2];
+          continue;
+        }
+        // A style picture smaller than the painting is read between its pixels.
+        const x0 = floor(fx);
+        const y0 = floor(fy);
+        const x1 = min(sMaxX, x0 + 1);
+        const y1 = min(sMaxY, y0 + 1);
+        const ax = fx - x0;
+        const ay = fy - y0;
+        const i00 = (y0 * sw + x0) * 3;
+        const i01 = (y0 * sw + x1) * 3;
+        const i10 = (y1 * sw + x0) * 3;
+        const i11 = (y1 * sw + x1) * 3;
+        const w00 = w * (1 - ax) * (1 - ay);
+        const w01 = w * ax * (1 - ay);
+        const w10 = w * (1 - ax) * ay;
+        const w11 = w * ax * ay;
+        r += w00 * S[i00] + w01 * S[i01] + w10 * S[i10] + w11 * S[i11];
+        g += w00 * S[i00 + 1] + w01 * S[i01 + 1] + w10 * S[i10 + 1] + w11 * S[i11 + 1];
+        b += w00 * S[i00 + 2] + w01 * S[i01 + 2] + w10 * S[i10 + 2] + w11 * S[i11 + 2];
       }
       const o = (y * width + x) * 3;
       out[o] = clamp255(r);
