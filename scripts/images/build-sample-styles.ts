@@ -10,8 +10,8 @@ import path from 'node:path';
 
 import sharp from 'sharp';
 
-import { generatePhoto, generateStyleArtwork } from '../../server/src/render/generate';
-import { paintPicture } from '../../server/src/render/paint';
+import { generatePhoto, generateStyleArtwork } from '@/server/render/generate';
+import { paintPicture } from '@/server/render/paint';
 
 const ROOT = path.resolve(__dirname, '../..');
 const WIDTH = 270;
