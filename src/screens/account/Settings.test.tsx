@@ -45,6 +45,25 @@ describe('the settings screen', () => {
     return store;
   }
 
+  it('draws no stand-in initials before the stored record is read', async () => {
+    await LocalStore.setUserInfo({ uid: 'u1', name: 'Nina Simone' } as never);
+    let release: () => void = () => {};
+    const read = LocalStore.getUserInfo.bind(LocalStore);
+    jest
+      .spyOn(LocalStore, 'getUserInfo')
+      .mockImplementation(() => new Promise((resolve) => (release = () => resolve(read()))));
+    render(
+      <Provider store={makeStore()}>
+        <Settings />
+      </Provider>,
+    );
+    await act(async () => {});
+    expect(screen.getByTestId('avatar-waiting')).toBeTruthy();
+    expect(screen.queryByTestId('avatar-initials')).toBeNull();
+    await act(async () => release());
+    expect(screen.getByTestId('avatar-initials').props.children).toBe('NS');
+  });
+
   it('shows the empty texts for a user without name and PayPal, and the refreshed balance', async () => {
     await show({ uid: 'u1', email: 'ada@example.com' });
     expect(screen.getByText('Enter your name')).toBeTruthy();

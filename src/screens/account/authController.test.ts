@@ -7,7 +7,7 @@ import {
 
 import { AuthController, LOGIN_FAILED, type AuthServices } from './authController';
 import { StateForm } from './authTypes';
-import { IDENTITY_ERROR_TEXTS, SIGN_IN_FAILED, USER_CANCELLED } from './identityErrorText';
+import { PROVIDER_REFUSED, SIGN_IN_FAILED, USER_CANCELLED } from './identityErrorText';
 
 const messages = {
   REGISTER_WITH_EMAIL: 'registered already',
@@ -160,7 +160,8 @@ describe('the sign-in flows', () => {
     );
     await expect(controller._signIn('', '', 'facebook')).resolves.toBe(false);
     expect(services.alert).toHaveBeenCalledTimes(1);
-    expect(services.alert).toHaveBeenCalledWith(IDENTITY_ERROR_TEXTS['auth/invalid-credential']);
+    // A refused provider account is no wrong password.
+    expect(services.alert).toHaveBeenCalledWith(PROVIDER_REFUSED);
     expect(services.login).not.toHaveBeenCalled();
     expect(view.hide).not.toHaveBeenCalled();
   });

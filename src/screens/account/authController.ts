@@ -9,7 +9,7 @@ import {
 } from '@/platform/identity';
 
 import { StateForm, type StateFormValue } from './authTypes';
-import { identityErrorCode, identityErrorText } from './identityErrorText';
+import { identityErrorCode, identityErrorText, type SignInWay } from './identityErrorText';
 
 /** The backend's login answer, read at top level. */
 type LoginAnswer = Envelope & {
@@ -184,7 +184,7 @@ export class AuthController {
     } catch (error) {
       // The identity service refused Apple's credential (a cancelled request gives null instead);
       // the credential stays with the error, to be linked once the user signs in the other way.
-      await this._onError(error, error instanceof IdentityError ? error.credential : null);
+      await this._onError(error, error instanceof IdentityError ? error.credential : null, 'provider');
       return false;
     }
     if (!result) return false;
@@ -197,7 +197,7 @@ export class AuthController {
     try {
       result = await run();
     } catch (error) {
-      await this._onError(error, error instanceof IdentityError ? error.credential : null);
+      await this._onError(error, error instanceof IdentityError ? error.credential : null, 'provider');
       return false;
     }
     return this._onLoginSuccess(result, isLogin);
@@ -265,7 +265,12 @@ export class AuthController {
     return false;
   }
 
-  async _onError(error: unknown, credential: IdentityCredential | null = null): Promise<void> {
+  /** `via` says whether the attempt was made with a provider's account rather than a password. */
+  async _onError(
+    error: unknown,
+    credential: IdentityCredential | null = null,
+    via: SignInWay = 'password',
+  ): Promise<void> {
     const { services } = this;
     services.log('AuthManager: sign-in failed', {
       code: identityErrorCode(error),
@@ -286,7 +291,7 @@ export class AuthController {
       services.alert(services.messages.REGISTER_WITH_EMAIL);
       return;
     }
-    services.alert(identityErrorText(error));
+    services.alert(identityErrorText(error, via));
   }
 
   async _forgotPassword(email: string): Promise<boolean> {

@@ -35,6 +35,13 @@ export const IDENTITY_ERROR_TEXTS: Readonly<Record<string, string>> = Object.fre
   'provider/cancelled': USER_CANCELLED,
 });
 
+/** A provider's account refused (its token was not accepted): not a wrong password. */
+export const PROVIDER_REFUSED =
+  'That account could not sign you in. Please try again, or sign in another way.';
+
+/** How the failed attempt signed in: with an e-mail and password, or with a provider's account. */
+export type SignInWay = 'password' | 'provider';
+
 /** The error code an identity failure carries, or "unknown". */
 export function identityErrorCode(error: unknown): string {
   const code = (error as { code?: unknown } | null)?.code;
@@ -42,6 +49,8 @@ export function identityErrorCode(error: unknown): string {
 }
 
 /** The sentence shown to the user for an identity failure. */
-export function identityErrorText(error: unknown): string {
-  return IDENTITY_ERROR_TEXTS[identityErrorCode(error)] ?? SIGN_IN_FAILED;
+export function identityErrorText(error: unknown, via: SignInWay = 'password'): string {
+  const code = identityErrorCode(error);
+  if (via === 'provider' && code === 'auth/invalid-credential') return PROVIDER_REFUSED;
+  return IDENTITY_ERROR_TEXTS[code] ?? SIGN_IN_FAILED;
 }
