@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -49,7 +49,8 @@ export function StylePickerSheet({
   const purchasedStyles = useAppSelector((state) => state.allStyle.purchasedStyles);
   const tiles = useMemo(() => pickerStyles(data, purchasedStyles), [data, purchasedStyles]);
   const chosenIndex = tiles.findIndex(({ style }) => isChosenStyle(style, chosenStyle));
-  const strip = useKeptInView(chosenIndex);
+  const scroller = useRef<ScrollView>(null);
+  const { onLayout, onScroll } = useKeptInView(scroller, chosenIndex);
   return (
     <View style={styles.sheet} testID="style-picker-sheet">
       <GrabBar />
@@ -70,12 +71,12 @@ export function StylePickerSheet({
       />
       {pack ? (
         <ScrollView
-          ref={strip.ref}
+          ref={scroller}
           horizontal
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={styles.row}
-          onLayout={strip.onLayout}
-          onScroll={strip.onScroll}
+          onLayout={onLayout}
+          onScroll={onScroll}
           scrollEventThrottle={16}
         >
           <Pressable
@@ -139,8 +140,7 @@ export function StylePickerSheet({
  * Keeps the chosen style's tile in view: a style chosen elsewhere (a pack's style picked in the
  * style store) may sit far along the strip. A tile already in view is left where it is.
  */
-function useKeptInView(chosenIndex: number) {
-  const ref = useRef<ScrollView>(null);
+function useKeptInView(scroller: RefObject<ScrollView | null>, chosenIndex: number) {
   const offset = useRef(0);
   const [width, setWidth] = useState(0);
   useEffect(() => {
@@ -149,15 +149,13 @@ function useKeptInView(chosenIndex: number) {
     // The "Create style" tile comes first.
     const left = Metrics.normalPadding + (chosenIndex + 1) * step;
     if (left >= offset.current && left + STYLE_TILE.width <= offset.current + width) return;
-    ref.current?.scrollTo({ x: Math.max(0, left - Metrics.normalPadding - step), animated: false });
-  }, [chosenIndex, width]);
-  return {
-    ref,
-    onLayout: (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width),
-    onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      offset.current = event.nativeEvent.contentOffset.x;
-    },
-  };
+    scroller.current?.scrollTo({ x: Math.max(0, left - Metrics.normalPadding - step), animated: false });
+  }, [scroller, chosenIndex, width]);
+  const onLayout = useCallback((event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width), []);
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = event.nativeEvent.contentOffset.x;
+  }, []);
+  return { onLayout, onScroll };
 }
 
 const styles = StyleSheet.create({
