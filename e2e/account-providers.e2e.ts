@@ -64,6 +64,25 @@ describe('signing in with providers, linking and resetting', () => {
     await context.close();
   });
 
+  it('tells a sign-in pop-up closed before the end in plain words, and stays on the form', async () => {
+    const { page, context } = await openApp(browser);
+    await servePopUpHelpers(context);
+    await openLoginFromIntro(page);
+    const [popup] = await Promise.all([
+      page.waitForEvent('popup'),
+      authSheet(page).getByRole('button', { name: 'Log in with Google' }).click(),
+    ]);
+    await popup.waitForLoadState();
+    await popup.close();
+    const message = page.getByTestId('alert-message');
+    await message.waitFor({ timeout: 20_000 });
+    expect(await message.textContent()).toMatch(/sign-in window was closed before you finished/);
+    await saveScreenshot(page, 'account-popup-closed');
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    await authSheet(page).getByTestId('login-form').waitFor();
+    await context.close();
+  });
+
   it('sends a Google sign-in of a password account to the log-in form and links Google there', async () => {
     const first = await openApp(browser);
     const { email, password } = await signUpWithEmail(first.page);
