@@ -5,9 +5,10 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
  * here from the environment (Expo loads `.env` files into it first) and handed to the app through
  * `extra`; `src/app/settings.ts` is the only reader on the app side.
  *
- * Development builds fall back to the local backend (`npm run server`, port 8787) and the Firebase
- * Authentication emulator, so nothing has to be set to run the app on a workstation. A production
- * build gets no fallbacks: a missing value is reported by name when the app starts.
+ * Development builds fall back to the local backend (`npm run server`, port 8787 or SELVRA_PORT) and
+ * the Firebase Authentication emulator (port 9099 or SELVRA_AUTH_PORT), so nothing has to be set to
+ * run the app on a workstation. A production build gets no fallbacks: a missing value is reported by
+ * name when the app starts.
  */
 /**
  * The workstation's address as the app reaches it. A phone on the same network reaches the local
@@ -15,7 +16,10 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
  * start` then also listens on; simulators and emulators with `adb reverse` use the loopback.
  */
 const DEV_HOST = process.env.SELVRA_LAN_HOST || '127.0.0.1';
-const LOCAL_BACKEND = process.env.SELVRA_LOCAL_BACKEND || `http://${DEV_HOST}:8787`;
+/** The local services' ports; `npm start` listens on the same variables (scripts/lib/ports.mjs). */
+const BACKEND_PORT = process.env.SELVRA_PORT || '8787';
+const AUTH_EMULATOR_PORT = process.env.SELVRA_AUTH_PORT || '9099';
+const LOCAL_BACKEND = process.env.SELVRA_LOCAL_BACKEND || `http://${DEV_HOST}:${BACKEND_PORT}`;
 
 type SettingSpec = {
   /** Name of the environment variable. */
@@ -105,7 +109,7 @@ export const SETTINGS = {
   firebaseAppId: { env: 'FIREBASE_APP_ID', dev: '1:000000000000:web:0000000000000000' },
   firebaseAuthEmulatorUrl: {
     env: 'FIREBASE_AUTH_EMULATOR_URL',
-    dev: `http://${DEV_HOST}:9099`,
+    dev: `http://${DEV_HOST}:${AUTH_EMULATOR_PORT}`,
     required: false,
   },
   pushStreamUrl: { env: 'PUSH_STREAM_URL', dev: `${LOCAL_BACKEND}/push`, required: false },
