@@ -8,6 +8,7 @@ import { loadSettings, MissingSettingError } from '@/app/settings';
 import appConfig, { SETTINGS } from '../../../app.config';
 
 import { Messages } from './Messages';
+import { imageUrl, thumbnailUrl } from './pictureAddresses';
 import { StorageConfig } from './StorageConfig';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- fresh module instances per case need require() inside jest.isolateModules */
@@ -55,16 +56,25 @@ describe('Constants.InAppPurchaseSkus', () => {
 describe('StorageConfig', () => {
   it('builds picture addresses from a key with no extension added', () => {
     const key = '3b241101-e2bb-4255-8caf-4136c566a962';
-    expect(StorageConfig.IMAGE_PREFIX + key).toBe(`http://127.0.0.1:8787/s3/selvra-store/${key}`);
-    expect(StorageConfig.IMAGE_THUMBS_PREFIX + key).toBe(
-      `http://127.0.0.1:8787/s3/selvra-store-thumbs/${key}`,
-    );
+    expect(imageUrl(key)).toBe(`http://127.0.0.1:8787/s3/selvra-store/${key}`);
+    expect(thumbnailUrl(key)).toBe(`http://127.0.0.1:8787/s3/selvra-store-thumbs/${key}`);
+    expect(imageUrl(key)).toBe(StorageConfig.IMAGE_PREFIX + key);
+    expect(thumbnailUrl(key)).toBe(StorageConfig.IMAGE_THUMBS_PREFIX + key);
     expect(StorageConfig).toMatchObject({
       imageType: 'image/*',
       bucket: 'selvra-store',
       region: 'us-east-1',
     });
     expect(Object.keys(StorageConfig)).not.toEqual(expect.arrayContaining(['accessKey']));
+  });
+
+  it.each([
+    [42, '42'],
+    [null, ''],
+    [undefined, ''],
+  ])('addresses the key %p as %p', (key, text) => {
+    expect(thumbnailUrl(key)).toBe(`${StorageConfig.IMAGE_THUMBS_PREFIX}${text}`);
+    expect(imageUrl(key)).toBe(`${StorageConfig.IMAGE_PREFIX}${text}`);
   });
 });
 

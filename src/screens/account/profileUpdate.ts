@@ -1,4 +1,4 @@
-import { StorageConfig } from '@/app/config';
+import { imageUrl, thumbnailUrl } from '@/app/config';
 import { LocalStore, type UserRecord } from '@/app/storage';
 import { BackendClient } from '@/backend/BackendClient';
 
@@ -43,8 +43,8 @@ export async function saveProfileText(label: string, text: string): Promise<bool
 /** The two addresses of a new profile picture: the backend gets the thumbnail, the phone keeps the full size. */
 export function avatarAddresses(key: string) {
   return {
-    avatar: `${StorageConfig.IMAGE_THUMBS_PREFIX}${key}`,
-    avatarUrl: `${StorageConfig.IMAGE_PREFIX}${key}`,
+    avatar: thumbnailUrl(key),
+    avatarUrl: imageUrl(key),
   };
 }
 

@@ -1,6 +1,6 @@
 import type { Dispatch, UnknownAction } from '@reduxjs/toolkit';
 
-import { StorageConfig } from '@/app/config';
+import { thumbnailUrl } from '@/app/config';
 import { BackendClient } from '@/backend/BackendClient';
 import { createLoadSequence } from '@/store/loadSequence';
 
@@ -76,7 +76,7 @@ export function defaultStyleOf(data: ImageStyleState['data'] | undefined): Style
 
 /** Where a stored picture's thumbnail is: the thumbnail bucket, never the full-size picture. */
 export function thumbnailOf(key: string | null | undefined): string | undefined {
-  return key ? `${StorageConfig.IMAGE_THUMBS_PREFIX}${key}` : undefined;
+  return key ? thumbnailUrl(key) : undefined;
 }
 
 const styleLoads = createLoadSequence();

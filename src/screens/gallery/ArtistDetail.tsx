@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Constants } from '@/app/config';
 import { NavigationService } from '@/app/navigation/NavigationService';
 import { Routes, type ScreenProps } from '@/app/navigation/routes';
+import type { ListedPainting } from '@/backend/paintings';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { createLoadMoreSelector } from '@/store/statusSlices';
 import { Avatar, CachedImage, Header, ScreenContainer } from '@/ui/elements';
@@ -12,14 +13,13 @@ import { Colors, fontStyle, Fonts, Metrics } from '@/ui/theme';
 
 import { ARTIST_DETAIL_PREFIX, artistDetailActions, artistName } from './artistDetailSlice';
 import { PaintingGrid } from './PaintingGrid';
-import type { GalleryPainting } from './paintings';
 
 const PAGE_SIZE = 10;
 const selectLoadingMore = createLoadMoreSelector([ARTIST_DETAIL_PREFIX]);
 
 type ArtistRecord = { userid?: string | number; fullName?: string; fullname?: string; avatar?: string };
 
-function openPainting(painting: GalleryPainting) {
+function openPainting(painting: ListedPainting) {
   NavigationService.pushToScreen(Routes.ArtworkView, { images: [painting] });
 }
 
@@ -107,7 +107,7 @@ function ArtistHeader({
 }: {
   name: string;
   avatar: string;
-  favourites: GalleryPainting[];
+  favourites: ListedPainting[];
 }) {
   return (
     <View>

@@ -15,6 +15,7 @@ import { NavigationService } from '@/app/navigation/NavigationService';
 import { Routes, type ScreenProps } from '@/app/navigation/routes';
 import { LocalStore } from '@/app/storage';
 import { Logger } from '@/backend/Logger';
+import type { ListedPainting } from '@/backend/paintings';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { createLoadingSelector, createLoadMoreSelector } from '@/store/statusSlices';
 import { Avatar, Header, LoadingView, ScreenContainer } from '@/ui/elements';
@@ -35,14 +36,13 @@ import {
 import { takeGalleryStartedBeforeShown } from './galleryStart';
 import { openPortfolioIfAsked } from './openPortfolio';
 import { PaintingGrid } from './PaintingGrid';
-import type { GalleryPainting } from './paintings';
 
 const PAGE_SIZE = GALLERY_PAGE_SIZE;
 const selectLoading = createLoadingSelector([GALLERY_PREFIX, ARTIST_PREFIX]);
 const selectLoadingMore = createLoadMoreSelector([GALLERY_PREFIX]);
 const selectFirstPageLoading = createLoadingSelector([GALLERY_PREFIX]);
 
-function openPainting(painting: GalleryPainting) {
+function openPainting(painting: ListedPainting) {
   NavigationService.pushToScreen(Routes.ArtworkView, { images: [painting] });
 }
 

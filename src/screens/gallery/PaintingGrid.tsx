@@ -10,10 +10,9 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import type { ListedPainting } from '@/backend/paintings';
 import { BlendedImage } from '@/ui/elements';
 import { Colors } from '@/ui/theme';
-
-import type { GalleryPainting } from './paintings';
 
 /** Gutter between and beside the two columns, as a share of the grid's width. */
 const GUTTER_SHARE = 0.05;
@@ -24,8 +23,8 @@ const FALLBACK_RATIO = 150 / 200;
 const END_THRESHOLD = 0.5;
 
 type Props = {
-  paintings: GalleryPainting[];
-  onPaintingPress: (painting: GalleryPainting) => void;
+  paintings: ListedPainting[];
+  onPaintingPress: (painting: ListedPainting) => void;
   onEndReached?: () => void;
   /** Scrolls with the grid, drawn the full width. */
   header?: ReactElement | null;
@@ -35,13 +34,13 @@ type Props = {
   testID?: string;
 };
 
-export function tileHeight(painting: Pick<GalleryPainting, 'width' | 'height'>, tileWidth: number): number {
+export function tileHeight(painting: Pick<ListedPainting, 'width' | 'height'>, tileWidth: number): number {
   const { width, height } = painting;
   const ratio = width && height && width > 0 && height > 0 ? height / width : FALLBACK_RATIO;
   return Math.round(tileWidth * ratio);
 }
 
-const keyOf = (painting: GalleryPainting) => String(painting.id);
+const keyOf = (painting: ListedPainting) => String(painting.id);
 
 /**
  * The two-column masonry grid of paintings. Only the tiles near the visible area are mounted and
@@ -61,7 +60,7 @@ export function PaintingGrid({
   const tileWidth = Math.floor((width - 3 * gutter) / 2);
 
   const renderItem = useCallback(
-    ({ item }: { item: GalleryPainting }) => (
+    ({ item }: { item: ListedPainting }) => (
       <PaintingTile painting={item} width={tileWidth} gutter={gutter} onPress={onPaintingPress} />
     ),
     [tileWidth, gutter, onPaintingPress],
@@ -123,10 +122,10 @@ const PaintingTile = memo(function PaintingTile({
   gutter,
   onPress,
 }: {
-  painting: GalleryPainting;
+  painting: ListedPainting;
   width: number;
   gutter: number;
-  onPress: (painting: GalleryPainting) => void;
+  onPress: (painting: ListedPainting) => void;
 }) {
   // One source object per address: a new object would make the picture load again on every render.
   const source = useMemo(() => ({ uri: painting.uri }), [painting.uri]);

@@ -1,9 +1,8 @@
 import type { Dispatch, UnknownAction } from '@reduxjs/toolkit';
 
 import { BackendClient } from '@/backend/BackendClient';
+import { listedPaintings, type ListedPainting } from '@/backend/paintings';
 import { createLoadSequence } from '@/store/loadSequence';
-
-import { withPictureMembers, type GalleryPainting } from './paintings';
 
 export const ARTIST_DETAIL_PREFIX = 'ARTIST_DETAIL';
 
@@ -17,8 +16,8 @@ export const artistDetailTypes = Object.freeze({
 } as const);
 
 export type ArtistDetailState = {
-  arts: GalleryPainting[];
-  favourites: GalleryPainting[];
+  arts: ListedPainting[];
+  favourites: ListedPainting[];
   noMorePage: boolean;
 };
 
@@ -51,8 +50,8 @@ export const artistDetailActions = {
       const data = Array.isArray(result.data)
         ? { arts: [], favourites: [] }
         : {
-            arts: withPictureMembers(result.data.arts),
-            favourites: withPictureMembers(result.data.favourites),
+            arts: listedPaintings(result.data.arts),
+            favourites: listedPaintings(result.data.favourites),
           };
       dispatch({ type: artistDetailTypes.GET_ARTIST_DETAIL_SUCCESS, payload: { data, page } });
       return true;
@@ -72,7 +71,7 @@ export function artistDetailReducer(
   switch (action.type) {
     case artistDetailTypes.GET_ARTIST_DETAIL_SUCCESS: {
       const payload = action.payload as {
-        data: { arts: GalleryPainting[]; favourites: GalleryPainting[] };
+        data: { arts: ListedPainting[]; favourites: ListedPainting[] };
         page: number;
       };
       const { arts, favourites } = payload.data;

@@ -1,9 +1,8 @@
 import { Image } from 'expo-image';
 
-import { StorageConfig } from '@/app/config';
+import { thumbnailUrl } from '@/app/config';
 import { BackendClient } from '@/backend/BackendClient';
-
-import { withPictureMembers } from './paintings';
+import { listedPaintings } from '@/backend/paintings';
 
 /** The Gallery's first page: the newest paintings, ten at a time. */
 export const GALLERY_PAGE_SIZE = 10;
@@ -68,11 +67,8 @@ const FIRST_TILES = 2;
  */
 function warmFirstPictures(result: Awaited<ReturnType<typeof BackendClient.getMuseum>>) {
   if (BackendClient.isFailure(result) || result.error !== undefined) return;
-  const urls = withPictureMembers(result.data)
+  const urls = listedPaintings(result.data)
     .slice(0, FIRST_TILES)
-    .flatMap((painting) => [
-      ...(painting.blendid ? [`${StorageConfig.IMAGE_THUMBS_PREFIX}${painting.blendid}`] : []),
-      painting.uri,
-    ]);
+    .flatMap((painting) => [...(painting.blendid ? [thumbnailUrl(painting.blendid)] : []), painting.uri]);
   if (urls.length > 0) void Image.prefetch(urls).catch(() => false);
 }

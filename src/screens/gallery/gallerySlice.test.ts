@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 
 import { StorageConfig } from '@/app/config';
 import { BackendClient } from '@/backend/BackendClient';
+import type { ListedPainting } from '@/backend/paintings';
 import { failureResult } from '@/backend/results';
 import { makeStore } from '@/store/configureStore';
 import { createLoadingSelector, createLoadMoreSelector } from '@/store/statusSlices';
@@ -9,7 +10,6 @@ import { createLoadingSelector, createLoadMoreSelector } from '@/store/statusSli
 import { savedCartItems } from './cartCount';
 import { PREFETCH_MAX_AGE_MS, prefetchGalleryStart } from './galleryPrefetch';
 import { startGalleryBeforeShown, takeGalleryStartedBeforeShown } from './galleryStart';
-import type { GalleryPainting } from './paintings';
 import {
   GALLERY_PREFIX,
   galleryActions,
@@ -161,7 +161,7 @@ describe('gallery pages', () => {
 describe('the painting actions on the public list', () => {
   const shown = {
     ...galleryInitialState,
-    gallery: [painting('a', { isFavorite: false }), painting('b', { isFavorite: 1 })] as GalleryPainting[],
+    gallery: [painting('a', { isFavorite: false }), painting('b', { isFavorite: 1 })] as ListedPainting[],
   };
   const reduce = (type: string, payload: unknown) => galleryReducer(shown, { type, payload });
 

@@ -1,12 +1,13 @@
 import type { Dispatch, UnknownAction } from '@reduxjs/toolkit';
 
 import { BackendClient } from '@/backend/BackendClient';
+import { listedPaintings, type ListedPainting } from '@/backend/paintings';
 import { createLoadSequence } from '@/store/loadSequence';
 // The painting actions of the artwork module that change the public list.
 import { artWorkTypes, favoriteTypes } from '@/screens/portfolio/artworkTypes';
 
+import { failureText } from './failureText';
 import { takePrefetchedArtists, takePrefetchedMuseum } from './galleryPrefetch';
-import { failureText, withPictureMembers, type GalleryPainting } from './paintings';
 
 export const GALLERY_PREFIX = 'GALLERY';
 export const ARTIST_PREFIX = 'ARTIST';
@@ -43,7 +44,7 @@ export type FeaturedArtist = {
 };
 
 export type GalleryState = {
-  gallery: GalleryPainting[];
+  gallery: ListedPainting[];
   artists: FeaturedArtist[];
   noMorePage: boolean;
 };
@@ -80,7 +81,7 @@ export const galleryActions = {
         }
         dispatch({
           type: galleryTypes.GET_GALLERY_SUCCESS,
-          payload: { data: withPictureMembers(result.data ?? []), page },
+          payload: { data: listedPaintings(result.data ?? []), page },
         });
         return true;
       } catch (error) {
@@ -112,12 +113,12 @@ export const galleryActions = {
 
 type Payload = Record<string, any> | undefined;
 
-function flipFavorite(value: GalleryPainting['isFavorite']): number | boolean {
+function flipFavorite(value: ListedPainting['isFavorite']): number | boolean {
   return typeof value === 'boolean' ? !value : value ? 0 : 1;
 }
 
 /** Appends a later page, leaving out paintings already shown (a page boundary that moved). */
-function appendPage(shown: GalleryPainting[], page: GalleryPainting[]): GalleryPainting[] {
+function appendPage(shown: ListedPainting[], page: ListedPainting[]): ListedPainting[] {
   const ids = new Set(shown.map((painting) => painting.id));
   return [...shown, ...page.filter((painting) => !ids.has(painting.id))];
 }
@@ -129,7 +130,7 @@ export function galleryReducer(
   const payload = action.payload as Payload;
   switch (action.type) {
     case galleryTypes.GET_GALLERY_SUCCESS: {
-      const list: GalleryPainting[] = Array.isArray(payload?.data) ? payload.data : [];
+      const list: ListedPainting[] = Array.isArray(payload?.data) ? payload.data : [];
       const gallery = payload?.page === 0 ? list : appendPage(state.gallery, list);
       return { ...state, gallery, noMorePage: list.length === 0 };
     }
@@ -155,7 +156,7 @@ export function galleryReducer(
       if (!image || typeof image !== 'object' || !('id' in image)) return state;
       // A new record: the one the artwork view passed stays as it was (it sees the new state
       // through its detail refresh).
-      const [flipped] = withPictureMembers([{ ...image, public: image.public === 0 ? 1 : 0 }]);
+      const [flipped] = listedPaintings([{ ...image, public: image.public === 0 ? 1 : 0 }]);
       const others = state.gallery.filter((painting) => painting.id !== flipped.id);
       return { ...state, gallery: flipped.public === 1 ? [flipped, ...others] : others };
     }

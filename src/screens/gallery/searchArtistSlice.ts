@@ -3,7 +3,7 @@ import type { Dispatch, UnknownAction } from '@reduxjs/toolkit';
 import { BackendClient } from '@/backend/BackendClient';
 import { Logger } from '@/backend/Logger';
 
-import { failureText } from './paintings';
+import { failureText } from './failureText';
 
 export const SEARCH_ARTIST_PREFIX = 'SEARCH_ARTIST';
 

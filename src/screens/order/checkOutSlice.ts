@@ -1,6 +1,6 @@
 import type { Dispatch, UnknownAction } from '@reduxjs/toolkit';
 
-import { StorageConfig } from '@/app/config';
+import { withPictureAddresses, type PaintingRecord } from '@/backend/paintings';
 import { userTypes } from '@/store/user/userTypes';
 
 import { framePriceTypes, materialPriceTypes, type Price } from './orderPrintSlice';
@@ -122,21 +122,15 @@ export type CheckOutAction =
   | UpdateCartSuccessAction
   | RemoveCartSuccessAction;
 
-const thumbnail = (id: unknown) => StorageConfig.IMAGE_THUMBS_PREFIX + String(id);
-
 /** A server cart row as a cart item: the painting record, its addresses and size, the row's choices. */
 export function cartItemFromRow(row: ServerCartRow): CartItem {
   const art = row.art ?? {};
+  // The cart keeps the record's members as loosely typed as the server cart sends them.
+  const listed: Record<string, any> = withPictureAddresses(art as PaintingRecord);
   return {
-    ...art,
+    ...listed,
     id: art.id,
     itemId: row.cart_itemid,
-    uri: thumbnail(art.id),
-    initUri: thumbnail(art.init_id),
-    styleUri: thumbnail(art.style_id),
-    width: art.size?.width,
-    height: art.size?.height,
-    dimensions: art.size,
     sizes: row.sizes,
     material: row.material,
     frameMaterial: row.frameMaterial,

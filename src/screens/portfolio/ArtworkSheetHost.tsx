@@ -12,6 +12,7 @@ import { StyleSheet, View } from 'react-native';
 import { Messages } from '@/app/config';
 import { NavigationService } from '@/app/navigation/NavigationService';
 import { Routes, StackID } from '@/app/navigation/routes';
+import type { PaintingRecord } from '@/backend/paintings';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { showAlert } from '@/ui/alert';
 import { BottomSheet, type BottomSheetHandle } from '@/ui/sheet';
@@ -29,7 +30,6 @@ import {
 import { savedItemClose } from '@/screens/order/savedItemClose';
 
 import type { OrderingSheetProps } from './orderingSheets';
-import type { PaintingRecord } from './paintingRecord';
 import {
   backBottomSheet,
   changeBottomSheet,

@@ -4,11 +4,11 @@ import { Provider } from 'react-redux';
 import { Analytics, EventName } from '@/app/analytics';
 import { DeviceStore } from '@/app/storage';
 import { BackendClient } from '@/backend/BackendClient';
+import type { PaintingRecord } from '@/backend/paintings';
 import { makeStore } from '@/store/configureStore';
 import { showAlert } from '@/ui/alert';
 
 import { ArtworkView } from './ArtworkView';
-import type { PaintingRecord } from './paintingRecord';
 
 jest.mock('@/ui/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('@/backend/BackendClient', () => {

@@ -6,6 +6,7 @@ import { Messages, StorageConfig } from '@/app/config';
 import { NavigationService } from '@/app/navigation/NavigationService';
 import { Routes, type ScreenProps } from '@/app/navigation/routes';
 import { DeviceStore } from '@/app/storage';
+import { blendValueOf, isSameUser, type PaintingRecord } from '@/backend/paintings';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { showAlert } from '@/ui/alert';
 import { Header, IconButton, ScreenContainer } from '@/ui/elements';
@@ -18,7 +19,6 @@ import { PAINTING_SHARE, shareSnapshot, triptychShareTexts, useDeferredShare } f
 import { CloseButton } from './CloseButton';
 import { timeStampToDate } from './dates';
 import { enhanceActions } from './enhanceSlice';
-import { blendValueOf, isSameUser, type PaintingRecord } from './paintingRecord';
 import { PaintingPicture } from './PaintingPicture';
 import {
   artFrameSize,

@@ -2,13 +2,14 @@ import { Image } from 'expo-image';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, AppState, Pressable, StyleSheet, Text, View, type AppStateStatus } from 'react-native';
 
-import { Constants, StorageConfig } from '@/app/config';
+import { Constants, thumbnailUrl } from '@/app/config';
 import { AppEvent, EventBus } from '@/app/events/EventBus';
 import { NavigationService } from '@/app/navigation/NavigationService';
 import { Routes, type ScreenProps } from '@/app/navigation/routes';
 import { onComposePress } from '@/app/tabbar/tabActions';
 import { LocalStore, type UserRecord } from '@/app/storage';
 import { Logger } from '@/backend/Logger';
+import { isFinished, toArtworkEntry, type ListedPainting, type PaintingRecord } from '@/backend/paintings';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { BlendedImage, CachedImage, Header, IconButton, ScreenContainer } from '@/ui/elements';
 import { Icon } from '@/ui/icons';
@@ -17,12 +18,10 @@ import { Colors, CommonStyles, Fonts, fontStyle, Metrics } from '@/ui/theme';
 
 import { CheckQueuePoller } from './checkQueuePolling';
 import { LoadingIndicator } from './LoadingIndicator';
-import { isFinished, toArtworkEntry, type ListedPainting, type PaintingRecord } from './paintingRecord';
 import { portfolioActions, portfolioInitialState } from './portfolioSlice';
 
 const ITEM_WIDTH = Metrics.recentImageWidth;
 const ITEM_HEIGHT = (ITEM_WIDTH * 180) / 118;
-const THUMB = StorageConfig.IMAGE_THUMBS_PREFIX;
 
 /** The signed-in user's home: who they are, their three lists and the newest paintings. */
 export function Portfolio({ navigation }: ScreenProps<'Portfolio'>) {
@@ -274,7 +273,10 @@ export function pictureVersion(record: PaintingRecord): string {
 
 function Thumbnail({ id, version, first }: { id: string; version: string; first: boolean }) {
   // Storage ignores the query; it only makes a new address for a new version.
-  const source = useMemo(() => ({ uri: `${THUMB}${id}${version ? `?v=${version}` : ''}` }), [id, version]);
+  const source = useMemo(
+    () => ({ uri: `${thumbnailUrl(id)}${version ? `?v=${version}` : ''}` }),
+    [id, version],
+  );
   // Decoration: the row around it carries the name.
   return (
     <Image

@@ -4,13 +4,13 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { NavigationService } from '@/app/navigation/NavigationService';
 import { Routes, type ScreenProps } from '@/app/navigation/routes';
+import { listedPaintings, toArtworkEntry, type ListedPainting } from '@/backend/paintings';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { createLoadingSelector } from '@/store/statusSlices';
 import { BlendedImage, Header, IconButton, ScreenContainer, SmallSpinner } from '@/ui/elements';
 import { Icon } from '@/ui/icons';
 import { Colors, Fonts, fontStyle, Metrics } from '@/ui/theme';
 
-import { listedPaintings, toArtworkEntry, type ListedPainting } from './paintingRecord';
 import { portfolioDetailActions, portfolioDetailTypes } from './portfolioDetailSlice';
 
 const PAGE_SIZE = 10;

@@ -2,9 +2,9 @@ import { useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { StorageConfig } from '@/app/config';
+import { blendValueOf, type PaintingRecord } from '@/backend/paintings';
 import type { SceneLayer } from '@/platform/snapshot/types';
 
-import { blendValueOf, type PaintingRecord } from './paintingRecord';
 import { LoadingPicture, PaintingPicture } from './PaintingPicture';
 import { aspectOf, TRIPTYCH_GAP, triptychGeometry } from './triptychGeometry';
 

@@ -2,13 +2,13 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { NavigationService } from '@/app/navigation/NavigationService';
+import type { PaintingDetail } from '@/backend/paintings';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { Header, ScreenContainer, TextField } from '@/ui/elements';
 import { Colors, Fonts, fontStyle, Metrics } from '@/ui/theme';
 
 import { artworkActions } from './artworkActions';
 import type { EnhanceBody } from './artworkTypes';
-import type { PaintingDetail } from './paintingRecord';
 
 /** Without an intensity or a resolution of its own, a painting is saved at full intensity and 800 px. */
 export function artInfoBody(detail: PaintingDetail, title: string, description: string): EnhanceBody {

@@ -2,10 +2,10 @@ import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 import ImageViewer from 'react-native-image-zoom-viewer';
 
 import { StorageConfig } from '@/app/config';
+import { blendValueOf, type PaintingRecord } from '@/backend/paintings';
 import { CommonStyles } from '@/ui/theme';
 
 import { CloseButton } from './CloseButton';
-import { blendValueOf, type PaintingRecord } from './paintingRecord';
 import { PaintingPicture } from './PaintingPicture';
 
 type Props = { painting: PaintingRecord; visible: boolean; onClose: () => void };

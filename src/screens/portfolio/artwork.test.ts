@@ -2,6 +2,7 @@ import type { Dispatch, UnknownAction } from '@reduxjs/toolkit';
 
 import { StorageConfig } from '@/app/config';
 import { BackendClient } from '@/backend/BackendClient';
+import { isSameUser, type PaintingRecord } from '@/backend/paintings';
 import { failureResult } from '@/backend/results';
 import type { CartItem } from '@/screens/order/checkOutSlice';
 import { makeStore } from '@/store/configureStore';
@@ -9,7 +10,6 @@ import { makeStore } from '@/store/configureStore';
 import { artworkActions } from './artworkActions';
 import { artworkInitialState, artworkReducer } from './artworkReducer';
 import { enhanceActions, enhanceReducer, enhanceInitialState } from './enhanceSlice';
-import { isSameUser, type PaintingRecord } from './paintingRecord';
 
 jest.mock('@/backend/BackendClient', () => {
   const actual = jest.requireActual('@/backend/BackendClient');

@@ -1,6 +1,7 @@
 import type { Dispatch } from '@reduxjs/toolkit';
 
 import { BackendClient } from '@/backend/BackendClient';
+import { isPaintingRecord, withDetailAddresses, type PaintingRecord } from '@/backend/paintings';
 import { isFailure } from '@/backend/results';
 import type { CheckOutState } from '@/screens/order/checkOutSlice';
 
@@ -11,7 +12,6 @@ import {
   type CartItemBody,
   type EnhanceBody,
 } from './artworkTypes';
-import { isPaintingRecord, withDetailAddresses, type PaintingRecord } from './paintingRecord';
 import { findUnansweredCartLine } from './unansweredCartLine';
 
 /** The part of the state tree the cart actions read: which lines the app already holds. */

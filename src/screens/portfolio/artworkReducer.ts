@@ -1,7 +1,8 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
+import type { PaintingDetail } from '@/backend/paintings';
+
 import { artDetailType, artWorkTypes, favoriteTypes, type EnhanceBody } from './artworkTypes';
-import type { PaintingDetail } from './paintingRecord';
 
 export type ArtworkState = { setFavorite: Record<string, unknown>; artDetail: PaintingDetail | null };
 

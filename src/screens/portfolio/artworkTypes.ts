@@ -1,6 +1,5 @@
+import type { PaintingDetail, PaintingRecord } from '@/backend/paintings';
 import { cartResultTypes } from '@/screens/order/checkOutSlice';
-
-import type { PaintingDetail, PaintingRecord } from './paintingRecord';
 
 export const favoriteTypes = Object.freeze({
   FAVORITE_PREFIX: 'FAVORITE',

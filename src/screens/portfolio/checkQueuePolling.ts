@@ -1,6 +1,5 @@
 import { Logger } from '@/backend/Logger';
-
-import { isFinished } from './paintingRecord';
+import { isFinished } from '@/backend/paintings';
 
 /** While one of the newest paintings is computing, the portfolio asks again after this long. */
 export const CHECK_QUEUE_DELAY = 10_000;

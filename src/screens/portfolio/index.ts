@@ -3,7 +3,6 @@ export { artworkInitialState, artworkReducer, type ArtworkState } from './artwor
 export * from './artworkTypes';
 export { enhanceActions, enhanceInitialState, enhanceReducer, enhanceType } from './enhanceSlice';
 export type { CroppedImage, EnhanceState } from './enhanceSlice';
-export * from './paintingRecord';
 export {
   checkQueueTypes,
   portfolioActions,

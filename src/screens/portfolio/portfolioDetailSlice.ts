@@ -2,8 +2,7 @@ import type { Dispatch, UnknownAction } from '@reduxjs/toolkit';
 
 import { Constants } from '@/app/config';
 import { BackendClient } from '@/backend/BackendClient';
-
-import { listedPaintings, type ListedPainting } from './paintingRecord';
+import { listedPaintings, type ListedPainting } from '@/backend/paintings';
 
 export const portfolioDetailTypes = Object.freeze({
   PORTFOLIO_DETAIL_PREFIX: 'PORTFOLIO_DETAIL',

@@ -2,8 +2,7 @@ import type { Dispatch, UnknownAction } from '@reduxjs/toolkit';
 
 import { BackendClient } from '@/backend/BackendClient';
 import { Logger } from '@/backend/Logger';
-
-import { listedPaintings, type ListedPainting, type PaintingRecord } from './paintingRecord';
+import { listedPaintings, type ListedPainting, type PaintingRecord } from '@/backend/paintings';
 
 export const portfolioTypes = Object.freeze({
   PORTFOLIO_PREFIX: 'PORTFOLIO',

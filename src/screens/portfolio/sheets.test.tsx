@@ -3,12 +3,12 @@ import { Provider } from 'react-redux';
 
 import { NavigationService } from '@/app/navigation/NavigationService';
 import { BackendClient } from '@/backend/BackendClient';
+import type { PaintingDetail } from '@/backend/paintings';
 import { makeStore } from '@/store/configureStore';
 
 import { ArtworkOptionsSheet } from './sheets/ArtworkOptionsSheet';
 import { PublishSheet } from './sheets/PublishSheet';
 import { artInfoBody, UpdateArtInfo } from './UpdateArtInfo';
-import type { PaintingDetail } from './paintingRecord';
 
 jest.mock('@/backend/BackendClient', () => {
   const actual = jest.requireActual('@/backend/BackendClient');

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { Constants, Messages, StorageConfig } from '@/app/config';
+import { Constants, Messages, thumbnailUrl } from '@/app/config';
 import { NavigationService } from '@/app/navigation/NavigationService';
 import { Routes } from '@/app/navigation/routes';
 import { getImageStyle } from '@/screens/create/imageStyleSlice';
@@ -143,10 +143,7 @@ function PackSection({
             onPress={() => onStylePress(style)}
             style={styles.style}
           >
-            <CachedImage
-              source={{ uri: `${StorageConfig.IMAGE_THUMBS_PREFIX}${style.styleid}` }}
-              style={styles.thumbnail}
-            />
+            <CachedImage source={{ uri: thumbnailUrl(style.styleid) }} style={styles.thumbnail} />
             {locked ? (
               <View style={styles.lock} testID="style-lock">
                 <Icon type="custom" name="ic_lock" size={12} color={Colors.primary} />

@@ -1,4 +1,4 @@
-import { StorageConfig } from '@/app/config';
+import { thumbnailUrl } from '@/app/config';
 
 import {
   PictureBox,
@@ -23,7 +23,7 @@ type Props = CachedImageProps & { data?: BlendedPainting | null };
  */
 export function BlendedImage({ source, style, disableCache = false, onPress, data, testID }: Props) {
   const uri = source?.uri;
-  const blendUri = data?.blendid ? `${StorageConfig.IMAGE_THUMBS_PREFIX}${data.blendid}` : null;
+  const blendUri = data?.blendid ? thumbnailUrl(data.blendid) : null;
   const painting = usePictureSource(uri, disableCache);
   const blend = usePictureSource(blendUri, disableCache);
   const { loading, done } = useLoading(uri);

@@ -10,7 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { StorageConfig } from '@/app/config';
+import { thumbnailUrl } from '@/app/config';
 import { NavigationService } from '@/app/navigation/NavigationService';
 import type { ScreenProps } from '@/app/navigation/routes';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
@@ -36,7 +36,7 @@ const isLoading = createLoadingSelector([orderHistoryTypes.ORDER_HISTORY_PREFIX]
 const isLoadingMore = createLoadMoreSelector([orderHistoryTypes.ORDER_HISTORY_PREFIX]);
 
 function OrderCard({ order, onPress }: { order: OrderRow; onPress: () => void }) {
-  const source = useMemo(() => ({ uri: StorageConfig.IMAGE_THUMBS_PREFIX + String(order.id) }), [order.id]);
+  const source = useMemo(() => ({ uri: thumbnailUrl(order.id) }), [order.id]);
   const title = order.notes?.title || 'Untitle';
   return (
     <Pressable style={styles.card} onPress={onPress} accessibilityRole="button">

@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { StorageConfig } from '@/app/config';
+import { thumbnailUrl } from '@/app/config';
 import { CachedImage, LoadingView } from '@/ui/elements';
 import { Icon } from '@/ui/icons';
 import { Colors, Fonts, fontStyle, Metrics } from '@/ui/theme';
@@ -38,10 +38,7 @@ export function ReceiptSheet({ detail, userName, onClose, onTracking }: Props) {
       <ScrollView style={styles.body}>
         {detail.items.map((item, index) => (
           <View key={`${item.imageid}-${index}`} style={styles.item}>
-            <CachedImage
-              source={{ uri: StorageConfig.IMAGE_THUMBS_PREFIX + String(item.imageid) }}
-              style={styles.thumb}
-            />
+            <CachedImage source={{ uri: thumbnailUrl(item.imageid) }} style={styles.thumb} />
             <View style={styles.itemTexts}>
               <Text style={styles.strong} numberOfLines={1}>
                 {item.notes?.title || 'Untitle'}

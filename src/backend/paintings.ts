@@ -1,4 +1,4 @@
-import { StorageConfig } from '@/app/config';
+import { thumbnailUrl } from '@/app/config';
 
 export type PaintingSize = { width: number; height: number };
 
@@ -53,14 +53,13 @@ export type ArtworkEntry = PaintingRecord & {
   framePrices: unknown[];
 };
 
-const thumb = (key: unknown) => `${StorageConfig.IMAGE_THUMBS_PREFIX}${key ?? ''}`;
-
+/** The record with the thumbnail addresses and sizes the lists and grids draw from. */
 export function withPictureAddresses(record: PaintingRecord): ListedPainting {
   return {
     ...record,
-    uri: thumb(record.id),
-    initUri: thumb(record.init_id),
-    styleUri: thumb(record.style_id),
+    uri: thumbnailUrl(record.id),
+    initUri: thumbnailUrl(record.init_id),
+    styleUri: thumbnailUrl(record.style_id),
     width: record.size?.width,
     height: record.size?.height,
     dimensions: record.size,
@@ -68,7 +67,7 @@ export function withPictureAddresses(record: PaintingRecord): ListedPainting {
 }
 
 export function withDetailAddresses(record: PaintingRecord): PaintingDetail {
-  return { ...withPictureAddresses(record), contentUri: thumb(record.content_id) };
+  return { ...withPictureAddresses(record), contentUri: thumbnailUrl(record.content_id) };
 }
 
 /** Only records with an id can be drawn or opened; anything else in a list is dropped. */
