@@ -8,10 +8,13 @@ import { createLoadMoreSelector } from '@/store/statusSlices';
 import { CachedImage, Header, IconButton, ScreenContainer } from '@/ui/elements';
 import { Icon } from '@/ui/icons';
 import { Colors, Fonts, fontStyle, Metrics } from '@/ui/theme';
+import { useEndReached, type EndThreshold } from '@/ui/utils';
 
 import { BROWSE_PAGE_SIZE, browseTypes, searchImage, type WebImage } from './browseSlice';
 
 const selectLoadingMore = createLoadMoreSelector([browseTypes.BROWSE_PREFIX]);
+/** The next page is asked for when the grid is scrolled to within a tenth of its visible height of its end. */
+const END_THRESHOLD: EndThreshold = { share: 0.1, of: 'list' };
 
 /** Finds a picture on the web and hands its thumbnail's address back to the compose screen. */
 export default function Browse() {
@@ -48,6 +51,8 @@ export default function Browse() {
     page.current += 1;
     dispatch(searchImage(keyword.current, page.current, BROWSE_PAGE_SIZE));
   };
+
+  const endReached = useEndReached(_onEndReached, END_THRESHOLD);
 
   const tile = Dimensions.get('window').width / 3;
 
@@ -94,11 +99,12 @@ export default function Browse() {
               testID={`browse-result-${index}`}
             />
           )}
-          onEndReached={_onEndReached}
-          onEndReachedThreshold={0.1}
+          {...endReached}
           ListFooterComponent={
             <View style={loadingMore && !noMorePage ? styles.footer : styles.noFooter}>
-              {loadingMore && !noMorePage ? <ActivityIndicator color={Colors.primaryDark} /> : null}
+              {loadingMore && !noMorePage ? (
+                <ActivityIndicator color={Colors.primaryDark} accessibilityLabel="Loading more pictures" />
+              ) : null}
             </View>
           }
           keyboardShouldPersistTaps="handled"
