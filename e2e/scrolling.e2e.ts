@@ -1,10 +1,17 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
 import { signUpWithEmail } from './support/account';
 import { launchBrowser, openApp, saveScreenshot } from './support/browser';
 import { eventually } from './support/eventually';
-import { backendAsApp, startPainting, type AppBackend } from './support/paintings';
-import { expectOnScreenAndOnTop, scrollUntilOnScreen, tapOnScreen, whereOnScreen } from './support/scrolling';
+import { backendAsApp, paintMany, startPainting, type AppBackend } from './support/paintings';
+import {
+  expectOnScreenAndOnTop,
+  scrollerPlace,
+  scrollUntilOnScreen,
+  tapOnScreen,
+  whereOnScreen,
+  type ScrollerPlace,
+} from './support/scrolling';
 
 // Screens and sheets taller than the window, reached as a user reaches them: the wheel, a finger or
 // the keyboard, then a look at what a tap at a control's centre would hit.
@@ -182,5 +189,207 @@ describe('the "Artwork Options" sheet', () => {
     await expectOnScreenAndOnTop(sheetButton('Permanently Delete'));
     await tapOnScreen(sheetButton('Close'));
     await sheet().waitFor({ state: 'detached' });
+  });
+
+  afterAll(async () => {
+    await closeArtwork().catch(() => undefined);
+  });
+});
+
+/** A request for one page of a list, and where the list stood when it was sent. */
+type PageAsked = { page: number; at: ScrollerPlace | null };
+
+/**
+ * Notes every request of the list matching `url`, with the place of the scroller in `list` at the
+ * moment it was sent: the answer is held back until then, so the list cannot have grown meanwhile.
+ */
+async function watchPages(url: RegExp, pageOf: (address: URL) => number, list: Locator) {
+  const asked: PageAsked[] = [];
+  // Where the last scroll left its scroller, noted before the app hears of the scroll: the app's
+  // footer spinner, drawn as the request goes, makes the list longer by the time it is sent.
+  await page.evaluate(() => {
+    const record = window as unknown as { lastScroll?: ScrollerPlace | null; noting?: boolean };
+    record.lastScroll = null;
+    if (record.noting) return;
+    record.noting = true;
+    document.addEventListener(
+      'scroll',
+      (event) => {
+        const element = event.target as HTMLElement;
+        if (!(element instanceof HTMLElement)) return;
+        record.lastScroll = {
+          offset: element.scrollTop,
+          visible: element.clientHeight,
+          content: element.scrollHeight,
+          distanceFromEnd: element.scrollHeight - element.scrollTop - element.clientHeight,
+        };
+      },
+      true,
+    );
+  });
+  await page.route(url, async (route) => {
+    // Only the list's own requests: others (the screen below it, say) are sent while it is not shown.
+    if ((await list.count()) > 0) {
+      const scrolled = await page.evaluate(
+        () => (window as unknown as { lastScroll?: ScrollerPlace | null }).lastScroll ?? null,
+      );
+      const at = scrolled ?? (await scrollerPlace(list).catch(() => null));
+      asked.push({ page: pageOf(new URL(route.request().url())), at });
+    }
+    await route.continue();
+  });
+  return { asked, stop: () => page.unroute(url) };
+}
+
+/**
+ * Scrolls the list by the wheel, a step at a time, until it has stopped growing at its end; every
+ * page after the first must have been asked for within `nearEnd` px of the end, each page once.
+ */
+async function scrollToTheVeryEnd(
+  list: Locator,
+  asked: PageAsked[],
+  nearEnd: (place: ScrollerPlace) => number,
+) {
+  const box = await list.evaluate((element) => {
+    const r = element.getBoundingClientRect();
+    return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+  });
+  let still = 0;
+  for (let step = 0; step < 60 && still < 4; step += 1) {
+    const before = asked.length;
+    await page.mouse.move(box.x, box.y);
+    await page.mouse.wheel(0, 160);
+    await page.waitForTimeout(400);
+    const place = await scrollerPlace(list);
+    still = place && place.distanceFromEnd <= 1 && asked.length === before ? still + 1 : 0;
+  }
+  for (const request of asked.filter((entry) => entry.page > 0)) {
+    expect(request.at).not.toBeNull();
+    expect(request.at!.distanceFromEnd).toBeLessThanOrEqual(nearEnd(request.at!) + 1);
+  }
+  const pages = asked.map((entry) => entry.page);
+  expect(new Set(pages).size).toBe(pages.length);
+}
+
+/** The compose screen, opened from the tab bar unless it is already shown. */
+async function openCompose() {
+  const compose = page.getByTestId('screen-ComposeModal');
+  if ((await compose.count()) === 0) await page.getByRole('button', { name: 'Compose', exact: true }).click();
+  await compose.getByRole('button', { name: 'RECENT', exact: true }).waitFor({ timeout: 30_000 });
+  await settle();
+}
+
+describe('paged lists', () => {
+  const HALF_SCREEN = () => WINDOW.height / 2;
+
+  beforeAll(async () => {
+    // With the two above, 22 paintings: two pages of ten and one of two in the portfolio's lists,
+    // one of twenty and one of two among the recent pictures.
+    await paintMany(
+      api,
+      Array.from({ length: 20 }, (_, i) => `Series ${i + 1}`),
+      { photoSize: { width: 400, height: 600 } },
+    );
+  });
+
+  it('ask the portfolio details for the next page only within half a screen of the end', async () => {
+    const details = page.getByTestId('screen-PortfolioDetails');
+    const pages = await watchPages(
+      /\/new-portfolios\/recent\?/,
+      (address) => Number(address.searchParams.get('page')),
+      details,
+    );
+    try {
+      await page.getByTestId('tab-Gallery').click();
+      await page.getByTestId('tab-Portfolio').click();
+      await page.getByText('RECENTLY CREATED', { exact: true }).waitFor();
+      await tapOnScreen(page.getByRole('link', { name: 'SEE ALL', exact: true }));
+      await details.getByTestId('portfolio-tile').first().waitFor();
+      await settle(2500);
+      await saveScreenshot(page, 'scrolling-details-open');
+      expect(pages.asked.map((entry) => entry.page)).toEqual([0]);
+
+      await scrollToTheVeryEnd(details, pages.asked, HALF_SCREEN);
+      await saveScreenshot(page, 'scrolling-details-end');
+      // Ten, ten and two paintings, then the empty page that stops the paging.
+      expect(pages.asked.map((entry) => entry.page)).toEqual([0, 1, 2, 3]);
+      await expect(details.getByTestId('portfolio-tile').count()).resolves.toBeGreaterThanOrEqual(1);
+    } finally {
+      await pages.stop();
+    }
+    await tapOnScreen(details.getByRole('button', { name: 'Back', exact: true }));
+    await details.waitFor({ state: 'detached' });
+  });
+
+  it("ask compose's recent pictures for the next page only within half a screen of the end", async () => {
+    const compose = page.getByTestId('screen-ComposeModal');
+    const pages = await watchPages(
+      /\/new-portfolios\/recent\?/,
+      (address) => Number(address.searchParams.get('page')),
+      compose,
+    );
+    try {
+      await openCompose();
+      await tapOnScreen(compose.getByRole('button', { name: 'RECENT', exact: true }));
+      await compose.getByTestId('recent-picture').first().waitFor();
+      await settle(2000);
+      await saveScreenshot(page, 'scrolling-recent-open');
+      await scrollToTheVeryEnd(compose, pages.asked, HALF_SCREEN);
+      await saveScreenshot(page, 'scrolling-recent-end');
+      expect(pages.asked.map((entry) => entry.page)).toEqual([0, 1, 2]);
+      await expect(compose.getByTestId('recent-picture').count()).resolves.toBe(22);
+    } finally {
+      await pages.stop();
+    }
+    await tapOnScreen(compose.getByRole('button', { name: 'Cancel', exact: true }));
+  });
+
+  it('ask the image search for the next page only within a tenth of the grid of its end', async () => {
+    const browse = page.getByTestId('screen-Browse');
+    const pages = await watchPages(
+      /\/images\/search\?/,
+      (address) => Number(address.searchParams.get('offset')) / 15 + 1,
+      browse,
+    );
+    try {
+      await openCompose();
+      await tapOnScreen(page.getByRole('button', { name: 'BROWSE', exact: true }));
+      await browse.waitFor();
+      await page.getByRole('textbox', { name: 'Search' }).fill('sky');
+      await page.getByRole('textbox', { name: 'Search' }).press('Enter');
+      await browse.getByTestId('browse-result-0').waitFor({ timeout: 30_000 });
+      await browse.getByTestId('browse-result-15').waitFor({ timeout: 30_000 });
+      await settle(2000);
+      // Fifteen pictures do not fill the grid: its end is on screen, so the second page comes at once.
+      const opened = await scrollerPlace(browse);
+      await saveScreenshot(page, 'scrolling-browse-open');
+      expect(pages.asked.map((entry) => entry.page)).toEqual([1, 2]);
+      expect(opened!.content).toBeGreaterThan(opened!.visible);
+
+      const tenth = (place: ScrollerPlace) => place.visible / 10;
+      const before = pages.asked.length;
+      // A few steps down the middle of the grid ask for nothing.
+      const box = await expectOnScreenAndOnTop(browse.getByTestId('browse-result-4'));
+      await page.mouse.move(box.x, box.y);
+      await page.mouse.wheel(0, 100);
+      await settle(600);
+      expect(pages.asked).toHaveLength(before);
+      // Three more pages, each asked for only as the end came near.
+      for (let more = 0; more < 3; more += 1) {
+        const asked = pages.asked.length;
+        for (let step = 0; step < 30 && pages.asked.length === asked; step += 1) {
+          await page.mouse.wheel(0, 120);
+          await page.waitForTimeout(300);
+        }
+        await settle(800);
+      }
+      for (const request of pages.asked.filter((entry) => entry.page > 2)) {
+        expect(request.at!.distanceFromEnd).toBeLessThanOrEqual(tenth(request.at!) + 1);
+      }
+      expect(pages.asked.map((entry) => entry.page)).toEqual([1, 2, 3, 4, 5]);
+      await saveScreenshot(page, 'scrolling-browse-more');
+    } finally {
+      await pages.stop();
+    }
   });
 });

@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import { backendUrl } from './browser';
+import { eventually } from './eventually';
 
 type Credentials = { accessKeyId: string; secretAccessKey: string; sessionToken: string };
 
@@ -175,4 +176,34 @@ export async function startPainting(
     paintingId: answer.data.outputid as string,
     uploadPhoto: async () => api.putPicture(contentId, await photo(photoSize.width, photoSize.height)),
   };
+}
+
+/** The backend lets one account have at most this many paintings waiting at once. */
+const MOST_WAITING = 8;
+
+/**
+ * Finished paintings with these titles, made from photos of one shape, as many at a time as the
+ * backend lets one account wait for; resolves with their ids, in the order of `titles`.
+ */
+export async function paintMany(
+  api: AppBackend,
+  titles: readonly string[],
+  options: Parameters<typeof startPainting>[2] = {},
+): Promise<string[]> {
+  const ids: string[] = [];
+  for (let start = 0; start < titles.length; start += MOST_WAITING) {
+    const batch = await Promise.all(
+      titles.slice(start, start + MOST_WAITING).map((title) => startPainting(api, title, options)),
+    );
+    await Promise.all(batch.map((painting) => painting.uploadPhoto()));
+    for (const { paintingId } of batch) {
+      await eventually(
+        () => api.get('/new-art', { imageid: paintingId }),
+        (answer) => answer?.data?.state === 3,
+        `the render of ${paintingId}`,
+      );
+      ids.push(paintingId);
+    }
+  }
+  return ids;
 }

@@ -123,3 +123,25 @@ export async function scrollUntilOnScreen(
   }
   return where.centre;
 }
+
+export type ScrollerPlace = { offset: number; visible: number; content: number; distanceFromEnd: number };
+
+/**
+ * Where the main scroller inside `container` stands: the tallest element there whose content
+ * scrolls (or could), its offset, visible height, content height and distance from its end.
+ */
+export async function scrollerPlace(container: Locator): Promise<ScrollerPlace | null> {
+  return container.evaluate((root) => {
+    const scrollers = [root, ...root.querySelectorAll('*')].filter((element) =>
+      ['auto', 'scroll'].includes(getComputedStyle(element).overflowY),
+    );
+    if (scrollers.length === 0) return null;
+    const main = scrollers.reduce((a, b) => (b.clientHeight > a.clientHeight ? b : a));
+    return {
+      offset: main.scrollTop,
+      visible: main.clientHeight,
+      content: main.scrollHeight,
+      distanceFromEnd: main.scrollHeight - main.scrollTop - main.clientHeight,
+    };
+  });
+}
