@@ -203,13 +203,19 @@ type PageAsked = { page: number; at: ScrollerPlace | null };
  * Notes every request of the list matching `url`, with the place of the scroller in `list` at the
  * moment it was sent: the answer is held back until then, so the list cannot have grown meanwhile.
  */
-async function watchPages(url: RegExp, pageOf: (address: URL) => number, list: Locator) {
+async function watchPages(url: RegExp, pageOf: (address: URL) => number, listId: string) {
+  const list = page.getByTestId(listId);
   const asked: PageAsked[] = [];
   // Where the last scroll left its scroller, noted before the app hears of the scroll: the app's
   // footer spinner, drawn as the request goes, makes the list longer by the time it is sent.
-  await page.evaluate(() => {
-    const record = window as unknown as { lastScroll?: ScrollerPlace | null; noting?: boolean };
+  await page.evaluate((id) => {
+    const record = window as unknown as {
+      lastScroll?: ScrollerPlace | null;
+      watched?: string;
+      noting?: boolean;
+    };
     record.lastScroll = null;
+    record.watched = id;
     if (record.noting) return;
     record.noting = true;
     document.addEventListener(
@@ -217,6 +223,7 @@ async function watchPages(url: RegExp, pageOf: (address: URL) => number, list: L
       (event) => {
         const element = event.target as HTMLElement;
         if (!(element instanceof HTMLElement)) return;
+        if (!element.closest(`[data-testid="${record.watched}"]`)) return;
         record.lastScroll = {
           offset: element.scrollTop,
           visible: element.clientHeight,
@@ -226,7 +233,7 @@ async function watchPages(url: RegExp, pageOf: (address: URL) => number, list: L
       },
       true,
     );
-  });
+  }, listId);
   await page.route(url, async (route) => {
     // Only the list's own requests: others (the screen below it, say) are sent while it is not shown.
     if ((await list.count()) > 0) {
@@ -297,7 +304,7 @@ describe('paged lists', () => {
     const pages = await watchPages(
       /\/new-portfolios\/recent\?/,
       (address) => Number(address.searchParams.get('page')),
-      details,
+      'screen-PortfolioDetails',
     );
     try {
       await page.getByTestId('tab-Gallery').click();
@@ -326,7 +333,7 @@ describe('paged lists', () => {
     const pages = await watchPages(
       /\/new-portfolios\/recent\?/,
       (address) => Number(address.searchParams.get('page')),
-      compose,
+      'screen-ComposeModal',
     );
     try {
       await openCompose();
@@ -349,7 +356,7 @@ describe('paged lists', () => {
     const pages = await watchPages(
       /\/images\/search\?/,
       (address) => Number(address.searchParams.get('offset')) / 15 + 1,
-      browse,
+      'screen-Browse',
     );
     try {
       await openCompose();
@@ -363,7 +370,10 @@ describe('paged lists', () => {
       // Fifteen pictures do not fill the grid: its end is on screen, so the second page comes at once.
       const opened = await scrollerPlace(browse);
       await saveScreenshot(page, 'scrolling-browse-open');
-      expect(pages.asked.map((entry) => entry.page)).toEqual([1, 2]);
+      // (The places where each page was asked for are shown when this fails.)
+      expect({ pages: pages.asked.map((entry) => entry.page), asked: pages.asked }).toMatchObject({
+        pages: [1, 2],
+      });
       expect(opened!.content).toBeGreaterThan(opened!.visible);
 
       const tenth = (place: ScrollerPlace) => place.visible / 10;

@@ -10,11 +10,35 @@ export type Point = { x: number; y: number };
 /** Time for a wheel or a swipe to end and for the list's scroll handlers to run. */
 const SCROLL_SETTLE_MS = 250;
 
+/**
+ * Waits until nothing scrolls any more: a swipe may fling the content on after the finger has
+ * left, and a smooth wheel scroll takes a few frames.
+ */
+export async function waitForScrollToRest(page: Page, timeout = 3000): Promise<void> {
+  const positions = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('*')]
+        .filter((element) => element.scrollTop !== 0 || element.scrollLeft !== 0)
+        .map((element) => `${element.scrollTop},${element.scrollLeft}`)
+        .join(' '),
+    );
+  const end = Date.now() + timeout;
+  let last = await positions();
+  let quiet = 0;
+  while (quiet < 2 && Date.now() < end) {
+    await page.waitForTimeout(100);
+    const now = await positions();
+    quiet = now === last ? quiet + 1 : 0;
+    last = now;
+  }
+}
+
 /** Turns the mouse wheel by `dy` pixels (positive: towards the end) with the pointer at (x, y). */
 export async function scrollByWheel(page: Page, x: number, y: number, dy: number): Promise<void> {
   await page.mouse.move(x, y);
   await page.mouse.wheel(0, dy);
   await page.waitForTimeout(SCROLL_SETTLE_MS);
+  await waitForScrollToRest(page);
 }
 
 /**
@@ -39,6 +63,7 @@ export async function swipeByTouch(page: Page, x: number, y: number, dy: number,
     await cdp.detach();
   }
   await page.waitForTimeout(SCROLL_SETTLE_MS);
+  await waitForScrollToRest(page);
 }
 
 /** Where a control is, as drawn now: its box in the window's coordinates, with no scrolling. */

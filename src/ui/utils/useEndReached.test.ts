@@ -60,7 +60,7 @@ describe('useEndReached', () => {
       content: (height: number) => act(() => result.current.onContentSizeChange(390, height)),
       scroll: (offset: number, visible: number, content: number) =>
         act(() => result.current.onScroll(scrollEvent(offset, visible, content))),
-      settle: () => act(() => jest.advanceTimersByTime(250)),
+      settle: () => act(() => jest.advanceTimersByTime(600)),
     };
     return { onEndReached, list };
   }

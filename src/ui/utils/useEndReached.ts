@@ -24,11 +24,11 @@ export function isNearEnd(
 }
 
 /**
- * Layout and size changes come in bursts while a grid measures its tiles (a masonry grid starts
- * from estimated heights); the end is looked for only once they have stopped for this long, so a
- * grid still being measured never looks shorter than it is.
+ * Layout and size changes come in bursts while a list draws a new page (a few rows at a time) or a
+ * grid measures its tiles; the end is looked for only once they have stopped for this long, so a
+ * list still being drawn never looks shorter than it is.
  */
-const SETTLE_MS = 200;
+const SETTLE_MS = 500;
 
 /**
  * Calls `onEndReached` when the user has scrolled the list to within `threshold` of its end, once
