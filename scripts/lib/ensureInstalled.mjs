@@ -1,8 +1,11 @@
 // Installs what a fresh clone lacks before the start and test commands run: the npm packages (when
 // node_modules is missing or older than the lock file) and, for the browser tests, Chromium.
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
+import { createInterface } from 'node:readline';
+
+import { countUnpacked, packagesToInstall, progressLine, scriptTracker } from './installProgress.mjs';
 
 const ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), '../..');
 
@@ -16,64 +19,70 @@ export async function ensureNodeModules() {
   await installPackages();
 }
 
-/** The packages of the lock file that land directly in node_modules (nested copies not counted). */
-function topLevelPackages(root) {
-  try {
-    const { packages = {} } = JSON.parse(readFileSync(path.join(root, 'package-lock.json'), 'utf8'));
-    return Object.keys(packages).filter(
-      (key) => key.startsWith('node_modules/') && !key.slice(13).includes('/node_modules/'),
-    ).length;
-  } catch {
-    return 0;
-  }
-}
-
-/** Package folders in node_modules so far ("@scope/name" counted once per package). */
-function packagesInPlace(root) {
-  const folder = path.join(root, 'node_modules');
-  let count = 0;
-  try {
-    for (const entry of readdirSync(folder, { withFileTypes: true })) {
-      if (!entry.isDirectory() || entry.name.startsWith('.')) continue;
-      if (entry.name.startsWith('@')) count += readdirSync(path.join(folder, entry.name)).length;
-      else count += 1;
-    }
-  } catch {
-    // not created yet
-  }
-  return count;
-}
-
-const seconds = (since) => `${Math.round((Date.now() - since) / 1000)} s`;
-
 /**
- * Runs `npm ci`, saying first what it installs and roughly how long that takes, then, every
- * `tickMs`, how far it has got: npm itself prints nothing until it has finished.
+ * Runs `npm ci`, saying first what it installs and roughly how long that takes, then how far it has
+ * got: npm itself prints nothing until it has finished. The count is of the packages npm installs on
+ * this machine (its "added N packages"), each counted once it is unpacked; after them come the
+ * install scripts that build native addons, named while they run. A terminal sees one line that
+ * moves (`refreshMs`); a log gets a line every `tickMs`.
  */
 export function installPackages({
   root = ROOT,
   command = 'npm',
-  args = ['ci', '--no-audit', '--no-fund'],
-  tickMs = 15_000,
+  args = ['ci', '--no-audit', '--no-fund', '--loglevel=info'],
+  tickMs = 10_000,
+  refreshMs = 1000,
+  interactive = Boolean(process.stdout.isTTY),
 } = {}) {
-  const total = topLevelPackages(root);
+  const expected = readExpected(root);
+  const withScripts = expected.filter((entry) => entry.hasInstallScript).length;
   console.log(
-    `Installing the npm packages (npm ci, ${total} packages). A first install takes ${FIRST_INSTALL_ESTIMATE}; ` +
+    `Installing the npm packages (npm ci: ${expected.length} packages, then the install scripts of up to ` +
+      `${withScripts}, which build native addons). A first install takes ${FIRST_INSTALL_ESTIMATE}; ` +
       'npm prints nothing until it is done, so progress is shown here.',
   );
   const started = Date.now();
+  const scripts = scriptTracker();
+  const log = [];
   return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { cwd: root, stdio: ['ignore', 'inherit', 'inherit'] });
-    const ticker = setInterval(() => {
-      const inPlace = Math.min(packagesInPlace(root), total);
-      console.log(
-        `  ...still installing: ${seconds(started)} elapsed, ${inPlace} of ${total} packages in place`,
-      );
-    }, tickMs);
+    const child = spawn(command, args, { cwd: root, stdio: ['ignore', 'inherit', 'pipe'] });
+    // npm's info lines feed the progress (and are kept to explain a failure); its warnings and
+    // errors are shown as they come.
+    createInterface({ input: child.stderr }).on('line', (line) => {
+      if (/^npm (info|http|timing|verbose)\b/.test(line)) {
+        scripts.read(line);
+        log.push(line);
+        if (log.length > 30) log.shift();
+      } else {
+        clearLine();
+        process.stderr.write(`${line}\n`);
+      }
+    });
+    let shown = '';
+    const line = () =>
+      progressLine({
+        elapsedMs: Date.now() - started,
+        unpacked: countUnpacked(root, expected),
+        total: expected.length,
+        scripts,
+      });
+    const clearLine = () => {
+      if (interactive && shown) process.stdout.write('\r\x1b[K');
+      shown = '';
+    };
+    const ticker = interactive
+      ? setInterval(() => {
+          shown = line();
+          process.stdout.write(`\r\x1b[K${shown}`);
+        }, refreshMs)
+      : setInterval(() => console.log(line()), tickMs);
     const finish = (error) => {
       clearInterval(ticker);
-      if (error) reject(error);
-      else {
+      clearLine();
+      if (error) {
+        if (log.length > 0) console.error(`npm's last log lines:\n${log.join('\n')}`);
+        reject(error);
+      } else {
         console.log(`Installed the npm packages in ${seconds(started)}.`);
         resolve();
       }
@@ -84,6 +93,17 @@ export function installPackages({
     );
   });
 }
+
+/** The packages npm is to install, from the lock file (none when it cannot be read). */
+function readExpected(root) {
+  try {
+    return packagesToInstall(JSON.parse(readFileSync(path.join(root, 'package-lock.json'), 'utf8')));
+  } catch {
+    return [];
+  }
+}
+
+const seconds = (since) => `${Math.round((Date.now() - since) / 1000)} s`;
 
 export function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
