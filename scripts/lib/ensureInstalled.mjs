@@ -45,7 +45,13 @@ export function installPackages({
   const scripts = scriptTracker();
   const log = [];
   return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { cwd: root, stdio: ['ignore', 'inherit', 'pipe'] });
+    const child = spawn(command, args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] });
+    // npm's own summary ("added N packages") and anything else it prints go on lines of their own,
+    // never onto the progress line.
+    createInterface({ input: child.stdout }).on('line', (line) => {
+      clearLine();
+      console.log(line);
+    });
     // npm's info lines feed the progress (and are kept to explain a failure); its warnings and
     // errors are shown as they come.
     createInterface({ input: child.stderr }).on('line', (line) => {
