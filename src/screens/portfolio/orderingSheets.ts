@@ -28,6 +28,7 @@ export type OrderingSheetProps = {
   onChooseFramePress: () => void;
   onAddMore: () => void;
   onChangePress: (itemIndex: number) => void;
+  onRetryPrices: () => void;
   // Order placed, and one order item.
   onDone: () => void;
   onViewDetail: () => void;

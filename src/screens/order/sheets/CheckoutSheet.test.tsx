@@ -16,6 +16,7 @@ import {
   PAYMENT_DECLINED,
   PAYMENT_DECLINED_TITLE,
 } from './CheckoutSheet';
+import { PRICES_LOADING, PRICES_NOT_LOADED } from './PricesNotice';
 
 /** The pay button shows each platform's wallet. */
 const PAY = Platform.select({ android: 'G Pay', default: 'Pay Now' });
@@ -41,7 +42,12 @@ const catalogue = {
   frame: [{ idframeMaterials: 3, name: 'Oak' }],
 };
 
-function setUp() {
+function setUp(
+  prices: { materialPrices: unknown[]; framePrices: unknown[] } = {
+    materialPrices: ['25'],
+    framePrices: [10],
+  },
+) {
   const store = makeStore();
   store.dispatch({ type: 'ORDER_PRINT_SUCCESS', payload: { data: catalogue } });
   store.dispatch({
@@ -63,20 +69,23 @@ function setUp() {
         frameMaterial: 'Oak',
         quantity: 2,
         price: 0,
-        materialPrices: ['25'],
-        framePrices: [10],
+        ...prices,
       },
     },
   });
   const callbacks = new Proxy({} as Record<string, jest.Mock>, {
     get: (target, name: string) => (target[name] ??= jest.fn()),
   });
+  const onRetryPrices = jest.fn();
   render(
     <Provider store={store}>
-      <CheckoutSheet {...(callbacks as unknown as ComponentProps<typeof CheckoutSheet>)} />
+      <CheckoutSheet
+        {...(callbacks as unknown as ComponentProps<typeof CheckoutSheet>)}
+        onRetryPrices={onRetryPrices}
+      />
     </Provider>,
   );
-  return { store, callbacks };
+  return { store, callbacks, onRetryPrices };
 }
 
 /** The rates service's answer, held until the test lets it through. */
@@ -160,5 +169,39 @@ describe('the checkout sheet', () => {
     expect(orderPrint).not.toHaveBeenCalled();
     expect(BackendClient.removeFromCart).not.toHaveBeenCalled();
     expect(callbacks.onPayPress).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['on their way', true, PRICES_LOADING],
+    ['not loaded', false, PRICES_NOT_LOADED],
+  ])('with prices %s offers no payment and no $0.00', async (_case, loading, notice) => {
+    const release = holdRate();
+    const { store, onRetryPrices } = setUp({ materialPrices: [], framePrices: [] });
+    if (loading) await act(async () => store.dispatch({ type: 'MATERIAL_PRICE_REQUEST' }));
+    await release();
+    await screen.findByText(notice);
+    expect(screen.getByTestId('checkout-price').props.children).toBe('—');
+    expect(screen.queryByText(/\$0\.00/)).toBeNull();
+    expect(screen.getByLabelText('Total not known yet')).toBeTruthy();
+    const pay = screen.getByRole('button', { name: 'Pay Now' });
+    expect(pay.props.accessibilityState).toMatchObject({ disabled: true });
+    await act(async () => fireEvent.press(pay));
+    expect(show).not.toHaveBeenCalled();
+    expect(screen.queryByRole('button', { name: 'Try Again' }) !== null).toBe(!loading);
+
+    if (!loading) {
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try Again' })));
+      expect(onRetryPrices).toHaveBeenCalledTimes(1);
+    }
+    // The prices arrive: the checkout is priced and can be paid.
+    await act(async () => {
+      store.dispatch({ type: 'MATERIAL_PRICE_SUCCESS', payload: { data: ['25'], cartIndex: 0 } });
+      store.dispatch({ type: 'FRAME_PRICE_SUCCESS', payload: { data: [10], cartIndex: 0 } });
+    });
+    expect(screen.queryByTestId('checkout-prices-notice')).toBeNull();
+    expect(screen.getByTestId('checkout-price').props.children).toBe('$70.00');
+    expect(screen.getByRole('button', { name: 'Pay Now' }).props.accessibilityState).toMatchObject({
+      disabled: false,
+    });
   });
 });

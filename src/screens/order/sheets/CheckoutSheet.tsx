@@ -13,12 +13,15 @@ import { Colors, Fonts, fontStyle, Metrics } from '@/ui/theme';
 import { formatPrice } from '@/ui/utils';
 
 import { checkOutActions, type CartItem } from '../checkOutSlice';
+import { checkoutPriceStatus, isLoadingPrices } from '../checkoutPrices';
 import { getPaymentRequest, paymentDetails } from '../paymentRequest';
 import { handlePaymentSuccess } from '../placeOrder';
 import { calculateOrderPrice, calculatePriceArt, calculateTotal, cartWeight, getTax } from '../pricing';
+import { hasLoadedPrices } from '../savedItemClose';
 import { getShippingData, getShippingFee } from '../shippingRate';
 import { ItemSummary, QuantityButton } from './ItemSummary';
 import { WalletMark } from './PaymentMethodSheet';
+import { PricesNotice } from './PricesNotice';
 import { ItemChoiceRows, SheetHeader, SheetPanel } from './SheetParts';
 import { useSheetMotion } from './useSheetMotion';
 
@@ -45,7 +48,12 @@ type Props = {
   onChooseFramePress: () => void;
   onChangePress: (itemIndex: number) => void;
   onPayPress: () => void;
+  /** Asks again for the prices that could not be loaded. */
+  onRetryPrices?: () => void;
 };
+
+/** Shown in place of an amount that cannot be worked out while prices are missing. */
+const UNKNOWN_AMOUNT = '—';
 
 const titleOf = (item: CartItem, several: boolean) => item.notes?.title || (several ? 'Untitle' : '');
 
@@ -60,6 +68,9 @@ export function CheckoutSheet(props: Props) {
   const [userInfo, setUserInfo] = useState<UserRecord | null>(null);
   const [shipping, setShipping] = useState<number | undefined>(undefined);
   const paying = useRef(false);
+  const pricesLoading = useAppSelector(isLoadingPrices);
+  const priceStatus = checkoutPriceStatus(carts, catalogue, pricesLoading);
+  const priced = priceStatus === 'ready';
   const { Frame, transition, fadeTowards } = useSheetMotion('CHECK_OUT');
 
   const address = addresses[shippingIndex];
@@ -84,6 +95,8 @@ export function CheckoutSheet(props: Props) {
   }, []);
 
   const pay = async () => {
+    // Never a payment for a cart whose prices are not all known.
+    if (!priced) return;
     if (shipping === undefined) {
       showAlert('', Messages.WAITING_TO_CALCULATE_FEE);
       return;
@@ -152,7 +165,11 @@ export function CheckoutSheet(props: Props) {
                 title={titleOf(item, true)}
                 right={
                   <View style={styles.itemRight}>
-                    <Text style={styles.itemPrice}>${calculatePriceArt(item, catalogue)}</Text>
+                    <Text style={styles.itemPrice}>
+                      {hasLoadedPrices(item, catalogue)
+                        ? `$${calculatePriceArt(item, catalogue)}`
+                        : UNKNOWN_AMOUNT}
+                    </Text>
                     <Pressable
                       onPress={() => props.onChangePress(index)}
                       accessibilityRole="button"
@@ -234,21 +251,30 @@ export function CheckoutSheet(props: Props) {
             </View>
           </View>
           <View style={styles.prices}>
-            <PriceLine label="Price: " value={`$${formatPrice(orderPrice, 2)}`} />
-            <PriceLine label="Tax" value={`$${tax}`} />
+            <PricesNotice status={priceStatus} onRetry={() => props.onRetryPrices?.()} />
+            <PriceLine label="Price: " value={priced ? `$${formatPrice(orderPrice, 2)}` : UNKNOWN_AMOUNT} />
+            <PriceLine label="Tax" value={priced ? `$${tax}` : UNKNOWN_AMOUNT} />
             <PriceLine label="Shipping" value={shipping === undefined ? undefined : `$${shipping}`} />
           </View>
         </ScrollView>
         <View style={styles.bottomBar}>
           <View>
             <Text style={styles.totalLabel}>Total</Text>
-            <Text style={styles.total} accessibilityLabel={`Total $${total} USD`}>
-              ${total} USD
-            </Text>
+            {priced ? (
+              <Text style={styles.total} accessibilityLabel={`Total $${total} USD`}>
+                ${total} USD
+              </Text>
+            ) : (
+              <Text style={styles.total} accessibilityLabel="Total not known yet">
+                {UNKNOWN_AMOUNT}
+              </Text>
+            )}
           </View>
           <Pressable
-            style={styles.payButton}
+            style={[styles.payButton, !priced && styles.payButtonDisabled]}
             onPress={pay}
+            disabled={!priced}
+            accessibilityState={{ disabled: !priced }}
             accessibilityRole="button"
             accessibilityLabel={isAndroid ? 'Google Pay' : 'Pay Now'}
           >
@@ -334,5 +360,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  payButtonDisabled: { opacity: 0.4 },
   payText: { fontSize: 17, color: Colors.primary, ...fontStyle(Fonts.SFProText.Semibold) },
 });
