@@ -4,7 +4,7 @@ import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react
 import { Messages } from '@/app/config';
 import { NavigationService } from '@/app/navigation/NavigationService';
 import { Routes, type ScreenProps } from '@/app/navigation/routes';
-import { artworkActions, enhanceActions } from '@/screens/portfolio';
+import { ArtworkFailures, artworkActions, enhanceActions } from '@/screens/portfolio';
 import { useAppDispatch } from '@/store/hooks';
 import { showAlert } from '@/ui/alert';
 import { BackButton } from '@/ui/elements/BackButton';
@@ -122,7 +122,10 @@ export function EnhanceEdit({ route }: ScreenProps<'EnhanceEdit'>) {
       { painting: image, frame, edit, cropData, amount, res },
       {
         setCroppedImage: (record) => enhanceActions.setCroppedImage(record, dispatch),
-        enhanceArt: (imageId, body) => void dispatch(artworkActions.enhanceArt(imageId, body)),
+        enhanceArt: (imageId, body) =>
+          void dispatch(artworkActions.enhanceArt(imageId, body)).then((saved) => {
+            if (!saved) showAlert('', ArtworkFailures.SAVE);
+          }),
       },
     );
   };

@@ -19,6 +19,7 @@ import { BottomSheet, type BottomSheetHandle } from '@/ui/sheet';
 import { Colors } from '@/ui/theme';
 
 import { artworkActions } from './artworkActions';
+import { ArtworkFailures } from './artworkFailures';
 import type { CartItem } from '@/screens/order/checkOutSlice';
 import { orderingSheetComponents } from '@/screens/order/orderingSheets';
 import {
@@ -89,6 +90,8 @@ export const ArtworkSheetHost = forwardRef<ArtworkSheetHostHandle, Props>(functi
   const sheet = useRef<BottomSheetHandle>(null);
   const [host, setHost] = useState<SheetHostState>(() => initialHostState(fromCart));
   const flags = useRef({ tempAdded: false, cartAdded: false });
+  // Set while a catalogue asked for by the checkout's "Try Again" is on its way.
+  const catalogueForPrices = useRef(false);
   // Bumped when a print was not added: the step's sheet comes back as it was before it moved away.
   const [stepAttempt, setStepAttempt] = useState(0);
 
@@ -290,6 +293,18 @@ export const ArtworkSheetHost = forwardRef<ArtworkSheetHostHandle, Props>(functi
     [back],
   );
 
+  /** The checkout's "Try Again": the catalogue first when it is missing, then every item's prices. */
+  const retryPrices = useCallback(() => {
+    if (isCatalogueLoaded(latest.current.catalogue)) {
+      requestPrices();
+      return;
+    }
+    catalogueForPrices.current = true;
+    void getOrderPrint(dispatch).then((loaded) => {
+      if (!loaded) catalogueForPrices.current = false;
+    });
+  }, [dispatch, requestPrices]);
+
   /** Checkout opens once the backend holds the print; otherwise the step stays, its choices kept. */
   const toCheckout = useCallback(async () => {
     if (await addToCart()) {
@@ -354,17 +369,24 @@ export const ArtworkSheetHost = forwardRef<ArtworkSheetHostHandle, Props>(functi
       NavigationService.pushToScreen(Routes.OrderHistory, { order_id: order });
     },
     onRemove: removeFromCart,
+    onRetryPrices: retryPrices,
   };
 
-  // The print catalogue arriving while the view is shown opens the ordering flow it was asked for.
+  // The print catalogue arriving while the view is shown opens the ordering flow it was asked for;
+  // one asked for again by the checkout's "Try Again" only prices the cart.
   const seenCatalogue = useRef(catalogue);
   useEffect(() => {
     if (seenCatalogue.current === catalogue) return;
     seenCatalogue.current = catalogue;
+    if (catalogueForPrices.current) {
+      catalogueForPrices.current = false;
+      requestPrices();
+      return;
+    }
     NavigationService.hideLoading();
     addTempCart();
     show();
-  }, [addTempCart, catalogue, show]);
+  }, [addTempCart, catalogue, requestPrices, show]);
 
   // A longer cart list needs its prices.
   const seenCartLength = useRef(carts.length);
@@ -421,7 +443,9 @@ export const ArtworkSheetHost = forwardRef<ArtworkSheetHostHandle, Props>(functi
         <PublishSheet
           onClose={hide}
           onPublishPress={() => {
-            dispatch(artworkActions.publicArt(openingRecord));
+            void dispatch(artworkActions.publicArt(openingRecord)).then((published) => {
+              if (!published) showAlert('', ArtworkFailures.PUBLISH);
+            });
             hide();
           }}
         />

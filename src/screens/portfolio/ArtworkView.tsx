@@ -14,6 +14,7 @@ import { Icon } from '@/ui/icons';
 import { Colors, CommonStyles, Fonts, fontStyle, Metrics } from '@/ui/theme';
 
 import { artworkActions } from './artworkActions';
+import { ArtworkFailures } from './artworkFailures';
 import { ArtworkSheetHost, type ArtworkSheetHostHandle } from './ArtworkSheetHost';
 import { PAINTING_SHARE, shareSnapshot, triptychShareTexts, useDeferredShare } from './artworkShare';
 import { CloseButton } from './CloseButton';
@@ -28,6 +29,7 @@ import {
   triptychShareSize,
 } from './triptychGeometry';
 import { triptychLayers, TriptychView } from './TriptychView';
+import { useActOnDetail } from './useActOnDetail';
 
 const ZoomViewer = lazy(() => import('./ZoomViewer'));
 
@@ -130,7 +132,10 @@ export function ArtworkView({ route }: ScreenProps<'ArtworkView'>) {
   const onSharePaintingLoaded = useCallback(() => markSharePart('painting'), [markSharePart]);
 
   const triptychShare = useDeferredShare(() => {
-    if (!artDetail) return;
+    if (!artDetail) {
+      NavigationService.hideLoading();
+      return;
+    }
     const width = Number(artDetail.size?.width);
     const geometry = triptychGeometry(width, aspectOf(artDetail.size), SHARE_TRIPTYCH_GAP);
     const output = triptychShareSize(artDetail.size);
@@ -148,16 +153,28 @@ export function ArtworkView({ route }: ScreenProps<'ArtworkView'>) {
     );
   });
 
+  // The mark flips at once; a change the backend did not take flips it back and says so.
   const onFavouritePress = () => {
-    setIsFavorite((mark) => (mark === 1 || mark === true ? 0 : 1));
-    dispatch(artworkActions.setFavorite(painting.id));
+    const flip = (mark: typeof isFavorite) => (mark === 1 || mark === true ? 0 : 1);
+    setIsFavorite(flip);
+    void dispatch(artworkActions.setFavorite(painting.id)).then((saved) => {
+      if (saved) return;
+      setIsFavorite(flip);
+      showAlert('', ArtworkFailures.FAVORITE);
+    });
     Analytics.trackEvent(EventName.ADD_TO_WISHLIST);
   };
 
   const onPublishPress = () => {
     if (painting.public === 1) {
       showAlert('', Messages.UNPUBLIC_ART, [
-        { text: 'Ok', onPress: () => dispatch(artworkActions.publicArt(artDetail ?? opening)) },
+        {
+          text: 'Ok',
+          onPress: () =>
+            void dispatch(artworkActions.publicArt(artDetail ?? opening)).then((unpublished) => {
+              if (!unpublished) showAlert('', ArtworkFailures.UNPUBLISH);
+            }),
+        },
         { text: 'Cancel', style: 'cancel' },
       ]);
     } else {
@@ -169,32 +186,47 @@ export function ArtworkView({ route }: ScreenProps<'ArtworkView'>) {
     showAlert('', Messages.REMOVE_ART, [
       {
         text: 'Ok',
-        onPress: () => {
-          dispatch(artworkActions.removeArt(opening.id));
+        // The view closes once the backend has removed the painting; one it kept stays on show.
+        onPress: async () => {
           host.current?.close();
-          NavigationService.goBack();
+          NavigationService.showLoading();
+          let removed = false;
+          try {
+            removed = await dispatch(artworkActions.removeArt(opening.id));
+          } finally {
+            NavigationService.hideLoading();
+          }
+          if (removed) NavigationService.goBack();
+          else showAlert('', ArtworkFailures.REMOVE);
         },
       },
       { text: 'Cancel', style: 'cancel', onPress: () => host.current?.close() },
     ]);
   }, [dispatch, opening]);
 
-  const onCreateNew = useCallback(() => {
-    if (!artDetail) return;
-    NavigationService.pushToScreen(Routes.ComposeModal, {
-      image: artDetail,
-      callback: () => host.current?.onComposeClosed(),
-    });
-    host.current?.close();
-  }, [artDetail]);
+  const refetchDetail = useCallback(() => {
+    if (opening?.id) dispatch(artworkActions.getArtDetail(opening.id));
+  }, [dispatch, opening]);
+  // The actions that hand the details over wait for them when pressed before they arrived.
+  const actOnDetail = useActOnDetail(artDetail, refetchDetail);
 
-  const openEditor = (intensityOnly: boolean) => {
-    if (!artDetail) return;
-    NavigationService.pushToScreen(
-      Routes.EnhanceEdit,
-      intensityOnly ? { image: artDetail, intensityOnly: true } : { image: artDetail },
+  const onCreateNew = useCallback(() => {
+    host.current?.close();
+    actOnDetail((detail) =>
+      NavigationService.pushToScreen(Routes.ComposeModal, {
+        image: detail,
+        callback: () => host.current?.onComposeClosed(),
+      }),
     );
-  };
+  }, [actOnDetail]);
+
+  const openEditor = (intensityOnly: boolean) =>
+    actOnDetail((detail) =>
+      NavigationService.pushToScreen(
+        Routes.EnhanceEdit,
+        intensityOnly ? { image: detail, intensityOnly: true } : { image: detail },
+      ),
+    );
 
   const openZoom = () => {
     setZoomLoaded(true);
@@ -298,7 +330,7 @@ export function ArtworkView({ route }: ScreenProps<'ArtworkView'>) {
         <View style={styles.information}>
           <Pressable
             disabled={!isOwner}
-            onPress={() => artDetail && NavigationService.pushToScreen(Routes.UpdateArtInfo)}
+            onPress={() => actOnDetail(() => NavigationService.pushToScreen(Routes.UpdateArtInfo))}
             style={styles.titleRow}
             accessibilityRole={isOwner ? 'button' : 'text'}
             accessibilityLabel={isOwner ? `Edit title: ${title}` : title}

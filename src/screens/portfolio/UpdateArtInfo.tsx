@@ -1,13 +1,15 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { NavigationService } from '@/app/navigation/NavigationService';
 import type { PaintingDetail } from '@/backend/paintings';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { showAlert } from '@/ui/alert';
 import { Header, ScreenContainer, TextField } from '@/ui/elements';
 import { Colors, Fonts, fontStyle, Metrics } from '@/ui/theme';
 
 import { artworkActions } from './artworkActions';
+import { ArtworkFailures } from './artworkFailures';
 import type { EnhanceBody } from './artworkTypes';
 
 /** Without an intensity or a resolution of its own, a painting is saved at full intensity and 800 px. */
@@ -29,11 +31,28 @@ export function UpdateArtInfo() {
   const [title, setTitle] = useState(artDetail?.notes?.title ?? '');
   const [description, setDescription] = useState(artDetail?.notes?.description ?? '');
 
-  // Saved without waiting: the artwork view shows the new texts when the detail refresh arrives.
-  const submit = () => {
-    if (artDetail)
-      dispatch(artworkActions.enhanceArt(artDetail.id, artInfoBody(artDetail, title, description)));
-    NavigationService.goBack();
+  const saving = useRef(false);
+  // Waits for the backend under the overlay: a save it did not take keeps the screen and the texts
+  // typed, so that nothing is lost and the user can try again.
+  const submit = async () => {
+    if (!artDetail) {
+      NavigationService.goBack();
+      return;
+    }
+    if (saving.current) return;
+    saving.current = true;
+    NavigationService.showLoading();
+    let saved = false;
+    try {
+      saved = await dispatch(
+        artworkActions.enhanceArt(artDetail.id, artInfoBody(artDetail, title, description)),
+      );
+    } finally {
+      NavigationService.hideLoading();
+      saving.current = false;
+    }
+    if (saved) NavigationService.goBack();
+    else showAlert('', ArtworkFailures.SAVE);
   };
 
   return (

@@ -113,18 +113,31 @@ describe('the detail fetch', () => {
 });
 
 describe('publish and edit', () => {
-  it('a refused publish dispatches neither the publish nor a refresh', async () => {
-    mocked.publicArt.mockResolvedValueOnce({ error: 'not yours' });
-    expect(await dispatched(artworkActions.publicArt(painting))).toEqual([]);
+  const offline = () => failureResult(new Error('offline'));
+
+  it.each([
+    ['publish refused', 'publicArt', { error: 'not yours' }, () => artworkActions.publicArt(painting)],
+    ['publish without an answer', 'publicArt', offline(), () => artworkActions.publicArt(painting)],
+    ['edit refused', 'enhanceArt', { error: 'no' }, () => artworkActions.enhanceArt('p1', {} as never)],
+    ['edit without an answer', 'enhanceArt', offline(), () => artworkActions.enhanceArt('p1', {} as never)],
+    ['delete refused', 'removeArt', { error: 'not yours' }, () => artworkActions.removeArt('p1')],
+    ['delete without an answer', 'removeArt', offline(), () => artworkActions.removeArt('p1')],
+  ])('%s: nothing is shown done, no refresh, and the caller is told', async (_case, call, answer, thunk) => {
+    mocked[call].mockResolvedValueOnce(answer);
+    const { actions, result } = await run(thunk());
+    expect(actions).toEqual([]);
+    expect(result).toBe(false);
     expect(mocked.getArt).not.toHaveBeenCalled();
   });
 
-  it('a failed exchange publishes and then refreshes finding nothing', async () => {
-    mocked.publicArt.mockResolvedValueOnce(failureResult(new Error('offline')));
-    mocked.getArt.mockResolvedValueOnce(failureResult(new Error('offline')));
-    const actions = await dispatched(artworkActions.publicArt(painting));
-    expect(actions).toEqual([{ type: 'PUBLIC_ART', payload: { image: painting } }]);
-    expect(mocked.getArt).toHaveBeenCalledWith('p1');
+  it.each([
+    ['refused', { error: 'busy' }, 'busy'],
+    ['without an answer', offline(), 'offline'],
+  ])('a favourite %s fails, and the gallery keeps its mark', async (_case, answer, data) => {
+    mocked.setFavorite.mockResolvedValueOnce(answer);
+    const { actions, result } = await run(artworkActions.setFavorite('p1'));
+    expect(actions).toEqual([{ type: 'FAVORITE_REQUEST' }, { type: 'FAVORITE_FAIL', payload: { data } }]);
+    expect(result).toBe(false);
   });
 
   it('the view sees the new published state through the refresh, the record passed in stays as it was', async () => {

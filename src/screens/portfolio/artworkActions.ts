@@ -37,21 +37,23 @@ async function refreshArtDetail(dispatch: Dispatch, imageid: string) {
 }
 
 /**
- * The painting and cart actions. A refusal (an answer with `error`) dispatches nothing, except for
- * the favourite call; a failed exchange has no `error`, so the painting actions take the success
- * path. The cart actions do not: a cart line is never shown saved when the backend did not take it,
- * and each tells its caller whether it was saved.
+ * The painting and cart actions. A change the backend did not take, whether it refused it (an answer
+ * with `error`) or the exchange got no answer at all, dispatches nothing but the favourite's failure:
+ * nothing is shown done that the backend does not hold. Each resolves whether the backend took it,
+ * so that the screen can say so when it did not.
  */
 export const artworkActions = {
   setFavorite(imageid: string) {
-    return async (dispatch: Dispatch) => {
+    return async (dispatch: Dispatch): Promise<boolean> => {
       dispatch({ type: favoriteTypes.FAVORITE_REQUEST });
       const result = await BackendClient.setFavorite(imageid);
-      if (result.error !== undefined) {
-        dispatch({ type: favoriteTypes.SET_FAVORITE_FAIL, payload: { data: result.error } });
-      } else {
-        dispatch({ type: favoriteTypes.SET_FAVORITE_SUCCESS, payload: { data: result.data, imageid } });
+      if (!accepted(result)) {
+        const data = isFailure(result) ? result.message : result.error;
+        dispatch({ type: favoriteTypes.SET_FAVORITE_FAIL, payload: { data } });
+        return false;
       }
+      dispatch({ type: favoriteTypes.SET_FAVORITE_SUCCESS, payload: { data: result.data, imageid } });
+      return true;
     };
   },
 
@@ -136,30 +138,36 @@ export const artworkActions = {
   },
 
   removeArt(imageid: string) {
-    return async (dispatch: Dispatch) => {
+    return async (dispatch: Dispatch): Promise<boolean> => {
       const result = await BackendClient.removeArt(imageid);
-      if (result.error === undefined) {
-        dispatch({ type: artWorkTypes.REMOVE_ART, payload: { imageid } });
-      }
+      if (!accepted(result)) return false;
+      dispatch({ type: artWorkTypes.REMOVE_ART, payload: { imageid } });
+      return true;
     };
   },
 
-  /** Publishes or unpublishes (the backend flips it); the view sees the new state through the refresh. */
+  /**
+   * Publishes or unpublishes (the backend flips it); the view sees the new state through the
+   * refresh that follows.
+   */
   publicArt(image: PaintingRecord) {
-    return async (dispatch: Dispatch) => {
+    return async (dispatch: Dispatch): Promise<boolean> => {
       const result = await BackendClient.publicArt(image.id);
-      if (result.error !== undefined) return;
+      if (!accepted(result)) return false;
       dispatch({ type: artWorkTypes.PUBLIC_ART, payload: { image } });
       await refreshArtDetail(dispatch, image.id);
+      return true;
     };
   },
 
+  /** Saves title, description, intensity and resolution, then refreshes the detail. */
   enhanceArt(imageid: string, body: EnhanceBody) {
-    return async (dispatch: Dispatch) => {
+    return async (dispatch: Dispatch): Promise<boolean> => {
       const result = await BackendClient.enhanceArt(imageid, body as Record<string, never>);
-      if (result.error !== undefined) return;
+      if (!accepted(result)) return false;
       dispatch({ type: artWorkTypes.ENHANCE_ART, payload: { imageid, body } });
       await refreshArtDetail(dispatch, imageid);
+      return true;
     };
   },
 };

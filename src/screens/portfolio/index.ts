@@ -1,4 +1,5 @@
 export { artworkActions } from './artworkActions';
+export { ArtworkFailures } from './artworkFailures';
 export { artworkInitialState, artworkReducer, type ArtworkState } from './artworkReducer';
 export * from './artworkTypes';
 export { enhanceActions, enhanceInitialState, enhanceReducer, enhanceType } from './enhanceSlice';

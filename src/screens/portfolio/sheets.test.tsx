@@ -1,15 +1,20 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { NavigationService } from '@/app/navigation/NavigationService';
 import { BackendClient } from '@/backend/BackendClient';
 import type { PaintingDetail } from '@/backend/paintings';
+import { failureResult } from '@/backend/results';
 import { makeStore } from '@/store/configureStore';
+import { showAlert } from '@/ui/alert';
+
+import { ArtworkFailures } from './artworkFailures';
 
 import { ArtworkOptionsSheet } from './sheets/ArtworkOptionsSheet';
 import { PublishSheet } from './sheets/PublishSheet';
 import { artInfoBody, UpdateArtInfo } from './UpdateArtInfo';
 
+jest.mock('@/ui/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('@/backend/BackendClient', () => {
   const actual = jest.requireActual('@/backend/BackendClient');
   return {
@@ -51,10 +56,10 @@ describe('the art-info editor', () => {
     );
   }
 
-  it('saves the edited texts with the intensity and resolution, and goes back at once', () => {
+  it('saves the edited texts with the intensity and resolution, and goes back once the backend took them', async () => {
     showEditor();
     fireEvent.changeText(screen.getByLabelText('Title'), 'Dunes');
-    fireEvent.press(screen.getByText('Save'));
+    await act(async () => fireEvent.press(screen.getByText('Save')));
     expect(BackendClient.enhanceArt).toHaveBeenCalledWith('p1', {
       description: 'Sand',
       artName: 'Dunes',
@@ -62,6 +67,20 @@ describe('the art-info editor', () => {
       resolution: 400,
     });
     expect(NavigationService.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['refuses', { error: 'no' }],
+    ['never answers', failureResult(new Error('offline'))],
+  ])('a save the backend %s keeps the editor and its texts, told once', async (_case, answer) => {
+    (BackendClient.enhanceArt as jest.Mock).mockResolvedValueOnce(answer);
+    showEditor();
+    fireEvent.changeText(screen.getByLabelText('Title'), 'Dunes');
+    await act(async () => fireEvent.press(screen.getByText('Save')));
+    expect(NavigationService.goBack).not.toHaveBeenCalled();
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    expect(showAlert).toHaveBeenCalledWith('', ArtworkFailures.SAVE);
+    expect(screen.getByDisplayValue('Dunes')).toBeTruthy();
   });
 
   it('"Cancel" sends nothing', () => {
