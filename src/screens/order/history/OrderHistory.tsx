@@ -22,6 +22,7 @@ import { Colors, Fonts, fontStyle, Metrics } from '@/ui/theme';
 
 import { useUserRecord } from '../sheets/useUserRecord';
 import { getOrderDetail, getOrders, orderHistoryTypes, type OrderRow } from '../orderHistorySlice';
+import { FirstPageSpinner } from './FirstPageSpinner';
 import { orderDay } from './orderDates';
 import { ReceiptSheet } from './ReceiptSheet';
 import { TrackingSheet } from './TrackingSheet';
@@ -110,6 +111,7 @@ export function OrderHistory({ route }: ScreenProps<'OrderHistory'>) {
         keyExtractor={(order) => String(order.order_id)}
         renderItem={({ item }) => <OrderCard order={item} onPress={() => openReceipt(item.order_id)} />}
         refreshControl={<RefreshControl refreshing={loading} enabled={false} />}
+        ListHeaderComponent={<FirstPageSpinner loading={loading} />}
         ListFooterComponent={loadingMore ? <SmallSpinner /> : null}
         onLayout={(event) => {
           listHeight.current = event.nativeEvent.layout.height;
