@@ -59,4 +59,18 @@ describe('the token screen', () => {
     await show([]);
     expect(screen.queryAllByRole('button', { name: /^Buy / })).toHaveLength(0);
   });
+
+  it('keeps each package in its place when the store leaves one out: the missing one is unavailable', async () => {
+    await show([record('jeton_large', '$6.99'), record('jeton_small', '$1.99')]);
+    const labels = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
+    expect(labels.filter((label) => /tokens/.test(label))).toEqual([
+      'Buy 10 tokens for $6.99',
+      '5 tokens unavailable',
+      'Buy 2 tokens for $1.99',
+    ]);
+    fireEvent.press(screen.getByText('Unavailable'));
+    expect(store.requestPurchase).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('$1.99'));
+    expect(store.requestPurchase).toHaveBeenCalledWith('jeton_small');
+  });
 });

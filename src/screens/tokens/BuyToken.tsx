@@ -11,9 +11,11 @@ import { Colors, CommonStyles, fontStyle, Fonts, Metrics } from '@/ui/theme';
 
 import { BackButton } from '@/ui/elements/BackButton';
 import { productActions } from './productSlice';
-import { packageCaption } from './tokenPackages';
+import { packageCaption, packageSlots } from './tokenPackages';
 
 const TOKEN_PICTURE = require('../../../assets/images/token.png');
+
+export const PACKAGE_UNAVAILABLE = 'Unavailable';
 
 /**
  * The token screen. A package is bought by its place in the product list; the root view credits a
@@ -51,12 +53,12 @@ export function BuyToken() {
           </Text>
           <Text style={styles.packagesTitle}>Packages of tokens: </Text>
           <View style={styles.packages}>
-            {products.map((product, place) => (
+            {packageSlots(Constants.InAppPurchaseSkus, products).map(({ position, productId, product }) => (
               <TokenPackage
-                key={product.productId}
+                key={productId}
                 product={product}
-                caption={packageCaption(place)}
-                onPress={() => _onBuyPress(place)}
+                caption={packageCaption(position)}
+                onPress={() => _onBuyPress(position)}
               />
             ))}
           </View>
@@ -71,26 +73,40 @@ function TokenPackage({
   caption,
   onPress,
 }: {
-  product: StoreProduct;
+  product: StoreProduct | undefined;
   caption: string;
   onPress: () => void;
 }) {
   return (
     <View style={styles.package}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Buy ${caption} for ${product.localizedPrice}`}
-        onPress={onPress}
-        style={({ pressed }) => [styles.priceButton, pressed && styles.pressed]}
-      >
-        <Text style={styles.price}>{product.localizedPrice}</Text>
-      </Pressable>
+      {product ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Buy ${caption} for ${product.localizedPrice}`}
+          onPress={onPress}
+          style={({ pressed }) => [styles.priceButton, pressed && styles.pressed]}
+        >
+          <Text style={styles.price}>{product.localizedPrice}</Text>
+        </Pressable>
+      ) : (
+        // The store did not offer this package: shown, so the others keep their places, but not sold.
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${caption} unavailable`}
+          accessibilityState={{ disabled: true }}
+          disabled
+          style={[styles.priceButton, styles.unavailable]}
+        >
+          <Text style={styles.price}>{PACKAGE_UNAVAILABLE}</Text>
+        </Pressable>
+      )}
       <Text style={styles.caption}>{caption}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  unavailable: { opacity: 0.45 },
   content: { flexGrow: 1, justifyContent: 'center', padding: Metrics.mediumPadding },
   card: {
     ...CommonStyles.normalShadow(),
