@@ -61,7 +61,7 @@ describe('the token screen', () => {
   });
 
   it('keeps each package in its place when the store leaves one out: the missing one is unavailable', async () => {
-    await show([record('jeton_large', '$6.99'), record('jeton_small', '$1.99')]);
+    await show([record('jeton_large', '$6.99'), record(SMALL, '$1.99')]);
     const labels = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
     expect(labels.filter((label) => /tokens/.test(label))).toEqual([
       'Buy 10 tokens for $6.99',
@@ -71,6 +71,6 @@ describe('the token screen', () => {
     fireEvent.press(screen.getByText('Unavailable'));
     expect(store.requestPurchase).not.toHaveBeenCalled();
     fireEvent.press(screen.getByText('$1.99'));
-    expect(store.requestPurchase).toHaveBeenCalledWith('jeton_small');
+    expect(store.requestPurchase).toHaveBeenCalledWith(SMALL);
   });
 });

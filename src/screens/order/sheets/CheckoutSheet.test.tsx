@@ -20,6 +20,7 @@ import { PRICES_LOADING, PRICES_NOT_LOADED } from './PricesNotice';
 
 /** The pay button shows each platform's wallet. */
 const PAY = Platform.select({ android: 'G Pay', default: 'Pay Now' });
+const PAY_LABEL = Platform.select({ android: 'Google Pay', default: 'Pay Now' });
 
 jest.mock('@/ui/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/app/analytics', () => ({ Analytics: { trackEvent: jest.fn() }, EventName: {} }));
@@ -183,7 +184,7 @@ describe('the checkout sheet', () => {
     expect(screen.getByTestId('checkout-price').props.children).toBe('—');
     expect(screen.queryByText(/\$0\.00/)).toBeNull();
     expect(screen.getByLabelText('Total not known yet')).toBeTruthy();
-    const pay = screen.getByRole('button', { name: 'Pay Now' });
+    const pay = screen.getByRole('button', { name: PAY_LABEL });
     expect(pay.props.accessibilityState).toMatchObject({ disabled: true });
     await act(async () => fireEvent.press(pay));
     expect(show).not.toHaveBeenCalled();
@@ -200,7 +201,7 @@ describe('the checkout sheet', () => {
     });
     expect(screen.queryByTestId('checkout-prices-notice')).toBeNull();
     expect(screen.getByTestId('checkout-price').props.children).toBe('$70.00');
-    expect(screen.getByRole('button', { name: 'Pay Now' }).props.accessibilityState).toMatchObject({
+    expect(screen.getByRole('button', { name: PAY_LABEL }).props.accessibilityState).toMatchObject({
       disabled: false,
     });
   });
