@@ -3,7 +3,7 @@ import { DeviceStore } from '@/app/storage';
 
 import { Logger } from './Logger';
 import { failureResult, type BackendResult, type Envelope } from './results';
-import { buildQueryString, signWithGuestCredentials } from './signing';
+import { buildQueryString, forgetRefusedCredentials, signWithGuestCredentials } from './signing';
 
 /** A parameter or body record, as the endpoint table gives it. */
 export type RequestRecord = Record<string, unknown>;
@@ -28,6 +28,13 @@ class BackendStatusError extends Error {
     this.name = 'BackendStatusError';
   }
 }
+
+/**
+ * How the gateway words a refusal of the credentials themselves (unknown or expired), as opposed to
+ * a refusal of the request: the credentials kept between launches are then dropped, so that the
+ * next request fetches new ones instead of being refused until they expire.
+ */
+const REFUSED_CREDENTIALS = /security token included in the request is (invalid|expired)/i;
 
 function joinUrl(base: string, path: string): string {
   return `${base.replace(/\/+$/, '')}${path.startsWith('/') ? path : `/${path}`}`;
@@ -75,7 +82,11 @@ async function exchange<T>(
 
     const response = await fetch(url, { method, headers: signedHeaders, body });
     const text = await response.text();
-    if (!response.ok) throw new BackendStatusError(response.status, refusalDetail(text));
+    if (!response.ok) {
+      const detail = refusalDetail(text);
+      if (response.status === 403 && REFUSED_CREDENTIALS.test(detail)) forgetRefusedCredentials();
+      throw new BackendStatusError(response.status, detail);
+    }
     let answer: T;
     try {
       answer = JSON.parse(text) as T;

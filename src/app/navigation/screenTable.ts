@@ -1,10 +1,8 @@
 import type { ComponentType } from 'react';
 
-import { Intro } from '@/screens/account/Intro';
+import { introScreen } from '@/screens/account/introScreen';
 import { Splash } from '@/screens/account/Splash';
-import { ArtistDetail } from '@/screens/gallery/ArtistDetail';
 import { Gallery } from '@/screens/gallery/Gallery';
-import { HomeSearch } from '@/screens/gallery/HomeSearch';
 import { Portfolio } from '@/screens/portfolio/Portfolio';
 
 import { lazyScreen, preloadableScreen, type LazyScreen } from './lazyScreen';
@@ -13,10 +11,10 @@ import type { AppStackParamList, ComposeStackParamList, TabParamList } from './r
 
 /**
  * Screens a start does not show: each is fetched when it is first opened, so the first bundle carries
- * only the splash, the intro and the two tabs (the Portfolio tab counts its first focus as its
- * first showing, which a screen still being fetched would miss), with the Gallery's search and
- * artist pages (small, and reached from the first screen, where a fetch would leave the opening
- * slide empty).
+ * only the splash and the two tabs (the Portfolio tab counts its first focus as its first showing,
+ * which a screen still being fetched would miss). The intro is fetched by the splash as soon as it
+ * knows nobody is stored (see `introScreen`); the Gallery's search and artist pages come with the
+ * background fetch below, long before a user can open them.
  */
 const laterScreens: LazyScreen<object>[] = [];
 const later = (load: () => Promise<ComponentType>): ComponentType => {
@@ -45,6 +43,12 @@ const PortfolioDetails = later(() =>
 const UpdateArtInfo = later(() =>
   import('@/screens/portfolio/UpdateArtInfo').then((m) => m.UpdateArtInfo as ComponentType),
 );
+const HomeSearch = later(() =>
+  import('@/screens/gallery/HomeSearch').then((m) => m.HomeSearch as ComponentType),
+);
+const ArtistDetail = later(() =>
+  import('@/screens/gallery/ArtistDetail').then((m) => m.ArtistDetail as ComponentType),
+);
 const AllStyle = later(() => import('@/screens/tokens/AllStyle').then((m) => m.AllStyle as ComponentType));
 const BuyToken = later(() => import('@/screens/tokens/BuyToken').then((m) => m.BuyToken as ComponentType));
 
@@ -56,7 +60,7 @@ whenStartIsDrawn(() => laterScreens.forEach((screen) => screen.preload()));
 /** The screen drawn for each route of the app's stack. */
 export const appStackScreens: Record<Exclude<keyof AppStackParamList, 'BottomTabbar'>, ComponentType> = {
   Splash,
-  Intro,
+  Intro: introScreen.Screen as ComponentType,
   HomeSearch,
   ArtworkView,
   // The editor (crop service, slider, gestures) is fetched when it is first opened.
@@ -69,7 +73,7 @@ export const appStackScreens: Record<Exclude<keyof AppStackParamList, 'BottomTab
   BuyToken,
   CameraRollGallery,
   OrderHistory,
-  ArtistDetail: ArtistDetail as ComponentType,
+  ArtistDetail,
   UpdateArtInfo,
 };
 

@@ -2,7 +2,7 @@ import { GetCredentialsForIdentityCommand, GetIdCommand } from '@aws-sdk/client-
 
 import type { SigningConfig } from '@/app/config';
 
-import { GuestCredentials, IDENTITY_ID_KEY } from './GuestCredentials';
+import { CREDENTIALS_KEY, GuestCredentials, IDENTITY_ID_KEY } from './GuestCredentials';
 
 const config: SigningConfig = {
   identityPoolId: 'us-east-1:00000000-0000-4000-8000-000000000000',
@@ -81,9 +81,10 @@ function setup(stored: Record<string, unknown> = {}) {
       this.values[key] = value;
     },
   };
-  const credentials = new GuestCredentials({ makeClient: () => pool, now, identityStore: store });
+  const makeClient = jest.fn(() => pool);
+  const credentials = new GuestCredentials({ makeClient, now, identityStore: store });
   credentials.configure(config);
-  return { credentials, pool, store, advance: (ms: number) => (clock += ms) };
+  return { credentials, pool, store, makeClient, now, advance: (ms: number) => (clock += ms) };
 }
 
 describe('GuestCredentials', () => {
@@ -145,6 +146,83 @@ describe('GuestCredentials', () => {
     expect(after.identityId).toBe('us-east-1:identity-3');
     expect(store.values[IDENTITY_ID_KEY]).toBe('us-east-1:identity-3');
     expect(before.identityId).toBe('us-east-1:identity-1');
+  });
+
+  describe('kept between launches', () => {
+    const START = Date.UTC(2026, 0, 1);
+    const storedFor = (identityId: string, expiresInMs: number) => ({
+      [IDENTITY_ID_KEY]: 'us-east-1:identity-1',
+      [CREDENTIALS_KEY]: {
+        identityId,
+        accessKeyId: 'ASIASTORED',
+        secretAccessKey: 'stored-secret',
+        sessionToken: 'stored-session',
+        expiration: new Date(START + expiresInMs).toISOString(),
+      },
+    });
+
+    it.each([
+      [
+        'valid for 30 more minutes: used, no identity call',
+        storedFor('us-east-1:identity-1', 30 * 60_000),
+        0,
+        true,
+      ],
+      ['within five minutes of expiry: renewed', storedFor('us-east-1:identity-1', 4 * 60_000), 1, false],
+      ['already expired: renewed', storedFor('us-east-1:identity-1', -60_000), 1, false],
+      ["another identity's: renewed", storedFor('us-east-1:identity-9', 30 * 60_000), 1, false],
+    ])('stored credentials %s', async (_case, stored, credentialCalls, usedStored) => {
+      const { credentials, pool, makeClient } = setup(stored);
+      // Restored pool state: the stored identity exists there.
+      pool.known.add('us-east-1:identity-1');
+      expect(await credentials.prepare()).toBe(usedStored);
+      const got = await credentials.getCredentials();
+      expect(got.identityId).toBe('us-east-1:identity-1');
+      expect(got.accessKeyId === 'ASIASTORED').toBe(usedStored);
+      expect(pool.calls).toEqual({ getId: 0, credentials: credentialCalls });
+      // A returning user with valid credentials does not even make the identity pool's client.
+      expect(makeClient).toHaveBeenCalledTimes(usedStored ? 0 : 1);
+    });
+
+    it('stores fetched credentials, which the next launch uses until they are due for renewal', async () => {
+      const { credentials, pool, store } = setup();
+      const first = await credentials.getCredentials();
+      let clock = START + 30 * 60_000;
+      const restarted = new GuestCredentials({
+        makeClient: () => pool,
+        identityStore: store,
+        now: () => clock,
+      });
+      restarted.configure(config);
+      const again = await restarted.getCredentials();
+      expect(again).toEqual(first);
+      expect(pool.calls).toEqual({ getId: 1, credentials: 1 });
+
+      clock = START + 56 * 60_000;
+      const renewed = await restarted.getCredentials();
+      expect(renewed.accessKeyId).not.toBe(first.accessKeyId);
+      expect(pool.calls).toEqual({ getId: 1, credentials: 2 });
+      expect(store.values[CREDENTIALS_KEY]).toMatchObject({ accessKeyId: renewed.accessKeyId });
+    });
+
+    it('forgets refused credentials but keeps the identity', async () => {
+      const { credentials, pool, store } = setup();
+      const first = await credentials.getCredentials();
+      credentials.forgetCredentials();
+      expect(store.values[CREDENTIALS_KEY]).toBeNull();
+      const next = await credentials.getCredentials();
+      expect(next.accessKeyId).not.toBe(first.accessKeyId);
+      expect(next.identityId).toBe(first.identityId);
+      expect(pool.calls).toEqual({ getId: 1, credentials: 2 });
+    });
+
+    it('sign-out drops the stored credentials with the identity', async () => {
+      const { credentials, store } = setup();
+      await credentials.getCredentials();
+      credentials.resetIdentity();
+      expect(store.values[CREDENTIALS_KEY]).toBeNull();
+      expect(store.values[IDENTITY_ID_KEY]).toBeNull();
+    });
   });
 
   it('fails clearly before it is configured', async () => {

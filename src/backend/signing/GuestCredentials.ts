@@ -14,13 +14,22 @@ export const RENEW_BEFORE_EXPIRY_MS = 5 * 60 * 1000;
  */
 export const IDENTITY_ID_KEY = '@Selvra:IdentityId';
 
+/**
+ * Where the identity's temporary credentials are kept between launches, so that a returning user's
+ * start signs its first request at once instead of waiting for the identity pool (and for its SDK).
+ * They are the guest role's short-lived credentials, which the stored identity id alone already
+ * lets anyone fetch again; sign-out clears them with the rest of the store.
+ */
+export const CREDENTIALS_KEY = '@Selvra:GuestCredentials';
+
 export type Credentials = AwsCredentialIdentity & { expiration: Date; identityId: string };
 
 type IdentityPoolClient = Pick<CognitoIdentityClient, 'send'>;
 
 /**
- * The identity pool's SDK (about a sixth of the app's script) is fetched on its own, as soon as
- * this module loads, so that the first bundle does not carry it; it is there by the first request.
+ * The identity pool's SDK (about a sixth of the app's script) is fetched on its own, and only when
+ * credentials must be fetched: a returning user whose stored credentials are still valid never
+ * loads it at start.
  */
 type IdentityPoolSdk = typeof import('@aws-sdk/client-cognito-identity');
 let sdkLoading: Promise<IdentityPoolSdk> | null = null;
@@ -90,16 +99,35 @@ export class GuestCredentials {
   configure(config: SigningConfig): void {
     this.config = config;
     this.client = null;
-    // Made at once, so that the SDK is fetched while the first request is being prepared.
-    this.clientFor(config).catch(() => {});
     this.cached = null;
     this.pending = null;
     this.generation += 1;
   }
 
+  /**
+   * Whether stored credentials will serve the first request; when they will not, the identity
+   * pool's SDK is fetched now, while the app is still starting, rather than at the first request.
+   */
+  async prepare(): Promise<boolean> {
+    const usable = (await this.storedCredentials()) !== null;
+    if (!usable) loadIdentityPoolSdk().catch(() => {});
+    return usable;
+  }
+
+  /**
+   * Forgets the credentials but keeps the identity: the backend refused them (a backend reset, a
+   * revoked session), so the next request fetches new ones instead of being refused until they expire.
+   */
+  forgetCredentials(): void {
+    this.cached = null;
+    this.pending = null;
+    this.generation += 1;
+    this.identityStore.save(CREDENTIALS_KEY, null);
+  }
+
   /** Valid credentials, from the cache while they have more than five minutes left. */
   getCredentials(): Promise<Credentials> {
-    if (this.cached && this.cached.expiration.getTime() - RENEW_BEFORE_EXPIRY_MS > this.now()) {
+    if (this.cached && this.fresh(this.cached)) {
       return Promise.resolve(this.cached);
     }
     if (!this.pending) {
@@ -126,11 +154,17 @@ export class GuestCredentials {
     this.pending = null;
     this.generation += 1;
     this.identityStore.save(IDENTITY_ID_KEY, null);
+    this.identityStore.save(CREDENTIALS_KEY, null);
   }
 
   private async renew(generation: number): Promise<Credentials> {
     const { config } = this;
     if (!config) throw new NotConfiguredError();
+    const stored = await this.storedCredentials();
+    if (stored) {
+      if (generation === this.generation) this.identityId = stored.identityId;
+      return stored;
+    }
     const [client, { GetIdCommand }] = await Promise.all([this.clientFor(config), loadIdentityPoolSdk()]);
     const known = this.identityId ?? (await this.storedIdentityId());
     if (known) {
@@ -177,20 +211,64 @@ export class GuestCredentials {
     if (!AccessKeyId || !SecretKey || !SessionToken || !Expiration) {
       throw new Error('The identity pool answered without complete credentials');
     }
-    if (generation === this.generation) this.identityId = identityId;
-    return {
+    const credentials: Credentials = {
       accessKeyId: AccessKeyId,
       secretAccessKey: SecretKey,
       sessionToken: SessionToken,
       expiration: new Date(Expiration),
       identityId,
     };
+    if (generation === this.generation) {
+      this.identityId = identityId;
+      this.identityStore.save(CREDENTIALS_KEY, {
+        identityId,
+        accessKeyId: AccessKeyId,
+        secretAccessKey: SecretKey,
+        sessionToken: SessionToken,
+        expiration: credentials.expiration.toISOString(),
+      });
+    }
+    return credentials;
+  }
+
+  private fresh(credentials: Credentials): boolean {
+    return credentials.expiration.getTime() - RENEW_BEFORE_EXPIRY_MS > this.now();
+  }
+
+  /** The stored credentials when they belong to the stored identity and are still fresh; else null. */
+  private async storedCredentials(): Promise<Credentials | null> {
+    const [stored, identityId] = await Promise.all([
+      this.identityStore.get(CREDENTIALS_KEY),
+      this.identityId ?? this.storedIdentityId(),
+    ]);
+    const credentials = parseStoredCredentials(stored);
+    if (!credentials || credentials.identityId !== identityId || !this.fresh(credentials)) return null;
+    return credentials;
   }
 
   private async storedIdentityId(): Promise<string | null> {
     const stored = await this.identityStore.get(IDENTITY_ID_KEY);
     return typeof stored === 'string' && stored !== '' ? stored : null;
   }
+}
+
+function parseStoredCredentials(stored: unknown): Credentials | null {
+  if (!stored || typeof stored !== 'object') return null;
+  const { identityId, accessKeyId, secretAccessKey, sessionToken, expiration } = stored as Record<
+    string,
+    unknown
+  >;
+  const texts = [identityId, accessKeyId, secretAccessKey, sessionToken, expiration];
+  if (!texts.every((text): text is string => typeof text === 'string' && text !== '')) return null;
+  const expires = new Date(expiration as string);
+  if (Number.isNaN(expires.getTime())) return null;
+  return {
+    identityId: identityId as string,
+    accessKeyId: accessKeyId as string,
+    secretAccessKey: secretAccessKey as string,
+    sessionToken: sessionToken as string,
+    expiration: expires,
+  };
 }
 
 function isUnknownIdentity(error: unknown): boolean {

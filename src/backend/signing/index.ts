@@ -1,9 +1,10 @@
 import { AppConfig } from '@/app/config';
 
-import { GuestCredentials, loadIdentityPoolSdk } from './GuestCredentials';
+import { GuestCredentials } from './GuestCredentials';
 import { signRequest, type RequestToSign, type SigningService } from './signer';
 
 export {
+  CREDENTIALS_KEY,
   GuestCredentials,
   IDENTITY_ID_KEY,
   NotConfiguredError,
@@ -13,14 +14,24 @@ export type { Credentials, GuestCredentialsOptions } from './GuestCredentials';
 export { buildQueryString, encodeRfc3986, signRequest } from './signer';
 export type { RequestToSign, SigningService } from './signer';
 
-// The identity pool's SDK is fetched beside the first bundle's start-up, not after it.
-loadIdentityPoolSdk().catch(() => {});
-
 /** The one signing client of the app, configured by `AppConfig.init`. */
 export const guestCredentials = new GuestCredentials();
 
-if (AppConfig.signing) guestCredentials.configure(AppConfig.signing);
-AppConfig.onConfigured((config) => guestCredentials.configure(config));
+// Without stored credentials that are still valid, the identity pool's SDK is fetched now, beside
+// the first bundle's start-up, not at the first request.
+guestCredentials.prepare().catch(() => {});
+
+/**
+ * Credentials are asked for as soon as the signer knows its identity pool, not by the first
+ * request: the identity pool's answers (or the stored credentials) are then on their way while the
+ * first screen is still being drawn.
+ */
+function configure(config: NonNullable<typeof AppConfig.signing>): void {
+  guestCredentials.configure(config);
+  guestCredentials.getCredentials().catch(() => {});
+}
+if (AppConfig.signing) configure(AppConfig.signing);
+AppConfig.onConfigured(configure);
 
 /** Signs a request with the current guest credentials and returns the headers to send. */
 export async function signWithGuestCredentials(
@@ -29,6 +40,11 @@ export async function signWithGuestCredentials(
 ): Promise<Record<string, string>> {
   const credentials = await guestCredentials.getCredentials();
   return signRequest(request, credentials, service, guestCredentials.region);
+}
+
+/** Drops the guest credentials the backend refused; the identity stays. */
+export function forgetRefusedCredentials(): void {
+  guestCredentials.forgetCredentials();
 }
 
 /** Drops the cached guest identity (sign-out): the next request speaks with a new identity. */

@@ -1,6 +1,7 @@
-import { Sha256 } from '@aws-crypto/sha256-js';
 import { SignatureV4 } from '@smithy/signature-v4';
 import type { AwsCredentialIdentity, HttpRequest } from '@smithy/types';
+
+import { platformSha256 } from './webCryptoSha256';
 
 export type SigningService = 'execute-api' | 's3';
 
@@ -79,7 +80,7 @@ export async function signRequest(
     credentials,
     region,
     service,
-    sha256: Sha256,
+    sha256: platformSha256(),
     // Object storage signs the path as sent; every other service signs it encoded once more.
     uriEscapePath: service !== 's3',
   });

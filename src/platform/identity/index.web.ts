@@ -1,37 +1,51 @@
+import { afterFirstScreen } from '@/app/firstScreenShown';
+
 import type { IdentityAdapter, IdentityCredential, IdentityUser } from './types';
 import { IdentityError } from './types';
 
 /**
- * The Firebase SDK (about a tenth of the app's script) stays out of the first bundle: it is fetched
- * as the app starts and runs while the start waits for the backend, not before the first screen.
- * The session it restores is no later for it: the SDK reads the stored session asynchronously in
- * any case, and reports the user to the listeners only then.
+ * The Firebase SDK (about a tenth of the app's script) stays out of the first bundle, and is not
+ * fetched before the first screen either: it comes once that screen is shown, or earlier when an
+ * operation needs it (a sign-in). Sign-in changes are reported once it has run, as by the SDK,
+ * which reads its stored session asynchronously in any case.
  */
 type Loaded = { firebaseIdentity: IdentityAdapter };
 let loaded: IdentityAdapter | null = null;
-const loading: Promise<IdentityAdapter> = import('./firebaseWeb').then((module: Loaded) => {
-  loaded = module.firebaseIdentity;
-  return loaded;
-});
-// A failed fetch shows in every operation that needs the SDK; it is not an unhandled rejection here.
-loading.catch(() => {});
+let loadingSdk: Promise<IdentityAdapter> | null = null;
+let sdkArrived: (sdk: IdentityAdapter) => void = () => {};
+/** Resolves with the SDK once it has been fetched, by whoever asked for it first. */
+const arrived = new Promise<IdentityAdapter>((resolve) => (sdkArrived = resolve));
+
+function loadSdk(): Promise<IdentityAdapter> {
+  loadingSdk ??= import('./firebaseWeb').then(
+    (module: Loaded) => {
+      loaded = module.firebaseIdentity;
+      sdkArrived(loaded);
+      return loaded;
+    },
+    (error: unknown) => {
+      loadingSdk = null; // a failed fetch is tried again by the next operation
+      console.warn('Identity: the sign-in service could not be loaded', error);
+      throw error;
+    },
+  );
+  return loadingSdk;
+}
+afterFirstScreen(() => void loadSdk().catch(() => {}));
 
 /** Runs an operation once the SDK is there. */
 const later =
   <A extends unknown[], R>(run: (identity: IdentityAdapter, ...args: A) => Promise<R>) =>
   async (...args: A): Promise<R> =>
-    run(loaded ?? (await loading), ...args);
+    run(loaded ?? (await loadSdk()), ...args);
 
 export const identity: IdentityAdapter = {
   onAuthStateChanged(listener: (user: IdentityUser | null) => void) {
     let unsubscribe: (() => void) | null = null;
     let ended = false;
-    void loading.then(
-      (sdk) => {
-        if (!ended) unsubscribe = sdk.onAuthStateChanged(listener);
-      },
-      (error: unknown) => console.warn('Identity: the sign-in service could not be loaded', error),
-    );
+    void arrived.then((sdk) => {
+      if (!ended) unsubscribe = sdk.onAuthStateChanged(listener);
+    });
     return () => {
       ended = true;
       unsubscribe?.();

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { AppEvent, EventBus } from '@/app/events/EventBus';
+import { markFirstScreenShown } from '@/app/firstScreenShown';
 import { LoginCoordinator } from '@/app/events/LoginCoordinator';
 import { NavigationService } from '@/app/navigation/NavigationService';
 import { Routes, StackID } from '@/app/navigation/routes';
@@ -50,6 +51,9 @@ function onAuthStateChanged(payload: { user?: unknown } | undefined) {
 export function Intro() {
   const [currentIndex, setCurrentIndex] = useState(0);
   const [pageWidth, setPageWidth] = useState(Metrics.width);
+
+  // The intro is the start's first screen for a first visit: what waits for it may go.
+  useEffect(() => markFirstScreenShown(), []);
 
   useEffect(() => {
     const bus = EventBus.getInstance();

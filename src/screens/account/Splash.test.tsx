@@ -24,6 +24,7 @@ jest.mock('./splash/splashServices', () => {
       getUserInfo: async () => null,
       identityUser: async () => null,
       signOutIdentity: async () => {},
+      whenFirstScreenShown: async () => {},
       loadOrderData: () => mockLoad(dispatch),
       catalogueReady: () => actual.catalogueComplete(catalogue()),
       onProgress,

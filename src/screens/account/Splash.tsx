@@ -11,6 +11,7 @@ import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import type { RootState } from '@/store/configureStore';
 import { Colors, CommonStyles, fontStyle, Fonts, Metrics } from '@/ui/theme';
 
+import { introScreen } from './introScreen';
 import { SplashStarter, type SplashProgress } from './splash/SplashStarter';
 import { appSplashServices, catalogueComplete } from './splash/splashServices';
 
@@ -35,9 +36,11 @@ export function Splash() {
     starter.current = started;
     started.start();
     // A stored user goes on to the Gallery: its first page is asked for now, beside the catalogue,
-    // instead of after it (the backend is bound by now).
+    // instead of after it (the backend is bound by now). Anybody else goes on to the intro, whose
+    // code is fetched meanwhile.
     void LocalStore.getUserInfo().then((user) => {
       if (user) prefetchGalleryStart();
+      else introScreen.preload();
     });
     return () => started.stop();
   }, [dispatch, store]);

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { LoginCoordinator, RequestCode } from '@/app/events/LoginCoordinator';
+import { markFirstScreenShown } from '@/app/firstScreenShown';
 import { NavigationService } from '@/app/navigation/NavigationService';
 import { Routes, type ScreenProps } from '@/app/navigation/routes';
 import { LocalStore } from '@/app/storage';
@@ -78,6 +79,10 @@ export function Gallery({ route }: ScreenProps<'Gallery'>) {
   useEffect(() => {
     shownCount.current = gallery.length;
   }, [gallery.length]);
+  // The first page drawn (or found empty) is the start's first screen: what waits for it may go.
+  useEffect(() => {
+    if (!firstPageLoading) markFirstScreenShown();
+  }, [firstPageLoading]);
 
   useEffect(() => {
     // The splash that opened the tab host has started these already (see galleryStart).

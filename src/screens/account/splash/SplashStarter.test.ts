@@ -32,6 +32,7 @@ function services(overrides: Partial<SplashServices> = {}) {
     getUserInfo: jest.fn(async () => null),
     identityUser: jest.fn(async () => null),
     signOutIdentity: jest.fn(async () => {}),
+    whenFirstScreenShown: jest.fn(async () => {}),
     loadOrderData: jest.fn(async () => {}),
     catalogueReady: jest.fn(() => true),
     onProgress: jest.fn((next: SplashProgress) => void progress.push(next)),
@@ -75,6 +76,21 @@ describe('the splash start-up', () => {
     new SplashStarter(given).start();
     await flush();
     expect(given.signOutIdentity).toHaveBeenCalledTimes(signOuts);
+  });
+
+  it('checks for a stale identity only once the first screen is shown', async () => {
+    let show: () => void = () => {};
+    const { services: given } = services({
+      identityUser: jest.fn(async () => user),
+      whenFirstScreenShown: jest.fn(() => new Promise<void>((resolve) => (show = resolve))),
+    });
+    new SplashStarter(given).start();
+    await flush();
+    expect(given.loadOrderData).toHaveBeenCalledTimes(1);
+    expect(given.identityUser).not.toHaveBeenCalled();
+    show();
+    await flush();
+    expect(given.signOutIdentity).toHaveBeenCalledTimes(1);
   });
 
   it('loads again with a delay growing from 1 s to 30 s while the catalogue does not come', async () => {

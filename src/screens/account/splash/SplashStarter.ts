@@ -25,6 +25,8 @@ export type SplashServices = {
   /** The identity service's user once it has restored its session, or null. */
   identityUser(): Promise<IdentityUser | null>;
   signOutIdentity(): Promise<void>;
+  /** Resolves once the start's first screen is shown: the stale-session check waits for it. */
+  whenFirstScreenShown(): Promise<void>;
   /** Loads the print catalogue, the addresses and the cart; resolves when all three have answered. */
   loadOrderData(): Promise<void>;
   /** Whether the print catalogue has arrived (sizes, materials and frames). */
@@ -68,10 +70,14 @@ export class SplashStarter {
     this.timer = null;
   }
 
-  /** A user the identity service still knows, but whose record the phone no longer holds, is signed out. */
+  /**
+   * A user the identity service still knows, but whose record the phone no longer holds, is signed
+   * out. Checked once the first screen is shown: the identity service's SDK is not needed before.
+   */
   private async signOutStaleIdentity(): Promise<void> {
     const { services } = this;
     try {
+      await services.whenFirstScreenShown();
       const [record, user] = await Promise.all([services.getUserInfo(), services.identityUser()]);
       if (user && !record) await services.signOutIdentity();
     } catch (error) {

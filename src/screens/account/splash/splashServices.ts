@@ -1,6 +1,7 @@
 import type { Dispatch } from '@reduxjs/toolkit';
 
 import { AppConfig } from '@/app/config';
+import { whenFirstScreenShown } from '@/app/firstScreenShown';
 import { settings } from '@/app/settings';
 import { LocalStore } from '@/app/storage';
 import { identity } from '@/platform/identity';
@@ -26,6 +27,7 @@ export function appSplashServices(
     getUserInfo: () => LocalStore.getUserInfo(),
     identityUser: () => identity.restoredUser(),
     signOutIdentity: () => identity.signOut(),
+    whenFirstScreenShown,
     loadOrderData: async () => {
       await Promise.all([getOrderPrint(dispatch), getAddress(dispatch), userActions.getCarts(dispatch)]);
     },
