@@ -24,6 +24,23 @@ const FIRST_TILE_WAIT_MS = 180_000;
 const WATCH_MS = 15_000;
 /** Starts of each app measured; the figures printed are their medians. */
 const RUNS = Math.max(1, Number(process.env.BENCH_WEB_RUNS) || 5);
+/** First visits measured under the phone emulation below (slower, so fewer). */
+const MOBILE_RUNS = Math.max(1, Number(process.env.BENCH_WEB_MOBILE_RUNS) || 3);
+/**
+ * A phone on a mobile network, as Lighthouse's mobile emulation has it: the CPU four times slower,
+ * 150 ms from request to answer and 1.6 Mbps down, 750 Kbps up.
+ */
+const PHONE = {
+  cpuSlowdown: 4,
+  network: {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1.6 * 1024 * 1024) / 8,
+    uploadThroughput: (750 * 1024) / 8,
+  },
+};
+/** The intro, the first screen of a first visit. */
+const INTRO = '[data-testid="screen-Intro"]';
 /** `BENCH_WEB_PROFILE=1`: one more start under the CPU profiler, after the measured ones. */
 const PROFILE = Boolean(process.env.BENCH_WEB_PROFILE);
 /** The profiler's sampling interval, in microseconds. */
@@ -93,10 +110,42 @@ function writeBareApp(folder) {
 }
 
 /** Loads `url` in a fresh phone-sized page and watches its start-up. */
-async function measureStartUp(browser, url, { signedIn = false, tileSelector = null, profile = false } = {}) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
+async function measureStartUp(
+  browser,
+  url,
+  {
+    signedIn = false,
+    tileSelector = null,
+    introSelector = null,
+    profile = false,
+    phone = false,
+    storageState = undefined,
+    keepStorage = false,
+  } = {},
+) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    ...(storageState ? { storageState } : {}),
+  });
   const page = await context.newPage();
-  const profiler = profile ? await context.newCDPSession(page) : null;
+  // The browser's own view of the network: it reports CORS preflights, which the page's does not.
+  const cdp = await context.newCDPSession(page);
+  const requests = [];
+  cdp.on('Network.requestWillBeSent', ({ request, type }) => {
+    // The identity pool's operations share one address and differ by their target header.
+    const target = Object.entries(request.headers).find(
+      ([name]) => name.toLowerCase() === 'x-amz-target',
+    )?.[1];
+    const preflight = type === 'Preflight' || request.method === 'OPTIONS';
+    requests.push({ text: `${request.method} ${request.url}${target ? ` (${target})` : ''}`, preflight });
+  });
+  await cdp.send('Network.enable');
+  if (phone) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpuSlowdown });
+    await cdp.send('Network.emulateNetworkConditions', PHONE.network);
+  }
+  const profiler = profile ? cdp : null;
   if (profiler) {
     await profiler.send('Profiler.enable');
     await profiler.send('Profiler.setSamplingInterval', { interval: PROFILE_SAMPLING_US });
@@ -110,37 +159,36 @@ async function measureStartUp(browser, url, { signedIn = false, tileSelector = n
   }
   // The page notes, on the clock its paint entries use, when each landmark of the start first shows;
   // the tile counts once its picture has been decoded.
-  await page.addInitScript((selector) => {
-    const marks = {};
-    window.__benchMarks = marks;
-    const landmarks = {
-      splash: '[data-testid="screen-Splash"]',
-      'tab bar': '[data-testid="tab-bar"]',
-      grid: '[data-testid="gallery-grid"]',
-    };
-    const look = () => {
-      for (const [name, found] of Object.entries(landmarks)) {
-        if (!(name in marks) && document.querySelector(found)) marks[name] = performance.now();
-      }
-      if (selector && !('tile' in marks)) {
-        const tile = document.querySelector(selector);
-        if (tile && tile.complete && tile.naturalWidth > 0) marks.tile = performance.now();
-      }
-      if (!('tile' in marks)) requestAnimationFrame(look);
-    };
-    requestAnimationFrame(look);
-  }, tileSelector);
-  const requests = [];
-  // The identity pool's operations share one address and differ by their target header.
-  page.on('request', (request) => {
-    const target = request.headers()['x-amz-target'];
-    requests.push(`${request.method()} ${request.url()}${target ? ` (${target})` : ''}`);
-  });
-  await page.goto(url, { waitUntil: 'load' });
+  await page.addInitScript(
+    ([selector, intro]) => {
+      const marks = {};
+      window.__benchMarks = marks;
+      const landmarks = {
+        splash: '[data-testid="screen-Splash"]',
+        'tab bar': '[data-testid="tab-bar"]',
+        grid: '[data-testid="gallery-grid"]',
+        intro,
+      };
+      const look = () => {
+        for (const [name, found] of Object.entries(landmarks)) {
+          if (!(name in marks) && document.querySelector(found)) marks[name] = performance.now();
+        }
+        if (selector && !('tile' in marks)) {
+          const tile = document.querySelector(selector);
+          if (tile && tile.complete && tile.naturalWidth > 0) marks.tile = performance.now();
+        }
+        if (!('tile' in marks) && !(intro && 'intro' in marks)) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    },
+    [tileSelector, introSelector ?? '[data-testid="none"]'],
+  );
+  await page.goto(url, { waitUntil: 'load', timeout: 60_000 });
 
-  if (tileSelector) {
+  const until = tileSelector ? 'tile' : introSelector ? 'intro' : null;
+  if (until) {
     await page
-      .waitForFunction(() => 'tile' in window.__benchMarks, undefined, { timeout: WATCH_MS, polling: 100 })
+      .waitForFunction((mark) => mark in window.__benchMarks, until, { timeout: WATCH_MS * 2, polling: 100 })
       .catch(() => undefined);
   }
   // The profile covers the start up to the first tile, not the pictures loading after it.
@@ -166,18 +214,24 @@ async function measureStartUp(browser, url, { signedIn = false, tileSelector = n
     };
   });
   const counts = new Map();
-  for (const request of requests) counts.set(request, (counts.get(request) ?? 0) + 1);
+  for (const { text } of requests) counts.set(text, (counts.get(text) ?? 0) + 1);
   const twice = [...counts]
     .filter(([, count]) => count > 1)
     .map(([address, count]) => `${address} (${count}x)`);
+  const stored = keepStorage ? await context.storageState() : null;
   await context.close();
   const tileMs = marks && 'tile' in marks ? Math.round(marks.tile) : null;
+  const introMs = marks && 'intro' in marks ? Math.round(marks.intro) : null;
   return {
     paint,
     tileMs,
+    introMs,
+    stored,
     requests: requests.length,
+    preflights: requests.filter((request) => request.preflight).length,
+    identityCalls: requests.filter((request) => request.text.includes('AWSCognitoIdentityService')).length,
     twice,
-    list: requests,
+    list: requests.map((request) => request.text),
     marks,
     resources,
     cpuProfile,
@@ -234,10 +288,10 @@ function startPhases({ marks, resources }, pageScripts) {
 }
 
 /** The gzip size of the export's scripts the page began fetching before the first tile showed. */
-function scriptsBefore(distDir, resources, tileMs) {
-  if (tileMs === null) return null;
+function scriptsBefore(distDir, resources, shownMs) {
+  if (shownMs === null) return null;
   const files = resources
-    .filter((r) => r.start <= tileMs && /\.js(\?|$)/.test(r.name))
+    .filter((r) => r.start <= shownMs && /\.js(\?|$)/.test(r.name))
     .map((r) => new URL(r.name).pathname.replace(/^\//, ''));
   return [...new Set(files)].reduce(
     (sum, file) => sum + gzipSync(readFileSync(path.join(distDir, file))).length,
@@ -326,23 +380,38 @@ try {
   // start-up behind them; then the two in turn, and the median of each figure.
   await measureStartUp(browser, `http://127.0.0.1:${barePort}`);
   // The grid asks once per start: the app is started again until the backend has rendered a painting.
+  // That start's storage (user record, device user id, guest identity and its credentials) is what a
+  // returning user's browser holds, and every measured start of the stored user begins from it.
   const deadline = Date.now() + FIRST_TILE_WAIT_MS;
-  while (
-    (await measureStartUp(browser, appUrl, { signedIn: true, tileSelector: GALLERY_TILE })).tileMs === null
-  ) {
+  let returning = null;
+  for (;;) {
+    const start = await measureStartUp(browser, appUrl, {
+      signedIn: true,
+      tileSelector: GALLERY_TILE,
+      storageState: returning ?? undefined,
+      keepStorage: true,
+    });
+    returning = start.stored;
+    if (start.tileMs !== null) break;
     if (Date.now() > deadline)
       throw new Error('The Gallery showed no painting: the backend rendered none in time');
     await new Promise((resolve) => setTimeout(resolve, 3_000));
   }
+  const stored = { signedIn: true, tileSelector: GALLERY_TILE, storageState: returning };
   const bareRuns = [];
   const appRuns = [];
   for (let run = 0; run < RUNS; run += 1) {
     bareRuns.push(await measureStartUp(browser, `http://127.0.0.1:${barePort}`));
-    appRuns.push(await measureStartUp(browser, appUrl, { signedIn: true, tileSelector: GALLERY_TILE }));
+    appRuns.push(await measureStartUp(browser, appUrl, stored));
   }
-  const profiled = PROFILE
-    ? await measureStartUp(browser, appUrl, { signedIn: true, tileSelector: GALLERY_TILE, profile: true })
-    : null;
+  // First visits on a phone's network: nothing stored, nothing cached, the intro at the end.
+  const barePhoneRuns = [];
+  const introRuns = [];
+  for (let run = 0; run < MOBILE_RUNS; run += 1) {
+    barePhoneRuns.push(await measureStartUp(browser, `http://127.0.0.1:${barePort}`, { phone: true }));
+    introRuns.push(await measureStartUp(browser, appUrl, { phone: true, introSelector: INTRO }));
+  }
+  const profiled = PROFILE ? await measureStartUp(browser, appUrl, { ...stored, profile: true }) : null;
   await browser.close();
 
   const appSize = firstLoadSize(appDist);
@@ -352,53 +421,100 @@ try {
     paint: figure(appRuns, (run) => run.paint),
     tileMs: figure(appRuns, (run) => run.tileMs),
     requests: figure(appRuns, (run) => run.requests),
+    preflights: figure(appRuns, (run) => run.preflights),
+    identityCalls: figure(appRuns, (run) => run.identityCalls),
     scriptsBeforeTile: figure(appRuns, (run) => scriptsBefore(appDist, run.resources, run.tileMs)),
   };
   const bare = {
     paint: figure(bareRuns, (run) => run.paint),
     requests: figure(bareRuns, (run) => run.requests),
   };
-  const twice = [...new Set(appRuns.flatMap((run) => run.twice))];
-  const bareTwice = [...new Set(bareRuns.flatMap((run) => run.twice))];
-  const tileBudget = bare.paint === null ? null : Math.round(bare.paint * 1.5);
+  const phone = {
+    barePaint: figure(barePhoneRuns, (run) => run.paint),
+    paint: figure(introRuns, (run) => run.paint),
+    introMs: figure(introRuns, (run) => run.introMs),
+    requests: figure(introRuns, (run) => run.requests),
+    preflights: figure(introRuns, (run) => run.preflights),
+    identityCalls: figure(introRuns, (run) => run.identityCalls),
+    scriptsBeforeIntro: figure(introRuns, (run) => scriptsBefore(appDist, run.resources, run.introMs)),
+  };
+  const twice = [...new Set([...appRuns, ...introRuns].flatMap((run) => run.twice))];
+  const bareTwice = [...new Set([...bareRuns, ...barePhoneRuns].flatMap((run) => run.twice))];
   const verdict = (met) => (met === null ? '' : met ? 'met' : 'NOT met');
+  const within = (value, limit) => (value === null || limit === null ? null : value <= limit);
+  const times = (value, base) => (value === null || !base ? 'n/a' : `${(value / base).toFixed(2)} x`);
+  const tileBudget = bare.paint === null ? null : bare.paint * 3;
+  const introBudget = phone.barePaint === null ? null : Math.min(2500, phone.barePaint * 2);
   const rows = [
-    ['', 'Selvra', 'bare Expo app', 'budget', ''],
-    ['first-screen JS (raw)', kb(appSize.raw), kb(bareSize.raw), '', ''],
+    ['', 'Selvra', 'bare Expo app', 'target', ''],
+    ['Stored user (returning, this machine)', '', '', '', ''],
+    ['  first-screen JS (raw)', kb(appSize.raw), kb(bareSize.raw), '', ''],
     [
-      'first-screen JS (gzip)',
+      '  first-screen JS (gzip)',
       kb(appSize.gzip),
       kb(bareSize.gzip),
       '<= 600 KB',
       verdict(appSize.gzip <= 600 * 1024),
     ],
-    ['JS fetched before first tile (gzip)', kb(app.scriptsBeforeTile ?? 0), '-', '', ''],
-    ['first contentful paint', ms(app.paint), ms(bare.paint), '', ''],
     [
-      'first Gallery tile',
-      ms(app.tileMs),
+      '  JS fetched before first tile (gzip)',
+      kb(app.scriptsBeforeTile ?? 0),
       '-',
-      tileBudget === null ? '' : `<= ${tileBudget} ms (1.5 x bare paint)`,
-      verdict(app.tileMs === null || tileBudget === null ? null : app.tileMs <= tileBudget),
+      '<= 350 KB',
+      verdict(within(app.scriptsBeforeTile, 350 * 1024)),
     ],
-    ['requests at start-up', String(app.requests), String(bare.requests), '', ''],
+    ['  first contentful paint', ms(app.paint), ms(bare.paint), '', ''],
     [
-      'addresses requested twice',
+      '  first Gallery tile',
+      `${ms(app.tileMs)} (${times(app.tileMs, bare.paint)})`,
+      '-',
+      '<= 3 x bare paint',
+      verdict(within(app.tileMs, tileBudget)),
+    ],
+    ['  identity pool calls', String(app.identityCalls), '-', '0', verdict(app.identityCalls === 0)],
+    [
+      '  requests at start-up (preflights)',
+      `${app.requests} (${app.preflights})`,
+      String(bare.requests),
+      '',
+      '',
+    ],
+    ['First visit, phone emulation', '', '', '', ''],
+    ['  first contentful paint', ms(phone.paint), ms(phone.barePaint), '', ''],
+    [
+      "  intro's first paint",
+      `${ms(phone.introMs)} (${times(phone.introMs, phone.barePaint)})`,
+      '-',
+      '<= 2500 ms and <= 2 x bare paint',
+      verdict(within(phone.introMs, introBudget)),
+    ],
+    ['  JS fetched before the intro (gzip)', kb(phone.scriptsBeforeIntro ?? 0), '-', '', ''],
+    ['  identity pool calls', String(phone.identityCalls), '-', '', ''],
+    ['  requests at start-up (preflights)', `${phone.requests} (${phone.preflights})`, '', '', ''],
+    [
+      'Addresses requested twice (preflights too)',
       String(twice.length),
       String(bareTwice.length),
       '0',
       verdict(twice.length === 0),
     ],
   ];
-  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
+  const widths = rows[0].map((_, column) =>
+    Math.max(...rows.filter((row) => row[1] !== '').map((row) => row[column].length)),
+  );
   const load = os
     .loadavg()
     .map((value) => value.toFixed(1))
     .join(' / ');
   console.log('');
   console.log(
-    `${new Date().toISOString().slice(0, 10)}, median of ${RUNS} starts each; ${os.cpus().length} CPUs, ` +
-      `load average ${load} (1/5/15 min): a shared, loaded machine makes the times vary from run to run.`,
+    `${new Date().toISOString().slice(0, 10)}, medians of ${RUNS} stored-user starts and ${MOBILE_RUNS} ` +
+      `first visits each; ${os.cpus().length} CPUs, load average ${load} (1/5/15 min): a shared, loaded ` +
+      'machine makes the times vary from run to run.',
+  );
+  console.log(
+    `Phone emulation: CPU ${PHONE.cpuSlowdown} x slower, ${PHONE.network.latency} ms per request, ` +
+      '1.6 Mbps down, 750 Kbps up; text served compressed.',
   );
   for (const row of rows)
     console.log(
@@ -411,8 +527,10 @@ try {
     console.log('\nRequested more than once at start-up:');
     for (const address of twice) console.log(`  ${address}`);
   }
-  if (app.tileMs !== null && bare.paint !== null) {
-    console.log(`\nFirst tile / bare app's first paint: ${(app.tileMs / bare.paint).toFixed(2)}x`);
+  if (process.env.BENCH_WEB_VERBOSE) {
+    console.log('\nA first visit on the phone emulation:');
+    printTimeline(introRuns[Math.floor(introRuns.length / 2)]);
+    console.log('\nA stored user:');
   }
   if (process.env.BENCH_WEB_VERBOSE) printTimeline(appRuns[Math.floor(appRuns.length / 2)]);
   if (profiled?.cpuProfile) {

@@ -21,6 +21,13 @@ const TILE_RADIUS = 4;
 const FALLBACK_RATIO = 150 / 200;
 /** Start the next page once the end is within half a screen's height. */
 const END_THRESHOLD = 0.5;
+/**
+ * The list draws its first tiles in batches of two rows, measuring each batch with a forced layout
+ * before drawing the next, five or six rounds for a first page. Every tile's size is known from its
+ * record, so there is nothing to find out by measuring in steps: the first batch is a whole page
+ * (five rows of two), drawn and measured once.
+ */
+const FIRST_BATCH = { initialDrawBatchSize: 5 };
 
 type Props = {
   paintings: ListedPainting[];
@@ -104,6 +111,7 @@ export function PaintingGrid({
       scrollEventThrottle={16}
       contentContainerStyle={contentStyle}
       extraData={tileWidth}
+      overrideProps={FIRST_BATCH}
     />
   );
 }

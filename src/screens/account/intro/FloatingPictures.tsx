@@ -1,39 +1,11 @@
 import { useEffect, useMemo, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Animated, Easing, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { isAndroid, isIOS } from '@/app/config/platform';
 import { CommonStyles } from '@/ui/theme';
 
 import { FLOATING_PICTURES, placeFloatingPicture, type FloatingPlacement } from './floatingGeometry';
-
-// Metro needs each asset named literally.
-const PICTURES: Record<number, ImageSourcePropType> = {
-  1: require('../../../../assets/images/img_intro_1.png'),
-  2: require('../../../../assets/images/img_intro_2.png'),
-  3: require('../../../../assets/images/img_intro_3.png'),
-  4: require('../../../../assets/images/img_intro_4.png'),
-  5: require('../../../../assets/images/img_intro_5.png'),
-  6: require('../../../../assets/images/img_intro_6.png'),
-  7: require('../../../../assets/images/img_intro_7.png'),
-  8: require('../../../../assets/images/img_intro_8.png'),
-  9: require('../../../../assets/images/img_intro_9.png'),
-  10: require('../../../../assets/images/img_intro_10.png'),
-  11: require('../../../../assets/images/img_intro_11.png'),
-  12: require('../../../../assets/images/img_intro_12.png'),
-  13: require('../../../../assets/images/img_intro_13.png'),
-  14: require('../../../../assets/images/img_intro_14.png'),
-  15: require('../../../../assets/images/img_intro_15.png'),
-  16: require('../../../../assets/images/img_intro_16.png'),
-  17: require('../../../../assets/images/img_intro_17.png'),
-  18: require('../../../../assets/images/img_intro_18.png'),
-};
+import { PICTURES } from './introPictures';
 
 /** The moves speed up as they go rather than keep one speed. */
 export const FLOAT_EASING = Easing.bezier(0.42, 0, 1, 1);
