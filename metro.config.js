@@ -13,7 +13,24 @@ const config = getDefaultConfig(__dirname);
 const AWS_PACKAGE = /^@(aws-sdk|smithy|aws-crypto)\//;
 const PHONE_MAIN_FIELDS = ['react-native', 'browser', 'module', 'main'];
 
+// In the web build the request signer takes its few @smithy/core helpers from their own files
+// (metro/smithyCoreForSigner.js) rather than through the entry points that carry the SDK's whole
+// serialisation layer: that layer is needed only by the identity pool's SDK, a chunk of its own.
+const SIGNER_PACKAGE = `${path.sep}@smithy${path.sep}signature-v4${path.sep}`;
+const SIGNER_CORE = /^@smithy\/core\/(serde|protocols|client)$/;
+const SMITHY_CORE_FILE = /^@smithy\/core\/(dist-es\/submodules\/.+)$/;
+const smithyCoreDir = path.dirname(require.resolve('@smithy/core/package.json'));
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    SIGNER_CORE.test(moduleName) &&
+    context.originModulePath.includes(SIGNER_PACKAGE)
+  ) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', 'smithyCoreForSigner.js') };
+  }
+  const coreFile = platform === 'web' ? SMITHY_CORE_FILE.exec(moduleName) : null;
+  if (coreFile) return { type: 'sourceFile', filePath: path.join(smithyCoreDir, `${coreFile[1]}.js`) };
   if ((platform === 'ios' || platform === 'android') && AWS_PACKAGE.test(moduleName)) {
     return context.resolveRequest({ ...context, mainFields: PHONE_MAIN_FIELDS }, moduleName, platform);
   }
