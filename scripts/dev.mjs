@@ -11,8 +11,12 @@
 import { ensureNodeModules } from './lib/ensureInstalled.mjs';
 import { PORT_SETTINGS, portsTaken, readPorts } from './lib/ports.mjs';
 import { isPortFree, run, stopAllOnExit, waitForPort } from './lib/processes.mjs';
+import { loadProjectEnv } from './lib/projectEnv.mjs';
 import { ROOT, expoBin, startAuthEmulator, startBackend } from './lib/services.mjs';
 import { warmWebBundle } from './lib/webBundle.mjs';
+
+// Set in the shell or in the .env files, which the app's build reads too.
+loadProjectEnv(ROOT);
 
 const HOST = process.env.SELVRA_LAN_HOST || '127.0.0.1';
 const WITH_WEB = !process.argv.includes('--no-web');
