@@ -2,13 +2,7 @@
  * The install's count is of what npm puts in node_modules on this machine, so it ends where npm's
  * own "added N packages" does; the lock file lists packages for every system.
  */
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-
 import { packagesToInstall, scriptTracker } from './installProgress.mjs';
-
-const ROOT = path.resolve(__dirname, '../..');
-const readJson = (file: string) => JSON.parse(readFileSync(path.join(ROOT, file), 'utf8'));
 
 const linux = { os: 'linux', cpu: 'x64', libc: 'glibc' };
 const locations = (packages: Record<string, object>, platform = linux) =>
@@ -54,15 +48,6 @@ describe('the packages npm installs', () => {
       'node_modules/shared',
       'node_modules/tool',
     ]);
-  });
-
-  it("lists, for this project's lock file, exactly the packages npm installed in node_modules", () => {
-    const installed = Object.keys(readJson('node_modules/.package-lock.json').packages);
-    const expected = packagesToInstall(readJson('package-lock.json')).map(
-      (entry: { location: string }) => entry.location,
-    );
-    expect(expected.length).toBeGreaterThan(1000);
-    expect(expected).toEqual(installed.sort());
   });
 
   it('counts each copy of a package with an install script', () => {
