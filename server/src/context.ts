@@ -5,7 +5,6 @@ import type { PushHub } from './standins/push';
 import type { RenderQueue } from './render/queue';
 import type { RenderPool } from './render/renderPool';
 import type { AnalyticsSink } from './standins/analytics';
-import type { RateOutcomes } from './commerce/rateOutcomes';
 
 /** `(idToken) => the Firebase account the token belongs to, or null when it is not valid`. */
 export type IdTokenVerifier = (idToken: string) => Promise<{ uid: string; email?: string } | null>;
@@ -21,8 +20,6 @@ export interface ServerContext {
   /** The worker threads that paint. */
   renderPool: RenderPool;
   analytics: AnalyticsSink;
-  /** What the shipping-rate stand-in did for each recent shipment (the order check reads it). */
-  rateOutcomes: RateOutcomes;
   verifyIdToken: IdTokenVerifier;
   /** Base address the server answers on, e.g. http://127.0.0.1:8787 (set once listening). */
   baseUrl: string;

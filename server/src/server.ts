@@ -7,7 +7,6 @@ import { loadSettings, type Settings } from './settings';
 import { ObjectStorage } from './storage/objectStorage';
 import { PushHub } from './standins/push';
 import { AnalyticsSink } from './standins/analytics';
-import { RateOutcomes } from './commerce/rateOutcomes';
 import { RenderQueue } from './render/queue';
 import { RenderPool } from './render/renderPool';
 import { buildApp } from './http/app';
@@ -54,7 +53,6 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     queue: new RenderQueue(db, { small: 1, large: Math.max(1, settings.renderThreads - 1) }),
     renderPool: new RenderPool(Math.max(2, settings.renderThreads)),
     analytics: new AnalyticsSink(),
-    rateOutcomes: new RateOutcomes(),
     verifyIdToken:
       options.verifyIdToken ??
       idTokenVerifier({

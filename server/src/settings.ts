@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { DEFAULT_SHIPENGINE_KEY } from './standins/shipping';
 
 /** Values that give access to something, read once from the environment (with development defaults). */
 export interface Settings {
@@ -39,6 +40,39 @@ export interface Settings {
    * least 2): one is kept for small jobs (up to 800 px), the others run large renders.
    */
   renderThreads: number;
+  /** The shipping-rate service the server asks itself, with its own key. */
+  shippingRates: OutsideService & {
+    carrierId: string;
+    /** The warehouse the prints ship from, in the rate service's field names. */
+    shipFrom: Record<string, string>;
+  };
+}
+
+/**
+ * An outside service the server calls with its own key. An empty `baseUrl` means this server's own
+ * stand-in of the service (the address it listens on).
+ */
+export interface OutsideService {
+  baseUrl: string;
+  apiKey: string;
+}
+
+export const DEFAULT_SHIP_FROM: Record<string, string> = {
+  name: 'Selvra Prints',
+  phone: '512-555-0100',
+  address_line1: '4009 Marathon Blvd',
+  city_locality: 'Austin',
+  state_province: 'TX',
+  postal_code: '78756',
+  country_code: 'US',
+};
+
+function shipFromSetting(value: string | undefined): Record<string, string> {
+  if (!value) return DEFAULT_SHIP_FROM;
+  const parsed = JSON.parse(value) as unknown;
+  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed))
+    throw new Error('SELVRA_SHIPENGINE_SHIP_FROM must be a JSON object of the ship-from address');
+  return { ...(parsed as Record<string, string>), country_code: 'US' };
 }
 
 /** At most `max` requests in any window of `windowMs`. */
@@ -150,5 +184,11 @@ export function loadSettings(dataDir: string, env: NodeJS.ProcessEnv = process.e
     maxObjectBytes: 25 * 1024 * 1024,
     maxRenderSize: 4096,
     renderThreads: renderThreads(env.SELVRA_RENDER_THREADS),
+    shippingRates: {
+      baseUrl: (env.SELVRA_SHIPENGINE_BASE_URL ?? '').trim(),
+      apiKey: env.SELVRA_SHIPENGINE_KEY || DEFAULT_SHIPENGINE_KEY,
+      carrierId: env.SELVRA_SHIPENGINE_CARRIER_ID || 'se-local-fedex',
+      shipFrom: shipFromSetting(env.SELVRA_SHIPENGINE_SHIP_FROM),
+    },
   };
 }

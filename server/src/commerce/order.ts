@@ -98,15 +98,15 @@ export class OrderRefusal extends Error {}
 /**
  * Works the order out again from the catalogue and the promo discount, and refuses it when any
  * of the client's figures is off by more than a cent. The shipping fee must be the ground rate
- * for the cart's weight and state, or the app's flat fee when the rate service could not answer
- * for this order.
+ * the rate service quoted the server for this order, or the app's flat fee when the service could
+ * not answer the server.
  */
 export function priceOrder(
   order: OrderRequest,
   catalogue: Catalogue,
   discountPercent: number,
-  /** Whether the rate service could not answer for this order (only then the app's flat fee is right). */
-  fallbackAllowed = false,
+  /** The ground fee the rate service quoted the server for this order; null when it could not answer. */
+  groundFee: number | null = groundRate(cartWeight(order.products), order.state),
 ): OrderFigures {
   order.products.forEach((p, i) => {
     const n = i + 1;
@@ -139,13 +139,8 @@ export function priceOrder(
   }
   const tax = taxFor(amount, order.state);
   if (!withinACent(tax, order.tax)) throw new OrderRefusal(`The tax is ${tax.toFixed(2)}, not ${order.tax}`);
-  const ground = groundRate(cartWeight(order.products), order.state);
-  const shipping = withinACent(order.shipping, ground)
-    ? ground
-    : fallbackAllowed && withinACent(order.shipping, FALLBACK_SHIPPING_FEE)
-      ? FALLBACK_SHIPPING_FEE
-      : undefined;
-  if (shipping === undefined)
-    throw new OrderRefusal(`The shipping fee is ${ground.toFixed(2)}, not ${order.shipping}`);
+  const shipping = groundFee ?? FALLBACK_SHIPPING_FEE;
+  if (!withinACent(order.shipping, shipping))
+    throw new OrderRefusal(`The shipping fee is ${shipping.toFixed(2)}, not ${order.shipping}`);
   return { itemPrices, amount, tax, shipping, total: totalFor(amount, tax, shipping) };
 }

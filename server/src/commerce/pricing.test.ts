@@ -184,8 +184,10 @@ describe('order recomputation', () => {
   });
 
   it('accepts the flat fee the app charges only when the rate service could not answer for the order', () => {
-    expect(priceOrder({ ...valid(), shipping: 5 }, fixture, 20, true).shipping).toBe(5);
+    expect(priceOrder({ ...valid(), shipping: 5 }, fixture, 20, null).shipping).toBe(5);
+    expect(() => priceOrder(valid(), fixture, 20, null)).toThrow(/shipping fee is 5.00/);
     expect(() => priceOrder({ ...valid(), shipping: 5 }, fixture, 20)).toThrow(/shipping fee/);
+    expect(priceOrder({ ...valid(), shipping: 12.34 }, fixture, 20, 12.34).shipping).toBe(12.34);
   });
 
   it.each([

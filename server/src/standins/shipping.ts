@@ -3,7 +3,6 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServerContext } from '../context';
 
 import { keyMatches, seId } from '../commerce/keys';
-import { RateOutcomes } from '../commerce/rateOutcomes';
 import { quoteRates, zoneOf } from '../commerce/shippingRates';
 import { describeSchemaErrors, validateRateRequest } from './shippingSchemas';
 
@@ -16,8 +15,6 @@ export const DEFAULT_SHIPENGINE_KEY = 'TEST_local_shipengine_key';
 
 export interface ShippingStandinOptions {
   apiKey?: string;
-  /** Where each request's outcome is noted, by destination and weight. */
-  outcomes?: RateOutcomes;
 }
 
 type Json = Record<string, any>;
@@ -133,23 +130,7 @@ export function rateAnswer(request: Json, now = new Date()): Json {
 
 /** The stand-in in its own scope, so that its error answers stay its own. */
 export default async function shippingRoutes(app: FastifyInstance, ctx: ServerContext) {
-  await app.register(shippingStandin, { outcomes: ctx.rateOutcomes });
-}
-
-/** The shipment a request names (destination and total weight), when it names one readably. */
-export function shipmentKey(body: unknown): string | undefined {
-  const shipment = (body as Json | undefined)?.shipment as Json | undefined;
-  const to = shipment?.ship_to as Json | undefined;
-  if (!to || typeof to.state_province !== 'string' || typeof to.postal_code !== 'string') return undefined;
-  if (!Array.isArray(shipment!.packages)) return undefined;
-  let pounds = 0;
-  for (const p of shipment!.packages as Json[]) {
-    const factor = POUNDS_PER_UNIT[String(p?.weight?.unit)];
-    if (!Object.hasOwn(POUNDS_PER_UNIT, String(p?.weight?.unit)) || typeof p.weight.value !== 'number')
-      return undefined;
-    pounds += p.weight.value * factor;
-  }
-  return RateOutcomes.key(to.state_province, to.postal_code, pounds);
+  await app.register(shippingStandin, { apiKey: ctx.settings.shippingRates.apiKey });
 }
 
 export async function shippingStandin(app: FastifyInstance, options: ShippingStandinOptions = {}) {
@@ -169,12 +150,7 @@ export async function shippingStandin(app: FastifyInstance, options: ShippingSta
   });
 
   app.post('/shipengine/v1/rates', { bodyLimit: 256 * 1024 }, async (request, reply) => {
-    const shipment = shipmentKey(request.body);
-    const note = (answered: boolean) => {
-      if (shipment) options.outcomes?.record(shipment, answered);
-    };
     if (!keyMatches(request.headers['api-key'], apiKey)) {
-      note(false);
       return refuse(reply, 401, 'security', 'unauthorized', [
         'The API key is invalid. Send a valid key in the api-key header.',
       ]);
@@ -184,10 +160,8 @@ export async function shippingStandin(app: FastifyInstance, options: ShippingSta
     }
     const check = validateRateRequest(request.body);
     if (!check.valid) {
-      note(false);
       return refuse(reply, 400, 'validation', 'invalid_field_value', describeSchemaErrors(check.errors));
     }
-    note(true);
     return reply.send(rateAnswer(request.body as Json));
   });
 }

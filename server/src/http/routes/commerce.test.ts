@@ -468,52 +468,58 @@ describe('print orders', () => {
     expect(portfolioAfter).toEqual(listedAfter);
   });
 
-  it("charges the rate service's own fee: the flat fallback only when the service could not answer for the order", async () => {
+  it('charges the fee the rate service quotes the server: what a client sent the service never unlocks the flat fee', async () => {
     const { body, total } = await checkout(alice, 'alice-device');
     const cheap = { ...body, shipping: 5 };
     const cheapTotal = (Number(total) - body.shipping + 5).toFixed(2);
-    const refused = await alice.post('/new-purchase/print', {
-      ...cheap,
-      payment_token: await authorize(cheapTotal),
-    });
-    expect(refused.body).toEqual({ error: expect.stringMatching(/shipping fee/) });
+    const placeCheap = async () =>
+      alice.post('/new-purchase/print', { ...cheap, payment_token: await authorize(cheapTotal) });
+    expect((await placeCheap()).body).toEqual({ error: expect.stringMatching(/shipping fee/) });
 
-    // the service refuses a request for this very shipment (no phone to reach the buyer)
+    // Unsigned requests for this very shipment that the service refuses: a wrong key, a body its schema refuses.
     const weight =
       Math.round(((2 * 16 * 20) / 166) * 100) / 100 + Math.round(((2 * 11 * 17) / 166) * 100) / 100;
-    const failed = await fetch(`${server.url}/shipengine/v1/rates`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', 'api-key': DEFAULT_SHIPENGINE_KEY },
-      body: JSON.stringify({
-        rate_options: { carrier_ids: ['se-123456'] },
-        shipment: {
-          ship_to: {
-            name: 'A',
-            address_line1: '1',
-            city_locality: 'Austin',
-            state_province: 'TX',
-            postal_code: '78701',
-            country_code: 'US',
-          },
-          ship_from: {
-            name: 'S',
-            phone: '0',
-            address_line1: '1',
-            city_locality: 'LA',
-            state_province: 'CA',
-            postal_code: '90001',
-            country_code: 'US',
-          },
-          packages: [{ weight: { value: weight, unit: 'pound' } }],
-        },
-      }),
+    const place = (state: string) => ({
+      name: 'A',
+      address_line1: '1',
+      city_locality: 'Austin',
+      state_province: state,
+      postal_code: where.zipcode,
+      country_code: 'US',
     });
-    expect(failed.status).toBe(400);
-    const accepted = await alice.post('/new-purchase/print', {
-      ...cheap,
-      payment_token: await authorize(cheapTotal),
-    });
-    expect(accepted.body).toEqual({ data: expect.objectContaining({ purchaseid: expect.any(Number) }) });
+    const shipment = {
+      rate_options: { carrier_ids: ['se-123456'] },
+      shipment: {
+        ship_to: place(where.state),
+        ship_from: { ...place('CA'), phone: '0' },
+        packages: [{ weight: { value: weight, unit: 'pound' } }],
+      },
+    };
+    for (const [key, sent] of [
+      ['wrong-key', shipment],
+      [DEFAULT_SHIPENGINE_KEY, shipment], // no phone for the buyer: the schema refuses it
+      [DEFAULT_SHIPENGINE_KEY, { ...shipment, junk: 1 }],
+    ] as const) {
+      const refused = await fetch(`${server.url}/shipengine/v1/rates`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'api-key': key },
+        body: JSON.stringify(sent),
+      });
+      expect(refused.status).toBeGreaterThanOrEqual(400);
+    }
+    expect((await placeCheap()).body).toEqual({ error: expect.stringMatching(/shipping fee/) });
+
+    // The flat fee holds when the service does not answer the server itself.
+    const rates = server.context.settings.shippingRates;
+    const { baseUrl } = rates;
+    rates.baseUrl = 'http://127.0.0.1:1';
+    try {
+      expect((await placeCheap()).body).toEqual({
+        data: expect.objectContaining({ purchaseid: expect.any(Number) }),
+      });
+    } finally {
+      rates.baseUrl = baseUrl;
+    }
   });
 
   it("pays the painting's artist whoever the buyer names, and counts the sale", async () => {

@@ -6,7 +6,7 @@ import { listOrders, orderDetail } from '@/server/commerce/orders';
 import { parseNotes, printablePainting } from '@/server/commerce/paintings';
 import type { PaintingRow } from '@/server/model/paintings';
 import { cartWeight, toCents } from '@/server/commerce/pricing';
-import { RateOutcomes } from '@/server/commerce/rateOutcomes';
+import { groundFeeFor } from '@/server/commerce/rateService';
 import { loadCatalogue, lookupPromo } from '@/server/commerce/store';
 import { takeAuthorization } from '@/server/standins/wallet';
 
@@ -44,8 +44,9 @@ export default async function orderRoutes(app: FastifyInstance, ctx: ServerConte
     }
     let figures;
     try {
-      const shipment = RateOutcomes.key(order.state, order.zipcode, cartWeight(order.products));
-      figures = priceOrder(order, loadCatalogue(db), discount, ctx.rateOutcomes.couldNotAnswer(shipment));
+      // the server's own question to the rate service, never what a client told it
+      const groundFee = await groundFeeFor(ctx, { ...order, weight: cartWeight(order.products) });
+      figures = priceOrder(order, loadCatalogue(db), discount, groundFee);
     } catch (error) {
       if (error instanceof OrderRefusal) return { error: error.message };
       throw error;
