@@ -13,6 +13,7 @@ import { buildApp } from './http/app';
 import { idTokenVerifier } from './auth/idToken';
 import { createWorker } from './render/worker';
 import { seedIfEmpty, type SeedLevel } from './seed';
+import { hashCatalogueStyles } from './storage/uploads';
 
 export type { IdTokenVerifier, ServerContext } from './context';
 
@@ -67,6 +68,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   // The catalogue and the artists are stored before the server answers (a first start would
   // otherwise serve an empty style list for a moment).
   const seeding = await seedIfEmpty(ctx, options.seed ?? 'minimal');
+  // style checks compare uploads with the catalogue's pictures by their perceptual hashes
+  await hashCatalogueStyles(ctx);
   const app = await buildApp(ctx, { logger: options.logger });
   const host = options.host ?? '127.0.0.1';
   await app.listen({ port: options.port ?? 0, host });

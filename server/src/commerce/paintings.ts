@@ -24,7 +24,8 @@ export function parseNotes(notes: string): Record<string, unknown> {
  */
 export function printablePainting(db: Db, id: string, userId: string): PaintingRow | undefined {
   const row = paintingRow(db, id);
-  return visibleTo(row, userId) ? row : undefined;
+  const ownPrintRender = !!row && row.print_of !== null && row.owner === userId;
+  return visibleTo(row, userId) || ownPrintRender ? row : undefined;
 }
 
 /** The painting record as the app reads it, for a painting the user may print. */

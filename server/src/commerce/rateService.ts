@@ -1,5 +1,6 @@
 import type { ServerContext } from '../context';
 import type { OutsideService } from '../settings';
+import { standinAnswer } from '../standins/shipping';
 
 /**
  * The server's own calls to the shipping-rate service, made with the server's key. The order check
@@ -20,9 +21,13 @@ export interface RateAnswer {
   body: unknown;
 }
 
-/** Posts a rate request body to the service with the server's key; undefined when it could not be reached. */
+/**
+ * Posts a rate request body to the service with the server's key; undefined when it could not be
+ * reached. Without a configured address the service is this server's own stand-in, asked in-process.
+ */
 export async function askRateService(ctx: ServerContext, body: unknown): Promise<RateAnswer | undefined> {
   const service = ctx.settings.shippingRates;
+  if (!service.baseUrl) return standinAnswer(body);
   try {
     const response = await fetch(`${serviceBase(ctx, service, '/shipengine')}/v1/rates`, {
       method: 'POST',

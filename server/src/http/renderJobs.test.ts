@@ -8,6 +8,7 @@ import {
   type GuestCredentials,
   type TestServer,
 } from '@/server/testing';
+import { createWorker } from '@/server/render/worker';
 
 /** Render jobs under attack: free print renders, queue starvation, claimed output keys, loose ids. */
 let server: TestServer;
@@ -144,6 +145,60 @@ describe('print renders', () => {
     expect((await api.post('/new-submit', printRender(art))).body).toMatchObject({
       jobid: expect.any(String),
     });
+  });
+
+  it('give the caller nothing cart churn could keep: no painting to read in full, publish or render from', async () => {
+    const { api, credentials } = await caller();
+    const [art] = (await api.get('/new-museum', { page: 0, limit: 1, filter: '' })).body.data;
+    const line = await api.post('/new-cart', {
+      imageid: art.id,
+      sizes: '11x17',
+      material: 'Fine Art Paper',
+      frameMaterial: 'Black Wood',
+      quantity: 1,
+      price: 0,
+    });
+    const free = await api.post('/new-submit', printRender(art));
+    const { outputid, blendid } = free.body.data;
+    // the render finishes (the queue does not run here): its pictures are stored as the worker stores them
+    for (const key of [outputid, blendid])
+      await server.context.storage.putImage('selvra-store', key, await photo(), { userid: 'x' });
+    db().prepare('UPDATE paintings SET state = 3 WHERE id = ?').run(outputid);
+    await api.del(`/new-cart/${line.body.data.cart_itemid}`);
+
+    for (const key of [outputid, blendid]) {
+      expect((await fetch(`${server.url}/s3/selvra-store/${key}`)).status).toBe(403);
+      expect((await fetch(`${server.url}/s3/selvra-store/${key}`, { method: 'HEAD' })).status).toBe(403);
+      // the order's pictures are its thumbnails
+      expect((await fetch(`${server.url}/s3/selvra-store-thumbs/${key}`)).status).toBe(200);
+    }
+    expect((await api.get('/new-art', { imageid: outputid })).body).toMatchObject({
+      error: expect.any(String),
+    });
+    expect((await api.put(`/new-art/public/${outputid}`)).body).toEqual({ error: expect.any(String) });
+    expect((await api.post(`/new-favorite/${outputid}`)).body).toEqual({ error: expect.any(String) });
+    const listed = (await api.get('/new-portfolios/recent', { page: 0, limit: 50 })).body.data;
+    expect(listed.map((p: { id: string }) => p.id)).not.toContain(outputid);
+    // nor a source or start for the caller's own renders
+    for (const parameters of [
+      { contentid: outputid, styleid: await freeStyle(api) },
+      { contentid: crypto.randomUUID(), initid: outputid, styleid: await freeStyle(api) },
+    ]) {
+      const { status } = await api.post('/new-submit', { request: { parameters } });
+      expect(status).toBe(400);
+    }
+    // its key stays the order's: the caller cannot store a readable picture over it
+    expect(await upload(credentials, outputid, await photo())).toBe(403);
+    // it can still be printed: the order names the print render
+    const again = await api.post('/new-cart', {
+      imageid: outputid,
+      sizes: '11x17',
+      material: 'Fine Art Paper',
+      frameMaterial: 'Black Wood',
+      quantity: 1,
+      price: 0,
+    });
+    expect(again.body).toEqual({ data: { cart_itemid: expect.any(Number) } });
   });
 
   it("are not free for a painting of someone else's cart", async () => {
@@ -329,7 +384,7 @@ describe('job inputs', () => {
   it("refuses a locked style's picture uploaded again under a key of the caller's own", async () => {
     const { api, credentials } = await caller();
     const locked = await lockedStyle(api);
-    const bytes = Buffer.from(await (await fetch(`${server.url}/s3/selvra-store/${locked}`)).arrayBuffer());
+    const bytes = server.context.storage.read('selvra-store', locked)!;
     const copy = crypto.randomUUID();
     expect(await upload(credentials, copy, bytes)).toBe('stored');
     const { body } = await api.post('/new-submit', {
@@ -346,6 +401,44 @@ describe('job inputs', () => {
         })
       ).body,
     ).toMatchObject({ jobid: expect.any(String) });
+  });
+
+  it("refuses a locked style's picture re-encoded or as its thumbnail, at submit and at render; shows only its preview", async () => {
+    const { api, credentials } = await caller();
+    const locked = await lockedStyle(api);
+    const free = await freeStyle(api);
+    // full size only for free styles; every style's preview
+    expect((await fetch(`${server.url}/s3/selvra-store/${locked}`)).status).toBe(403);
+    expect((await fetch(`${server.url}/s3/selvra-store/${free}`)).status).toBe(200);
+    const thumbnail = await fetch(`${server.url}/s3/selvra-store-thumbs/${locked}`);
+    expect(thumbnail.status).toBe(200);
+
+    const original = server.context.storage.read('selvra-store', locked)!;
+    const copies = {
+      reencoded: await sharp(original).jpeg({ quality: 95 }).toBuffer(),
+      thumbnail: Buffer.from(await thumbnail.arrayBuffer()),
+      brightened: await sharp(original).modulate({ brightness: 1.05 }).webp().toBuffer(),
+    };
+    for (const [name, bytes] of Object.entries(copies)) {
+      const key = crypto.randomUUID();
+      expect(await upload(credentials, key, bytes)).toBe('stored');
+      const { body } = await api.post('/new-submit', {
+        request: { parameters: { contentid: crypto.randomUUID(), styleid: key } },
+      });
+      expect([name, body]).toEqual([name, { error: 'This style pack has not been bought' }]);
+    }
+
+    // a job posted before its style picture arrives fails when the copy comes
+    const source = crypto.randomUUID();
+    expect(await upload(credentials, source, await photo())).toBe('stored');
+    const later = crypto.randomUUID();
+    const { body } = await api.post('/new-submit', {
+      request: { parameters: { contentid: source, styleid: later, size: 64 } },
+    });
+    expect(body).toMatchObject({ jobid: expect.any(String) });
+    expect(await upload(credentials, later, copies.reencoded)).toBe('stored');
+    await createWorker(server.context)(body.jobid);
+    expect(db().prepare('SELECT state FROM jobs WHERE jobid = ?').get(body.jobid)).toEqual({ state: 4 });
   });
 
   it('takes a free style whose picture a paid pack also holds', async () => {

@@ -225,7 +225,10 @@ export function paintingRow(db: Db, id: string): PaintingRow | undefined {
     | undefined;
 }
 
-/** A painting the viewer may see: their own, or a published one. */
+/**
+ * A painting the viewer may see: their own, or a published one. A free print render is no one's
+ * painting: it serves only its order.
+ */
 export function visibleTo(row: PaintingRow | undefined, viewer: string): row is PaintingRow {
-  return !!row && (row.owner === viewer || row.public === 1);
+  return !!row && row.print_of === null && (row.owner === viewer || row.public === 1);
 }

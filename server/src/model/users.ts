@@ -1,5 +1,5 @@
 import type { Db } from '../db';
-import { UPLOAD_BUCKET } from '../storage/objectStorage';
+import { isBucket, isValidKey, UPLOAD_BUCKET } from '../storage/objectStorage';
 
 /** How a picture of this server is stored in a record: its path, never an address with a host and port. */
 export const storedPicturePath = (key: string) => `/s3/${UPLOAD_BUCKET}/${key}`;
@@ -10,6 +10,31 @@ export const storedPicturePath = (key: string) => `/s3/${UPLOAD_BUCKET}/${key}`;
  */
 export const pictureAddress = (value: string, origin: string) =>
   value.startsWith('/s3/') ? `${origin}${value}` : value;
+
+/**
+ * The stored form of an avatar the app sends: a picture of this server's storage, given as its path
+ * (`/s3/<bucket>/<key>`) or as an address on one of `ownHosts`, is kept as its path; "" stays "".
+ * Anything else (another host, another path, another scheme) is undefined: avatars point only at
+ * this server's own pictures.
+ */
+export function storedAvatar(value: string, ownHosts: string[]): string | undefined {
+  if (value === '') return '';
+  const ownPath = (path: string) => {
+    const match = /^\/s3\/([^/]+)\/([^/?#]+)$/.exec(path);
+    return match && isBucket(match[1]) && isValidKey(match[2]) ? path : undefined;
+  };
+  if (value.startsWith('/')) return ownPath(value);
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return undefined;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
+  if (url.username || url.password || url.search || url.hash) return undefined;
+  if (!ownHosts.map((h) => h.toLowerCase()).includes(url.host.toLowerCase())) return undefined;
+  return ownPath(url.pathname);
+}
 
 export interface UserRow {
   userid: string;

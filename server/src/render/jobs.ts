@@ -5,6 +5,7 @@ import { bodyRecord, id, int, optionalText, type Rec } from '../http/validate';
 import { paintingRow, visibleTo } from '../model/paintings';
 import { BUCKETS, UPLOAD_BUCKET } from '../storage/objectStorage';
 import { usesLockedStyle } from './styleAccess';
+import { mayRenderFrom } from './renderInputs';
 
 /** The user id print renders carry in their request: their pictures belong to an order, not a list. */
 export const PRINT_RENDER_USER = 'auto-high-res';
@@ -85,13 +86,16 @@ export function submitJob(ctx: ServerContext, caller: Caller, rawBody: unknown, 
   const contentid = id(p.contentid, 'contentid');
   const styleid = id(p.styleid, 'styleid');
   const initid = p.initid === undefined || p.initid === '' ? contentid : id(p.initid, 'initid');
-  // A render starts from its source picture (which may still be uploading) or from a stored one.
+  // A render reads only the caller's own pictures or published ones: its source (which may still be
+  // uploading) and the painting or stored picture it starts from.
+  if (mayRenderFrom(ctx.db, caller, contentid) === false)
+    throw badRequest('contentid must name a picture of your own or a published one');
   if (
     initid !== contentid &&
     !visibleTo(paintingRow(ctx.db, initid), caller.userId) &&
-    !ctx.storage.exists(UPLOAD_BUCKET, initid)
+    mayRenderFrom(ctx.db, caller, initid) !== true
   ) {
-    throw badRequest('initid must name a stored picture');
+    throw badRequest('initid must name a stored picture of your own or a published one');
   }
   const styleproxyid =
     p.styleproxyid === undefined || p.styleproxyid === '' ? styleid : id(p.styleproxyid, 'styleproxyid');

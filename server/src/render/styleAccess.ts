@@ -1,10 +1,13 @@
 import type { Db } from '../db';
 import type { ObjectStorage } from '../storage/objectStorage';
 import { UPLOAD_BUCKET } from '../storage/objectStorage';
+import { hashDistance, SAME_PICTURE_BITS } from '../storage/perceptualHash';
 
 /**
- * Whether `styleid` is, or carries the very bytes of, a style of a paid pack `userid` has not
- * bought: a locked style's public picture stored again under a key of one's own is still that style.
+ * Whether `styleid` is, or carries the picture of, a style of a paid pack `userid` has not bought:
+ * a locked style's picture stored again under a key of one's own, as the same bytes or re-encoded,
+ * resized (its public thumbnail) or slightly changed, is still that style. A picture that is also
+ * one of a style the caller may use is theirs to use.
  */
 export function usesLockedStyle(db: Db, storage: ObjectStorage, userid: string, styleid: string): boolean {
   const lockedPack = (id: string) =>
@@ -20,11 +23,20 @@ export function usesLockedStyle(db: Db, storage: ObjectStorage, userid: string, 
   if (db.prepare('SELECT 1 FROM styles WHERE styleid = ?').get(styleid)) return false;
   const stored = storage.head(UPLOAD_BUCKET, styleid);
   if (!stored) return false;
-  const twins = db
+  const { phash } = db
+    .prepare('SELECT phash FROM objects WHERE bucket = ? AND key = ?')
+    .get(UPLOAD_BUCKET, styleid) as { phash: string | null };
+  const catalogue = db
     .prepare(
-      `SELECT o.key FROM objects o JOIN styles s ON s.styleid = o.key
-       WHERE o.bucket = ? AND o.etag = ? AND o.size = ? AND o.key <> ?`,
+      `SELECT o.key, o.etag, o.size, o.phash FROM objects o JOIN styles s ON s.styleid = o.key
+       WHERE o.bucket = ? AND o.key <> ?`,
     )
-    .all(UPLOAD_BUCKET, stored.etag, stored.size, styleid) as { key: string }[];
-  return twins.some((twin) => lockedPack(twin.key));
+    .all(UPLOAD_BUCKET, styleid) as { key: string; etag: string; size: number; phash: string | null }[];
+  const twins = catalogue.filter(
+    (style) =>
+      (style.etag === stored.etag && style.size === stored.size) ||
+      (!!phash && !!style.phash && hashDistance(phash, style.phash) <= SAME_PICTURE_BITS),
+  );
+  const locked = twins.filter((twin) => lockedPack(twin.key));
+  return locked.length > 0 && locked.length === twins.length;
 }

@@ -26,6 +26,21 @@ const POUNDS_PER_UNIT: Record<string, number> = {
   kilogram: 2.20462262,
 };
 
+function refusal(status: number, errorType: string, errorCode: string, messages: string[]) {
+  return {
+    status,
+    body: {
+      request_id: crypto.randomUUID(),
+      errors: messages.map((message) => ({
+        error_source: 'shipengine',
+        error_type: errorType,
+        error_code: errorCode,
+        message,
+      })),
+    },
+  };
+}
+
 function refuse(
   reply: FastifyReply,
   status: number,
@@ -33,15 +48,8 @@ function refuse(
   errorCode: string,
   messages: string[],
 ) {
-  return reply.code(status).send({
-    request_id: crypto.randomUUID(),
-    errors: messages.map((message) => ({
-      error_source: 'shipengine',
-      error_type: errorType,
-      error_code: errorCode,
-      message,
-    })),
-  });
+  const answer = refusal(status, errorType, errorCode, messages);
+  return reply.code(answer.status).send(answer.body);
 }
 
 const money = (amount: number) => ({ currency: 'usd', amount });
@@ -128,6 +136,18 @@ export function rateAnswer(request: Json, now = new Date()): Json {
   };
 }
 
+/** The stand-in's answer to a request body its key was accepted for. */
+export function standinAnswer(body: unknown): { status: number; body: Json } {
+  if (body === undefined || body === null) {
+    return refusal(400, 'validation', 'request_body_required', ['A JSON request body is required']);
+  }
+  const check = validateRateRequest(body);
+  if (!check.valid) {
+    return refusal(400, 'validation', 'invalid_field_value', describeSchemaErrors(check.errors));
+  }
+  return { status: 200, body: rateAnswer(body as Json) };
+}
+
 /** The stand-in in its own scope, so that its error answers stay its own. */
 export default async function shippingRoutes(app: FastifyInstance, ctx: ServerContext) {
   await app.register(shippingStandin, { apiKey: ctx.settings.shippingRates.apiKey });
@@ -155,13 +175,7 @@ export async function shippingStandin(app: FastifyInstance, options: ShippingSta
         'The API key is invalid. Send a valid key in the api-key header.',
       ]);
     }
-    if (request.body === undefined || request.body === null) {
-      return refuse(reply, 400, 'validation', 'request_body_required', ['A JSON request body is required']);
-    }
-    const check = validateRateRequest(request.body);
-    if (!check.valid) {
-      return refuse(reply, 400, 'validation', 'invalid_field_value', describeSchemaErrors(check.errors));
-    }
-    return reply.send(rateAnswer(request.body as Json));
+    const answer = standinAnswer(request.body);
+    return reply.code(answer.status).send(answer.body);
   });
 }

@@ -10,6 +10,8 @@ import { aspectOf, TRIPTYCH_GAP, triptychGeometry } from './triptychGeometry';
 
 const RADIUS = 4;
 const full = (key: unknown) => `${StorageConfig.IMAGE_PREFIX}${key ?? ''}`;
+// A paid pack's style picture is served as its preview only; the style's corner is small anyway.
+const preview = (key: unknown) => `${StorageConfig.IMAGE_THUMBS_PREFIX}${key ?? ''}`;
 
 /** The triptych's four pictures and their boxes, for drawing and for the web snapshot alike. */
 export function triptychLayers(
@@ -46,7 +48,7 @@ export function triptychLayers(
       radius: RADIUS,
     },
     {
-      uri: full(painting.style_id),
+      uri: preview(painting.style_id),
       x: side,
       y: g.sideHeight + g.gap,
       width: g.sideWidth,

@@ -5,11 +5,20 @@ import { getUser } from '@/server/model/users';
 import { submitJob } from '@/server/render/jobs';
 import { fetchWebPicture } from '@/server/art/uploader';
 import { ownLibraryPicture } from '@/server/standins/imageSearch';
-import { UPLOAD_BUCKET } from '@/server/storage/objectStorage';
-import { bodyRecord, id, num, optionalText, text } from '../validate';
+import { ensurePerceptualHash, storeUpload } from '@/server/storage/uploads';
+import { bodyRecord, id, ID_PATTERN, num, optionalText, text } from '../validate';
 import { rateLimiter } from '../limits';
 
 const NOT_FOUND = 'Painting not found';
+
+/** The style a submit body names, found where the job reads it (a malformed body is the job's to refuse). */
+function submittedStyle(body: unknown): unknown {
+  const asRecord = (value: unknown) =>
+    value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+  const outer = asRecord(body);
+  const request = outer.request === undefined ? outer : asRecord(outer.request);
+  return asRecord(request.parameters).styleid;
+}
 
 /** One painting: detail, favourite, publish, settings, delete; web picture copy; render submission. */
 export default async function routes(app: FastifyInstance, ctx: ServerContext) {
@@ -58,7 +67,8 @@ export default async function routes(app: FastifyInstance, ctx: ServerContext) {
   app.put<{ Params: { id: string } }>('/new-art/public/:id', async (request) => {
     const paintingId = id(request.params.id);
     const row = paintingRow(db, paintingId);
-    if (!row || row.owner !== request.caller.userId) return { error: NOT_FOUND };
+    // a free print render belongs to its order, not to a gallery
+    if (!row || row.owner !== request.caller.userId || row.print_of !== null) return { error: NOT_FOUND };
     if (row.state !== 3) return { error: 'The painting is not finished yet' };
     const next = row.public === 1 ? 0 : 1;
     const owner = getUser(db, request.caller.userId)!;
@@ -107,12 +117,17 @@ export default async function routes(app: FastifyInstance, ctx: ServerContext) {
     const own = await ownLibraryPicture(ctx, url);
     const picture = own ? { bytes: own } : await fetchWebPicture(url, ctx.settings);
     const imageId = crypto.randomUUID();
-    await ctx.storage.putImage(UPLOAD_BUCKET, imageId, picture.bytes, {
+    await storeUpload(ctx, imageId, picture.bytes, {
       userid: request.caller.userId,
       identityId: request.caller.identityId,
     });
     return { data: { imageId } };
   });
 
-  app.post('/new-submit', async (request) => submitJob(ctx, request.caller, request.body, request.ip));
+  app.post('/new-submit', async (request) => {
+    // a style picture stored before perceptual hashes were kept gets one now, for the style check
+    const styleid = submittedStyle(request.body);
+    if (typeof styleid === 'string' && ID_PATTERN.test(styleid)) await ensurePerceptualHash(ctx, styleid);
+    return submitJob(ctx, request.caller, request.body, request.ip);
+  });
 }

@@ -1,6 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '@/server/context';
 import { isBucket, isValidKey, type Bucket } from '@/server/storage/objectStorage';
+import { fullSizeWithheld } from '@/server/storage/readAccess';
+import { storeUpload } from '@/server/storage/uploads';
 import { authenticate } from '../caller';
 import { HttpError } from '../errors';
 import { rateLimiter } from '../limits';
@@ -30,6 +32,8 @@ export default async function routes(app: FastifyInstance, ctx: ServerContext) {
     if (typeof t === 'string') return s3Error(reply, t === 'NoSuchBucket' ? 404 : 400, t, 'No such object');
     const head = ctx.storage.head(t.bucket, t.key);
     if (!head) return s3Error(reply, 404, 'NoSuchKey', 'The specified key does not exist.');
+    if (fullSizeWithheld(ctx.db, t.bucket, t.key))
+      return s3Error(reply, 403, 'AccessDenied', 'Access Denied');
     if (request.headers['if-none-match'] === head.etag)
       return reply.status(304).header('ETag', head.etag).send();
     const file = ctx.storage.open(t.bucket, t.key);
@@ -40,7 +44,9 @@ export default async function routes(app: FastifyInstance, ctx: ServerContext) {
       .header('ETag', head.etag)
       .header('Last-Modified', new Date(head.createdAt).toUTCString())
       // Pictures can be replaced under their key (crops, re-renders): caches revalidate by ETag.
-      .header('Cache-Control', 'public, no-cache');
+      .header('Cache-Control', 'public, no-cache')
+      // the type is sniffed from the bytes already: browsers must not guess another
+      .header('X-Content-Type-Options', 'nosniff');
     return reply.send(file.stream);
   };
 
@@ -61,7 +67,7 @@ export default async function routes(app: FastifyInstance, ctx: ServerContext) {
       if (t.bucket !== 'selvra-store')
         throw new HttpError(403, 'The thumbnail bucket is written by the server only');
       if (!ctx.storage.mayWrite(t.bucket, t.key, identityId)) throw new HttpError(403, 'Access Denied');
-      const stored = await ctx.storage.putImage(t.bucket, t.key, body, { identityId });
+      const stored = await storeUpload(ctx, t.key, body, { identityId });
       // A finished painting replaced by its owner (the editor's crop) takes the new proportions.
       ctx.db
         .prepare('UPDATE paintings SET width = ?, height = ? WHERE id = ? AND state = 3')

@@ -1,8 +1,8 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '@/server/context';
-import { getUser, profileRecord } from '@/server/model/users';
+import { getUser, profileRecord, storedAvatar } from '@/server/model/users';
 import { bodyRecord, optionalText, text } from '../validate';
-import { forbidden } from '../errors';
+import { badRequest, forbidden } from '../errors';
 
 /** The account's id: "firebase:" and the identity service's uid (a bare uid would make a second account). */
 const ALTID_PATTERN = /^firebase:[A-Za-z0-9_-]{1,128}$/;
@@ -10,6 +10,8 @@ const ALTID_PATTERN = /^firebase:[A-Za-z0-9_-]{1,128}$/;
 /** Accounts: login (binds the signing identity to the account) and profile updates. */
 export default async function routes(app: FastifyInstance, ctx: ServerContext) {
   const db = ctx.db;
+  /** The hosts this server's pictures are addressed on: the one asked, and the one it listens on. */
+  const ownHosts = (request: FastifyRequest) => [request.host, new URL(ctx.baseUrl).host];
 
   app.post('/new-login', async (request) => {
     const body = bodyRecord(request.body);
@@ -17,7 +19,8 @@ export default async function routes(app: FastifyInstance, ctx: ServerContext) {
     const idtoken = text(body, 'idtoken', { min: 1, max: 8192 });
     const fullname = optionalText(body, 'fullname', { max: 200 }) ?? '';
     const email = optionalText(body, 'email', { max: 320 }) ?? '';
-    const avatar = optionalText(body, 'avatar', { max: 2000 }) ?? '';
+    // a sign-in provider's picture lives elsewhere: the account starts without one
+    const avatar = storedAvatar(optionalText(body, 'avatar', { max: 2000 }) ?? '', ownHosts(request)) ?? '';
     const uid = altid.replace(/^firebase:/, '');
 
     // The caller must prove it holds the Firebase account named by altid.
@@ -67,7 +70,10 @@ export default async function routes(app: FastifyInstance, ctx: ServerContext) {
     const body = bodyRecord(request.body);
     const fullname = optionalText(body, 'fullname', { max: 200 });
     const paypal = optionalText(body, 'paypal', { max: 320 });
-    const avatar = optionalText(body, 'avatar', { max: 2000 });
+    const sent = optionalText(body, 'avatar', { max: 2000 });
+    const avatar = sent === undefined ? undefined : storedAvatar(sent, ownHosts(request));
+    if (sent !== undefined && avatar === undefined)
+      throw badRequest("avatar must be a picture of this server's storage");
     const { userId } = request.caller;
     db.prepare(
       `UPDATE users SET fullname = COALESCE(@fullname, fullname), paypal = COALESCE(@paypal, paypal),
