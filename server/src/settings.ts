@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { DEFAULT_SHIPENGINE_KEY } from './standins/shipping';
+import { DEFAULT_CONNECTION_LIMITS, type ConnectionLimits } from './http/connectionLimits';
 
 /** Values that give access to something, read once from the environment (with development defaults). */
 export interface Settings {
@@ -40,6 +41,8 @@ export interface Settings {
    * least 2): one is kept for small jobs (up to 800 px), the others run large renders.
    */
   renderThreads: number;
+  /** Time limits of requests and connections, and the connections one address may hold. */
+  connectionLimits: ConnectionLimits;
   /** The shipping-rate service the server asks itself, with its own key. */
   shippingRates: OutsideService & {
     carrierId: string;
@@ -184,6 +187,11 @@ export function loadSettings(dataDir: string, env: NodeJS.ProcessEnv = process.e
     maxObjectBytes: 25 * 1024 * 1024,
     maxRenderSize: 4096,
     renderThreads: renderThreads(env.SELVRA_RENDER_THREADS),
+    connectionLimits: {
+      ...DEFAULT_CONNECTION_LIMITS,
+      connectionsPerAddress:
+        Number(env.SELVRA_CONNECTIONS_PER_ADDRESS) || DEFAULT_CONNECTION_LIMITS.connectionsPerAddress,
+    },
     shippingRates: {
       baseUrl: (env.SELVRA_SHIPENGINE_BASE_URL ?? '').trim(),
       apiKey: env.SELVRA_SHIPENGINE_KEY || DEFAULT_SHIPENGINE_KEY,

@@ -4,6 +4,7 @@ import rateLimit from '@fastify/rate-limit';
 import type { ServerContext } from '../context';
 import { HttpError } from './errors';
 import { rateLimiter } from './limits';
+import { capConnections, timeLimitOptions } from './connectionLimits';
 import { pictureAddress } from '../model/users';
 import { authenticate, isNewUserId, resolveCaller } from './caller';
 import cognitoRoutes from './routes/cognito';
@@ -163,7 +164,9 @@ export async function buildApp(ctx: ServerContext, options: BuildOptions = {}): 
       : false,
     bodyLimit: 1024 * 1024,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 300 },
+    ...timeLimitOptions(ctx.settings.connectionLimits),
   });
+  capConnections(app.server, ctx.settings.connectionLimits);
 
   await app.register(cors, {
     origin: (origin, cb) => cb(null, !origin || LOCAL_ORIGIN.test(origin)),

@@ -231,12 +231,17 @@ describe('bad input', () => {
   });
 
   const DEEP = '['.repeat(100_000) + ']'.repeat(100_000);
+  // a job record is at most 64 KB: nested deep within that
+  const DEEP_JOB = '['.repeat(20_000) + ']'.repeat(20_000);
   it.each([
     [
       'POST /prod/new-submit',
-      `{"request":{"parameters":{"contentid":"a","styleid":"b"},"notes":{"x":${DEEP}}}}`,
+      `{"request":{"parameters":{"contentid":"a","styleid":"b"},"notes":{"x":${DEEP_JOB}}}}`,
     ],
-    ['POST /prod/new-submit', `{"request":{"parameters":{"contentid":"a","styleid":"b","extra":${DEEP}}}}`],
+    [
+      'POST /prod/new-submit',
+      `{"request":{"parameters":{"contentid":"a","styleid":"b","extra":${DEEP_JOB}}}}`,
+    ],
     ['PUT /prod/new-user', `{"fullname":"x","extra":${DEEP}}`],
   ])('a body nested too deeply on %s → 400', async (route, body) => {
     const [method, path] = route.split(' ');

@@ -24,6 +24,21 @@ function record(value: unknown, name: string): Rec {
   return value as Rec;
 }
 
+/** The members of a job's parameters the app sends about itself, checked; unknown members are dropped. */
+function clientFields(p: Rec): Rec {
+  const out: Rec = {};
+  for (const name of ['clientversion', 'clientbuild', 'clientplatform']) {
+    const value = optionalText(p, name, { max: 64 });
+    if (value !== undefined) out[name] = value;
+  }
+  if (p.expo !== undefined) {
+    if (typeof p.expo !== 'boolean') throw badRequest('expo must be true or false');
+    out.expo = p.expo;
+  }
+  if (p.production !== undefined) out.production = int(p, 'production', { min: 0, max: 1 });
+  return out;
+}
+
 /** Tokens a render costs by its size: up to 800 px free, up to 1600 px one, larger two. */
 export function uprezCost(size: number): number {
   return size <= 800 ? 0 : size <= 1600 ? 1 : 2;
@@ -150,7 +165,8 @@ export function submitJob(ctx: ServerContext, caller: Caller, rawBody: unknown, 
   const blendid = upgraded?.blendid ?? crypto.randomUUID();
   const now = Date.now();
   const parameters = {
-    ...p,
+    // what the app says about itself is kept (small texts); any other member is dropped
+    ...clientFields(p),
     contentid,
     initid,
     styleid,

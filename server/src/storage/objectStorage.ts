@@ -207,6 +207,13 @@ export class ObjectStorage {
       .get(row.userid, identityId);
   }
 
+  /** Removes a stored picture (its file and record); nothing happens for a key that holds none. */
+  remove(bucket: Bucket, key: string): void {
+    if (!isValidKey(key)) return;
+    this.db.prepare('DELETE FROM objects WHERE bucket = ? AND key = ?').run(bucket, key);
+    fs.rmSync(this.file(bucket, key), { force: true });
+  }
+
   exists(bucket: Bucket, key: string): boolean {
     return this.head(bucket, key) !== null;
   }

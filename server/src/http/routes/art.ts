@@ -4,6 +4,7 @@ import { findPainting, paintingRow, visibleTo, type Notes } from '@/server/model
 import { getUser } from '@/server/model/users';
 import { submitJob } from '@/server/render/jobs';
 import { fetchWebPicture } from '@/server/art/uploader';
+import { cancelWaitingRender, picturesOfDeletedPainting, removePictures } from '@/server/art/deletePictures';
 import { ownLibraryPicture } from '@/server/standins/imageSearch';
 import { ensurePerceptualHash, storeUpload } from '@/server/storage/uploads';
 import { bodyRecord, id, ID_PATTERN, num, optionalText, text } from '../validate';
@@ -57,10 +58,13 @@ export default async function routes(app: FastifyInstance, ctx: ServerContext) {
     const paintingId = id(request.params.id);
     const row = paintingRow(db, paintingId);
     if (!row || row.owner !== request.caller.userId) return { error: NOT_FOUND };
-    db.transaction(() => {
+    const pictures = db.transaction(() => {
       db.prepare('UPDATE paintings SET deleted = 1, public = 0 WHERE id = ?').run(paintingId);
       db.prepare('DELETE FROM favorites WHERE painting_id = ?').run(paintingId);
+      cancelWaitingRender(db, row.jobid);
+      return picturesOfDeletedPainting(db, row);
     })();
+    removePictures(ctx.storage, pictures);
     return { data: { id: paintingId } };
   });
 
@@ -124,7 +128,8 @@ export default async function routes(app: FastifyInstance, ctx: ServerContext) {
     return { data: { imageId } };
   });
 
-  app.post('/new-submit', async (request) => {
+  // a job record is a few hundred bytes (its notes at most 20 000 characters)
+  app.post('/new-submit', { bodyLimit: 64 * 1024 }, async (request) => {
     // a style picture stored before perceptual hashes were kept gets one now, for the style check
     const styleid = submittedStyle(request.body);
     if (typeof styleid === 'string' && ID_PATTERN.test(styleid)) await ensurePerceptualHash(ctx, styleid);
