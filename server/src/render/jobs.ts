@@ -101,17 +101,6 @@ export function submitJob(ctx: ServerContext, caller: Caller, rawBody: unknown, 
   const contentid = id(p.contentid, 'contentid');
   const styleid = id(p.styleid, 'styleid');
   const initid = p.initid === undefined || p.initid === '' ? contentid : id(p.initid, 'initid');
-  // A render reads only the caller's own pictures or published ones: its source (which may still be
-  // uploading) and the painting or stored picture it starts from.
-  if (mayRenderFrom(ctx.db, caller, contentid) === false)
-    throw badRequest('contentid must name a picture of your own or a published one');
-  if (
-    initid !== contentid &&
-    !visibleTo(paintingRow(ctx.db, initid), caller.userId) &&
-    mayRenderFrom(ctx.db, caller, initid) !== true
-  ) {
-    throw badRequest('initid must name a stored picture of your own or a published one');
-  }
   const styleproxyid =
     p.styleproxyid === undefined || p.styleproxyid === '' ? styleid : id(p.styleproxyid, 'styleproxyid');
   const mode = p.mode === undefined ? 'create' : p.mode;
@@ -148,6 +137,20 @@ export function submitJob(ctx: ServerContext, caller: Caller, rawBody: unknown, 
   if (!printLine && usesLockedStyle(db, ctx.storage, caller.userId, styleid)) {
     refundSpent(ctx, caller.userId, cost);
     return { error: 'This style pack has not been bought' };
+  }
+  // A render reads only the caller's own pictures or published ones: its source (which may still be
+  // uploading) and the painting or stored picture it starts from.
+  const unreadable =
+    mayRenderFrom(db, caller, contentid) === false
+      ? 'contentid must name a picture of your own or a published one'
+      : initid !== contentid &&
+          !visibleTo(paintingRow(db, initid), caller.userId) &&
+          mayRenderFrom(db, caller, initid) !== true
+        ? 'initid must name a stored picture of your own or a published one'
+        : undefined;
+  if (unreadable) {
+    refundSpent(ctx, caller.userId, cost);
+    throw badRequest(unreadable);
   }
 
   const size = renderSize(asked, ctx.settings.maxRenderSize);
