@@ -101,6 +101,8 @@ export interface RateLimits {
   uploaderPerIdentity: RateLimit;
   uploaderPerAddress: RateLimit;
   pushRegistrationsPerAddress: RateLimit;
+  /** Static map pictures (the stand-in draws each one). */
+  staticMapsPerAddress: RateLimit;
 }
 
 const MINUTE = 60_000;
@@ -118,6 +120,7 @@ export const DEFAULT_RATE_LIMITS: RateLimits = {
   uploaderPerIdentity: { max: 20, windowMs: MINUTE },
   uploaderPerAddress: { max: 60, windowMs: MINUTE },
   pushRegistrationsPerAddress: { max: 60, windowMs: MINUTE },
+  staticMapsPerAddress: { max: 60, windowMs: MINUTE },
 };
 
 /** Environment name of a limit: identitiesPerAddress -> SELVRA_LIMIT_IDENTITIES_PER_ADDRESS. */

@@ -145,6 +145,13 @@ describe('isBlockedAddress', () => {
     ['::ffff:7f00:1', true],
     ['::7f00:1', true],
     ['::ffff:5db8:d822', false],
+    ['2002:7f00:1::1', true],
+    ['2002:5db8:d822::1', true],
+    ['64:ff9b::7f00:1', true],
+    ['64:ff9b::a00:1', true],
+    ['64:ff9b:1::a00:1', true],
+    ['2001:0:4136:e378:8000:63bf:3fff:fdd2', true],
+    ['::ffff:0:7f00:1', true],
     ['93.184.216.34', false],
     ['2606:2800:220:1:248:1893:25c8:1946', false],
   ])('%s → %s', (address, blocked) => {

@@ -28,7 +28,13 @@ for (const [address, prefix] of [
   ['fc00::', 7],
   ['fe80::', 10],
   ['ff00::', 8],
+  // forms that carry an IPv4 address, which may be a private one: NAT64 (well-known and local-use),
+  // 6to4, Teredo, and IPv4-translated (::ffff:0:a.b.c.d)
   ['64:ff9b::', 96],
+  ['64:ff9b:1::', 48],
+  ['2002::', 16],
+  ['2001::', 32],
+  ['::ffff:0:0:0', 96],
 ] as const) {
   BLOCKED.addSubnet(address, prefix, 'ipv6');
 }

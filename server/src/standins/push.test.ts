@@ -52,6 +52,17 @@ describe('PushHub', () => {
     expect(hub.stats()).toMatchObject({ tokens: 0, keptMessages: 0 });
   });
 
+  it('caps the streams one address opens, whatever tokens it registered', () => {
+    const hub = new PushHub({ streamsPerAddress: 3 });
+    const open = (address: string) => hub.subscribe(hub.register(), () => undefined, address);
+    const mine = [open('203.0.113.7'), open('203.0.113.7'), open('203.0.113.7')];
+    expect(mine.every(Boolean)).toBe(true);
+    expect(open('203.0.113.7')).toBeUndefined();
+    expect(open('198.51.100.2')).toBeDefined();
+    mine[0]!();
+    expect(open('203.0.113.7')).toBeDefined();
+  });
+
   it('bounds what it keeps per token and in total, in messages and bytes, and the tokens it knows', () => {
     const hub = new PushHub({
       keepPerToken: 5,

@@ -31,6 +31,8 @@ export interface PushLimits {
   /** Registered tokens; the longest unused without an open stream is forgotten first. */
   maxTokens: number;
   streamsPerToken: number;
+  /** Open streams of one client address, whatever their tokens (registering tokens is cheap). */
+  streamsPerAddress: number;
   maxStreams: number;
 }
 
@@ -42,6 +44,7 @@ export const DEFAULT_PUSH_LIMITS: PushLimits = {
   keepMs: 24 * 60 * 60 * 1000,
   maxTokens: 20_000,
   streamsPerToken: 4,
+  streamsPerAddress: 32,
   maxStreams: 2000,
 };
 
@@ -61,6 +64,7 @@ export class PushHub {
   private keptCount = 0;
   private keptBytes = 0;
   private streams = 0;
+  private streamsOfAddress = new Map<string, number>();
 
   constructor(limits: Partial<PushLimits> = {}) {
     this.limits = { ...DEFAULT_PUSH_LIMITS, ...limits };
@@ -105,14 +109,22 @@ export class PushHub {
 
   /**
    * Opens a stream of a registered token; kept messages are delivered at once. Returns the
-   * function that closes it, or undefined when the token is unknown or has too many streams.
+   * function that closes it, or undefined when the token is unknown or has too many streams (of
+   * the token, of the client `address`, or in all).
    */
-  subscribe(token: string, listener: Listener): (() => void) | undefined {
+  subscribe(token: string, listener: Listener, address = ''): (() => void) | undefined {
     if (!this.tokens.has(token)) return undefined;
     const set = this.listeners.get(token) ?? new Set<Listener>();
-    if (set.size >= this.limits.streamsPerToken || this.streams >= this.limits.maxStreams) return undefined;
+    const ofAddress = this.streamsOfAddress.get(address) ?? 0;
+    if (
+      set.size >= this.limits.streamsPerToken ||
+      ofAddress >= this.limits.streamsPerAddress ||
+      this.streams >= this.limits.maxStreams
+    )
+      return undefined;
     set.add(listener);
     this.streams++;
+    this.streamsOfAddress.set(address, ofAddress + 1);
     this.listeners.set(token, set);
     this.touch(token);
     const kept = this.fresh(token);
@@ -123,6 +135,9 @@ export class PushHub {
       if (!open) return;
       open = false;
       this.streams--;
+      const left = (this.streamsOfAddress.get(address) ?? 1) - 1;
+      if (left > 0) this.streamsOfAddress.set(address, left);
+      else this.streamsOfAddress.delete(address);
       set.delete(listener);
       if (set.size === 0) this.listeners.delete(token);
     };

@@ -1,6 +1,7 @@
 import sharp from 'sharp';
 import { startTestServer, type TestServer } from '@/server/testing';
 import { DEFAULT_STATIC_MAPS_KEY } from './staticMaps';
+import { DEFAULT_RATE_LIMITS } from '../settings';
 
 describe('static map stand-in', () => {
   let server: TestServer;
@@ -54,6 +55,20 @@ describe('static map stand-in', () => {
     const response = await fetch(mapUrl('1 A St CA X', extra));
     expect(response.status).toBe(status);
     expect(await response.json()).toEqual({ error: expect.any(String) });
+  });
+
+  it('answers one address a limited number of maps a minute', async () => {
+    const limited = await startTestServer({
+      settings: { limits: { ...DEFAULT_RATE_LIMITS, staticMapsPerAddress: { max: 3, windowMs: 60_000 } } },
+    });
+    try {
+      const url = mapUrl('5 Elm St CA Town').replace(server.url, limited.url);
+      const statuses = [];
+      for (let i = 0; i < 5; i++) statuses.push((await fetch(url)).status);
+      expect(statuses).toEqual([200, 200, 200, 429, 429]);
+    } finally {
+      await limited.close();
+    }
   });
 
   it('refuses a request without a centre', async () => {

@@ -4,6 +4,7 @@ import sharp from 'sharp';
 import type { ServerContext } from '../context';
 import { keyMatches } from '../commerce/keys';
 import { badRequest, forbidden } from '../http/errors';
+import { rateLimiter } from '../http/limits';
 
 /**
  * Stand-in for the static map service: `GET /maps/api/staticmap` draws a street map picture of
@@ -126,11 +127,14 @@ export async function drawMap(request: MapRequest): Promise<Buffer> {
     .toBuffer();
 }
 
-export default async function staticMapsStandin(app: FastifyInstance, _ctx: ServerContext) {
+export default async function staticMapsStandin(app: FastifyInstance, ctx: ServerContext) {
   const key = process.env.SELVRA_STATIC_MAPS_KEY || DEFAULT_STATIC_MAPS_KEY;
+  const mapsPerAddress = rateLimiter(app, 'static maps', ctx.settings.limits.staticMapsPerAddress);
   app.get('/maps/api/staticmap', async (request, reply) => {
     const query = (request.query ?? {}) as Record<string, unknown>;
     if (!keyMatches(one(query.key), key)) throw forbidden('The map key is missing or not valid');
+    // every map is drawn afresh: a script asking thousands would keep the server busy drawing
+    await mapsPerAddress(request, `address:${request.ip}`);
     const picture = await drawMap(readMapQuery(query));
     return reply
       .header('Content-Type', 'image/png')

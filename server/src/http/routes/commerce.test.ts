@@ -188,6 +188,25 @@ describe('print catalogue', () => {
 });
 
 describe('cart', () => {
+  it('refuses an update whose frame is null, keeping the line as it was', async () => {
+    const id = painting('alice-device');
+    const cat = await catalogue(alice);
+    const framed = {
+      sizes: '16x20',
+      material: cat.materials[0].name,
+      frameMaterial: cat.frames[1].name,
+      quantity: 1,
+    };
+    const line = (await alice.post('/new-cart', { imageid: id, ...framed, price: 0 })).body.data.cart_itemid;
+    const refused = await alice.put(`/new-cart/${line}`, { frameMaterial: null });
+    expect(refused).toEqual({ status: 400, body: { error: expect.stringMatching(/frameMaterial/) } });
+    const kept = (await alice.get('/new-cart')).body.data.find(
+      (i: { cart_itemid: number }) => i.cart_itemid === line,
+    );
+    expect(kept).toMatchObject({ frameMaterial: framed.frameMaterial });
+    await alice.del(`/new-cart/${line}`);
+  });
+
   it('adds, lists, changes and removes items, pricing them itself', async () => {
     const id = painting('alice-device');
     const cat = await catalogue(alice);

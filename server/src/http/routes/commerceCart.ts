@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '@/server/context';
 import type { Catalogue } from '@/server/commerce/catalogue';
-import { asBody, idOf, readInput, text, wholeNumber, type Body } from '@/server/commerce/fields';
+import { asBody, idOf, InputError, readInput, text, wholeNumber, type Body } from '@/server/commerce/fields';
 import { printablePainting, printableRecord } from '@/server/commerce/paintings';
 import { itemPrice, toCents } from '@/server/commerce/pricing';
 import { loadCatalogue } from '@/server/commerce/store';
@@ -29,6 +29,8 @@ interface CartRow {
 
 function readChoice(body: Body, base?: Choice): Choice {
   const has = (name: string) => base === undefined || body[name] !== undefined;
+  // an update names the unframed print as "": null is no frame name (it would drop the line's frame)
+  if (base !== undefined && body.frameMaterial === null) throw new InputError('frameMaterial must be a text');
   return {
     sizes: has('sizes') ? text(body, 'sizes', { max: 20 }) : base!.sizes,
     material: has('material') ? text(body, 'material', { max: 100 }) : base!.material,

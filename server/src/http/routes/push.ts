@@ -76,10 +76,12 @@ export default async function routes(app: FastifyInstance, ctx: ServerContext) {
       res.write(`event: message\nid: ${message.messageId}\ndata: ${JSON.stringify(message)}\n\n`);
     // Kept messages are handed over while subscribing, before the stream's head is written.
     let early: PushMessage[] | null = [];
-    const unsubscribe = ctx.push.subscribe(token, (message) =>
-      early ? early.push(message) : write(message),
+    const unsubscribe = ctx.push.subscribe(
+      token,
+      (message) => (early ? early.push(message) : write(message)),
+      request.ip,
     );
-    if (!unsubscribe) return reply.status(429).send({ error: 'Too many open streams for this token' });
+    if (!unsubscribe) return reply.status(429).send({ error: 'Too many open streams' });
     reply.hijack();
     const origin = request.headers.origin;
     res.writeHead(200, {
