@@ -66,7 +66,8 @@ try {
     startBackend({
       port: backendPort,
       dataDir,
-      seed: process.env.SELVRA_SEED ?? 'minimal',
+      // the browser tests are written against the full demo catalogue (what npm run server seeds)
+      seed: process.env.SELVRA_SEED ?? 'full',
       authEmulatorHost: `127.0.0.1:${authPort}`,
       // the shell tests push completion messages of their own
       devPushSend: true,
