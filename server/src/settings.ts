@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { DEFAULT_SHIPENGINE_KEY } from './standins/shipping';
+import { DEFAULT_IMAGE_SEARCH_KEY } from './standins/imageSearch';
 import { DEFAULT_CONNECTION_LIMITS, type ConnectionLimits } from './http/connectionLimits';
 
 /** Values that give access to something, read once from the environment (with development defaults). */
@@ -43,6 +44,8 @@ export interface Settings {
   renderThreads: number;
   /** Time limits of requests and connections, and the connections one address may hold. */
   connectionLimits: ConnectionLimits;
+  /** The image search the app's web image browse reaches through the server. */
+  imageSearch: OutsideService;
   /** The shipping-rate service the server asks itself, with its own key. */
   shippingRates: OutsideService & {
     carrierId: string;
@@ -194,6 +197,10 @@ export function loadSettings(dataDir: string, env: NodeJS.ProcessEnv = process.e
       ...DEFAULT_CONNECTION_LIMITS,
       connectionsPerAddress:
         Number(env.SELVRA_CONNECTIONS_PER_ADDRESS) || DEFAULT_CONNECTION_LIMITS.connectionsPerAddress,
+    },
+    imageSearch: {
+      baseUrl: (env.SELVRA_IMAGE_SEARCH_BASE_URL ?? '').trim(),
+      apiKey: env.SELVRA_IMAGE_SEARCH_KEY || DEFAULT_IMAGE_SEARCH_KEY,
     },
     shippingRates: {
       baseUrl: (env.SELVRA_SHIPENGINE_BASE_URL ?? '').trim(),

@@ -19,6 +19,7 @@ import artRoutes from './routes/art';
 import portfolioRoutes from './routes/portfolio';
 import galleryRoutes from './routes/gallery';
 import commerceRoutes from './routes/commerce';
+import outsideServicesRoutes from './routes/outsideServices';
 import shippingRoutes from '../standins/shipping';
 import walletStandin from '../standins/wallet';
 import staticMapsStandin from '../standins/staticMaps';
@@ -48,6 +49,7 @@ const PROD_ROUTES: RouteModule[] = [
   portfolioRoutes,
   galleryRoutes,
   commerceRoutes,
+  outsideServicesRoutes,
 ];
 
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;

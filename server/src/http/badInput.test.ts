@@ -68,6 +68,7 @@ const malformed: Call[] = [
     '/new-tokens',
     { type: 'increment', value: 1, productId: 'jeton_small', transactionId: 't', receipt: 7 },
   ],
+  ['credit without its purchase proof', 'POST', '/new-tokens', { type: 'increment', value: 5 }],
   ['style purchase with a wrong-typed index', 'POST', '/new-purchase/styles', { type: 'low', index: 'one' }],
   ['style purchase with a negative index', 'POST', '/new-purchase/styles', { type: 'low', index: -1 }],
   ['submit without parameters', 'POST', '/new-submit', { request: {} }],

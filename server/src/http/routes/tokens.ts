@@ -41,7 +41,8 @@ export default async function routes(app: FastifyInstance, ctx: ServerContext) {
       // The client's `value` is not trusted: the product decides the amount, the store's receipt proves the purchase.
       if (body.value !== undefined) int(body, 'value', { min: 0, max: 1000 });
       if (body.productId === undefined || body.transactionId === undefined || body.receipt === undefined) {
-        return { error: 'A purchase proof (productId, transactionId, receipt) is required' };
+        // malformed, not a refusal the app reads: it always sends the store's proof
+        throw badRequest('A purchase proof (productId, transactionId, receipt) is required');
       }
       const productId = text(body, 'productId', { min: 1, max: 64 });
       const transactionId = text(body, 'transactionId', { min: 1, max: 128 });

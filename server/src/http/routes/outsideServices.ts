@@ -1,0 +1,43 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '@/server/context';
+import { askRateService, serviceBase } from '@/server/commerce/rateService';
+import { bodyRecord } from '../validate';
+
+/**
+ * The outside services the app reaches through the backend, so that their keys stay on the
+ * server: each call is signed like every API call and forwarded with the server's own key; the
+ * service's answer (status and body) comes back as the service gave it.
+ */
+
+const TIMEOUT_MS = 10_000;
+
+/** Query members of the image search the app sends; anything else is not forwarded. */
+const IMAGE_SEARCH_MEMBERS = ['q', 'offset', 'count', 'mkt', 'safeSearch', 'entities'];
+
+export default async function routes(app: FastifyInstance, ctx: ServerContext) {
+  app.post('/new-shipping-rates', { bodyLimit: 64 * 1024 }, async (request, reply) => {
+    const answer = await askRateService(ctx, request.body);
+    if (!answer) return reply.status(502).send({ error: 'The shipping-rate service could not be reached' });
+    return reply.status(answer.status).send(answer.body ?? {});
+  });
+
+  app.get('/new-image-search', async (request, reply) => {
+    const query = bodyRecord(request.query);
+    const forwarded = new URLSearchParams();
+    for (const name of IMAGE_SEARCH_MEMBERS) {
+      const value = query[name];
+      if (typeof value === 'string') forwarded.set(name, value.slice(0, 1000));
+    }
+    const service = ctx.settings.imageSearch;
+    try {
+      const response = await fetch(`${serviceBase(ctx, service, '/bing/v5.0/images/search')}?${forwarded}`, {
+        headers: { 'Ocp-Apim-Subscription-Key': service.apiKey },
+        signal: AbortSignal.timeout(TIMEOUT_MS),
+      });
+      const body = (await response.json().catch(() => ({}))) as unknown;
+      return reply.status(response.status).send(body);
+    } catch {
+      return reply.status(502).send({ error: 'The image search could not be reached' });
+    }
+  });
+}
