@@ -111,7 +111,7 @@ export function TriptychView({
           accessibilityLabel="Source photo"
         />
         <LoadingPicture
-          uri={full(painting.style_id)}
+          uri={preview(painting.style_id)}
           radius={RADIUS}
           style={{ width: g.sideWidth, height: g.sideHeight, marginTop: g.gap, borderRadius: RADIUS }}
           onLoaded={callLoadEnd('style')}
