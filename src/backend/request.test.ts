@@ -2,7 +2,7 @@ import { AppConfig } from '@/app/config';
 
 import { BackendClient } from './BackendClient';
 import { Logger } from './Logger';
-import { buildQueryString } from './signing';
+import { buildQueryString, forgetRefusedCredentials } from './signing';
 
 jest.mock('./signing', () => ({
   ...jest.requireActual('./signing'),
@@ -10,6 +10,7 @@ jest.mock('./signing', () => ({
     ...request.headers,
     authorization: 'AWS4-HMAC-SHA256 test',
   })),
+  forgetRefusedCredentials: jest.fn(),
 }));
 
 jest.mock('./Logger', () => ({ Logger: { log: jest.fn() } }));
@@ -53,6 +54,31 @@ describe('the request functions', () => {
     expect(result).toEqual({ message: expect.stringMatching(message) });
     expect(BackendClient.isFailure(result)).toBe(true);
   });
+
+  it.each([
+    [
+      'unknown credentials',
+      403,
+      '{"message":"The security token included in the request is invalid."}',
+      true,
+    ],
+    ['expired credentials', 403, '{"error":"The security token included in the request is expired"}', true],
+    ['a refused signature', 403, '{"error":"Signature expired"}', false],
+    [
+      'a server error naming the token',
+      500,
+      '{"error":"The security token included in the request is invalid"}',
+      false,
+    ],
+  ])(
+    'drop the kept credentials only when the backend refuses them: %s',
+    async (_case, status, body, dropped) => {
+      jest.mocked(forgetRefusedCredentials).mockClear();
+      fetchSpy.mockResolvedValue(answer(body, status));
+      expect(BackendClient.isFailure(await BackendClient.getTokens())).toBe(true);
+      expect(forgetRefusedCredentials).toHaveBeenCalledTimes(dropped ? 1 : 0);
+    },
+  );
 
   it.each([
     ['a bare number', '0', 0],
