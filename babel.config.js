@@ -10,6 +10,7 @@ module.exports = function (api) {
           extensions: ['.ios.ts', '.android.ts', '.native.ts', '.web.ts', '.ts', '.tsx', '.js', '.json'],
           alias: {
             '@/app': './src/app',
+            '@/lib': './src/lib',
             '@/backend': './src/backend',
             '@/store': './src/store',
             '@/screens': './src/screens',

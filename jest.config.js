@@ -37,6 +37,7 @@ const transformed = [
 
 const aliases = {
   '^@/app/(.*)$': '<rootDir>/src/app/$1',
+  '^@/lib/(.*)$': '<rootDir>/src/lib/$1',
   '^@/backend/(.*)$': '<rootDir>/src/backend/$1',
   '^@/store/(.*)$': '<rootDir>/src/store/$1',
   '^@/screens/(.*)$': '<rootDir>/src/screens/$1',

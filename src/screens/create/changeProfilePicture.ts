@@ -5,7 +5,7 @@ import { LocalStore } from '@/app/storage';
 import { ImageUploader } from '@/backend/ImageUploader';
 import { cameraRoll } from '@/platform/cameraRoll';
 import { transferClient } from '@/platform/transfer';
-import { saveProfilePicture } from '@/screens/account/profileUpdate';
+import { saveProfilePicture } from '@/screens/account';
 
 /**
  * Makes the photo `photoId` the profile picture: uploads it under a new key, and once the upload

@@ -4,7 +4,7 @@ import { BackendClient } from '@/backend/BackendClient';
 import { listedPaintings, type ListedPainting } from '@/backend/paintings';
 import { createLoadSequence } from '@/store/loadSequence';
 // The painting actions of the artwork module that change the public list.
-import { artWorkTypes, favoriteTypes } from '@/screens/portfolio/artworkTypes';
+import { artWorkTypes, favoriteTypes } from '@/screens/portfolio';
 
 import { failureText } from './failureText';
 import { takePrefetchedArtists, takePrefetchedMuseum } from './galleryPrefetch';

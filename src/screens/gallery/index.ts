@@ -1,3 +1,5 @@
+export { prefetchGalleryStart } from './galleryPrefetch';
+export { startGalleryBeforeShown } from './galleryStart';
 export {
   ARTIST_PREFIX,
   artistTypes,

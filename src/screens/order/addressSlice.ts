@@ -2,7 +2,7 @@ import type { Dispatch, UnknownAction } from '@reduxjs/toolkit';
 
 import { BackendClient } from '@/backend/BackendClient';
 
-import { sameId } from './sameId';
+import { sameId } from '@/lib/sameId';
 
 type Id = number | string;
 

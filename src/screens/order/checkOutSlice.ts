@@ -4,7 +4,7 @@ import { withPictureAddresses, type PaintingRecord } from '@/backend/paintings';
 import { userTypes } from '@/store/user/userTypes';
 
 import { framePriceTypes, materialPriceTypes, type Price } from './orderPrintSlice';
-import { sameId } from './sameId';
+import { sameId } from '@/lib/sameId';
 
 type Id = number | string;
 

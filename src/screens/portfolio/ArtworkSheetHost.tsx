@@ -20,15 +20,15 @@ import { Colors } from '@/ui/theme';
 
 import { artworkActions } from './artworkActions';
 import { ArtworkFailures } from './artworkFailures';
-import type { CartItem } from '@/screens/order/checkOutSlice';
-import { orderingSheetComponents } from '@/screens/order/orderingSheets';
 import {
   getFramePrice,
   getMaterialPrice,
   getOrderPrint,
+  orderingSheetComponents,
+  savedItemClose,
+  type CartItem,
   type PrintCatalogue,
-} from '@/screens/order/orderPrintSlice';
-import { savedItemClose } from '@/screens/order/savedItemClose';
+} from '@/screens/order';
 
 import type { OrderingSheetProps } from './orderingSheets';
 import {
@@ -317,6 +317,7 @@ export const ArtworkSheetHost = forwardRef<ArtworkSheetHostHandle, Props>(functi
 
   const callbacks: Omit<OrderingSheetProps, 'previousState' | 'cartIndex' | 'itemIndex'> = {
     onClosePress: back,
+    onOrderedLineRemoved: (itemId) => void dispatch(artworkActions.removeFromCart(itemId)),
     onNextPress: (sizeId) => {
       const { catalogue: print, host: state } = latest.current;
       const current = state.currentBottomSheet;

@@ -3,7 +3,7 @@ import type { Dispatch } from '@reduxjs/toolkit';
 import { BackendClient } from '@/backend/BackendClient';
 import { isPaintingRecord, withDetailAddresses, type PaintingRecord } from '@/backend/paintings';
 import { isFailure } from '@/backend/results';
-import type { CheckOutState } from '@/screens/order/checkOutSlice';
+import type { CheckOutState } from '@/screens/order';
 
 import {
   artDetailType,

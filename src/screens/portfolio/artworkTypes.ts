@@ -1,5 +1,5 @@
 import type { PaintingDetail, PaintingRecord } from '@/backend/paintings';
-import { cartResultTypes } from '@/screens/order/checkOutSlice';
+import { cartResultTypes } from '@/screens/order';
 
 export const favoriteTypes = Object.freeze({
   FAVORITE_PREFIX: 'FAVORITE',

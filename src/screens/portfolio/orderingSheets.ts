@@ -23,6 +23,8 @@ export type OrderingSheetProps = {
   onQuantityPress: () => void;
   onEnterPromoCode: () => void;
   onPayPress: () => void;
+  /** A cart line the placed order took is removed from the cart. */
+  onOrderedLineRemoved: (itemId: string | number) => void;
   onChooseSizePress: () => void;
   onChooseMaterialPress: () => void;
   onChooseFramePress: () => void;

@@ -1,6 +1,6 @@
 import { BackendClient } from '@/backend/BackendClient';
 import { isFailure } from '@/backend/results';
-import { sameId } from '@/screens/order/sameId';
+import { sameId } from '@/lib/sameId';
 
 import type { CartItemBody } from './artworkTypes';
 

@@ -4,7 +4,7 @@ import { FlatList, Pressable, ScrollView, StyleSheet, Text, View, type ListRende
 import { Constants, Messages, thumbnailUrl } from '@/app/config';
 import { NavigationService } from '@/app/navigation/NavigationService';
 import { Routes } from '@/app/navigation/routes';
-import { getImageStyle } from '@/screens/create/imageStyleSlice';
+import { getImageStyle } from '@/screens/create';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { showAlert } from '@/ui/alert';
 import { CachedImage, Header, ScreenContainer } from '@/ui/elements';

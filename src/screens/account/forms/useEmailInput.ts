@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { checkEmail } from '@/screens/order/Validator';
+import { checkEmail } from '@/lib/emailAddress';
 
 /** Only the last change within this time is taken, this long after it. */
 export const EMAIL_DEBOUNCE_MS = 250;

@@ -5,8 +5,7 @@ import { whenFirstScreenShown } from '@/app/firstScreenShown';
 import { settings } from '@/app/settings';
 import { LocalStore } from '@/app/storage';
 import { identity } from '@/platform/identity';
-import { getAddress } from '@/screens/order/addressSlice';
-import { getOrderPrint, type PrintCatalogue } from '@/screens/order/orderPrintSlice';
+import { getAddress, getOrderPrint, type PrintCatalogue } from '@/screens/order';
 import { userActions } from '@/store/user';
 
 import type { SplashProgress, SplashServices } from './SplashStarter';

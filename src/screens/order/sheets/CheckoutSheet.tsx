@@ -6,7 +6,6 @@ import { isAndroid } from '@/app/config/platform';
 import { LocalStore, type UserRecord } from '@/app/storage';
 import { wallet, WalletHost } from '@/platform/wallet';
 import { WalletDeclinedError } from '@/platform/wallet/types';
-import { artworkActions } from '@/screens/portfolio/artworkActions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { showAlert } from '@/ui/alert';
 import { Colors, Fonts, fontStyle, Metrics } from '@/ui/theme';
@@ -48,6 +47,8 @@ type Props = {
   onChooseFramePress: () => void;
   onChangePress: (itemIndex: number) => void;
   onPayPress: () => void;
+  /** A cart line the placed order took is removed from the cart (the sheet's host owns the cart lines). */
+  onOrderedLineRemoved: (itemId: string | number) => void;
   /** Asks again for the prices that could not be loaded. */
   onRetryPrices?: () => void;
 };
@@ -120,9 +121,7 @@ export function CheckoutSheet(props: Props) {
         return;
       }
       const snapshot = { carts, address, promoCode, orderPrice, tax, shipping, catalogue };
-      const accepted = await handlePaymentSuccess(snapshot, response, dispatch, (itemId) => {
-        dispatch(artworkActions.removeFromCart(itemId));
-      });
+      const accepted = await handlePaymentSuccess(snapshot, response, dispatch, props.onOrderedLineRemoved);
       if (!accepted) {
         showAlert(ORDER_NOT_PLACED_TITLE, ORDER_NOT_PLACED);
         return;

@@ -1,0 +1,1 @@
+export { saveProfilePicture } from './profileUpdate';

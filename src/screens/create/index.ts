@@ -1,0 +1,1 @@
+export { getImageStyle } from './imageStyleSlice';
