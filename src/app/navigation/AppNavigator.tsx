@@ -18,7 +18,7 @@ import {
   type TabParamList,
 } from './routes';
 import { inertWhenUnfocusedLayout } from './InertWhenUnfocused';
-import { appStackScreens, composeStackScreens, tabScreens } from './screenTable';
+import { appStackScreens, composeStackScreens, tabScreens, type AppStackScreen } from './screenTable';
 import { cardStackOptions, modalStackOptions } from './transitions';
 
 const Root = createStackNavigator<RootParamList>();
@@ -29,6 +29,18 @@ const Tabs = createBottomTabNavigator<TabParamList>();
 /** The middle tab is never shown: its button opens the compose stack. */
 function ComposeTabPlaceholder() {
   return <View />;
+}
+
+/*
+ * One route with its screen each. Generic over the route, so that the screen is checked against the
+ * props its own route hands it (a route list mapped directly would mix every route's props).
+ */
+function appStackScreen<Route extends AppStackScreen>(name: Route) {
+  return <AppStack.Screen key={name} name={name} component={appStackScreens[name]} />;
+}
+
+function composeStackScreen<Route extends keyof ComposeStackParamList>(name: Route) {
+  return <ComposeStack.Screen key={name} name={name} component={composeStackScreens[name]} />;
 }
 
 function tabIcon(name: string) {
@@ -79,7 +91,7 @@ export function AppNavigator() {
         name === StackID.BottomTabbar ? (
           <AppStack.Screen key={name} name={name} component={BottomTabbar} />
         ) : (
-          <AppStack.Screen key={name} name={name} component={appStackScreens[name]} />
+          appStackScreen(name)
         ),
       )}
     </AppStack.Navigator>
@@ -93,9 +105,7 @@ export function ComposeNavigator() {
       screenOptions={cardStackOptions}
       screenLayout={inertWhenUnfocusedLayout}
     >
-      {ComposeStackRoutes.map((name) => (
-        <ComposeStack.Screen key={name} name={name} component={composeStackScreens[name]} />
-      ))}
+      {ComposeStackRoutes.map(composeStackScreen)}
     </ComposeStack.Navigator>
   );
 }

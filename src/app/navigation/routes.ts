@@ -1,5 +1,8 @@
 import type { NavigationProp, NavigatorScreenParams, RouteProp } from '@react-navigation/native';
 
+import type { ArtistRecord } from '@/backend/artists';
+import type { PaintingDetail, PaintingRecord } from '@/backend/paintings';
+
 /** Every screen's route name; each key equals its value. */
 export const Routes = Object.freeze({
   Splash: 'Splash',
@@ -48,22 +51,25 @@ export type AppStackParamList = {
   Intro: WithResult | undefined;
   BottomTabbar: (NavigatorScreenParams<TabParamList> & { activePortfolio?: boolean }) | undefined;
   HomeSearch: WithResult | undefined;
-  ArtworkView: WithResult<{ images?: unknown[]; fromCart?: boolean; checkOut?: boolean }> | undefined;
-  EnhanceEdit: WithResult<{ image?: unknown; intensityOnly?: boolean }> | undefined;
+  /** `images`: artwork entries, gallery records or the cart's items; the first is the one on show. */
+  ArtworkView: WithResult<{ images: PaintingRecord[]; fromCart?: boolean; checkOut?: boolean }>;
+  /** `image`: the painting as the artwork view has read it in full. */
+  EnhanceEdit: WithResult<{ image: PaintingDetail; intensityOnly?: boolean }>;
   Settings: WithResult | undefined;
   SettingsInput: WithResult<{ value?: string; description?: string; label?: string }> | undefined;
-  PortfolioDetails: WithResult<{ title?: string; type?: number; images?: unknown[] }> | undefined;
+  PortfolioDetails: WithResult<{ title?: string; type?: number; images?: PaintingRecord[] }> | undefined;
   Portfolio: WithResult | undefined;
   Gallery: WithResult<{ activePortfolio?: boolean }> | undefined;
   BuyToken: WithResult | undefined;
   CameraRollGallery: WithResult | undefined;
   OrderHistory: WithResult<{ order_id?: string | number }> | undefined;
-  ArtistDetail: WithResult<{ user?: unknown }> | undefined;
+  ArtistDetail: WithResult<{ user?: ArtistRecord }> | undefined;
   UpdateArtInfo: WithResult | undefined;
 };
 
 export type ComposeStackParamList = {
-  ComposeModal: WithResult<{ image?: unknown; callback?: (...args: unknown[]) => void }> | undefined;
+  /** `image`: the painting a new variation starts from; `callback` runs when the flow closes. */
+  ComposeModal: WithResult<{ image?: PaintingRecord; callback?: (...args: unknown[]) => void }> | undefined;
   AllStyle: WithResult | undefined;
   Browse: WithResult | undefined;
 };

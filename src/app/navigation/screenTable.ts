@@ -1,3 +1,4 @@
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
 import { introScreen } from '@/screens/account/introScreen';
@@ -16,60 +17,59 @@ import type { AppStackParamList, ComposeStackParamList, TabParamList } from './r
  * knows nobody is stored (see `introScreen`); the Gallery's search and artist pages come with the
  * background fetch below, long before a user can open them.
  */
-const laterScreens: LazyScreen<object>[] = [];
-const later = (load: () => Promise<ComponentType>): ComponentType => {
-  const screen = preloadableScreen<object>(async () => ({
-    default: (await load()) as ComponentType<object>,
-  }));
+const laterScreens: Pick<LazyScreen<object>, 'preload'>[] = [];
+const later = <P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> => {
+  const screen = preloadableScreen<P>(async () => ({ default: await load() }));
   laterScreens.push(screen);
   return screen.Screen;
 };
-const Settings = later(() => import('@/screens/account/Settings').then((m) => m.Settings as ComponentType));
-const SettingsInput = later(() =>
-  import('@/screens/account/SettingsInput').then((m) => m.SettingsInput as ComponentType),
-);
+const Settings = later(() => import('@/screens/account/Settings').then((m) => m.Settings));
+const SettingsInput = later(() => import('@/screens/account/SettingsInput').then((m) => m.SettingsInput));
 const CameraRollGallery = later(() =>
-  import('@/screens/create/CameraRollGallery').then((m) => m.CameraRollGallery as ComponentType),
+  import('@/screens/create/CameraRollGallery').then((m) => m.CameraRollGallery),
 );
-const OrderHistory = later(() =>
-  import('@/screens/order/history/OrderHistory').then((m) => m.OrderHistory as ComponentType),
-);
-const ArtworkView = later(() =>
-  import('@/screens/portfolio/ArtworkView').then((m) => m.ArtworkView as ComponentType),
-);
+const OrderHistory = later(() => import('@/screens/order/history/OrderHistory').then((m) => m.OrderHistory));
+const ArtworkView = later(() => import('@/screens/portfolio/ArtworkView').then((m) => m.ArtworkView));
 const PortfolioDetails = later(() =>
-  import('@/screens/portfolio/PortfolioDetails').then((m) => m.PortfolioDetails as ComponentType),
+  import('@/screens/portfolio/PortfolioDetails').then((m) => m.PortfolioDetails),
 );
-const UpdateArtInfo = later(() =>
-  import('@/screens/portfolio/UpdateArtInfo').then((m) => m.UpdateArtInfo as ComponentType),
-);
-const HomeSearch = later(() =>
-  import('@/screens/gallery/HomeSearch').then((m) => m.HomeSearch as ComponentType),
-);
-const ArtistDetail = later(() =>
-  import('@/screens/gallery/ArtistDetail').then((m) => m.ArtistDetail as ComponentType),
-);
-const AllStyle = later(() => import('@/screens/tokens/AllStyle').then((m) => m.AllStyle as ComponentType));
-const BuyToken = later(() => import('@/screens/tokens/BuyToken').then((m) => m.BuyToken as ComponentType));
+const UpdateArtInfo = later(() => import('@/screens/portfolio/UpdateArtInfo').then((m) => m.UpdateArtInfo));
+const HomeSearch = later(() => import('@/screens/gallery/HomeSearch').then((m) => m.HomeSearch));
+const ArtistDetail = later(() => import('@/screens/gallery/ArtistDetail').then((m) => m.ArtistDetail));
+const AllStyle = later(() => import('@/screens/tokens/AllStyle').then((m) => m.AllStyle));
+const BuyToken = later(() => import('@/screens/tokens/BuyToken').then((m) => m.BuyToken));
 
 // Once the start is drawn, the browser fetches these screens' code in the background: a screen opened
 // afterwards slides in whole, and a tab screen is there in time to hear its own focus, instead of a
 // loading view standing in while the slide (or the focus) goes by.
 whenStartIsDrawn(() => laterScreens.forEach((screen) => screen.preload()));
 
+/**
+ * Each route's screen: one that takes the props its navigator hands to that route (its own
+ * parameters), or one that takes none. `navigation` stays open, as in the navigator's own type.
+ */
+type ScreenTable<ParamList extends ParamListBase, R extends keyof ParamList> = {
+  [Route in R]:
+    | ComponentType<{ route: RouteProp<ParamList, Route>; navigation: any }>
+    | ComponentType<object>;
+};
+
+/** The routes of the app's stack that draw a screen (the tab host is a navigator). */
+export type AppStackScreen = Exclude<keyof AppStackParamList, 'BottomTabbar'>;
+
 /** The screen drawn for each route of the app's stack. */
-export const appStackScreens: Record<Exclude<keyof AppStackParamList, 'BottomTabbar'>, ComponentType> = {
+export const appStackScreens: ScreenTable<AppStackParamList, AppStackScreen> = {
   Splash,
-  Intro: introScreen.Screen as ComponentType,
+  Intro: introScreen.Screen,
   HomeSearch,
   ArtworkView,
   // The editor (crop service, slider, gestures) is fetched when it is first opened.
-  EnhanceEdit: lazyScreen(() => import('@/screens/create/EnhanceEdit')) as ComponentType,
+  EnhanceEdit: lazyScreen(() => import('@/screens/create/EnhanceEdit')),
   Settings,
   SettingsInput,
   PortfolioDetails,
-  Portfolio: Portfolio as ComponentType,
-  Gallery: Gallery as ComponentType,
+  Portfolio,
+  Gallery,
   BuyToken,
   CameraRollGallery,
   OrderHistory,
@@ -77,14 +77,14 @@ export const appStackScreens: Record<Exclude<keyof AppStackParamList, 'BottomTab
   UpdateArtInfo,
 };
 
-export const tabScreens: Record<Exclude<keyof TabParamList, 'Compose'>, ComponentType> = {
-  Gallery: Gallery as ComponentType,
-  Portfolio: Portfolio as ComponentType,
+export const tabScreens: ScreenTable<TabParamList, Exclude<keyof TabParamList, 'Compose'>> = {
+  Gallery,
+  Portfolio,
 };
 
-export const composeStackScreens: Record<keyof ComposeStackParamList, ComponentType> = {
+export const composeStackScreens: ScreenTable<ComposeStackParamList, keyof ComposeStackParamList> = {
   // The compose flow and its camera are fetched when the flow is first opened.,
-  ComposeModal: lazyScreen(() => import('@/screens/create/ComposeModal')) as ComponentType,
+  ComposeModal: lazyScreen(() => import('@/screens/create/ComposeModal')),
   AllStyle,
   Browse: lazyScreen(() => import('@/screens/create/Browse')),
 };

@@ -29,9 +29,6 @@ const CameraPreview = lazy(loadCameraPreview);
 export type ComposeMode = 'camera' | 'review' | 'creating' | 'recent';
 type SheetContent = 'styles' | 'buy';
 
-/** The painting a new variation starts from. */
-type SourcePainting = { content_id?: string; style_id?: string };
-
 const RECENT_LIMIT = 20;
 /** The finished painting takes the place of the 250-point animation. */
 const FINISHED_SIZE = 250;
@@ -41,11 +38,6 @@ const RESET_AFTER_CLOSE_DELAY = 250;
 /** An upload shows its progress once it has taken longer than this. */
 const SLOW_UPLOAD_MS = 250;
 
-function imageOf(params: unknown): SourcePainting | undefined {
-  const image = (params as { image?: unknown } | undefined)?.image;
-  return image && typeof image === 'object' ? (image as SourcePainting) : undefined;
-}
-
 export default function ComposeModal({ route }: ScreenProps<'ComposeModal'>) {
   const dispatch = useAppDispatch();
   const styleData = useAppSelector((state) => state.imageStyle.data);
@@ -53,7 +45,7 @@ export default function ComposeModal({ route }: ScreenProps<'ComposeModal'>) {
   const isGetRecentMore = useAppSelector((state) => state.compose.isGetRecentMore);
   const noMoreRecentPage = useAppSelector((state) => state.compose.noMoreRecentPage);
 
-  const image = imageOf(route.params);
+  const image = route.params?.image;
   const callback = route.params?.callback;
 
   const [currentState, setCurrentState] = useState<ComposeMode>(image ? 'review' : 'camera');

@@ -45,8 +45,10 @@ const RATIO_TILE_HEIGHT = 72;
 
 /** Crop, intensity and re-render of one of the user's paintings. */
 export function EnhanceEdit({ route }: ScreenProps<'EnhanceEdit'>) {
-  const image = route.params?.image as EditedPainting;
-  const intensityOnly = route.params?.intensityOnly === true;
+  // The artwork view opens the editor only once it has read the painting in full, with its blend
+  // picture and size, which the editor's own record type requires.
+  const image = route.params.image as EditedPainting;
+  const intensityOnly = route.params.intensityOnly === true;
   const dispatch = useAppDispatch();
 
   // The edit width and the opening frame are fixed when the screen opens.

@@ -17,8 +17,6 @@ import { PaintingGrid } from './PaintingGrid';
 const PAGE_SIZE = 10;
 const selectLoadingMore = createLoadMoreSelector([ARTIST_DETAIL_PREFIX]);
 
-type ArtistRecord = { userid?: string | number; fullName?: string; fullname?: string; avatar?: string };
-
 function openPainting(painting: ListedPainting) {
   NavigationService.pushToScreen(Routes.ArtworkView, { images: [painting] });
 }
@@ -26,7 +24,7 @@ function openPainting(painting: ListedPainting) {
 /** One artist: their picture and name, their favourites, and their published paintings page by page. */
 export function ArtistDetail({ route }: ScreenProps<'ArtistDetail'>) {
   const dispatch = useAppDispatch();
-  const user = (route.params?.user ?? {}) as ArtistRecord;
+  const user = route.params?.user ?? {};
   const arts = useAppSelector((state) => state.artistDetail.arts);
   const favourites = useAppSelector((state) => state.artistDetail.favourites);
   const noMorePage = useAppSelector((state) => state.artistDetail.noMorePage);

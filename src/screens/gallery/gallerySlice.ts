@@ -1,5 +1,6 @@
 import type { Dispatch, UnknownAction } from '@reduxjs/toolkit';
 
+import type { ArtistRecord } from '@/backend/artists';
 import { BackendClient } from '@/backend/BackendClient';
 import { listedPaintings, type ListedPainting } from '@/backend/paintings';
 import { createLoadSequence } from '@/store/loadSequence';
@@ -35,13 +36,7 @@ export const GALLERY_FILTERS = Object.freeze([
 ] as const);
 
 /** A featured artist: the strip shows `fullName` and `avatar`; the artist page reads `userid`. */
-export type FeaturedArtist = {
-  userid?: string | number;
-  fullName?: string;
-  fullname?: string;
-  avatar?: string;
-  [member: string]: unknown;
-};
+export type FeaturedArtist = ArtistRecord;
 
 export type GalleryState = {
   gallery: ListedPainting[];

@@ -1,5 +1,6 @@
 import type { Dispatch, UnknownAction } from '@reduxjs/toolkit';
 
+import type { ArtistRecord } from '@/backend/artists';
 import { BackendClient } from '@/backend/BackendClient';
 import { Logger } from '@/backend/Logger';
 
@@ -16,14 +17,7 @@ export const searchArtistTypes = Object.freeze({
 } as const);
 
 /** An artist as the search finds them; the whole record goes on to the artist page. */
-export type FoundArtist = {
-  userid?: string | number;
-  fullname?: string;
-  fullName?: string;
-  avatar?: string;
-  shipAddress?: string;
-  [member: string]: unknown;
-};
+export type FoundArtist = ArtistRecord;
 
 export type SearchArtistState = { artists: FoundArtist[]; noMorePage: boolean };
 

@@ -39,13 +39,10 @@ const intensityPicture = require('../../../assets/images/intensity.png');
 const FRAME_PADDING = 16;
 const SHARE_TRIPTYCH_GAP = 4;
 
-type Params = { images?: PaintingRecord[]; fromCart?: boolean };
-
 /** One painting: the art frame, its actions, its information and triptych, and the ordering sheet. */
 export function ArtworkView({ route }: ScreenProps<'ArtworkView'>) {
-  const params = (route.params ?? {}) as Params;
-  const opening = params.images?.[0] as PaintingRecord;
-  const fromCart = !!params.fromCart;
+  const opening = route.params.images[0];
+  const fromCart = !!route.params.fromCart;
   const dispatch = useAppDispatch();
   const artDetail = useAppSelector((state) => state.artwork.artDetail);
   const cropped = useAppSelector((state) => state.enhance.croppedImageUri);

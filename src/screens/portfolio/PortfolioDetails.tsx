@@ -22,11 +22,9 @@ const TILE_WIDTH = (GRID_WIDTH - GAP) / 2;
 
 const selectLoading = createLoadingSelector([portfolioDetailTypes.PORTFOLIO_DETAIL_PREFIX]);
 
-type Params = { title?: string; type?: number; images?: unknown[] };
-
 /** One of the user's lists in full, page by page, as a two-column masonry grid. */
 export function PortfolioDetails({ route }: ScreenProps<'PortfolioDetails'>) {
-  const { title = '', type = 0, images } = (route.params ?? {}) as Params;
+  const { title = '', type = 0, images } = route.params ?? {};
   const dispatch = useAppDispatch();
   const held = useAppSelector((state) => state.portfolioDetail.portfolioDetail);
   const noMorePage = useAppSelector((state) => state.portfolioDetail.noMorePage);
