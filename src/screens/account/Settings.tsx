@@ -9,13 +9,12 @@ import { Routes } from '@/app/navigation/routes';
 import { DeviceStore, LocalStore, type UserRecord } from '@/app/storage';
 import { userActions } from '@/store/actions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import { Avatar, Header, ScreenContainer } from '@/ui/elements';
+import { Avatar, BackButton, Header, ScreenContainer } from '@/ui/elements';
 import { Icon } from '@/ui/icons';
 import { Colors, CommonStyles, fontStyle, Fonts, Metrics } from '@/ui/theme';
 
 import { supportMail } from './supportMail';
 import { sendEmail } from './sendEmail';
-import { BackButton } from '@/ui/elements/BackButton';
 
 const NAME_DESCRIPTION = 'Enter you full name';
 const PAYPAL_DESCRIPTION =

@@ -5,7 +5,7 @@ import { NavigationService } from '@/app/navigation/NavigationService';
 import { useFocusAfterTransition } from '@/app/navigation/useFocusAfterTransition';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { createLoadMoreSelector } from '@/store/statusSlices';
-import { CachedImage, Header, IconButton, ScreenContainer } from '@/ui/elements';
+import { BackButton, CachedImage, Header, ScreenContainer } from '@/ui/elements';
 import { Icon } from '@/ui/icons';
 import { Colors, Fonts, fontStyle, Metrics } from '@/ui/theme';
 import { useEndReached, type EndThreshold } from '@/ui/utils';
@@ -59,13 +59,7 @@ export default function Browse() {
   return (
     <ScreenContainer testID="screen-Browse">
       <Header
-        renderLeft={() => (
-          <IconButton
-            icon={<Icon type="custom" name="ic_back" size={22} color={Colors.primaryDark} />}
-            onPress={() => NavigationService.goBack()}
-            accessibilityLabel="Back"
-          />
-        )}
+        renderLeft={() => <BackButton onPress={() => NavigationService.goBack()} />}
         renderCenter={() => (
           <View style={styles.field}>
             <Icon type="custom" name="ic_search" size={15} color={Colors.inactiveTabColor} />

@@ -7,7 +7,7 @@ import { Routes, type ScreenProps } from '@/app/navigation/routes';
 import type { ListedPainting } from '@/backend/paintings';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { createLoadMoreSelector } from '@/store/statusSlices';
-import { Avatar, CachedImage, Header, ScreenContainer } from '@/ui/elements';
+import { Avatar, BackButton, CachedImage, Header, ScreenContainer } from '@/ui/elements';
 import { Icon } from '@/ui/icons';
 import { Colors, fontStyle, Fonts, Metrics } from '@/ui/theme';
 
@@ -74,18 +74,7 @@ export function ArtistDetail({ route }: ScreenProps<'ArtistDetail'>) {
 
   return (
     <ScreenContainer testID="screen-ArtistDetail">
-      <Header
-        renderLeft={() => (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            onPress={() => NavigationService.goBack()}
-            hitSlop={8}
-          >
-            <Icon type="custom" name="ic_back" size={22} color={Colors.primaryDark} />
-          </Pressable>
-        )}
-      />
+      <Header renderLeft={() => <BackButton onPress={() => NavigationService.goBack()} />} />
       <PaintingGrid
         paintings={arts}
         onPaintingPress={openPainting}

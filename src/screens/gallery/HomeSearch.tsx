@@ -5,7 +5,7 @@ import { NavigationService } from '@/app/navigation/NavigationService';
 import { Routes } from '@/app/navigation/routes';
 import { useFocusAfterTransition } from '@/app/navigation/useFocusAfterTransition';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import { Avatar, Header, ScreenContainer } from '@/ui/elements';
+import { Avatar, BackButton, Header, ScreenContainer } from '@/ui/elements';
 import { Icon } from '@/ui/icons';
 import { Colors, fontStyle, Fonts, Metrics } from '@/ui/theme';
 
@@ -63,16 +63,7 @@ export function HomeSearch() {
   return (
     <ScreenContainer testID="screen-HomeSearch">
       <Header
-        renderLeft={() => (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            onPress={() => NavigationService.goBack()}
-            hitSlop={8}
-          >
-            <Icon type="custom" name="ic_back" size={22} color={Colors.primaryDark} />
-          </Pressable>
-        )}
+        renderLeft={() => <BackButton onPress={() => NavigationService.goBack()} />}
         renderCenter={() => (
           <Text style={styles.title} accessibilityRole="header">
             Search

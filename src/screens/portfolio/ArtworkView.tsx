@@ -9,7 +9,7 @@ import { DeviceStore } from '@/app/storage';
 import { blendValueOf, isSameUser, type PaintingRecord } from '@/backend/paintings';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { showAlert } from '@/ui/alert';
-import { Header, IconButton, ScreenContainer } from '@/ui/elements';
+import { BackButton, Header, ScreenContainer } from '@/ui/elements';
 import { Icon } from '@/ui/icons';
 import { Colors, CommonStyles, Fonts, fontStyle, Metrics } from '@/ui/theme';
 
@@ -246,13 +246,7 @@ export function ArtworkView({ route }: ScreenProps<'ArtworkView'>) {
   return (
     <ScreenContainer style={styles.screen} testID="screen-ArtworkView">
       <Header
-        renderLeft={() => (
-          <IconButton
-            icon={<Icon type="custom" name="ic_back" size={22} color={Colors.primaryDark} />}
-            onPress={() => NavigationService.goBack()}
-            accessibilityLabel="Back"
-          />
-        )}
+        renderLeft={() => <BackButton onPress={() => NavigationService.goBack()} />}
         renderRight={() =>
           isOwner ? (
             <Pressable

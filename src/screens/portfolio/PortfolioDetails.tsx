@@ -7,8 +7,7 @@ import { Routes, type ScreenProps } from '@/app/navigation/routes';
 import { listedPaintings, toArtworkEntry, type ListedPainting } from '@/backend/paintings';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { createLoadingSelector } from '@/store/statusSlices';
-import { BlendedImage, Header, IconButton, ScreenContainer, SmallSpinner } from '@/ui/elements';
-import { Icon } from '@/ui/icons';
+import { BackButton, BlendedImage, Header, ScreenContainer, SmallSpinner } from '@/ui/elements';
 import { Colors, Fonts, fontStyle, Metrics } from '@/ui/theme';
 
 import { portfolioDetailActions, portfolioDetailTypes } from './portfolioDetailSlice';
@@ -50,15 +49,7 @@ export function PortfolioDetails({ route }: ScreenProps<'PortfolioDetails'>) {
 
   return (
     <ScreenContainer testID="screen-PortfolioDetails">
-      <Header
-        renderLeft={() => (
-          <IconButton
-            icon={<Icon type="custom" name="ic_back" size={22} color={Colors.primaryDark} />}
-            onPress={() => NavigationService.goBack()}
-            accessibilityLabel="Back"
-          />
-        )}
-      />
+      <Header renderLeft={() => <BackButton onPress={() => NavigationService.goBack()} />} />
       <FlashList
         data={data}
         masonry

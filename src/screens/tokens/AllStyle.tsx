@@ -7,12 +7,11 @@ import { Routes } from '@/app/navigation/routes';
 import { getImageStyle } from '@/screens/create';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { showAlert } from '@/ui/alert';
-import { CachedImage, Header, ScreenContainer } from '@/ui/elements';
+import { BackButton, CachedImage, Header, ScreenContainer } from '@/ui/elements';
 import { Icon } from '@/ui/icons';
 import { Colors, CommonStyles, fontStyle, Fonts, Metrics } from '@/ui/theme';
 
 import { allStyleActions, type BuyStyleStatus } from './allStyleSlice';
-import { BackButton } from '@/ui/elements/BackButton';
 import {
   isPackLocked,
   packIndexOf,

@@ -6,10 +6,9 @@ import { NavigationService } from '@/app/navigation/NavigationService';
 import { PurchaseService } from '@/app/purchases/PurchaseService';
 import type { StoreProduct } from '@/platform/purchases';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import { Header, ScreenContainer } from '@/ui/elements';
+import { BackButton, Header, ScreenContainer } from '@/ui/elements';
 import { Colors, CommonStyles, fontStyle, Fonts, Metrics } from '@/ui/theme';
 
-import { BackButton } from '@/ui/elements/BackButton';
 import { productActions } from './productSlice';
 import { packageCaption, packageSlots } from './tokenPackages';
 

@@ -1,7 +1,7 @@
 import { useMemo, type ReactNode } from 'react';
-import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors, CommonStyles, Metrics } from '@/ui/theme';
+import { Colors, CommonStyles, Fonts, fontStyle, Metrics } from '@/ui/theme';
 
 import { headerShadowRanges } from './headerShadow';
 
@@ -11,6 +11,11 @@ type Props = {
   renderLeft?: () => ReactNode;
   renderCenter?: () => ReactNode;
   renderRight?: () => ReactNode;
+  /**
+   * A sheet's title, centred in the header's type, in place of `renderCenter`. With a title both
+   * sides take the same width, so that it stays centred whatever buttons they hold.
+   */
+  title?: string;
   /** Scroll position of the content under the header. */
   scrollOffset?: Offset;
   /** Scroll distance over which the shadow builds up. */
@@ -21,11 +26,18 @@ type Props = {
 
 const fixedTop = new Animated.Value(0);
 
-/** A screen's top bar: left, centre (taking the free width) and right, with a scroll-driven shadow. */
+/** Wide enough for a text button such as "Add More" beside a centred title. */
+const SIDE_WIDTH = 72;
+
+/**
+ * The top bar of screens and sheets: left, centre (taking the free width) and right, with a
+ * scroll-driven shadow.
+ */
 export function Header({
   renderLeft,
   renderCenter,
   renderRight,
+  title,
   scrollOffset = fixedTop,
   distanceScroll = 20,
   style,
@@ -42,9 +54,21 @@ export function Header({
 
   return (
     <Animated.View style={[styles.header, shadow, style]} testID={testID}>
-      {renderLeft?.()}
-      <View style={styles.center}>{renderCenter ? renderCenter() : null}</View>
-      {renderRight?.()}
+      {title === undefined ? (
+        <>
+          {renderLeft?.()}
+          <View style={styles.center}>{renderCenter ? renderCenter() : null}</View>
+          {renderRight?.()}
+        </>
+      ) : (
+        <>
+          <View style={styles.side}>{renderLeft?.()}</View>
+          <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+            {title}
+          </Text>
+          <View style={[styles.side, styles.rightSide]}>{renderRight?.()}</View>
+        </>
+      )}
     </Animated.View>
   );
 }
@@ -60,4 +84,13 @@ const styles = StyleSheet.create({
     zIndex: 1,
   },
   center: { flex: 1 },
+  side: { width: SIDE_WIDTH, flexDirection: 'row', alignItems: 'center' },
+  rightSide: { justifyContent: 'flex-end' },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    fontSize: 17,
+    color: Colors.primaryDark,
+    ...fontStyle(Fonts.SFProText.Semibold),
+  },
 });

@@ -1,13 +1,18 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Animated, StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import path from 'node:path';
+import { loadSync } from 'opentype.js';
+import { Animated, StyleSheet, Text } from 'react-native';
 
 import { StorageConfig } from '@/app/config';
 import { materialPalette } from '@/ui/theme';
 
 import { Avatar } from './Avatar';
+import { BackButton } from './BackButton';
 import { BlendedImage } from './BlendedImage';
 import { CachedImage } from './CachedImage';
+import { CloseButton } from './CloseButton';
 import { Header } from './Header';
+import { HEADER_ICON_SIZE, HEADER_TOUCH_SIZE } from './HeaderIconButton';
 
 // The picture library draws through a native view; here a plain view shows what it was handed.
 jest.mock('expo-image', () => {
@@ -136,5 +141,99 @@ describe('the header shadow', () => {
       shadowOpacity: 0,
       elevation: 0,
     });
+  });
+});
+
+/** The glyph a header button draws: its font, text and size. */
+async function buttonGlyph(name: string) {
+  const button = screen.getByRole('button', { name });
+  // A standard icon font draws once it has loaded.
+  const glyph = await waitFor(() => button.find((node) => (node.type as unknown) === 'Text'));
+  const style = StyleSheet.flatten(glyph.props.style);
+  return {
+    button,
+    fontFamily: style.fontFamily as string,
+    codePoint: [glyph.props.children].flat().join('').codePointAt(0) as number,
+    fontSize: style.fontSize as number,
+  };
+}
+
+/** How tall a glyph's mark is when drawn at `size`, read from the font file itself. */
+function markHeight(fontFile: string, codePoint: number, size: number) {
+  const font = loadSync(path.resolve(__dirname, '../../..', fontFile));
+  const box = font.charToGlyph(String.fromCodePoint(codePoint)).getBoundingBox();
+  return ((box.y2 - box.y1) / font.unitsPerEm) * size;
+}
+
+const FONT_FILES: Record<string, string> = {
+  selvra: 'assets/fonts/selvra-icons.ttf',
+  material: 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf',
+};
+const fontFileOf = (family: string) => (/material/i.test(family) ? FONT_FILES.material : FONT_FILES.selvra);
+
+describe('the header buttons', () => {
+  const buttons = [
+    ['the back arrow', 'Back', (onPress: () => void) => <BackButton onPress={onPress} />],
+    ['the back chevron', 'Back', (onPress: () => void) => <BackButton glyph="chevron" onPress={onPress} />],
+    ['the close button', 'Close', (onPress: () => void) => <CloseButton onPress={onPress} />],
+  ] as const;
+
+  it.each(buttons)('%s is a button named %p with the shared touch area', (_, name, make) => {
+    const onPress = jest.fn();
+    render(make(onPress));
+    const button = screen.getByRole('button', { name });
+    expect(StyleSheet.flatten(button.props.style)).toMatchObject({
+      width: HEADER_TOUCH_SIZE,
+      height: HEADER_TOUCH_SIZE,
+    });
+    fireEvent.press(button);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('draw marks of one height, whichever font their glyph comes from', async () => {
+    const heights: number[] = [];
+    for (const [, name, make] of buttons) {
+      const view = render(make(jest.fn()));
+      const glyph = await buttonGlyph(name);
+      heights.push(markHeight(fontFileOf(glyph.fontFamily), glyph.codePoint, glyph.fontSize));
+      view.unmount();
+    }
+    expect(heights[0]).toBeGreaterThan(10);
+    for (const height of heights) expect(Math.abs(height - heights[0])).toBeLessThan(1);
+  });
+
+  it('draws the app-font glyphs at the shared icon size', async () => {
+    render(
+      <>
+        <BackButton onPress={jest.fn()} />
+        <CloseButton onPress={jest.fn()} />
+      </>,
+    );
+    expect((await buttonGlyph('Back')).fontSize).toBe(HEADER_ICON_SIZE);
+    expect((await buttonGlyph('Close')).fontSize).toBe(HEADER_ICON_SIZE);
+  });
+});
+
+describe('the header with a title', () => {
+  it('centres the title between sides of one width, however wide their buttons are', () => {
+    render(
+      <Header
+        title="Checkout"
+        renderLeft={() => <Text>Add More</Text>}
+        renderRight={() => <CloseButton onPress={jest.fn()} />}
+      />,
+    );
+    const title = screen.getByRole('header');
+    expect(title.props.children).toBe('Checkout');
+    const [left, right] = [
+      screen.getByText('Add More').parent,
+      screen.getByRole('button', { name: 'Close' }),
+    ].map((node) => {
+      let side = node;
+      while (side && side.parent && side.parent.props.testID !== 'header') side = side.parent;
+      return StyleSheet.flatten(side?.props.style);
+    });
+    expect(left.width).toBeGreaterThan(0);
+    expect(right.width).toBe(left.width);
   });
 });

@@ -1,7 +1,10 @@
 export { Avatar } from './Avatar';
+export { BackButton } from './BackButton';
 export { BlendedImage, type BlendedPainting } from './BlendedImage';
+export { CloseButton } from './CloseButton';
 export { CachedImage, type CachedImageProps, type PictureSource } from './CachedImage';
 export { Header } from './Header';
+export { HEADER_ICON_SIZE } from './HeaderIconButton';
 export { headerShadowAt } from './headerShadow';
 export { IconButton } from './IconButton';
 export { ScreenContainer } from './ScreenContainer';

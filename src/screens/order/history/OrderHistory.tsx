@@ -15,8 +15,7 @@ import { NavigationService } from '@/app/navigation/NavigationService';
 import type { ScreenProps } from '@/app/navigation/routes';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { createLoadingSelector, createLoadMoreSelector } from '@/store/statusSlices';
-import { CachedImage, ScreenContainer, SmallSpinner } from '@/ui/elements';
-import { Icon } from '@/ui/icons';
+import { BackButton, CachedImage, ScreenContainer, SmallSpinner } from '@/ui/elements';
 import { BottomSheet, type BottomSheetHandle } from '@/ui/sheet';
 import { Colors, Fonts, fontStyle, Metrics } from '@/ui/theme';
 
@@ -94,14 +93,7 @@ export function OrderHistory({ route }: ScreenProps<'OrderHistory'>) {
   return (
     <ScreenContainer style={styles.screen} testID="screen-OrderHistory">
       <View style={styles.header}>
-        <Pressable
-          onPress={() => NavigationService.goBack()}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={8}
-        >
-          <Icon type="custom" name="ic_back" size={20} color={Colors.primaryDark} />
-        </Pressable>
+        <BackButton onPress={() => NavigationService.goBack()} />
       </View>
       <Text style={styles.largeTitle} accessibilityRole="header">
         Orders
