@@ -28,6 +28,8 @@ const LONG_DESCRIPTION = Array.from(
 let browser: Browser;
 let page: Page;
 let api: AppBackend;
+/** Every painting of the user's, as it is made. */
+const paintingIds: string[] = [];
 
 const artworkView = () => page.getByTestId('screen-ArtworkView');
 const orderPrint = () => artworkView().getByRole('button', { name: 'Order Print', exact: true });
@@ -45,6 +47,7 @@ async function paint(title: string, photoSize: { width: number; height: number }
     (answer) => answer?.data?.state === 3,
     `the render of "${title}"`,
   );
+  paintingIds.push(painting.paintingId);
   return painting.paintingId;
 }
 
@@ -292,11 +295,12 @@ describe('paged lists', () => {
   beforeAll(async () => {
     // With the two above, 22 paintings: two pages of ten and one of two in the portfolio's lists,
     // one of twenty and one of two among the recent pictures.
-    await paintMany(
+    const series = await paintMany(
       api,
       Array.from({ length: 20 }, (_, i) => `Series ${i + 1}`),
       { photoSize: { width: 400, height: 600 } },
     );
+    paintingIds.push(...series);
   });
 
   it('ask the portfolio details for the next page only within half a screen of the end', async () => {
@@ -393,11 +397,60 @@ describe('paged lists', () => {
         }
         await settle(800);
       }
-      for (const request of pages.asked.filter((entry) => entry.page > 2)) {
-        expect(request.at!.distanceFromEnd).toBeLessThanOrEqual(tenth(request.at!) + 1);
-      }
+      const tooEarly = pages.asked.filter(
+        (entry) => entry.page > 2 && !(entry.at && entry.at.distanceFromEnd <= tenth(entry.at) + 1),
+      );
+      expect({ tooEarly, asked: pages.asked }).toMatchObject({ tooEarly: [] });
       expect(pages.asked.map((entry) => entry.page)).toEqual([1, 2, 3, 4, 5]);
       await saveScreenshot(page, 'scrolling-browse-more');
+    } finally {
+      await pages.stop();
+    }
+  });
+
+  it("ask the artist's page for the next page only within half a screen of the end", async () => {
+    // The user publishes all 22 paintings and opens their own page from the artist search.
+    for (const id of paintingIds) await api.put(`/new-art/public/${id}`);
+    const user = await page.evaluate(() =>
+      JSON.parse(window.localStorage.getItem('@Selvra:UserInfo') ?? '{}'),
+    );
+    const name = String(user.name ?? '');
+    expect(name.length).toBeGreaterThan(2);
+    const compose = page.getByTestId('screen-ComposeModal');
+    // The cases before end in the compose flow, on the image search: back, then close the flow.
+    const browse = page.getByTestId('screen-Browse');
+    if ((await browse.count()) > 0) {
+      await tapOnScreen(browse.getByRole('button', { name: 'Back', exact: true }));
+      await browse.waitFor({ state: 'detached' });
+    }
+    while ((await compose.count()) > 0) {
+      await tapOnScreen(page.getByRole('button', { name: 'Close', exact: true }).last());
+      await settle();
+    }
+    await page.getByTestId('tab-Gallery').click();
+    await tapOnScreen(page.getByRole('button', { name: 'Search', exact: true }));
+    const search = page.getByTestId('screen-HomeSearch');
+    await search.getByPlaceholder('Search').fill(name);
+    await search.getByPlaceholder('Search').press('Enter');
+    const row = search.getByRole('button', { name }).first();
+    await row.waitFor({ timeout: 15_000 });
+
+    const pages = await watchPages(
+      /\/new-artist-detail\?/,
+      (address) => Number(address.searchParams.get('page')),
+      'screen-ArtistDetail',
+    );
+    try {
+      await tapOnScreen(row);
+      const artist = page.getByTestId('screen-ArtistDetail');
+      await artist.getByRole('heading', { name }).waitFor();
+      await settle(2500);
+      await saveScreenshot(page, 'scrolling-artist-open');
+      expect(pages.asked.map((entry) => entry.page)).toEqual([0]);
+      await scrollToTheVeryEnd(artist, pages.asked, HALF_SCREEN);
+      await saveScreenshot(page, 'scrolling-artist-end');
+      // Ten, ten and two paintings, then the empty page that stops the paging.
+      expect(pages.asked.map((entry) => entry.page)).toEqual([0, 1, 2, 3]);
     } finally {
       await pages.stop();
     }

@@ -98,6 +98,7 @@ export async function backendAsApp(page: Page) {
     userId,
     get: (pathName: string, query?: Record<string, string>) => send('GET', `/prod${pathName}`, { query }),
     post: (pathName: string, body?: unknown) => send('POST', `/prod${pathName}`, { body }),
+    put: (pathName: string, body?: unknown) => send('PUT', `/prod${pathName}`, { body }),
     putPicture: (key: string, bytes: Buffer) =>
       send('PUT', `/s3/selvra-store/${key}`, { body: bytes, service: 's3' }),
   };
