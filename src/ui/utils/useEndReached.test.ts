@@ -87,6 +87,22 @@ describe('useEndReached', () => {
     expect(onEndReached).toHaveBeenCalledTimes(2);
   });
 
+  it('does not ask again when the content shrinks at its end, as the footer spinner goes', () => {
+    const { onEndReached, list } = setUp();
+    list.scroll(1200, 800, 2050);
+    expect(onEndReached).toHaveBeenCalledTimes(1);
+    // The footer spinner (50 high) goes as the page arrives, before its rows are drawn: the
+    // browser pulls the offset back to the shorter end.
+    list.scroll(1150, 800, 1950);
+    list.content(1950);
+    list.settle();
+    expect(onEndReached).toHaveBeenCalledTimes(1);
+    list.content(2600);
+    list.settle();
+    list.scroll(1800, 800, 2600);
+    expect(onEndReached).toHaveBeenCalledTimes(2);
+  });
+
   it('asks again after the user has left the end and come back to it', () => {
     const { onEndReached, list } = setUp();
     list.scroll(1200, 800, 2000);

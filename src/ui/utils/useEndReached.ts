@@ -32,7 +32,7 @@ const SETTLE_MS = 500;
 
 /**
  * Calls `onEndReached` when the user has scrolled the list to within `threshold` of its end, once
- * per length of the list's content: the next call needs the content to have changed (a page has
+ * per length of the list's content: the next call needs the content to have grown (a page has
  * arrived) or the user to have left the end and come back. A list whose content does not fill its
  * visible height is at its end from the start: then the next page is asked for as soon as its
  * sizes have settled. (In the web build a list's own end report never came for a first page that
@@ -69,7 +69,9 @@ export function useEndReached(
       return;
     }
     const again = scrolled && latest.current.askOnEveryScroll;
-    if (sentFor.current === now.content && !again) return;
+    // Only a longer content asks again: one that shrinks at its end (the footer spinner going as
+    // the page arrives, before its rows are drawn) is still the same end.
+    if (sentFor.current !== null && now.content <= sentFor.current && !again) return;
     sentFor.current = now.content;
     latest.current.onEndReached();
   }, []);
