@@ -1,5 +1,6 @@
+import type { SchemaObject } from 'ajv';
 import type { Catalogue } from './catalogue';
-import { asBody, InputError, money, text, wholeNumber, type Body } from './fields';
+import { filledText, money, optionalText, record, wholeNumber } from '../http/schema';
 import { FALLBACK_SHIPPING_FEE, groundRate } from './shippingRates';
 import { cartWeight, itemPrice, orderPrice, taxFor, totalFor, withinACent } from './pricing';
 
@@ -37,49 +38,87 @@ export interface AddressFields {
 
 export const MAX_ORDER_PRODUCTS = 50;
 
-/** Reads and checks the fields of a shipping address body. */
-export function parseAddress(body: Body): AddressFields {
-  const address = text(body, 'address', { max: 200 });
-  const city = text(body, 'city', { max: 100 });
-  const state = text(body, 'state', { max: 50 });
-  const zipcode = text(body, 'zipcode', { max: 5, label: 'zipcode' });
-  if (!/^\d{1,5}$/.test(zipcode)) throw new InputError('zipcode must be a US zip code of at most 5 digits');
+const addressMembers = {
+  address: filledText(200),
+  city: filledText(100),
+  state: filledText(50),
+  zipcode: { type: 'string', pattern: '^\\d{1,5}$', message: 'must be a US zip code of at most 5 digits' },
+};
+const ADDRESS_FIELDS = ['address', 'city', 'state', 'zipcode'];
+
+/** A shipping address body: `address`, `city`, `state` (texts with something in them) and a zip code. */
+export const addressBody: SchemaObject = record(addressMembers, ADDRESS_FIELDS);
+
+const productBody = record(
+  {
+    imageid: filledText(100),
+    material: filledText(100),
+    frame: optionalText(100),
+    sizes: filledText(20),
+    price: money,
+    quantity: wholeNumber(1, 10),
+  },
+  ['imageid', 'material', 'sizes', 'price', 'quantity'],
+);
+
+/** The body of a print order, as the checkout sends it. */
+export const orderBody: SchemaObject = record(
+  {
+    amount: money,
+    products: {
+      type: 'array',
+      minItems: 1,
+      maxItems: MAX_ORDER_PRODUCTS,
+      items: productBody,
+      messages: {
+        type: 'must be a list of at least one product',
+        minItems: 'must be a list of at least one product',
+        maxItems: `can hold at most ${MAX_ORDER_PRODUCTS} items in one order`,
+      },
+    },
+    invoiceid: filledText(100),
+    promo: optionalText(50),
+    ...addressMembers,
+    shipping: money,
+    tax: money,
+    payment_token: filledText(200),
+  },
+  ['amount', 'products', 'invoiceid', ...ADDRESS_FIELDS, 'shipping', 'tax', 'payment_token'],
+);
+
+type Fields = Record<string, unknown>;
+
+/** The address of a body `addressBody` accepted. */
+export function addressOf(body: Fields): AddressFields {
+  const { address, city, state, zipcode } = body as unknown as AddressFields;
   return { address, city, state, zipcode };
 }
 
-function parseProduct(value: unknown, index: number): OrderProduct {
-  const body = asBody(value, `products[${index}]`);
+function productOf(body: Fields): OrderProduct {
   const author = body.authorId;
   return {
-    imageid: text(body, 'imageid', { max: 100 }),
+    imageid: body.imageid as string,
     isPublic: body.isPublic === 1 || body.isPublic === true ? 1 : 0,
-    material: text(body, 'material', { max: 100 }),
-    frame: text(body, 'frame', { max: 100, required: false }),
-    sizes: text(body, 'sizes', { max: 20 }),
+    material: body.material as string,
+    frame: (body.frame as string | null | undefined) ?? '',
+    sizes: body.sizes as string,
     authorId: typeof author === 'string' || typeof author === 'number' ? String(author).slice(0, 100) : '',
-    price: money(body, 'price'),
-    quantity: wholeNumber(body, 'quantity', 1, 10),
+    price: body.price as number,
+    quantity: body.quantity as number,
   };
 }
 
-/** Reads and checks the shape of an order body; throws InputError on malformed input. */
-export function parseOrder(value: unknown): OrderRequest {
-  const body = asBody(value);
-  if (!Array.isArray(body.products) || body.products.length === 0) {
-    throw new InputError('products must be a list of at least one product');
-  }
-  if (body.products.length > MAX_ORDER_PRODUCTS) {
-    throw new InputError(`An order holds at most ${MAX_ORDER_PRODUCTS} products`);
-  }
+/** The order of a body `orderBody` accepted. */
+export function orderOf(body: Fields): OrderRequest {
   return {
-    amount: money(body, 'amount'),
-    products: body.products.map(parseProduct),
-    invoiceid: text(body, 'invoiceid', { max: 100 }),
-    promo: text(body, 'promo', { max: 50, required: false }),
-    ...parseAddress(body),
-    shipping: money(body, 'shipping'),
-    tax: money(body, 'tax'),
-    payment_token: text(body, 'payment_token', { max: 200 }),
+    amount: body.amount as number,
+    products: (body.products as Fields[]).map(productOf),
+    invoiceid: body.invoiceid as string,
+    promo: (body.promo as string | null | undefined) ?? '',
+    ...addressOf(body),
+    shipping: body.shipping as number,
+    tax: body.tax as number,
+    payment_token: body.payment_token as string,
   };
 }
 

@@ -1,6 +1,7 @@
 import { buildCatalogue, sizeInches, type Catalogue } from './catalogue';
-import { InputError } from './fields';
-import { OrderRefusal, parseAddress, parseOrder, priceOrder, type OrderRequest } from './order';
+import { HttpError } from '../http/errors';
+import { checker } from '../http/schema';
+import { addressBody, orderBody, orderOf, OrderRefusal, priceOrder, type OrderRequest } from './order';
 import { cartWeight, itemPrice, orderPrice, printWeight, taxFor, totalFor } from './pricing';
 import { groundRate, quoteRates } from './shippingRates';
 
@@ -210,6 +211,10 @@ describe('order recomputation', () => {
 });
 
 describe('reading order and address bodies', () => {
+  // what the order route does with a body: its schema first, then the order it reads
+  const checkOrder = checker<Record<string, unknown>>(orderBody);
+  const parseOrder = (value: unknown) => orderOf(checkOrder(value));
+  const parseAddress = checker(addressBody);
   const body = () => ({
     amount: 76,
     products: [
@@ -254,7 +259,7 @@ describe('reading order and address bodies', () => {
     ['a fractional quantity', { ...body(), products: [{ ...body().products[0], quantity: 1.5 }] }],
     ['a product that is not a record', { ...body(), products: [7] }],
   ])('refuses %s', (_name, value) => {
-    expect(() => parseOrder(value)).toThrow(InputError);
+    expect(() => parseOrder(value)).toThrow(HttpError);
   });
 
   it.each([

@@ -3,6 +3,7 @@ import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import type { ServerContext } from '../context';
 import { HttpError } from './errors';
+import { installRequestSchemas } from './schema';
 import { rateLimiter } from './limits';
 import { capConnections, timeLimitOptions } from './connectionLimits';
 import { pictureAddress } from '../model/users';
@@ -169,6 +170,7 @@ export async function buildApp(ctx: ServerContext, options: BuildOptions = {}): 
     ...timeLimitOptions(ctx.settings.connectionLimits),
   });
   capConnections(app.server, ctx.settings.connectionLimits);
+  installRequestSchemas(app);
 
   await app.register(cors, {
     origin: (origin, cb) => cb(null, !origin || LOCAL_ORIGIN.test(origin)),
@@ -231,9 +233,7 @@ export async function buildApp(ctx: ServerContext, options: BuildOptions = {}): 
         ? error.message
         : error.code === 'FST_ERR_CTP_BODY_TOO_LARGE'
           ? 'Request body is too large'
-          : error.code === 'FST_ERR_VALIDATION'
-            ? `Invalid request: ${error.message}`
-            : error.message || 'Bad request';
+          : error.message || 'Bad request';
     return reply.status(status).send({ error: message });
   });
   app.setNotFoundHandler((request, reply) =>
@@ -266,7 +266,8 @@ export async function buildApp(ctx: ServerContext, options: BuildOptions = {}): 
   await app.register(
     async (prod) => {
       prod.decorateRequest('caller', null as unknown as FastifyRequest['caller']);
-      prod.addHook('preHandler', async (request) => {
+      // before the route's schema: an unsigned or over-limit call is refused as such, whatever its body
+      prod.addHook('preValidation', async (request) => {
         const identityId = authenticate(ctx, request, 'execute-api');
         if (isNewUserId(ctx, request)) {
           await userIdsPerIdentity(request, `identity:${identityId}`);

@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import type { Db } from '../db';
-import { asBody, InputError, money, readInput, text } from '../commerce/fields';
+import { money, optionalText, record, text } from '../http/schema';
 import { toCents } from '../commerce/pricing';
 import { requireLocalHost } from '../http/localHost';
 
@@ -69,28 +69,35 @@ export function takeAuthorization(
   return undefined;
 }
 
+/** What a checkout asks the wallet to authorise: a positive amount of US dollars. */
+const authorizeBody = record(
+  {
+    amount: {
+      ...money,
+      exclusiveMinimum: 0,
+      messages: { ...money.messages, exclusiveMinimum: 'must be more than 0' },
+    },
+    currency: { ...text(3), const: 'USD', messages: { const: 'must be "USD"' } },
+    decline: { type: 'boolean' },
+    merchantId: optionalText(100),
+  },
+  ['amount', 'currency'],
+);
+type AuthorizeRequest = {
+  Body: { amount: number; currency: string; decline?: boolean; merchantId?: string | null };
+};
 export default async function walletStandin(app: FastifyInstance, ctx: ServerContext) {
   app.addHook('onRequest', async (request) => {
     if (request.url.startsWith('/wallet/')) requireLocalHost(ctx, request);
   });
-  app.post('/wallet/authorize', async (request, reply) => {
-    const input = readInput(() => {
-      const body = asBody(request.body);
-      const amount = money(body, 'amount');
-      if (amount === 0) throw new InputError('amount must be more than 0');
-      const currency = text(body, 'currency', { max: 3 });
-      if (currency !== 'USD') throw new InputError('currency must be "USD"');
-      if (body.decline !== undefined && typeof body.decline !== 'boolean')
-        throw new InputError('decline must be true or false');
-      return {
-        amount,
-        currency,
-        decline: body.decline === true,
-        merchantId: text(body, 'merchantId', { max: 100, required: false }),
-      };
-    });
-    if (input.decline) return reply.code(402).send({ error: 'declined' });
-    const { token } = authorizePayment(ctx.db, input.amount, input.currency, input.merchantId);
-    return { paymentToken: token };
-  });
+  app.post<AuthorizeRequest>(
+    '/wallet/authorize',
+    { schema: { body: authorizeBody } },
+    async (request, reply) => {
+      const input = { ...request.body, merchantId: request.body.merchantId ?? '' };
+      if (input.decline) return reply.code(402).send({ error: 'declined' });
+      const { token } = authorizePayment(ctx.db, input.amount, input.currency, input.merchantId);
+      return { paymentToken: token };
+    },
+  );
 }

@@ -1,11 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '@/server/context';
-import { asBody, idOf, readInput, type Body } from '@/server/commerce/fields';
-import { parseAddress } from '@/server/commerce/order';
+import { addressBody, addressOf } from '@/server/commerce/order';
+import { idParams } from '@/server/http/schema';
 
 /** A user's shipping addresses (all in the United States). */
 
 export const MAX_ADDRESSES = 50;
+
+const addressId = idParams('address id');
+type IdRequest = { Params: { id: string } };
+type AddressRequest = IdRequest & { Body: Record<string, unknown> };
 
 export default async function addressRoutes(app: FastifyInstance, ctx: ServerContext) {
   const { db } = ctx;
@@ -18,9 +22,9 @@ export default async function addressRoutes(app: FastifyInstance, ctx: ServerCon
       .all(request.caller.userId),
   }));
 
-  app.post('/new-shipping-address', async (request) => {
+  app.post<AddressRequest>('/new-shipping-address', { schema: { body: addressBody } }, async (request) => {
     const userId = request.caller.userId;
-    const fields = readInput(() => parseAddress(asBody(request.body)));
+    const fields = addressOf(request.body);
     const add = db.transaction(() => {
       const count = (
         db.prepare('SELECT COUNT(*) AS n FROM shipping_addresses WHERE userid = ?').get(userId) as {
@@ -39,20 +43,24 @@ export default async function addressRoutes(app: FastifyInstance, ctx: ServerCon
     return { data: { id: Number(id) } };
   });
 
-  app.put('/new-shipping-address/:id', async (request) => {
-    const id = readInput(() => idOf((request.params as Body).id, 'address id'));
-    const fields = readInput(() => parseAddress(asBody(request.body)));
-    const result = db
-      .prepare(
-        'UPDATE shipping_addresses SET address = ?, city = ?, state = ?, zipcode = ? WHERE id = ? AND userid = ?',
-      )
-      .run(fields.address, fields.city, fields.state, fields.zipcode, id, request.caller.userId);
-    if (result.changes === 0) return { error: 'Address not found' };
-    return { data: { id } };
-  });
+  app.put<AddressRequest>(
+    '/new-shipping-address/:id',
+    { schema: { params: addressId, body: addressBody } },
+    async (request) => {
+      const id = Number(request.params.id);
+      const fields = addressOf(request.body);
+      const result = db
+        .prepare(
+          'UPDATE shipping_addresses SET address = ?, city = ?, state = ?, zipcode = ? WHERE id = ? AND userid = ?',
+        )
+        .run(fields.address, fields.city, fields.state, fields.zipcode, id, request.caller.userId);
+      if (result.changes === 0) return { error: 'Address not found' };
+      return { data: { id } };
+    },
+  );
 
-  app.delete('/new-shipping-address/:id', async (request) => {
-    const id = readInput(() => idOf((request.params as Body).id, 'address id'));
+  app.delete<IdRequest>('/new-shipping-address/:id', { schema: { params: addressId } }, async (request) => {
+    const id = Number(request.params.id);
     const result = db
       .prepare('DELETE FROM shipping_addresses WHERE id = ? AND userid = ?')
       .run(id, request.caller.userId);

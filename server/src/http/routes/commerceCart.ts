@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '@/server/context';
 import type { Catalogue } from '@/server/commerce/catalogue';
-import { asBody, idOf, InputError, readInput, text, wholeNumber, type Body } from '@/server/commerce/fields';
+import { filledText, idParams, optionalText, record, text, wholeNumber } from '@/server/http/schema';
 import { printablePainting, printableRecord } from '@/server/commerce/paintings';
 import { itemPrice, toCents } from '@/server/commerce/pricing';
 import { loadCatalogue } from '@/server/commerce/store';
@@ -27,17 +27,38 @@ interface CartRow {
   price_cents: number;
 }
 
-function readChoice(body: Body, base?: Choice): Choice {
-  const has = (name: string) => base === undefined || body[name] !== undefined;
-  // an update names the unframed print as "": null is no frame name (it would drop the line's frame)
-  if (base !== undefined && body.frameMaterial === null) throw new InputError('frameMaterial must be a text');
+const choiceMembers = {
+  sizes: filledText(20),
+  material: filledText(100),
+  quantity: wholeNumber(1, 10),
+};
+
+/** A new cart line: the painting and the print chosen for it (no frame name is the unframed print). */
+const newItemBody = record({ imageid: filledText(100), ...choiceMembers, frameMaterial: optionalText(100) }, [
+  'imageid',
+  'sizes',
+  'material',
+  'quantity',
+]);
+
+// an update names the unframed print as "": null is no frame name (it would drop the line's frame)
+const changeBody = record({ ...choiceMembers, frameMaterial: text(100) });
+
+const cartItemId = idParams('cart item id');
+
+type IdRequest = { Params: { id: string } };
+type NewItemRequest = {
+  Body: Omit<Choice, 'frameMaterial'> & { imageid: string; frameMaterial?: string | null };
+};
+type ChangeRequest = IdRequest & { Body: Partial<Choice> };
+
+/** The choice of a body, each member it leaves out taken from `base`. */
+function choiceOf(body: Partial<Choice>, base: Choice): Choice {
   return {
-    sizes: has('sizes') ? text(body, 'sizes', { max: 20 }) : base!.sizes,
-    material: has('material') ? text(body, 'material', { max: 100 }) : base!.material,
-    frameMaterial: has('frameMaterial')
-      ? text(body, 'frameMaterial', { max: 100, required: false })
-      : base!.frameMaterial,
-    quantity: has('quantity') ? wholeNumber(body, 'quantity', 1, 10) : base!.quantity,
+    sizes: body.sizes ?? base.sizes,
+    material: body.material ?? base.material,
+    frameMaterial: body.frameMaterial ?? base.frameMaterial,
+    quantity: body.quantity ?? base.quantity,
   };
 }
 
@@ -95,12 +116,10 @@ export default async function cartRoutes(app: FastifyInstance, ctx: ServerContex
     return { data };
   });
 
-  app.post('/new-cart', async (request) => {
+  app.post<NewItemRequest>('/new-cart', { schema: { body: newItemBody } }, async (request) => {
     const userId = request.caller.userId;
-    const { imageid, choice } = readInput(() => {
-      const body = asBody(request.body);
-      return { imageid: text(body, 'imageid', { max: 100 }), choice: readChoice(body) };
-    });
+    const { imageid, sizes, material, frameMaterial, quantity } = request.body;
+    const choice: Choice = { sizes, material, frameMaterial: frameMaterial ?? '', quantity };
     if (!printablePainting(db, imageid, userId)) return { error: 'Painting not found' };
     const catalogue = loadCatalogue(db);
     const unknown = unknownOption(catalogue, choice);
@@ -132,35 +151,38 @@ export default async function cartRoutes(app: FastifyInstance, ctx: ServerContex
     return { data: { cart_itemid: Number(id) } };
   });
 
-  app.put('/new-cart/:id', async (request) => {
-    const userId = request.caller.userId;
-    const id = readInput(() => idOf((request.params as Body).id, 'cart item id'));
-    const body = readInput(() => asBody(request.body));
-    const row = ownRow(id, userId);
-    if (!row) return { error: 'Cart item not found' };
-    const choice = readInput(() => readChoice(body, toChoice(row)));
-    const catalogue = loadCatalogue(db);
-    const unknown = unknownOption(catalogue, choice);
-    if (unknown) return { error: unknown };
-    const price = itemPrice(catalogue, choice);
-    db.prepare(
-      'UPDATE cart_items SET sizes = ?, material = ?, frame_material = ?, quantity = ?, price_cents = ?, updated_at = ? WHERE id = ? AND userid = ?',
-    ).run(
-      choice.sizes,
-      choice.material,
-      choice.frameMaterial,
-      choice.quantity,
-      toCents(price),
-      Date.now(),
-      id,
-      userId,
-    );
-    return { data: { cart_itemid: id, ...choice, price } };
-  });
+  app.put<ChangeRequest>(
+    '/new-cart/:id',
+    { schema: { params: cartItemId, body: changeBody } },
+    async (request) => {
+      const userId = request.caller.userId;
+      const id = Number(request.params.id);
+      const row = ownRow(id, userId);
+      if (!row) return { error: 'Cart item not found' };
+      const choice = choiceOf(request.body, toChoice(row));
+      const catalogue = loadCatalogue(db);
+      const unknown = unknownOption(catalogue, choice);
+      if (unknown) return { error: unknown };
+      const price = itemPrice(catalogue, choice);
+      db.prepare(
+        'UPDATE cart_items SET sizes = ?, material = ?, frame_material = ?, quantity = ?, price_cents = ?, updated_at = ? WHERE id = ? AND userid = ?',
+      ).run(
+        choice.sizes,
+        choice.material,
+        choice.frameMaterial,
+        choice.quantity,
+        toCents(price),
+        Date.now(),
+        id,
+        userId,
+      );
+      return { data: { cart_itemid: id, ...choice, price } };
+    },
+  );
 
-  app.delete('/new-cart/:id', async (request) => {
+  app.delete<IdRequest>('/new-cart/:id', { schema: { params: cartItemId } }, async (request) => {
     const userId = request.caller.userId;
-    const id = readInput(() => idOf((request.params as Body).id, 'cart item id'));
+    const id = Number(request.params.id);
     const result = db.prepare('DELETE FROM cart_items WHERE id = ? AND userid = ?').run(id, userId);
     if (result.changes === 0) return { error: 'Cart item not found' };
     return { data: { cart_itemid: id } };

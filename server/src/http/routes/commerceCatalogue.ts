@@ -1,7 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '@/server/context';
 import { priceValue } from '@/server/commerce/catalogue';
-import { asBody, lookupId, readInput } from '@/server/commerce/fields';
+import { lookupId, record } from '@/server/http/schema';
+
+const materialPriceQuery = record({ sizeid: lookupId, materialid: lookupId }, ['sizeid', 'materialid']);
+const framePriceQuery = record({ sizeid: lookupId, frameid: lookupId }, ['sizeid', 'frameid']);
+type PriceRequest<K extends string> = { Querystring: Record<'sizeid' | K, string> };
 
 /** The print catalogue: sizes, materials, frames, and the price of each for one size. */
 export default async function catalogueRoutes(app: FastifyInstance, ctx: ServerContext) {
@@ -24,28 +28,29 @@ export default async function catalogueRoutes(app: FastifyInstance, ctx: ServerC
       ? { data: { price: priceValue(row.cents, row.as_text === 1) } }
       : { error: `No price for this size and ${what}` };
 
-  app.get('/new-material-price', async (request) => {
-    const { sizeid, materialid } = readInput(() => {
-      const query = asBody(request.query, 'The query');
-      return {
-        sizeid: lookupId(query.sizeid, 'sizeid'),
-        materialid: lookupId(query.materialid, 'materialid'),
-      };
-    });
-    const row = db
-      .prepare('SELECT cents, as_text FROM material_prices WHERE size_id = ? AND material_id = ?')
-      .get(sizeid, materialid) as { cents: number; as_text: number } | undefined;
-    return priceAnswer(row, 'material');
-  });
+  app.get<PriceRequest<'materialid'>>(
+    '/new-material-price',
+    { schema: { querystring: materialPriceQuery } },
+    async (request) => {
+      const sizeid = Number(request.query.sizeid);
+      const materialid = Number(request.query.materialid);
+      const row = db
+        .prepare('SELECT cents, as_text FROM material_prices WHERE size_id = ? AND material_id = ?')
+        .get(sizeid, materialid) as { cents: number; as_text: number } | undefined;
+      return priceAnswer(row, 'material');
+    },
+  );
 
-  app.get('/new-frame-material-price', async (request) => {
-    const { sizeid, frameid } = readInput(() => {
-      const query = asBody(request.query, 'The query');
-      return { sizeid: lookupId(query.sizeid, 'sizeid'), frameid: lookupId(query.frameid, 'frameid') };
-    });
-    const row = db
-      .prepare('SELECT cents, as_text FROM frame_prices WHERE size_id = ? AND frame_id = ?')
-      .get(sizeid, frameid) as { cents: number; as_text: number } | undefined;
-    return priceAnswer(row, 'frame');
-  });
+  app.get<PriceRequest<'frameid'>>(
+    '/new-frame-material-price',
+    { schema: { querystring: framePriceQuery } },
+    async (request) => {
+      const sizeid = Number(request.query.sizeid);
+      const frameid = Number(request.query.frameid);
+      const row = db
+        .prepare('SELECT cents, as_text FROM frame_prices WHERE size_id = ? AND frame_id = ?')
+        .get(sizeid, frameid) as { cents: number; as_text: number } | undefined;
+      return priceAnswer(row, 'frame');
+    },
+  );
 }

@@ -1,0 +1,172 @@
+import Ajv, { type ErrorObject, type SchemaObject } from 'ajv';
+import type { FastifyInstance, FastifySchemaValidationError } from 'fastify';
+import { badRequest } from './errors';
+
+/**
+ * Request validation: every route declares its body, query and path values as a JSON schema
+ * (`schema: { body, querystring, params }`), checked before the handler runs. A refused request
+ * answers 400 `{ error }` with one sentence naming the field, e.g. "city is required".
+ *
+ * A body is read as sent: its `5` is not the text "5". Query values are texts: a member the schema
+ * types as a number is read from its text ("12" → 12), an empty one (`?page=`) counts as left out.
+ */
+const KEYWORDS = [
+  // `messages` (per failing keyword) and `message` (any keyword) word a field's refusal
+  { keyword: 'messages', schemaType: 'object' },
+  { keyword: 'message', schemaType: 'string' },
+  // `label` names the field where its member name would not say what it is
+  { keyword: 'label', schemaType: 'string' },
+] as const;
+function validatorOf(coerceTypes: boolean) {
+  const instance = new Ajv({ allErrors: false, coerceTypes, useDefaults: true, verbose: true });
+  for (const keyword of KEYWORDS) instance.addKeyword({ ...keyword });
+  return instance;
+}
+const ajv = validatorOf(false);
+const queryAjv = validatorOf(true);
+
+const TYPE_WORDS: Record<string, string> = {
+  string: 'a text',
+  number: 'a number',
+  integer: 'a whole number',
+  boolean: 'true or false',
+  object: 'a JSON object',
+  array: 'a list',
+};
+
+/** The field an error is about: the last member of its path ("products/0/imageid" → "imageid"). */
+function fieldName(error: ErrorObject, root: string): string {
+  const parts = error.instancePath.split('/').filter(Boolean);
+  if (parts.length === 0) return root;
+  const last = parts[parts.length - 1];
+  return /^\d+$/.test(last) && parts.length > 1 ? `${parts[parts.length - 2]}[${last}]` : last;
+}
+
+/** One sentence for the first thing wrong with a request part. */
+export function describeError(error: ErrorObject, root: string): string {
+  if (error.keyword === 'required') return `${String(error.params.missingProperty)} is required`;
+  const schema = (error.parentSchema ?? {}) as SchemaObject;
+  const name = typeof schema.label === 'string' ? schema.label : fieldName(error, root);
+  const worded = (schema.messages as Record<string, string> | undefined)?.[error.keyword] ?? schema.message;
+  if (typeof worded === 'string') return `${name} ${worded}`;
+  switch (error.keyword) {
+    case 'type': {
+      const types = ([] as string[]).concat(error.params.type as string | string[]);
+      return `${name} must be ${TYPE_WORDS[types[0]] ?? types[0]}`;
+    }
+    case 'maxLength':
+      return `${name} must be at most ${String(error.params.limit)} characters`;
+    case 'minLength':
+      return `${name} must be at least ${String(error.params.limit)} characters`;
+    case 'maxItems':
+      return `${name} holds at most ${String(error.params.limit)} items`;
+    case 'minItems':
+      return `${name} must hold at least ${String(error.params.limit)} items`;
+    case 'enum':
+    case 'const':
+      return `${name} is not one of the accepted values`;
+    default:
+      return `${name} is malformed`;
+  }
+}
+
+const PART_NAMES: Record<string, string> = {
+  body: 'The request body',
+  querystring: 'The query',
+  params: 'The path',
+};
+
+/** Installs the validator on `app`: every route's `schema` is compiled and worded here. */
+export function installRequestSchemas(app: FastifyInstance) {
+  app.setValidatorCompiler(({ schema, httpPart }) =>
+    (httpPart === 'querystring' ? queryAjv : ajv).compile(schema),
+  );
+  // an empty query member (`?page=`) counts as left out, as the routes have always read it
+  app.addHook('preValidation', async (request) => {
+    const query = request.query as Record<string, unknown> | undefined;
+    if (!query || typeof query !== 'object' || !request.routeOptions.schema?.querystring) return;
+    for (const [name, value] of Object.entries(query)) if (value === '') delete query[name];
+  });
+  app.setSchemaErrorFormatter((errors, dataVar) => {
+    const first = errors[0] as FastifySchemaValidationError & ErrorObject;
+    return badRequest(describeError(first, PART_NAMES[dataVar] ?? dataVar));
+  });
+}
+
+/**
+ * A check of `value` against `schema` that throws the 400 the route would answer, for code that
+ * reads a value outside a route's own request parts (and for tests of a schema).
+ */
+export function checker<T>(schema: SchemaObject, root = PART_NAMES.body): (value: unknown) => T {
+  const validate = ajv.compile(schema);
+  return (value) => {
+    if (!validate(value)) throw badRequest(describeError(validate.errors![0], root));
+    return value as T;
+  };
+}
+
+// ----- schema pieces shared by the routes -----
+
+/** A text of at most `max` characters; `''` allowed. */
+export const text = (max: number): SchemaObject => ({ type: 'string', maxLength: max });
+
+/** A text of at most `max` characters with something besides blanks in it. */
+export const filledText = (max: number): SchemaObject => ({
+  type: 'string',
+  maxLength: max,
+  pattern: '\\S',
+  messages: { pattern: 'can not be empty' },
+});
+
+/** A text that may also be sent as null (read as `''`). */
+export const optionalText = (max: number): SchemaObject => ({
+  type: ['string', 'null'],
+  maxLength: max,
+  messages: { type: 'must be a text' },
+});
+
+/** A whole number from `min` to `max`, sent as a JSON number. */
+export const wholeNumber = (min: number, max: number): SchemaObject => ({
+  type: 'integer',
+  minimum: min,
+  maximum: max,
+  message: `must be a whole number from ${min} to ${max}`,
+});
+
+/** An amount of dollars: a JSON number from 0 to 1,000,000. */
+export const money: SchemaObject = {
+  type: 'number',
+  minimum: 0,
+  maximum: 1_000_000,
+  messages: { type: 'must be a number', minimum: 'can not be negative', maximum: 'is too large' },
+};
+
+/** A record of exactly these members (others are allowed and ignored), `required` among them. */
+export const record = (properties: Record<string, SchemaObject>, required: string[] = []): SchemaObject => ({
+  type: 'object',
+  properties,
+  required,
+});
+
+/** A whole number from `min` to `max` in a query, `fallback` when left out. */
+export const queryNumber = (min: number, max: number, fallback: number): SchemaObject => ({
+  ...wholeNumber(min, max),
+  default: fallback,
+});
+
+/** A positive whole-number id as a path or query text ("1" to 13 digits). */
+export const positiveId: SchemaObject = {
+  type: 'string',
+  pattern: '^[1-9]\\d{0,12}$',
+  message: 'must be a positive whole number',
+};
+
+/** A whole-number id of zero or more as a query text. */
+export const lookupId: SchemaObject = {
+  type: 'string',
+  pattern: '^\\d{1,12}$',
+  message: 'must be a whole number',
+};
+
+/** A path value `:id` that is a positive whole number, named `label` in the refusal. */
+export const idParams = (label: string): SchemaObject => record({ id: { ...positiveId, label } }, ['id']);
