@@ -1,15 +1,13 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
-import { Dimensions, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { lazy, Suspense, useCallback, useEffect, useEffectEvent, useReducer, useRef } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Constants, Messages } from '@/app/config';
 import { isAndroid } from '@/app/config/platform';
 import { NavigationService } from '@/app/navigation/NavigationService';
 import { Routes, StackID, type ScreenProps } from '@/app/navigation/routes';
 import type { CameraHandle } from '@/platform/camera/types';
-import { permissions, type PermissionStatus } from '@/platform/permissions';
 import { openPhotoLibrary, PHOTO_PERMISSION_ERROR } from '@/platform/photoLibrary';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import { showAlert } from '@/ui/alert';
 import { BottomSheet, type BottomSheetHandle } from '@/ui/sheet';
 import { CachedImage, Header, IconButton, LoadingView, ScreenContainer, SmallSpinner } from '@/ui/elements';
 import { Icon } from '@/ui/icons';
@@ -17,27 +15,34 @@ import { Colors, CommonStyles, Fonts, fontStyle, Metrics } from '@/ui/theme';
 
 import { BuyStyleSheet } from './BuyStyleSheet';
 import { loadCameraPreview } from './cameraLoader';
+import {
+  chosenStyleOf,
+  composeFlow,
+  createInputOf,
+  initialComposeState,
+  sourcePictureOf,
+  stylePictureOf,
+  type ComposeRequest,
+} from './composeFlow';
 import { CreatingAnimation, MainButton, PicturePair, UploadProgress } from './ComposeParts';
-import { getRecent, type RecentPicture } from './composeSlice';
-import { createArt, type PostedArt } from './createArt';
-import { defaultStyleOf, getImageStyle, packsOf, thumbnailOf, type StyleRecord } from './imageStyleSlice';
+import { getRecent } from './composeSlice';
+import { createArt } from './createArt';
+import { getImageStyle, packsOf, thumbnailOf, type StyleRecord } from './imageStyleSlice';
 import { StylePickerSheet } from './StylePickerSheet';
 import { useArtProgress } from './useArtProgress';
+import { useComposePermissions } from './useComposePermissions';
 
 const CameraPreview = lazy(loadCameraPreview);
-
-export type ComposeMode = 'camera' | 'review' | 'creating' | 'recent';
-type SheetContent = 'styles' | 'buy';
 
 const RECENT_LIMIT = 20;
 /** The finished painting takes the place of the 250-point animation. */
 const FINISHED_SIZE = 250;
 export const ART_FAILED = 'This painting could not be made. Please try again, with another picture or style.';
-const CREATE_STYLE_PICK_DELAY = 500;
 const RESET_AFTER_CLOSE_DELAY = 250;
 /** An upload shows its progress once it has taken longer than this. */
 const SLOW_UPLOAD_MS = 250;
 
+/** The compose screen draws the flow of `composeFlow` and runs what it asks for. */
 export default function ComposeModal({ route }: ScreenProps<'ComposeModal'>) {
   const dispatch = useAppDispatch();
   const styleData = useAppSelector((state) => state.imageStyle.data);
@@ -47,33 +52,12 @@ export default function ComposeModal({ route }: ScreenProps<'ComposeModal'>) {
 
   const image = route.params?.image;
   const callback = route.params?.callback;
+  const startsOnCamera = !image;
 
-  const [currentState, setCurrentState] = useState<ComposeMode>(image ? 'review' : 'camera');
-  const [bottomState, setBottomState] = useState<SheetContent>('styles');
-  const [isCameraReady, setCameraReady] = useState(false);
-  const [cameraStatus, setCameraStatus] = useState<PermissionStatus | null>(null);
-  const [uri, setUri] = useState('');
-  const [imageId, setImageId] = useState<string | null>(image?.content_id ?? null);
-  const [selectedStyle, setSelectedStyle] = useState<StyleRecord>(() => defaultStyleOf(styleData));
-  const [styleId, setStyleId] = useState<string | null>(image?.style_id ?? null);
-  const [styleUri, setStyleUri] = useState<string | null>(null);
-  const [flashEnable, setFlashEnable] = useState(false);
-  const [screen, setScreen] = useState(() => Dimensions.get('window'));
-  const [stylesFailed, setStylesFailed] = useState(false);
-  const [uploadProgress, setUploadProgress] = useState<number | null>(null);
-  const [uploadIsSlow, setUploadIsSlow] = useState(false);
-  // From the moment the sheet is asked up until it reports itself down: the camera's own messages
-  // stay hidden meanwhile, or they would show through the dimmed area behind the chosen pictures.
-  const [sheetShown, setSheetShown] = useState(false);
-  const [postedArt, setPostedArt] = useState<PostedArt | null>(null);
-  const artProgress = useArtProgress(postedArt);
-
-  // Intents that wait for the sheet's movement to end.
-  const nextPress = useRef(false);
-  const selectStyle = useRef(false);
-  const createStyle = useRef(false);
-  const styleCreated = useRef(false);
-  const recentPage = useRef(0);
+  const [flow, send] = useReducer(composeFlow, { image, catalogue: styleData }, initialComposeState);
+  const access = useComposePermissions();
+  const artProgress = useArtProgress(flow.postedArt);
+  const screen = useWindowDimensions();
 
   const sheet = useRef<BottomSheetHandle>(null);
   const camera = useRef<CameraHandle>(null);
@@ -84,194 +68,105 @@ export default function ComposeModal({ route }: ScreenProps<'ComposeModal'>) {
 
   const loadStyles = useCallback(() => {
     void dispatch(getImageStyle(0, 3)).then((arrived) => {
-      if (!arrived) setStylesFailed(true);
+      if (!arrived) send({ type: 'stylesFailed' });
     });
   }, [dispatch]);
 
+  // Only when the screen is first shown; each opening starts afresh.
   useEffect(() => {
-    const subscription = Dimensions.addEventListener('change', ({ window }) => setScreen(window));
     dispatch(getRecent());
     loadStyles();
-    void permissions.checkMultiple(['camera', 'photo']).then((statuses) => {
-      setCameraStatus(statuses.camera ?? null);
-      // A device without a camera has nothing to ask for; only the photo library is left.
-      if (statuses.camera !== 'authorized' && statuses.camera !== 'unavailable') {
-        void permissions.request('camera').then((status) => {
-          setCameraStatus(status);
-          void permissions.request('photo');
-        });
-      } else if (statuses.photo !== 'authorized') {
-        void permissions.request('photo');
-      }
-      // The preview starts once the screen has slid in, so it does not slow the slide.
-      if (!image) later(Constants.TRANSITION_DURATION, () => setCameraReady(true));
-    });
     const pending = timers.current;
-    return () => {
-      subscription.remove();
-      pending.forEach(clearTimeout);
-    };
-    // Only when the screen is first shown; each opening starts afresh.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    return () => pending.forEach(clearTimeout);
+  }, [dispatch, loadStyles]);
 
-  // Every catalogue that arrives (each page of it) resets the chosen catalogue style.
-  const [catalogueShown, setCatalogueShown] = useState(styleData);
-  if (catalogueShown !== styleData) {
-    setCatalogueShown(styleData);
-    setSelectedStyle(defaultStyleOf(styleData));
-  }
+  // The preview starts once the screen has slid in, so it does not slow the slide.
+  useEffect(() => {
+    if (access.checked && startsOnCamera)
+      later(Constants.TRANSITION_DURATION, () => send({ type: 'screenSlidIn' }));
+  }, [access.checked, startsOnCamera, later]);
 
-  const openSheet = () => {
-    setSheetShown(true);
-    sheet.current?.toggleVisibility(true);
-  };
-  const closeSheet = () => sheet.current?.toggleVisibility(false);
-
-  const sourcePicture = thumbnailOf(imageId) ?? (uri || undefined);
-  // The style in use, as the strip marks it: a stored style picture wins, a picture of the user's own is none of the strip's.
-  const chosenStyle: StyleRecord | null = styleId ? { styleid: styleId } : styleUri ? null : selectedStyle;
-  const stylePicture = thumbnailOf(styleId) ?? styleUri ?? thumbnailOf(selectedStyle.styleid);
+  if (flow.catalogue !== styleData) send({ type: 'catalogueArrived', catalogue: styleData });
 
   const _onStyleChosenInStore = (result: unknown) => {
     if (!result || typeof result !== 'object') return;
-    setSelectedStyle(result as StyleRecord);
-    setStyleId(null);
-    setStyleUri(null);
-    setCurrentState('review');
-  };
-
-  const _onVisibilityChanged = (visible: boolean) => {
-    setSheetShown(visible);
-    setCameraReady(!visible);
-    setBottomState('styles');
-    if (styleCreated.current) setStyleId(null);
-    styleCreated.current = false;
-    if (visible) return;
-    if (nextPress.current) {
-      nextPress.current = false;
-      setCurrentState('review');
-    } else if (selectStyle.current) {
-      selectStyle.current = false;
-      NavigationService.pushToScreen(Routes.AllStyle, undefined, _onStyleChosenInStore);
-    }
+    send({ type: 'styleFromStore', style: result as StyleRecord });
   };
 
   const _openPhotoLibrary = async () => {
     const answer = await openPhotoLibrary({ skipBackup: true, path: 'images' });
     if (answer.error === PHOTO_PERMISSION_ERROR) {
-      createStyle.current = false;
-      if (isAndroid) {
-        void permissions.request('photo');
-      } else {
-        showAlert('Photo Access', Messages.PERMISSION_GALLERY, [
-          { text: 'Not Now', style: 'cancel' },
-          { text: 'Settings', onPress: () => void permissions.openAppSettings() },
-        ]);
-      }
+      send({ type: 'libraryAnswered', address: null });
+      access.askForPhotoLibrary();
       return;
     }
-    if (!answer.uri) {
-      // A closed chooser leaves everything as it was, including which kind of picture comes next.
-      createStyle.current = false;
-      return;
-    }
-    const address = isAndroid && answer.path ? `file://${answer.path}` : answer.uri;
-    if (createStyle.current) {
-      createStyle.current = false;
-      setStyleUri(address);
-    } else {
-      _useSource(address);
-    }
-    setCurrentState('camera');
-    styleCreated.current = true;
-    openSheet();
+    const address = !answer.uri ? null : isAndroid && answer.path ? `file://${answer.path}` : answer.uri;
+    send({ type: 'libraryAnswered', address });
   };
 
-  /** A newly chosen source picture replaces a stored one, which would otherwise win over it. */
-  const _useSource = (address: string) => {
-    setUri(address);
-    setImageId(null);
+  const runRequest = (request: ComposeRequest) => {
+    switch (request.kind) {
+      case 'moveSheet':
+        sheet.current?.toggleVisibility(request.visible);
+        break;
+      case 'openStyleStore':
+        NavigationService.pushToScreen(Routes.AllStyle, undefined, _onStyleChosenInStore);
+        break;
+      case 'openPhotoLibrary':
+        later(request.afterMs, () => void _openPhotoLibrary());
+        break;
+      case 'loadRecent':
+        dispatch(getRecent(request.page, RECENT_LIMIT));
+        break;
+      case 'setFlashMode':
+        camera.current?.setFlashMode(request.mode);
+        break;
+    }
   };
+  const runRequests = useEffectEvent((requests: typeof flow.requests) => {
+    requests.forEach(({ request }) => runRequest(request));
+    send({ type: 'requestsRun', upTo: requests[requests.length - 1].id });
+  });
+  useEffect(() => {
+    if (flow.requests.length > 0) runRequests(flow.requests);
+  }, [flow.requests]);
+
+  const sourcePicture = sourcePictureOf(flow);
+  const stylePicture = stylePictureOf(flow);
 
   const _onCapture = async () => {
     try {
       const picture = await camera.current?.capture(true);
       if (!picture) return;
-      _useSource(isAndroid && !picture.uri.startsWith('file://') ? `file://${picture.uri}` : picture.uri);
-      openSheet();
+      const address = isAndroid && !picture.uri.startsWith('file://') ? `file://${picture.uri}` : picture.uri;
+      send({ type: 'sourcePicked', address });
     } catch (error) {
       console.warn('Compose: the photo could not be taken', error);
     }
   };
 
   const _onFlipPress = () => camera.current?.changeCamera();
-
-  const _onFlashPress = () => {
-    const next = !flashEnable;
-    setFlashEnable(next);
-    camera.current?.setFlashMode(next ? 'on' : 'off');
-  };
+  const _onFlashPress = () => send({ type: 'flashToggled' });
 
   const _onBrowsePress = () =>
     NavigationService.pushToScreen(Routes.Browse, undefined, (result) => {
-      if (typeof result !== 'string') return;
-      _useSource(result);
-      openSheet();
+      if (typeof result === 'string') send({ type: 'sourcePicked', address: result });
     });
 
   const _onUploadPress = () => void _openPhotoLibrary();
-  const _onShowRecentPress = () => setCurrentState('recent');
 
-  const _onRecentPress = (picture: RecentPicture) => {
-    setImageId(picture.init_id);
-    setCurrentState('camera');
-    openSheet();
-  };
-
-  const _onRecentEnd = () => {
-    if (noMoreRecentPage || isGetRecentMore) return;
-    recentPage.current += 1;
-    dispatch(getRecent(recentPage.current, RECENT_LIMIT));
-  };
-
-  const _onItemPress = (style: StyleRecord) => {
-    if (style.isLock) {
-      setBottomState('buy');
-      return;
-    }
-    setSelectedStyle(style);
-    setStyleId(null);
-    setStyleUri(null);
-  };
-
-  const _onNextPress = () => {
-    nextPress.current = true;
-    closeSheet();
-  };
-
-  const _onSelectStylePress = () => {
-    selectStyle.current = true;
-    closeSheet();
-  };
-
-  const _onCreateStylePress = () => {
-    createStyle.current = true;
-    closeSheet();
-    later(CREATE_STYLE_PICK_DELAY, () => void _openPhotoLibrary());
-  };
+  const _onRecentEnd = () =>
+    send({ type: 'recentEndReached', noMorePage: noMoreRecentPage, loadingMore: isGetRecentMore });
 
   const _onCreatePress = async () => {
+    send({ type: 'createPressed' });
     // Quick uploads are over before their progress would be worth showing.
-    const slow = setTimeout(() => setUploadIsSlow(true), SLOW_UPLOAD_MS);
-    const posted = await createArt({ imageId, uri, styleUri, styleId, selectedStyle }, setUploadProgress);
+    const slow = setTimeout(() => send({ type: 'uploadSlow' }), SLOW_UPLOAD_MS);
+    const posted = await createArt(createInputOf(flow), (fraction) =>
+      send({ type: 'uploadProgressed', fraction }),
+    );
     clearTimeout(slow);
-    setUploadIsSlow(false);
-    setUploadProgress(null);
-    if (!posted) return;
-    setPostedArt(posted);
-    setCameraReady(true);
-    setCurrentState('creating');
+    send({ type: 'createEnded', posted });
   };
 
   const _onGotItPress = () => {
@@ -306,10 +201,9 @@ export default function ComposeModal({ route }: ScreenProps<'ComposeModal'>) {
     />
   );
 
-  const noCamera = cameraStatus === 'unavailable';
-  const cameraOff = cameraStatus === 'denied' || cameraStatus === 'restricted';
+  const { noCamera, cameraOff } = access;
   const _renderCameraNotice = () => {
-    if (sheetShown) return null;
+    if (flow.sheetShown) return null;
     if (noCamera) {
       return (
         <View style={styles.notice} testID="no-camera">
@@ -336,7 +230,7 @@ export default function ComposeModal({ route }: ScreenProps<'ComposeModal'>) {
   const _renderCamera = () => (
     <View style={styles.fill}>
       <View style={styles.preview}>
-        {isCameraReady && !noCamera ? (
+        {flow.isCameraReady && !noCamera ? (
           <Suspense fallback={<LoadingView />}>
             <CameraPreview
               ref={camera}
@@ -350,7 +244,7 @@ export default function ComposeModal({ route }: ScreenProps<'ComposeModal'>) {
         ) : null}
         {_renderCameraNotice()}
       </View>
-      {isCameraReady && !noCamera ? (
+      {flow.isCameraReady && !noCamera ? (
         <View style={styles.cameraButtons}>
           <IconButton
             icon={
@@ -358,12 +252,12 @@ export default function ComposeModal({ route }: ScreenProps<'ComposeModal'>) {
                 type="custom"
                 name="ic_camera_splash"
                 size={22}
-                color={flashEnable ? Colors.primary : Colors.primaryDark}
+                color={flow.flashEnable ? Colors.primary : Colors.primaryDark}
               />
             }
             onPress={_onFlashPress}
-            style={flashEnable ? styles.flashOn : undefined}
-            accessibilityLabel={flashEnable ? 'Flash on' : 'Flash off'}
+            style={flow.flashEnable ? styles.flashOn : undefined}
+            accessibilityLabel={flow.flashEnable ? 'Flash on' : 'Flash off'}
           />
           <Pressable
             accessibilityRole="button"
@@ -387,7 +281,7 @@ export default function ComposeModal({ route }: ScreenProps<'ComposeModal'>) {
         <View style={styles.separator} />
         <SourceButton title="UPLOAD" icon="ic_arrow_up" onPress={_onUploadPress} />
         <View style={styles.separator} />
-        <SourceButton title="RECENT" icon="ic_recent" onPress={_onShowRecentPress} />
+        <SourceButton title="RECENT" icon="ic_recent" onPress={() => send({ type: 'recentOpened' })} />
       </View>
     </View>
   );
@@ -396,7 +290,11 @@ export default function ComposeModal({ route }: ScreenProps<'ComposeModal'>) {
   const _renderRecent = () => (
     <View style={styles.fill}>
       <View style={styles.recentBar}>
-        <Pressable accessibilityRole="button" onPress={() => setCurrentState('camera')} style={styles.cancel}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => send({ type: 'recentCancelled' })}
+          style={styles.cancel}
+        >
           <Text style={styles.cancelText}>Cancel</Text>
         </Pressable>
       </View>
@@ -408,7 +306,7 @@ export default function ComposeModal({ route }: ScreenProps<'ComposeModal'>) {
           <CachedImage
             source={{ uri: thumbnailOf(item.init_id) }}
             style={{ width: tile, height: tile, borderWidth: 1, borderColor: Colors.primary }}
-            onPress={() => _onRecentPress(item)}
+            onPress={() => send({ type: 'recentPicked', initId: item.init_id })}
             testID="recent-picture"
           />
         )}
@@ -427,12 +325,8 @@ export default function ComposeModal({ route }: ScreenProps<'ComposeModal'>) {
         source={sourcePicture}
         style={stylePicture}
         size={pictureSize}
-        onEditSource={() => {
-          setImageId(null);
-          setCameraReady(true);
-          setCurrentState('camera');
-        }}
-        onEditStyle={openSheet}
+        onEditSource={() => send({ type: 'editSourcePressed' })}
+        onEditStyle={() => send({ type: 'editStylePressed' })}
       />
       <View style={styles.gap} />
       <MainButton title="Create Art" onPress={() => void _onCreatePress()} />
@@ -455,7 +349,7 @@ export default function ComposeModal({ route }: ScreenProps<'ComposeModal'>) {
         {artProgress === 'running' ? <CreatingAnimation /> : null}
         {done ? (
           <CachedImage
-            source={{ uri: thumbnailOf(postedArt?.outputId) }}
+            source={{ uri: thumbnailOf(flow.postedArt?.outputId) }}
             style={[styles.finished, { width: FINISHED_SIZE, height: FINISHED_SIZE }]}
             accessibilityLabel="Your new painting"
             testID="finished-painting"
@@ -478,13 +372,13 @@ export default function ComposeModal({ route }: ScreenProps<'ComposeModal'>) {
     return (
       <ScreenContainer testID="screen-ComposeModal">
         <Header renderLeft={_renderCloseButton} />
-        {stylesFailed ? (
+        {flow.stylesFailed ? (
           <View style={[styles.fill, styles.centred]}>
             <Text style={styles.failedText}>The styles could not be loaded.</Text>
             <MainButton
               title="Try Again"
               onPress={() => {
-                setStylesFailed(false);
+                send({ type: 'stylesRetried' });
                 loadStyles();
               }}
             />
@@ -499,33 +393,36 @@ export default function ComposeModal({ route }: ScreenProps<'ComposeModal'>) {
   return (
     <ScreenContainer testID="screen-ComposeModal">
       {_renderHeader()}
-      {currentState === 'camera' ? _renderCamera() : null}
-      {currentState === 'recent' ? _renderRecent() : null}
-      {currentState === 'review' ? _renderReview() : null}
-      {currentState === 'creating' ? _renderCreating() : null}
+      {flow.mode === 'camera' ? _renderCamera() : null}
+      {flow.mode === 'recent' ? _renderRecent() : null}
+      {flow.mode === 'review' ? _renderReview() : null}
+      {flow.mode === 'creating' ? _renderCreating() : null}
       <BottomSheet
         ref={sheet}
-        onVisibilityChanged={_onVisibilityChanged}
+        onVisibilityChanged={(visible) => send({ type: 'sheetSettled', visible })}
         bodyContent={
           <View style={[styles.fill, styles.centred]}>
             <PicturePair source={sourcePicture} style={stylePicture} size={screen.width * 0.5} />
           </View>
         }
       >
-        {bottomState === 'styles' ? (
+        {flow.sheetContent === 'styles' ? (
           <StylePickerSheet
-            onItemPress={_onItemPress}
-            onNextPress={_onNextPress}
-            onClosePress={closeSheet}
-            onSelectStylePress={_onSelectStylePress}
-            onCreateStylePress={_onCreateStylePress}
-            chosenStyle={chosenStyle}
+            onItemPress={(style) => send({ type: 'styleTapped', style })}
+            onNextPress={() => send({ type: 'nextPressed' })}
+            onClosePress={() => send({ type: 'sheetClosePressed' })}
+            onSelectStylePress={() => send({ type: 'addStylesPressed' })}
+            onCreateStylePress={() => send({ type: 'createStylePressed' })}
+            chosenStyle={chosenStyleOf(flow)}
           />
         ) : (
-          <BuyStyleSheet onClose={closeSheet} onBuyPress={_onNextPress} />
+          <BuyStyleSheet
+            onClose={() => send({ type: 'sheetClosePressed' })}
+            onBuyPress={() => send({ type: 'nextPressed' })}
+          />
         )}
       </BottomSheet>
-      <UploadProgress fraction={uploadIsSlow ? uploadProgress : null} />
+      <UploadProgress fraction={flow.upload.slow ? flow.upload.fraction : null} />
     </ScreenContainer>
   );
 }
