@@ -96,8 +96,23 @@ async function composeWithPhoto(page: Page) {
   await page.waitForTimeout(500);
 }
 
+/**
+ * Waits for the alert that says `text`. A re-render can now finish within seconds, so its own
+ * announcement ("Hooray!") may come before the alert the test waits for; it is dismissed on the way,
+ * as a user would.
+ */
 async function alertSays(page: Page, text: string) {
-  await page.getByTestId('alert-dialog').getByText(text, { exact: true }).waitFor({ timeout: 20_000 });
+  const dialog = page.getByTestId('alert-dialog');
+  const wanted = dialog.getByText(text, { exact: true });
+  const finished = dialog.getByText('Hooray!', { exact: true });
+  const deadline = Date.now() + 20_000;
+  while (Date.now() < deadline && !(await wanted.isVisible())) {
+    if (text !== 'Hooray!' && (await finished.isVisible())) {
+      await dialog.getByRole('button', { name: 'OK', exact: true }).click();
+    }
+    await page.waitForTimeout(200);
+  }
+  await wanted.waitFor({ timeout: 1_000 });
 }
 
 describe('the painting editor', () => {
