@@ -175,7 +175,9 @@ export async function startPainting(
   if (answer?.error) throw new Error(`The render was refused: ${answer.error}`);
   return {
     paintingId: answer.data.outputid as string,
-    uploadPhoto: async () => api.putPicture(contentId, await photo(photoSize.width, photoSize.height)),
+    /** Stores the photo (of the size asked for unless given; `picture` replaces the sky and sea). */
+    uploadPhoto: async (picture?: Buffer) =>
+      api.putPicture(contentId, picture ?? (await photo(photoSize.width, photoSize.height))),
   };
 }
 

@@ -2,6 +2,9 @@ import { thumbnailUrl } from '@/app/config';
 
 export type PaintingSize = { width: number; height: number };
 
+/** A part of a picture in fractions of its width and height. */
+export type CropRegion = { x: number; y: number; width: number; height: number };
+
 export type PaintingNotes = {
   title?: string | null;
   artistName?: string | null;
@@ -23,6 +26,8 @@ export type PaintingRecord = {
   time?: number | null;
   size?: PaintingSize | null;
   res?: number | null;
+  /** The part of the source picture a cropped painting shows, in fractions of it. */
+  crop?: CropRegion | null;
   jobid?: string | null;
   state?: number | string | null;
   notes?: PaintingNotes | null;

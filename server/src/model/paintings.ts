@@ -1,4 +1,5 @@
 import type { Db } from '../db';
+import { storedCropRegion } from '../art/cropRegion';
 import { artistRecord, type UserRow } from './users';
 
 export interface PaintingRow {
@@ -22,6 +23,8 @@ export interface PaintingRow {
   listed: number;
   /** A print render's painting: the painting it prints. */
   print_of: string | null;
+  /** The part of the source picture a cropped painting shows (JSON), null for all of it. */
+  crop_region: string | null;
 }
 
 export interface Notes {
@@ -79,6 +82,8 @@ export function paintingRecord(row: Joined) {
     time: row.time,
     size: { width: row.width, height: row.height },
     res: row.res,
+    // fractions of the source picture; absent for an uncropped painting
+    ...(storedCropRegion(row.crop_region) ? { crop: storedCropRegion(row.crop_region) } : {}),
     jobid: row.jobid,
     state: row.state,
     // a published painting shows its artist's account name, whatever the notes were sent with

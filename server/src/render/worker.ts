@@ -1,4 +1,5 @@
 import type { ServerContext } from '../context';
+import { extractRegion, storedCropRegion } from '../art/cropRegion';
 import { UPLOAD_BUCKET } from '../storage/objectStorage';
 import { laneOf } from './fairShare';
 import type { JobRunner } from './queue';
@@ -96,9 +97,21 @@ export function createWorker(ctx: ServerContext): JobRunner {
     }
     db.prepare('UPDATE jobs SET state = 1, started_at = ? WHERE jobid = ?').run(Date.now(), jobid);
     try {
+      // A cropped painting is re-rendered (and printed) from the part of the photo it shows; the cut
+      // is sharp's work on its own threads, not the event loop's.
+      const region = storedCropRegion(
+        (
+          db
+            .prepare(
+              `SELECT COALESCE(p.crop_region, o.crop_region) AS region FROM paintings p
+               LEFT JOIN paintings o ON o.id = p.print_of WHERE p.id = ?`,
+            )
+            .get(job.outputid) as { region: string | null } | undefined
+        )?.region,
+      );
       // Painted on a worker thread: the event loop keeps answering requests meanwhile.
       const result = await ctx.renderPool.paint({
-        content,
+        content: region ? await extractRegion(content, region) : content,
         style,
         options: { size: job.size, seed: seedOf(jobid) },
         // a large render gives way to requests and small jobs, and its thread (and heap) ends with it

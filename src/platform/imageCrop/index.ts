@@ -1,4 +1,5 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import { Image } from 'react-native';
 
 import type { ImageCropAdapter } from './types';
 
@@ -14,6 +15,11 @@ export const imageCrop = {
     } finally {
       context.release();
     }
+  },
+  measure(uri) {
+    return new Promise((resolve, reject) =>
+      Image.getSize(uri, (width, height) => resolve({ width, height }), reject),
+    );
   },
 } satisfies ImageCropAdapter;
 

@@ -5,9 +5,9 @@ import { Platform, Share } from 'react-native';
 import type { ShareContent, ShareSheet } from './types';
 
 /** The picture of a data address as a file in the cache folder, for share sheets that take files. */
-function pictureFile(url: string): File {
+function pictureFile(url: string, fileName?: string): File {
   const base64 = url.slice(url.indexOf(',') + 1);
-  const file = new File(Paths.cache, `selvra-share-${Date.now()}.jpg`);
+  const file = new File(Paths.cache, fileName ?? `selvra-share-${Date.now()}.jpg`);
   file.write(base64, { encoding: 'base64' });
   return file;
 }
@@ -17,9 +17,12 @@ function pictureFile(url: string): File {
  * carries no address, so there the picture goes as a file.
  */
 export const shareSheet = {
-  async share({ title, message, subject, url }: ShareContent) {
+  async share({ title, message, subject, url, fileName }: ShareContent) {
     if (Platform.OS === 'android' && (await Sharing.isAvailableAsync())) {
-      await Sharing.shareAsync(pictureFile(url).uri, { mimeType: 'image/jpeg', dialogTitle: title });
+      await Sharing.shareAsync(pictureFile(url, fileName).uri, {
+        mimeType: 'image/jpeg',
+        dialogTitle: title,
+      });
       return 'shared';
     }
     const result = await Share.share({ title, message, url }, { subject, dialogTitle: title });

@@ -37,11 +37,11 @@ function download(blob: Blob, name: string) {
  * browsers, headless Chromium) the same picture is saved as a download.
  */
 export const shareSheet = {
-  async share({ title, message, subject, url }: ShareContent) {
+  async share({ title, message, subject, url, fileName }: ShareContent) {
     const blob = dataUrlToBlob(url);
     // The data address may name another type than the bytes hold; name the file after the bytes.
     const realType = await sniffType(blob);
-    const name = fileNameFor(subject, realType);
+    const name = fileName ?? fileNameFor(subject, realType);
     const file = typeof File === 'function' ? new File([blob], name, { type: realType }) : null;
     const nav = typeof navigator !== 'undefined' ? navigator : undefined;
     if (file && nav?.share && nav.canShare?.({ files: [file] })) {

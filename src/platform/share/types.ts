@@ -5,6 +5,8 @@ export type ShareContent = {
   subject: string;
   /** "data:image/...;base64,..." */
   url: string;
+  /** The name the picture takes where it is saved or sent as a file ("Harbour.jpg"). */
+  fileName?: string;
 };
 
 /** The outcome: shared, dismissed, or (web build without a share sheet) saved as a download. */

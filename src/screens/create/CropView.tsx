@@ -1,33 +1,36 @@
 import { Image } from 'expo-image';
-import { forwardRef, useImperativeHandle, useMemo, useRef, useState } from 'react';
-import { PanResponder, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { PanResponder, Platform, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
-import { StorageConfig } from '@/app/config';
 import { isAndroid, isIOS } from '@/app/config/platform';
+import { blendUri, paintingUri } from '@/screens/portfolio/pictureAddress';
 import { Colors, CommonStyles } from '@/ui/theme';
 
 import {
   clampShift,
+  coverScale,
   cropData,
   pictureArea,
   zoomed,
   type PictureArea,
   type Shift,
   type Size,
+  wheelZoomed,
 } from './editorGeometry';
 
 export type CropViewHandle = {
   /** The frame's corner in the picture's pixels and the zoom. */
-  getCropData(): { offset: { x: number; y: number }; scale: number };
+  getCropData(): { offset: { x: number; y: number }; scale: number; pictureWidth: number };
 };
 
 type Props = {
-  painting: { id: string; blendid: string; size: Size };
+  painting: { id: string; blendid: string; size: Size; jobid?: string | null; crop?: unknown };
   frame: Size;
   /** The painting's opacity over its blend picture. */
   amount: number;
 };
 
+const isWeb = Platform.OS === 'web';
 const SHADE = 'rgba(0, 0, 0, 0.5)';
 /**
  * Pictures are replaced under their keys (a saved crop), so they are fetched afresh. Phones send
@@ -59,6 +62,30 @@ export const CropView = forwardRef<CropViewHandle, Props>(function CropView(
   latest.current = { scale, shift, frame };
   const gesture = useRef<{ x?: number; y?: number; distance?: number }>({});
 
+  // A frame of another ratio may be taller or wider than the picture: zoom in until it is covered.
+  useEffect(() => {
+    const now = latest.current;
+    const next = Math.max(now.scale, coverScale(area, frame));
+    if (next !== now.scale) setScale(next);
+    setShift(clampShift(now.shift, area, frame, next));
+  }, [area, frame]);
+
+  // The web build zooms with the mouse wheel and the trackpad's pinch (which arrives as a wheel).
+  const container = useRef<View>(null);
+  useEffect(() => {
+    const node = container.current as unknown as HTMLElement | null;
+    if (!isWeb || !node || typeof node.addEventListener !== 'function') return;
+    const onWheel = (event: WheelEvent) => {
+      event.preventDefault();
+      const now = latest.current;
+      const nextScale = wheelZoomed(now.scale, event.deltaY, area, now.frame);
+      setScale(nextScale);
+      setShift(clampShift(now.shift, area, now.frame, nextScale));
+    };
+    node.addEventListener('wheel', onWheel, { passive: false });
+    return () => node.removeEventListener('wheel', onWheel);
+  }, [area]);
+
   useImperativeHandle(ref, () => ({
     getCropData: () => {
       const now = latest.current;
@@ -82,7 +109,7 @@ export const CropView = forwardRef<CropViewHandle, Props>(function CropView(
             const last = gesture.current.distance;
             gesture.current.distance = distance;
             if (last === undefined) return;
-            const nextScale = zoomed(now.scale, distance, last, area);
+            const nextScale = zoomed(now.scale, distance, last, area, now.frame);
             setScale(nextScale);
             setShift(clampShift(now.shift, area, now.frame, nextScale));
             return;
@@ -100,16 +127,23 @@ export const CropView = forwardRef<CropViewHandle, Props>(function CropView(
     [area],
   );
 
-  const blend = useMemo(
-    () => noCache(`${StorageConfig.IMAGE_THUMBS_PREFIX}${painting.blendid}`),
-    [painting.blendid],
-  );
-  const picture = useMemo(() => noCache(`${StorageConfig.IMAGE_THUMBS_PREFIX}${painting.id}`), [painting.id]);
+  // Both layers are addressed by the painting's current version: never an old picture over a new one.
+  const blendAddress = blendUri(painting, true);
+  const pictureAddress = paintingUri(painting, true);
+  const blend = useMemo(() => noCache(blendAddress), [blendAddress]);
+  const picture = useMemo(() => noCache(pictureAddress), [pictureAddress]);
   const transform = [{ scale }, { translateX: shift.tx }, { translateY: shift.ty }];
 
   return (
-    <View style={styles.container} {...responder.panHandlers} testID="crop-view">
-      <View style={[{ width: area.mw, height: area.mh }, { transform }]}>
+    <View
+      ref={container}
+      style={[styles.container, isWeb && styles.webGestures]}
+      {...responder.panHandlers}
+      testID="crop-view"
+    >
+      {/* The pictures take no pointer of their own: in a browser a mouse drag would pick them up
+          as a dragged image instead of panning. */}
+      <View style={[{ width: area.mw, height: area.mh }, { transform }]} pointerEvents="none">
         <Image
           source={blend}
           style={StyleSheet.absoluteFill}
@@ -142,6 +176,8 @@ export const CropView = forwardRef<CropViewHandle, Props>(function CropView(
 
 const styles = StyleSheet.create({
   container: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  // The browser neither scrolls nor zooms the page under the fingers, and a drag selects nothing.
+  webGestures: { touchAction: 'none', userSelect: 'none', cursor: 'grab' } as object,
   shadeLayer: { ...CommonStyles.absoluteFill },
   shade: { flex: 1, backgroundColor: SHADE },
   middle: { flexDirection: 'row' },

@@ -20,11 +20,12 @@ jest.mock('@/backend/ImageUploader', () => ({
   ImageUploader: jest.fn((_file: string, key: string) => ({ id: key })),
 }));
 jest.mock('@/platform/transfer', () => ({ transferClient: { subscribe: jest.fn() } }));
-jest.mock('@/platform/imageCrop', () => ({ imageCrop: { crop: jest.fn() } }));
+jest.mock('@/platform/imageCrop', () => ({ imageCrop: { crop: jest.fn(), measure: jest.fn() } }));
 jest.mock('@/platform/messaging', () => ({ messaging: { getToken: jest.fn(async () => 'fcm-token') } }));
 jest.mock('@/platform/files', () => ({ files: { writeBase64: jest.fn() } }));
 
 const backend = jest.mocked(BackendClient);
+const keyOf = (uri: string) => uri.split('/').pop()!.split('?')[0];
 
 const painting = {
   id: 'painting-1',
@@ -135,9 +136,11 @@ describe('saving the crop', () => {
     for (const name of ['showLoading', 'hideLoading', 'goBack'] as const)
       jest.spyOn(NavigationService, name).mockImplementation(() => void steps.push(name));
     jest.mocked(imageCrop.crop).mockImplementation(async (uri) => ({
-      base64: `bytes of ${uri.split('/').pop()}`,
-      release: () => void steps.push(`release ${uri.split('/').pop()}`),
+      base64: `bytes of ${keyOf(uri)}`,
+      release: () => void steps.push(`release ${keyOf(uri)}`),
     }));
+    // The full-size pictures are as large as the record says.
+    jest.mocked(imageCrop.measure).mockResolvedValue(painting.size);
     jest.mocked(files.writeBase64).mockImplementation(async (name, base64) => `file:///${name}#${base64}`);
     // Each transfer has ended by the time it is followed.
     jest.mocked(transferClient.subscribe).mockImplementation((id, listener) => {
@@ -156,7 +159,7 @@ describe('saving the crop', () => {
     await expect(saveCropImage(input, to)).resolves.toBe(true);
 
     const rect = { originX: 100, originY: 100, width: 200, height: 200 };
-    expect(jest.mocked(imageCrop.crop).mock.calls.map(([uri, r]) => [uri.split('/').pop(), r])).toEqual([
+    expect(jest.mocked(imageCrop.crop).mock.calls.map(([uri, r]) => [keyOf(uri), r])).toEqual([
       ['painting-1', rect],
       ['blend-1', rect],
     ]);
@@ -182,7 +185,29 @@ describe('saving the crop', () => {
       resolution: 400,
       description: 'At dawn',
       artName: 'Harbour',
+      crop: { x: 0.25, y: 0.25, width: 0.5, height: 0.5 },
     });
+  });
+
+  it('cuts the same part from full-size pictures larger than the record, and keeps an earlier crop', async () => {
+    // Re-rendered at 1600 px since the record was read; cropped to its right half before.
+    jest.mocked(imageCrop.measure).mockResolvedValue({ width: 1600, height: 1600 });
+    const to = targets();
+    const earlier = { x: 0.5, y: 0, width: 0.5, height: 1 };
+    await saveCropImage({ ...input, painting: { ...painting, crop: earlier } }, to);
+    const rect = { originX: 400, originY: 400, width: 800, height: 800 };
+    expect(jest.mocked(imageCrop.crop).mock.calls.map(([, r]) => r)).toEqual([rect, rect]);
+    expect(to.enhanceArt.mock.calls[0][1].crop).toEqual({ x: 0.625, y: 0.25, width: 0.25, height: 0.5 });
+  });
+
+  it('crops the pictures of the current version, never an old one the browser still holds', async () => {
+    await saveCropImage(input, targets());
+    const [first] = jest.mocked(imageCrop.crop).mock.calls[0];
+    jest.mocked(imageCrop.crop).mockClear();
+    await saveCropImage(input, targets());
+    const [second] = jest.mocked(imageCrop.crop).mock.calls[0];
+    expect(keyOf(second)).toBe(keyOf(first));
+    expect(second).not.toBe(first);
   });
 
   it('waits for the painting upload to end before starting the blend upload', async () => {

@@ -1,11 +1,13 @@
 import {
   clampShift,
+  coverScale,
   cropData,
   cropRectangle,
   editWidth,
   frameForRatio,
   openingFrame,
   pictureArea,
+  wheelZoomed,
   zoomed,
 } from './editorGeometry';
 import { qualityBadge, quanlity, ratio } from './editorTables';
@@ -31,10 +33,19 @@ describe('the crop frame', () => {
     [ratio[2], 271],
     [ratio[3], 325.2],
   ])('takes the height of ratio %j over the edit width and keeps its width', (entry, height) => {
-    const frame = frameForRatio(E, { width: 243.6, height: 487.2 }, entry);
-    expect(frame.width).toBe(243.6);
+    const frame = frameForRatio(E, { width: E, height: 203.25 }, entry);
+    expect(frame.width).toBe(E);
     expect(frame.height).toBeCloseTo(height, 3);
   });
+
+  it.each(ratio.map((entry) => [entry]))(
+    'keeps ratio %j on a frame narrowed for a tall painting',
+    (entry) => {
+      const frame = frameForRatio(E, { width: 243.6, height: 487.2 }, entry);
+      expect(frame.width).toBe(243.6);
+      expect(frame.height / frame.width).toBeCloseTo(entry.height / entry.width, 6);
+    },
+  );
 });
 
 describe('the picture under the frame', () => {
@@ -119,6 +130,39 @@ describe('the picture under the frame', () => {
     const wide = pictureArea({ width: 271, height: (271 * picture.height) / picture.width }, picture);
     const data = cropData(wide, frame, picture, { tx: 0, ty: 0 }, 1);
     expect(cropRectangle(frame, picture, E, data)).toEqual(rectangle);
+  });
+});
+
+describe('a frame of another ratio than the painting', () => {
+  // A 400 × 267 painting opened in a 271 wide frame, then given the 11x17 frame.
+  const picture = { width: 400, height: 267 };
+  const area = pictureArea({ width: 271, height: (271 * 267) / 400 }, picture);
+  const tall = { width: 271, height: (271 * 17) / 11 };
+
+  it('is always covered by the picture: the zoom never leaves bars beside it', () => {
+    const least = coverScale(area, tall);
+    expect(area.mh * least).toBeCloseTo(tall.height, 6);
+    expect(zoomed(least, 100, 200, area, tall)).toBe(least);
+    expect(wheelZoomed(least, 500, area, tall)).toBe(least);
+    expect(wheelZoomed(least, -500, area, tall)).toBeGreaterThan(least * 2.5);
+    // the whole height of the painting, 11/17 of it as wide
+    const rect = cropRectangle(tall, picture, E, cropData(area, tall, picture, { tx: 0, ty: 0 }, least));
+    expect(rect.height).toBe(267);
+    expect(rect.width / rect.height).toBeCloseTo(11 / 17, 2);
+  });
+
+  it('is measured against the picture as wide as it is drawn when the frame was narrowed', () => {
+    // A tall 300 × 900 painting: the frame is narrowed to 0.6 of an 800 high window.
+    const narrow = { width: 160, height: 480 };
+    const tallPicture = { width: 300, height: 900 };
+    const narrowArea = pictureArea(narrow, tallPicture);
+    const data = cropData(narrowArea, narrow, tallPicture, { tx: 0, ty: 0 }, narrowArea.startScale);
+    expect(cropRectangle(narrow, tallPicture, E, data)).toEqual({
+      originX: 0,
+      originY: 0,
+      width: 300,
+      height: 900,
+    });
   });
 });
 

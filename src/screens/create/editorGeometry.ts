@@ -22,9 +22,14 @@ export function openingFrame(edit: number, painting: Size, window: Size): Size {
   return { width: edit, height };
 }
 
-/** The frame after a ratio is chosen: its height follows the ratio over the edit width; its width stays. */
+/**
+ * The frame after a ratio is chosen: its width stays and its height follows the ratio. For a frame
+ * as wide as the edit area that is the edit width times the ratio; a frame narrowed to fit a tall
+ * painting keeps the chosen ratio too.
+ */
 export function frameForRatio(edit: number, frame: Size, ratio: Size): Size {
-  return { width: frame.width, height: (edit * ratio.height) / ratio.width };
+  const width = Math.min(frame.width, edit);
+  return { width, height: (width * ratio.height) / ratio.width };
 }
 
 /** The picture under the frame, fixed when the crop view opens and not recomputed on a ratio change. */
@@ -50,9 +55,29 @@ export function clampShift(shift: Shift, area: PictureArea, frame: Size, scale: 
   };
 }
 
-/** One pinch step: the scale follows the change of the finger distance, never below 1. */
-export function zoomed(scale: number, distance: number, lastDistance: number, area: PictureArea): number {
-  return Math.max(1, scale + ((distance - lastDistance) * scale) / area.diagonal);
+/**
+ * The least zoom at which the picture covers the frame: a frame of another ratio than the painting
+ * would otherwise show empty bars beside the picture.
+ */
+export function coverScale(area: PictureArea, frame: Size): number {
+  return Math.max(1, frame.width / area.mw, frame.height / area.mh);
+}
+
+/** One pinch step: the scale follows the change of the finger distance, never below 1 nor bars. */
+export function zoomed(
+  scale: number,
+  distance: number,
+  lastDistance: number,
+  area: PictureArea,
+  frame?: Size,
+): number {
+  const least = frame ? coverScale(area, frame) : 1;
+  return Math.max(least, scale + ((distance - lastDistance) * scale) / area.diagonal);
+}
+
+/** One wheel step (mouse wheel, or a trackpad pinch on the web): up zooms in, down zooms out. */
+export function wheelZoomed(scale: number, deltaY: number, area: PictureArea, frame: Size): number {
+  return Math.max(coverScale(area, frame), scale * Math.exp(-deltaY / 500));
 }
 
 /** The crop view's answer: where the frame's corner lies in the picture's pixels, and the zoom. */
@@ -65,6 +90,8 @@ export function cropData(area: PictureArea, frame: Size, picture: Size, shift: S
       y: ((area.mh / 2 - (fh / 2 + shift.ty)) * picture.height) / area.mh,
     },
     scale,
+    // The width the whole picture has on the screen before zoom: the unit of the crop's size.
+    pictureWidth: area.mw,
   };
 }
 
@@ -81,10 +108,13 @@ export function cropRectangle(
   frame: Size,
   picture: Size,
   edit: number,
-  data: { offset: { x: number; y: number }; scale: number },
+  data: { offset: { x: number; y: number }; scale: number; pictureWidth?: number },
 ): CropRectangle {
-  const width = (frame.width * picture.width) / edit / data.scale;
-  const height = (picture.height * frame.height) / ((picture.height / picture.width) * edit) / data.scale;
+  // The picture is `pictureWidth` wide on the screen before zoom: the edit width, unless the frame
+  // was narrowed for a tall painting (then it is the frame's width).
+  const unit = data.pictureWidth ?? edit;
+  const width = (frame.width * picture.width) / unit / data.scale;
+  const height = (picture.height * frame.height) / ((picture.height / picture.width) * unit) / data.scale;
   const fit = Math.min(1, picture.width / width, picture.height / height);
   const fitted = {
     width: Math.max(1, Math.round(width * fit)),

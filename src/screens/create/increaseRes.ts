@@ -5,6 +5,7 @@ import { DeviceStore, LocalStore } from '@/app/storage';
 import { ArtJobRequest, type ArtNotes } from '@/backend/ArtJobRequest';
 import { BackendClient } from '@/backend/BackendClient';
 import { messaging } from '@/platform/messaging';
+import { noteRerenderSubmitted } from '@/screens/portfolio/rerenderWatch';
 
 /** The fields of a painting the re-render reads. */
 export type RerenderPainting = {
@@ -75,7 +76,11 @@ export async function increaseRes(
   };
   for (let attempt = 0; ; attempt += 1) {
     const answer = await BackendClient.submit(body);
-    if (answer.jobid) return 'submitted';
+    if (answer.jobid) {
+      // The artwork view shows the new picture as soon as the job is done.
+      noteRerenderSubmitted(painting.id, String(answer.jobid));
+      return 'submitted';
+    }
     if (answer.code === NOT_ENOUGH_TOKENS) return 'not-enough-tokens';
     // Only an exchange that failed is sent again; a refusal stays a refusal.
     const delay = RESUBMIT_DELAYS_MS[attempt];

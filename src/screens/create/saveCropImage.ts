@@ -1,18 +1,23 @@
-import { StorageConfig } from '@/app/config';
 import { NavigationService } from '@/app/navigation/NavigationService';
 import { ImageUploader } from '@/backend/ImageUploader';
 import { Logger } from '@/backend/Logger';
 import { files } from '@/platform/files';
 import { imageCrop } from '@/platform/imageCrop';
 import { transferClient } from '@/platform/transfer';
+import type { CropRegion } from '@/backend/paintings';
+import { blendUri, notePicturesReplaced, paintingUri } from '@/screens/portfolio/pictureAddress';
 
-import { cropRectangle, type CropRectangle, type Size } from './editorGeometry';
+import { rectangleFor, regionOf, withinRegion } from './cropRegion';
+import { cropRectangle, type Size } from './editorGeometry';
 
 /** The fields of a painting that a save reads. */
 export type CroppedPainting = {
   id: string;
   blendid: string;
   size: Size;
+  jobid?: string | null;
+  /** The part of the source picture the painting shows already (an earlier crop). */
+  crop?: CropRegion | null;
   notes?: { title?: string; description?: string } | null;
 };
 
@@ -25,13 +30,20 @@ export type CroppedImageRecord = {
   blendValue: number;
 };
 
-export type EnhanceBody = { blendValue: number; resolution: number; description: string; artName: string };
+export type EnhanceBody = {
+  blendValue: number;
+  resolution: number;
+  description: string;
+  artName: string;
+  /** The part of the source picture the painting shows after the crop, for the backend's re-renders. */
+  crop?: CropRegion;
+};
 
 export type SaveCropInput = {
   painting: CroppedPainting;
   frame: Size;
   edit: number;
-  cropData: { offset: { x: number; y: number }; scale: number };
+  cropData: { offset: { x: number; y: number }; scale: number; pictureWidth?: number };
   amount: number;
   res: number;
 };
@@ -50,7 +62,12 @@ export function nextCropFileName(now: number = Date.now()): string {
   return `${lastStamp}.jpg`;
 }
 
-async function cropToFile(uri: string, rect: CropRectangle): Promise<string> {
+/**
+ * Cuts the region out of the picture stored at `uri`, in that picture's own pixels: the full-size
+ * picture the backend holds may be larger than the record on screen says (a re-render since).
+ */
+async function cropToFile(uri: string, region: CropRegion): Promise<string> {
+  const rect = rectangleFor(region, await imageCrop.measure(uri));
   const cropped = await imageCrop.crop(uri, rect);
   try {
     return await files.writeBase64(nextCropFileName(), cropped.base64, 'image/jpeg');
@@ -82,13 +99,13 @@ function uploadOver(file: string, key: string): Promise<void> {
  */
 export async function saveCropImage(input: SaveCropInput, targets: SaveCropTargets): Promise<boolean> {
   const { painting, frame, edit, cropData, amount, res } = input;
-  const rect = cropRectangle(frame, painting.size, edit, cropData);
+  const region = regionOf(cropRectangle(frame, painting.size, edit, cropData), painting.size);
   NavigationService.showLoading();
   let crops: [string, string];
   try {
     crops = await Promise.all([
-      cropToFile(`${StorageConfig.IMAGE_PREFIX}${painting.id}`, rect),
-      cropToFile(`${StorageConfig.IMAGE_PREFIX}${painting.blendid}`, rect),
+      cropToFile(paintingUri(painting, false), region),
+      cropToFile(blendUri(painting, false), region),
     ]);
   } catch (error) {
     NavigationService.hideLoading();
@@ -99,6 +116,7 @@ export async function saveCropImage(input: SaveCropInput, targets: SaveCropTarge
   const [uri, uriBlend] = crops;
   await uploadOver(uri, painting.id);
   await uploadOver(uriBlend, painting.blendid);
+  notePicturesReplaced(painting.id);
   NavigationService.hideLoading();
 
   // The intensity is saved a hundredth lower than the slider shows, as the editor always has.
@@ -109,6 +127,7 @@ export async function saveCropImage(input: SaveCropInput, targets: SaveCropTarge
     resolution: res,
     description: painting.notes?.description || '',
     artName: painting.notes?.title || '',
+    crop: withinRegion(painting.crop, region),
   });
   NavigationService.goBack();
   return true;

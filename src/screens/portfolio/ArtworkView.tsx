@@ -2,7 +2,7 @@ import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } fro
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Analytics, EventName } from '@/app/analytics';
-import { Messages, StorageConfig } from '@/app/config';
+import { Messages } from '@/app/config';
 import { NavigationService } from '@/app/navigation/NavigationService';
 import { Routes, type ScreenProps } from '@/app/navigation/routes';
 import { DeviceStore } from '@/app/storage';
@@ -16,11 +16,21 @@ import { Colors, CommonStyles, Fonts, fontStyle, Metrics } from '@/ui/theme';
 import { artworkActions } from './artworkActions';
 import { ArtworkFailures } from './artworkFailures';
 import { ArtworkSheetHost, type ArtworkSheetHostHandle } from './ArtworkSheetHost';
-import { PAINTING_SHARE, shareSnapshot, triptychShareTexts, useDeferredShare } from './artworkShare';
+import {
+  PAINTING_SHARE,
+  pictureSize,
+  shareSnapshot,
+  triptychShareTexts,
+  useDeferredShare,
+} from './artworkShare';
 import { CloseButton } from './CloseButton';
 import { timeStampToDate } from './dates';
 import { enhanceActions } from './enhanceSlice';
 import { PaintingPicture } from './PaintingPicture';
+import { shareFileName } from './shareFileName';
+import { portfolioActions } from './portfolioSlice';
+import { useRerenderWatch } from './rerenderWatch';
+import { blendUri, paintingUri } from './pictureAddress';
 import {
   artFrameSize,
   sharePictureBox,
@@ -77,43 +87,55 @@ export function ArtworkView({ route }: ScreenProps<'ArtworkView'>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // A re-render ordered in the editor upgrades this painting: once it is done, the server's new
+  // picture replaces the crop the editor handed over, and the lists show it too.
+  useRerenderWatch(
+    painting,
+    (id) => void dispatch(artworkActions.refreshArtDetail(id)),
+    () => {
+      dispatch(enhanceActions.clearCroppedImage());
+      dispatch(portfolioActions.getPortfolio());
+    },
+  );
+
   // The editor's cropped painting stands in for the server's while it is held.
   const hasCrop = !!cropped?.uri;
   const croppedBlend = cropped?.blendValue;
   const frameIntensity = croppedBlend ? croppedBlend : blendValueOf(painting);
-  const frameSource = hasCrop && cropped.width ? cropped : opening;
+  // The painting on show, not the opening record: a crop or re-render since has changed its shape.
+  const frameSource = hasCrop && cropped.width ? cropped : painting;
   const frame = artFrameSize(
     { width: frameSource?.width as number | undefined, height: frameSource?.height as number | undefined },
     Metrics.artViewImageWidth,
   );
-  const frameBlendUri = cropped?.uriBlend || `${StorageConfig.IMAGE_THUMBS_PREFIX}${painting?.blendid}`;
-  const framePaintingUri = hasCrop ? cropped.uri : `${StorageConfig.IMAGE_THUMBS_PREFIX}${painting?.id}`;
-  const shareBlendUri = cropped?.uriBlend || `${StorageConfig.IMAGE_PREFIX}${painting?.blendid}`;
-  const sharePaintingUri = hasCrop ? cropped.uri : `${StorageConfig.IMAGE_PREFIX}${painting?.id}`;
+  const frameBlendUri = cropped?.uriBlend || blendUri(painting, true);
+  const framePaintingUri = hasCrop ? cropped.uri : paintingUri(painting, true);
+  const shareBlendUri = cropped?.uriBlend || blendUri(painting, false);
+  const sharePaintingUri = hasCrop ? cropped.uri : paintingUri(painting, false);
   const shareBox = sharePictureBox(painting?.size, Metrics.height);
   const size = painting?.size;
 
+  // Shares are made at the size of the full-size picture as stored (or as the editor cut it), which
+  // a record read before a crop or a re-render may not know yet.
+  const recordSize = { width: Number(size?.width), height: Number(size?.height) };
+  const storedSize = (uri: string) => pictureSize(uri).catch(() => recordSize);
   const paintingShare = useDeferredShare(() => {
-    const scene = {
-      width: shareBox.width,
-      height: shareBox.height,
-      layers: [
-        { uri: shareBlendUri, x: 0, y: 0, width: shareBox.width, height: shareBox.height },
-        {
-          uri: sharePaintingUri as string,
-          x: 0,
-          y: 0,
-          width: shareBox.width,
-          height: shareBox.height,
-          opacity: frameIntensity,
-        },
-      ],
-    };
-    shareSnapshot(
-      { view: sharePicture, scene },
-      { width: Number(size?.width), height: Number(size?.height), quality: 1 },
-      PAINTING_SHARE,
-    );
+    void storedSize(sharePaintingUri as string).then((full) => {
+      const box = { x: 0, y: 0, width: full.width, height: full.height };
+      const scene = {
+        width: full.width,
+        height: full.height,
+        layers: [
+          { uri: shareBlendUri, ...box },
+          { uri: sharePaintingUri as string, ...box, opacity: frameIntensity },
+        ],
+      };
+      return shareSnapshot(
+        { view: sharePicture, scene },
+        { width: full.width, height: full.height, quality: 1 },
+        { ...PAINTING_SHARE, fileName: shareFileName(painting?.notes?.title, 'painting') },
+      );
+    });
   });
   // The share picture is ready once both its blend picture and its painting have loaded.
   const paintingLoads = useRef(new Set<string>());
@@ -133,21 +155,24 @@ export function ArtworkView({ route }: ScreenProps<'ArtworkView'>) {
       NavigationService.hideLoading();
       return;
     }
-    const width = Number(artDetail.size?.width);
-    const geometry = triptychGeometry(width, aspectOf(artDetail.size), SHARE_TRIPTYCH_GAP);
-    const output = triptychShareSize(artDetail.size);
-    shareSnapshot(
-      {
-        view: shareTriptych,
-        scene: {
-          width,
-          height: geometry.height,
-          layers: triptychLayers(artDetail, width, SHARE_TRIPTYCH_GAP),
+    const detail = artDetail;
+    void storedSize(paintingUri(detail, false)).then((full) => {
+      const width = full.width;
+      const geometry = triptychGeometry(width, aspectOf(full), SHARE_TRIPTYCH_GAP);
+      const output = triptychShareSize(full);
+      return shareSnapshot(
+        {
+          view: shareTriptych,
+          scene: {
+            width,
+            height: geometry.height,
+            layers: triptychLayers(detail, width, SHARE_TRIPTYCH_GAP, full),
+          },
         },
-      },
-      { width: output.width, height: output.height, quality: 1 },
-      triptychShareTexts(),
-    );
+        { width: output.width, height: output.height, quality: 1 },
+        { ...triptychShareTexts(), fileName: shareFileName(detail.notes?.title, 'triptych') },
+      );
+    });
   });
 
   // The mark flips at once; a change the backend did not take flips it back and says so.

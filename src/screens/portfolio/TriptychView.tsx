@@ -5,6 +5,7 @@ import { StorageConfig } from '@/app/config';
 import { blendValueOf, type PaintingRecord } from '@/backend/paintings';
 import type { SceneLayer } from '@/platform/snapshot/types';
 
+import { blendUri, paintingUri } from './pictureAddress';
 import { LoadingPicture, PaintingPicture } from './PaintingPicture';
 import { aspectOf, TRIPTYCH_GAP, triptychGeometry } from './triptychGeometry';
 
@@ -18,12 +19,14 @@ export function triptychLayers(
   painting: PaintingRecord,
   totalWidth: number,
   gap = TRIPTYCH_GAP,
+  /** The painting's shape when it is known better than its record does (the stored picture's). */
+  shape = painting.size,
 ): SceneLayer[] {
-  const g = triptychGeometry(totalWidth, aspectOf(painting.size), gap);
+  const g = triptychGeometry(totalWidth, aspectOf(shape), gap);
   const side = g.paintingWidth + g.gap;
   return [
     {
-      uri: full(painting.blendid),
+      uri: blendUri(painting, false),
       x: 0,
       y: 0,
       width: g.paintingWidth,
@@ -31,7 +34,7 @@ export function triptychLayers(
       radius: RADIUS,
     },
     {
-      uri: full(painting.id),
+      uri: paintingUri(painting, false),
       x: 0,
       y: 0,
       width: g.paintingWidth,
@@ -93,8 +96,8 @@ export function TriptychView({
   const content = (
     <View style={[styles.row, { width: g.width, height: g.height }]}>
       <PaintingPicture
-        blendUri={full(painting.blendid)}
-        paintingUri={full(painting.id)}
+        blendUri={blendUri(painting, false)}
+        paintingUri={paintingUri(painting, false)}
         intensity={blendValueOf(painting)}
         radius={RADIUS}
         style={{ width: g.paintingWidth, height: g.paintingHeight, borderRadius: RADIUS }}

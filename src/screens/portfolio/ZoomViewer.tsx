@@ -1,11 +1,11 @@
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 import ImageViewer from 'react-native-image-zoom-viewer';
 
-import { StorageConfig } from '@/app/config';
 import { blendValueOf, type PaintingRecord } from '@/backend/paintings';
 import { CommonStyles } from '@/ui/theme';
 
 import { CloseButton } from './CloseButton';
+import { blendUri, paintingUri } from './pictureAddress';
 import { PaintingPicture } from './PaintingPicture';
 
 type Props = { painting: PaintingRecord; visible: boolean; onClose: () => void };
@@ -17,7 +17,7 @@ type Props = { painting: PaintingRecord; visible: boolean; onClose: () => void }
 export default function ZoomViewer({ painting, visible, onClose }: Props) {
   const images = [
     {
-      url: `${StorageConfig.IMAGE_PREFIX}${painting.id}`,
+      url: paintingUri(painting, false),
       width: painting.size?.width,
       height: painting.size?.height,
     },
@@ -37,8 +37,8 @@ export default function ZoomViewer({ painting, visible, onClose }: Props) {
           loadingRender={() => <ActivityIndicator size="large" color="#e4e4e4" />}
           renderImage={(props: { style?: object }) => (
             <PaintingPicture
-              blendUri={`${StorageConfig.IMAGE_PREFIX}${painting.blendid}`}
-              paintingUri={`${StorageConfig.IMAGE_PREFIX}${painting.id}`}
+              blendUri={blendUri(painting, false)}
+              paintingUri={paintingUri(painting, false)}
               intensity={intensity}
               style={props.style}
               accessibilityLabel="Full-size painting"

@@ -160,6 +160,11 @@ export const artworkActions = {
     };
   },
 
+  /** The painting's record again, without a loading state (a re-render being watched). */
+  refreshArtDetail(imageid: string) {
+    return (dispatch: Dispatch) => refreshArtDetail(dispatch, imageid);
+  },
+
   /** Saves title, description, intensity and resolution, then refreshes the detail. */
   enhanceArt(imageid: string, body: EnhanceBody) {
     return async (dispatch: Dispatch): Promise<boolean> => {

@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { Image } from 'react-native';
 
 import { NavigationService } from '@/app/navigation/NavigationService';
 import { settings } from '@/app/settings';
-import { shareSheet, type ShareContent } from '@/platform/share';
+import { shareSheet, type ShareContent, type ShareOutcome } from '@/platform/share';
 import type { SnapshotOptions, SnapshotTarget } from '@/platform/snapshot/types';
 import { showAlert } from '@/ui/alert';
 
@@ -24,6 +25,16 @@ export function triptychShareTexts(): Omit<ShareContent, 'url'> {
   };
 }
 
+/** Where there is no share sheet (a desktop browser), the picture is saved: the user is told where. */
+export const savedMessage = (fileName: string) => `The picture was saved as "${fileName}".`;
+
+/** The size of the picture at `uri` in its own pixels: what is stored, whatever a record says. */
+export function pictureSize(uri: string): Promise<{ width: number; height: number }> {
+  return new Promise((resolve, reject) =>
+    Image.getSize(uri, (width, height) => resolve({ width, height }), reject),
+  );
+}
+
 /**
  * Snapshots the hidden picture and opens the share sheet with it. The snapshot facility is loaded
  * on demand, at the first share. Failures (snapshot, share sheet) end here, written to the console.
@@ -37,7 +48,12 @@ export async function shareSnapshot(
     const { snapshotter } = await import('@/platform/snapshot');
     const base64 = await snapshotter.capture(target, options);
     NavigationService.hideLoading();
-    await shareSheet.share({ ...texts, url: `data:image/png;base64,${base64}` });
+    // The web build's sheet also answers "downloaded" (no share sheet there: the picture was saved).
+    const outcome = (await shareSheet.share({
+      ...texts,
+      url: `data:image/png;base64,${base64}`,
+    })) as ShareOutcome;
+    if (outcome === 'downloaded' && texts.fileName) showAlert('', savedMessage(texts.fileName));
   } catch (error) {
     NavigationService.hideLoading();
     console.log(error);

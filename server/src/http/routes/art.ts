@@ -3,6 +3,7 @@ import type { ServerContext } from '@/server/context';
 import { findPainting, paintingRow, visibleTo, type Notes } from '@/server/model/paintings';
 import { getUser } from '@/server/model/users';
 import { submitJob } from '@/server/render/jobs';
+import { parseCropRegion } from '@/server/art/cropRegion';
 import { fetchWebPicture } from '@/server/art/uploader';
 import { cancelWaitingRender, picturesOfDeletedPainting, removePictures } from '@/server/art/deletePictures';
 import { ownLibraryPicture } from '@/server/standins/imageSearch';
@@ -100,6 +101,8 @@ export default async function routes(app: FastifyInstance, ctx: ServerContext) {
       body.blendValue === undefined ? undefined : num(body, 'blendValue', { min: -0.05, max: 1 });
     // `resolution` is checked for its type only: a painting's resolution is what its render made.
     if (body.resolution !== undefined) num(body, 'resolution', { min: 0, max: 100_000 });
+    // The editor's crop: the part of the source picture the painting now shows (re-renders keep it).
+    const crop = body.crop === undefined ? undefined : parseCropRegion(body.crop);
     const row = paintingRow(db, paintingId);
     if (!row || row.owner !== request.caller.userId) return { error: NOT_FOUND };
     db.transaction(() => {
@@ -109,6 +112,9 @@ export default async function routes(app: FastifyInstance, ctx: ServerContext) {
       if (artName !== undefined) notes.title = artName;
       if (blendValue !== undefined) notes.blendValue = Math.max(0, blendValue);
       db.prepare('UPDATE paintings SET notes = ? WHERE id = ?').run(JSON.stringify(notes), paintingId);
+      if (crop) {
+        db.prepare('UPDATE paintings SET crop_region = ? WHERE id = ?').run(JSON.stringify(crop), paintingId);
+      }
     })();
     return { data: findPainting(db, paintingId, request.caller.userId) };
   });

@@ -7,6 +7,7 @@ import { Colors } from '@/ui/theme';
 
 import { checkOutActions } from '../checkOutSlice';
 import type { ImageSize } from '../orderPrintSlice';
+import { PrintFitPreview } from './PrintFitPreview';
 import { OptionRow, SheetHeader, SheetPanel, sheetStyles } from './SheetParts';
 import { useSheetMotion } from './useSheetMotion';
 
@@ -63,6 +64,7 @@ export function ChooseSizeSheet({ cartIndex, previousState, onClosePress, onNext
           style={sheetStyles.promptIcon}
         />
         <Text style={sheetStyles.prompt}>What size would you like your print to be?</Text>
+        <PrintFitPreview uri={item.uri} painting={item.size ?? item} sizeName={item.sizes} />
         <ScrollView style={styles.list}>
           {sizes.map((size, index) => (
             <OptionRow
