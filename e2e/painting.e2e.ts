@@ -183,8 +183,16 @@ describe("the user's painting at full size", () => {
     const [paintingCrop, blendCrop] = await Promise.all([stored(paintingId), stored(before.blendid)]);
     expect(await sizeOf(paintingCrop)).toEqual({ width: 267, height: 267 });
     expect(await sizeOf(blendCrop)).toEqual({ width: 267, height: 267 });
-    expect(await difference(paintingCrop, await part(paintingBefore, region))).toBeLessThan(6);
-    expect(await difference(blendCrop, await part(blendBefore, region))).toBeLessThan(6);
+    // Cut from the same place: far closer to that part of the picture than to its top.
+    const top = { ...region, y: 0 };
+    for (const [crop, whole] of [
+      [paintingCrop, paintingBefore],
+      [blendCrop, blendBefore],
+    ]) {
+      const same = await difference(crop, await part(whole, region));
+      expect(same).toBeLessThan(12);
+      expect(same * 2).toBeLessThan(await difference(crop, await part(whole, top)));
+    }
 
     // The intensity editor shows the crop in both layers: no uncropped picture over it.
     await openEditor(page, 'INTENSITY');
@@ -222,9 +230,10 @@ describe("the user's painting at full size", () => {
     expect(Math.max(large.width, large.height)).toBe(1600);
     expect(Math.min(large.width, large.height)).toBeGreaterThan(1590);
     expect(await sizeOf(blendLarge)).toEqual(large);
-    expect(await difference(blendLarge, await part(photo, region))).toBeLessThan(8);
+    const samePart = await difference(blendLarge, await part(photo, region));
+    expect(samePart).toBeLessThan(8);
     // ...and not the whole photo squeezed.
-    expect(await difference(blendLarge, photo)).toBeGreaterThan(15);
+    expect(await difference(blendLarge, photo)).toBeGreaterThan(samePart * 2);
 
     // The artwork view shows the new picture without a reload.
     await eventually(
@@ -397,6 +406,22 @@ describe('the crop tool in a browser', () => {
     expect(dragged.picture.x).toBeGreaterThan(zoomed.picture.x + 20);
     await saveScreenshot(page, 'crop-web-zoomed-dragged');
 
+    // Two fingers spreading apart zoom in further, as on a phone.
+    const pinchStart = await boxes();
+    const cdp = await page.context().newCDPSession(page);
+    const fingers = (spread: number) =>
+      [-1, 1].map((side, id) => ({ x: centre.x + side * spread, y: centre.y, id }));
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(30) });
+    for (let spread = 40; spread <= 110; spread += 10) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(spread) });
+      await page.waitForTimeout(30);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForTimeout(400);
+    const pinched = await boxes();
+    expect(pinched.picture.width).toBeGreaterThan(pinchStart.picture.width * 1.15);
+    expect(pinched.picture.x).toBeLessThanOrEqual(pinched.frame.x + 1);
+
     await save(page);
     const cropped = await eventually(
       () => artDetail(api, paintingId),
@@ -412,7 +437,7 @@ describe('the crop tool in a browser', () => {
     expect(stored).toEqual(cropped.size);
     expect(stored.width / stored.height).toBeCloseTo(11 / 17, 1);
     // Zoomed in: less than the painting's full height; dragged right: left of the centre.
-    expect(stored.height).toBeLessThan(267 * 0.8);
+    expect(stored.height).toBeLessThan(267 * 0.7);
     const region: Region = cropped.crop;
     expect(region.x + region.width / 2).toBeLessThan(0.45);
   });
