@@ -3,7 +3,7 @@ import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState }
 import { PanResponder, Platform, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { isAndroid, isIOS } from '@/app/config/platform';
-import { blendUri, paintingUri } from '@/screens/portfolio/pictureAddress';
+import { blendUri, paintingUri } from '@/screens/portfolio';
 import { Colors, CommonStyles } from '@/ui/theme';
 
 import {

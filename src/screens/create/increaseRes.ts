@@ -5,7 +5,7 @@ import { DeviceStore, LocalStore } from '@/app/storage';
 import { ArtJobRequest, type ArtNotes } from '@/backend/ArtJobRequest';
 import { BackendClient } from '@/backend/BackendClient';
 import { messaging } from '@/platform/messaging';
-import { noteRerenderSubmitted } from '@/screens/portfolio/rerenderWatch';
+import { noteRerenderSubmitted } from '@/screens/portfolio';
 
 /** The fields of a painting the re-render reads. */
 export type RerenderPainting = {

@@ -5,7 +5,7 @@ import { files } from '@/platform/files';
 import { imageCrop } from '@/platform/imageCrop';
 import { transferClient } from '@/platform/transfer';
 import type { CropRegion } from '@/backend/paintings';
-import { blendUri, notePicturesReplaced, paintingUri } from '@/screens/portfolio/pictureAddress';
+import { blendUri, notePicturesReplaced, paintingUri } from '@/screens/portfolio';
 
 import { rectangleFor, regionOf, withinRegion } from './cropRegion';
 import { cropRectangle, type Size } from './editorGeometry';

@@ -20,3 +20,5 @@ export {
 } from './portfolioDetailSlice';
 export type { PortfolioDetailState } from './portfolioDetailSlice';
 export { dateToString, timeStampToDate } from './dates';
+export { blendUri, notePicturesReplaced, paintingUri } from './pictureAddress';
+export { noteRerenderSubmitted } from './rerenderWatch';
