@@ -1,10 +1,9 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { IconButton } from '@/ui/elements';
-import { Icon } from '@/ui/icons';
+import { CloseButton, Header } from '@/ui/elements';
 import { Colors, Fonts, fontStyle, Metrics } from '@/ui/theme';
 
-import { GrabBar, SheetHeader } from './SheetHeader';
+import { GrabBar } from './GrabBar';
 import { swissDesign } from './swissDesign';
 
 type Props = { onClose?: () => void; onBuyPress?: () => void };
@@ -21,15 +20,9 @@ export function BuyStyleSheet({ onClose = doNothing, onBuyPress = doNothing }: P
   return (
     <View style={styles.sheet} testID="buy-style-sheet">
       <GrabBar />
-      <SheetHeader
+      <Header
         title="Style"
-        right={
-          <IconButton
-            icon={<Icon type="custom" name="ic_close" size={16} color={Colors.primaryDark} />}
-            onPress={onClose}
-            accessibilityLabel="Close"
-          />
-        }
+        renderRight={() => <CloseButton color={Colors.primaryDark} onPress={onClose} />}
       />
       <View style={styles.divider} />
       {/* Focusable, so that a keyboard can scroll the samples too (the pictures themselves are not). */}

@@ -9,7 +9,15 @@ import type { CameraHandle } from '@/platform/camera/types';
 import { openPhotoLibrary, PHOTO_PERMISSION_ERROR } from '@/platform/photoLibrary';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { BottomSheet, type BottomSheetHandle } from '@/ui/sheet';
-import { CachedImage, Header, IconButton, LoadingView, ScreenContainer, SmallSpinner } from '@/ui/elements';
+import {
+  CachedImage,
+  CloseButton,
+  Header,
+  IconButton,
+  LoadingView,
+  ScreenContainer,
+  SmallSpinner,
+} from '@/ui/elements';
 import { Icon } from '@/ui/icons';
 import { Colors, CommonStyles, Fonts, fontStyle, Metrics } from '@/ui/theme';
 
@@ -181,13 +189,7 @@ export default function ComposeModal({ route }: ScreenProps<'ComposeModal'>) {
     NavigationService.close();
   };
 
-  const _renderCloseButton = () => (
-    <IconButton
-      icon={<Icon type="custom" name="ic_close" size={16} color={Colors.primaryDark} />}
-      onPress={_onClosePress}
-      accessibilityLabel="Close"
-    />
-  );
+  const _renderCloseButton = () => <CloseButton color={Colors.primaryDark} onPress={_onClosePress} />;
 
   const _renderHeader = () => (
     <Header

@@ -7,7 +7,7 @@ import { Routes, type ScreenProps } from '@/app/navigation/routes';
 import { ArtworkFailures, artworkActions, enhanceActions } from '@/screens/portfolio';
 import { useAppDispatch } from '@/store/hooks';
 import { showAlert } from '@/ui/alert';
-import { BackButton, Header, ScreenContainer } from '@/ui/elements';
+import { BackButton, CloseButton, Header, ScreenContainer } from '@/ui/elements';
 import { Slider } from '@/ui/elements/slider';
 import { Icon } from '@/ui/icons';
 import { InPlaceBottomSheet, type BottomSheetHandle } from '@/ui/sheet';
@@ -301,9 +301,7 @@ function EnhanceSheet({
         <Text style={styles.sheetTitle} accessibilityRole="header">
           Enhance
         </Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} hitSlop={10}>
-          <Icon type="custom" name="ic_close" size={16} color={Colors.primaryDark} />
-        </Pressable>
+        <CloseButton color={Colors.primaryDark} onPress={onClose} />
       </View>
       <View style={styles.divider} />
       <Text style={styles.level}>{`${rerender.line} Res`}</Text>

@@ -11,13 +11,13 @@ import {
 } from 'react-native';
 
 import { useAppSelector } from '@/store/hooks';
-import { CachedImage, IconButton } from '@/ui/elements';
+import { CachedImage, CloseButton, Header } from '@/ui/elements';
 import { Icon } from '@/ui/icons';
 import { Colors, CommonStyles, Fonts, fontStyle, Metrics } from '@/ui/theme';
 
 import { defaultPackOf, thumbnailOf, type StyleRecord } from './imageStyleSlice';
 import { isChosenStyle, pickerStyles } from './pickerStyles';
-import { GrabBar, SheetHeader } from './SheetHeader';
+import { GrabBar } from './GrabBar';
 
 type Props = {
   onItemPress?: (style: StyleRecord, index: number) => void;
@@ -54,20 +54,14 @@ export function StylePickerSheet({
   return (
     <View style={styles.sheet} testID="style-picker-sheet">
       <GrabBar />
-      <SheetHeader
+      <Header
         title="Select a Style"
-        left={
-          <IconButton
-            icon={<Icon type="custom" name="ic_close" size={16} color={Colors.primaryDark} />}
-            onPress={onClosePress}
-            accessibilityLabel="Close"
-          />
-        }
-        right={
+        renderLeft={() => <CloseButton color={Colors.primaryDark} onPress={onClosePress} />}
+        renderRight={() => (
           <Pressable accessibilityRole="button" onPress={onNextPress} style={styles.next}>
             <Text style={styles.nextText}>Next</Text>
           </Pressable>
-        }
+        )}
       />
       {pack ? (
         <ScrollView

@@ -1,6 +1,7 @@
 import { forwardRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { CloseButton } from '@/ui/elements';
 import { Icon } from '@/ui/icons';
 import { BottomSheet, type BottomSheetHandle } from '@/ui/sheet';
 import { Colors, fontStyle, Fonts, Metrics } from '@/ui/theme';
@@ -26,15 +27,7 @@ export const FilterSheet = forwardRef<BottomSheetHandle, Props>(function FilterS
           <Text style={styles.title} accessibilityRole="header">
             Filter
           </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            onPress={onClose}
-            hitSlop={8}
-            style={styles.close}
-          >
-            <Icon type="custom" name="ic_close" size={22} color={Colors.secondaryDark} />
-          </Pressable>
+          <CloseButton onPress={onClose} />
         </View>
         <View style={styles.separator} />
         {GALLERY_FILTERS.map(({ label }, index) => {
@@ -87,7 +80,6 @@ const styles = StyleSheet.create({
     paddingVertical: Metrics.verySmallPadding,
   },
   title: { ...fontStyle(Fonts.SFProDisplay.Semibold), fontSize: 20, color: Colors.primaryDark },
-  close: { padding: Metrics.veryTinyPadding },
   separator: { height: 1, backgroundColor: Colors.borderGreyColor },
   row: {
     height: 64,

@@ -13,7 +13,7 @@ type Props = {
   renderRight?: () => ReactNode;
   /**
    * A sheet's title, centred in the header's type, in place of `renderCenter`. With a title both
-   * sides take the same width, so that it stays centred whatever buttons they hold.
+   * sides take the same least width, so that it stays centred beside an icon or a short text button.
    */
   title?: string;
   /** Scroll position of the content under the header. */
@@ -84,7 +84,7 @@ const styles = StyleSheet.create({
     zIndex: 1,
   },
   center: { flex: 1 },
-  side: { width: SIDE_WIDTH, flexDirection: 'row', alignItems: 'center' },
+  side: { minWidth: SIDE_WIDTH, flexDirection: 'row', alignItems: 'center' },
   rightSide: { justifyContent: 'flex-end' },
   title: {
     flex: 1,

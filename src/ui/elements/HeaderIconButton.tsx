@@ -20,8 +20,8 @@ type Props = {
 };
 
 /**
- * A header's icon button: the glyph centred in a 44 by 44 touch box that takes only the glyph's width
- * in the row, so that the glyph sits on the header's padding line and the box reaches past it.
+ * A header's icon button: the glyph centred in a 44 by 44 touch box that takes only the glyph's room
+ * in the layout, so that the glyph sits on the header's padding line and the box reaches past it.
  */
 export function HeaderIconButton({
   label,
@@ -51,7 +51,9 @@ const styles = StyleSheet.create({
   box: {
     width: HEADER_TOUCH_SIZE,
     height: HEADER_TOUCH_SIZE,
-    marginHorizontal: overhang,
+    margin: overhang,
+    // Above the neighbour its box reaches over, so that the whole box takes the touch.
+    zIndex: 1,
     alignItems: 'center',
     justifyContent: 'center',
   },

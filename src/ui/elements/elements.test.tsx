@@ -215,7 +215,7 @@ describe('the header buttons', () => {
 });
 
 describe('the header with a title', () => {
-  it('centres the title between sides of one width, however wide their buttons are', () => {
+  it('centres the title between sides of one least width, whichever buttons they hold', () => {
     render(
       <Header
         title="Checkout"
@@ -233,7 +233,7 @@ describe('the header with a title', () => {
       while (side && side.parent && side.parent.props.testID !== 'header') side = side.parent;
       return StyleSheet.flatten(side?.props.style);
     });
-    expect(left.width).toBeGreaterThan(0);
-    expect(right.width).toBe(left.width);
+    expect(left.minWidth).toBeGreaterThan(0);
+    expect(right.minWidth).toBe(left.minWidth);
   });
 });

@@ -1,8 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { thumbnailUrl } from '@/app/config';
-import { CachedImage, LoadingView } from '@/ui/elements';
-import { Icon } from '@/ui/icons';
+import { CachedImage, CloseButton, Header, LoadingView } from '@/ui/elements';
 import { Colors, Fonts, fontStyle, Metrics } from '@/ui/theme';
 
 import type { OrderDetail } from '../orderHistorySlice';
@@ -27,14 +26,15 @@ export function ReceiptSheet({ detail, userName, onClose, onTracking }: Props) {
   const tracking = trackingButton(detail);
   return (
     <View style={styles.sheet}>
-      <View style={styles.header}>
-        <Text style={styles.title} accessibilityRole="header">
-          Receipt
-        </Text>
-        <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" hitSlop={8}>
-          <Icon type="custom" name="ic_close" size={20} color={Colors.secondaryDark} />
-        </Pressable>
-      </View>
+      <Header
+        renderCenter={() => (
+          <Text style={styles.title} accessibilityRole="header">
+            Receipt
+          </Text>
+        )}
+        renderRight={() => <CloseButton onPress={onClose} />}
+        style={styles.header}
+      />
       <ScrollView style={styles.body}>
         {detail.items.map((item, index) => (
           <View key={`${item.imageid}-${index}`} style={styles.item}>
@@ -101,13 +101,8 @@ function Figure({ label, value }: { label: string; value: string }) {
 
 const styles = StyleSheet.create({
   sheet: { height: 0.73 * Metrics.height, backgroundColor: Colors.primary },
-  header: {
-    height: Metrics.headerHeight + Metrics.tinyPadding,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: Metrics.primaryPadding,
-  },
-  title: { flex: 1, fontSize: 20, color: Colors.primaryDark, ...fontStyle(Fonts.SFProDisplay.Bold) },
+  header: { height: Metrics.headerHeight + Metrics.tinyPadding, paddingHorizontal: Metrics.primaryPadding },
+  title: { fontSize: 20, color: Colors.primaryDark, ...fontStyle(Fonts.SFProDisplay.Bold) },
   body: { flex: 1 },
   item: {
     flexDirection: 'row',

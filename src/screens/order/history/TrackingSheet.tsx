@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { BackButton, Header } from '@/ui/elements';
 import { Icon } from '@/ui/icons';
 import { Colors, Fonts, fontStyle, Metrics } from '@/ui/theme';
 
@@ -12,17 +13,16 @@ type Props = { detail: OrderDetail; onBack: () => void };
 export function TrackingSheet({ detail, onBack }: Props) {
   return (
     <View style={styles.sheet}>
-      <View style={styles.header}>
-        <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8}>
-          <Icon name="navigate-before" size={30} color={Colors.secondaryDark} />
-        </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
-          Track Order
-        </Text>
-        <Pressable accessibilityRole="button" hitSlop={8} onPress={() => undefined}>
-          <Text style={styles.link}>Help</Text>
-        </Pressable>
-      </View>
+      <Header
+        title="Track Order"
+        renderLeft={() => <BackButton glyph="chevron" color={Colors.secondaryDark} onPress={onBack} />}
+        renderRight={() => (
+          <Pressable accessibilityRole="button" hitSlop={8} onPress={() => undefined}>
+            <Text style={styles.link}>Help</Text>
+          </Pressable>
+        )}
+        style={styles.header}
+      />
       <View style={styles.body}>
         <Text style={styles.status}>In Progress</Text>
         <Text style={styles.weak}>{`Shipped • ${orderTime(detail.date)}`}</Text>
@@ -52,19 +52,7 @@ export function TrackingSheet({ detail, onBack }: Props) {
 
 const styles = StyleSheet.create({
   sheet: { height: 0.73 * Metrics.height, backgroundColor: Colors.primary },
-  header: {
-    height: Metrics.headerHeight + Metrics.tinyPadding,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: Metrics.normalPadding,
-  },
-  title: {
-    flex: 1,
-    textAlign: 'center',
-    fontSize: 17,
-    color: Colors.primaryDark,
-    ...fontStyle(Fonts.SFProText.Semibold),
-  },
+  header: { height: Metrics.headerHeight + Metrics.tinyPadding },
   link: { fontSize: 15, color: Colors.accent, ...fontStyle(Fonts.SFProText.Medium) },
   body: { paddingHorizontal: Metrics.primaryPadding, paddingTop: Metrics.normalPadding },
   status: { fontSize: 22, color: Colors.primaryDark, ...fontStyle(Fonts.SFProDisplay.Bold) },

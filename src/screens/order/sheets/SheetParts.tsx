@@ -9,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { BackButton, CloseButton, Header } from '@/ui/elements';
 import { Icon } from '@/ui/icons';
 import { sheetHeights, type SheetContent } from '@/ui/sheet';
 import { Colors, Fonts, fontStyle, Metrics } from '@/ui/theme';
@@ -16,13 +17,7 @@ import { Colors, Fonts, fontStyle, Metrics } from '@/ui/theme';
 /** Form errors and destructive actions; the theme has no red of its own. */
 export const ERROR_COLOR = Colors.errorRed;
 
-/** The icons the ordering sheets' headers use, with the label a screen reader says. */
-const HEADER_ICONS = {
-  close: { type: 'custom', name: 'ic_close', label: 'Close' },
-  back: { type: 'material', name: 'navigate-before', label: 'Back' },
-} as const;
-
-type Side = { icon: keyof typeof HEADER_ICONS } | { text: string; disabled?: boolean };
+type Side = { icon: 'close' | 'back' } | { text: string; disabled?: boolean };
 
 type HeaderProps = {
   left?: Side & { onPress: () => void };
@@ -30,50 +25,31 @@ type HeaderProps = {
   right?: Side & { onPress: () => void };
 };
 
-function HeaderSide({ side, align }: { side?: HeaderProps['left']; align: 'flex-start' | 'flex-end' }) {
-  if (!side) return <View style={[styles.side, { alignItems: align }]} />;
+/** One end of an ordering sheet's header: the close "ic_close", the back chevron, or a text button. */
+function HeaderSide({ side }: { side: NonNullable<HeaderProps['left']> }) {
   if ('icon' in side) {
-    const icon = HEADER_ICONS[side.icon];
-    return (
-      <Pressable
-        style={[styles.side, { alignItems: align }]}
-        onPress={side.onPress}
-        accessibilityRole="button"
-        accessibilityLabel={icon.label}
-        hitSlop={8}
-      >
-        <Icon
-          type={icon.type}
-          name={icon.name}
-          size={icon.type === 'custom' ? 20 : 30}
-          color={Colors.secondaryDark}
-        />
-      </Pressable>
+    return side.icon === 'close' ? (
+      <CloseButton onPress={side.onPress} />
+    ) : (
+      <BackButton glyph="chevron" color={Colors.secondaryDark} onPress={side.onPress} />
     );
   }
   return (
-    <Pressable
-      style={[styles.side, { alignItems: align }]}
-      onPress={side.onPress}
-      disabled={side.disabled}
-      accessibilityRole="button"
-      hitSlop={8}
-    >
+    <Pressable onPress={side.onPress} disabled={side.disabled} accessibilityRole="button" hitSlop={8}>
       <Text style={styles.textButton}>{side.text}</Text>
     </Pressable>
   );
 }
 
-/** A sheet's top row: a button at each end and a centred title. */
+/** An ordering sheet's top row, the shared header with its buttons given as plain descriptions. */
 export function SheetHeader({ left, title, right }: HeaderProps) {
   return (
-    <View style={styles.header}>
-      <HeaderSide side={left} align="flex-start" />
-      <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
-        {title ?? ''}
-      </Text>
-      <HeaderSide side={right} align="flex-end" />
-    </View>
+    <Header
+      title={title ?? ''}
+      renderLeft={left && (() => <HeaderSide side={left} />)}
+      renderRight={right && (() => <HeaderSide side={right} />)}
+      style={styles.header}
+    />
   );
 }
 
@@ -192,20 +168,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 12,
     paddingBottom: Metrics.normalPadding + Metrics.extraBottom,
   },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: Metrics.headerHeight + Metrics.tinyPadding,
-    paddingHorizontal: Metrics.normalPadding,
-  },
-  side: { minWidth: 72, justifyContent: 'center' },
-  title: {
-    flex: 1,
-    textAlign: 'center',
-    fontSize: 17,
-    color: Colors.primaryDark,
-    ...fontStyle(Fonts.SFProText.Semibold),
-  },
+  header: { height: Metrics.headerHeight + Metrics.tinyPadding, backgroundColor: 'transparent' },
   textButton: { fontSize: 17, color: Colors.accent, ...fontStyle(Fonts.SFProText.Medium) },
   option: {
     height: 56,

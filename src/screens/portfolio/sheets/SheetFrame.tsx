@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Icon } from '@/ui/icons';
-import { Colors, Fonts, fontStyle, Metrics } from '@/ui/theme';
+import { CloseButton, Header } from '@/ui/elements';
+import { Colors, Metrics } from '@/ui/theme';
 
 type Props = { title: string; onClose: () => void; children: ReactNode };
 
@@ -11,21 +11,7 @@ export function SheetFrame({ title, onClose, children }: Props) {
   return (
     <View style={styles.frame}>
       <View style={styles.handle} />
-      <View style={styles.header}>
-        <View style={styles.side} />
-        <Text style={styles.title} accessibilityRole="header">
-          {title}
-        </Text>
-        <Pressable
-          style={styles.side}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          hitSlop={8}
-        >
-          <Icon type="custom" name="ic_close" size={22} color={Colors.secondaryDark} />
-        </Pressable>
-      </View>
+      <Header title={title} renderRight={() => <CloseButton onPress={onClose} />} />
       <View style={styles.line} />
       <View style={styles.body}>{children}</View>
     </View>
@@ -47,20 +33,6 @@ const styles = StyleSheet.create({
     borderRadius: 2,
     marginTop: Metrics.tinyPadding,
     backgroundColor: Colors.secondaryGrey,
-  },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: Metrics.headerHeight,
-    paddingHorizontal: Metrics.normalPadding,
-  },
-  side: { width: 32, alignItems: 'flex-end' },
-  title: {
-    flex: 1,
-    textAlign: 'center',
-    fontSize: 17,
-    color: Colors.primaryDark,
-    ...fontStyle(Fonts.SFProText.Semibold),
   },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.grey },
   body: { paddingHorizontal: Metrics.primaryPadding, paddingTop: Metrics.primaryPadding },
