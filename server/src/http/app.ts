@@ -3,7 +3,7 @@ import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import type { ServerContext } from '../context';
 import { HttpError } from './errors';
-import { installRequestSchemas } from './schema';
+import { installRequestSchemas, readLeftOutParts } from './schema';
 import { rateLimiter } from './limits';
 import { capConnections, timeLimitOptions } from './connectionLimits';
 import { pictureAddress } from '../model/users';
@@ -251,6 +251,7 @@ export async function buildApp(ctx: ServerContext, options: BuildOptions = {}): 
     }
     throw new HttpError(415, 'The body must be sent as application/json');
   });
+  readLeftOutParts(app);
 
   // Counters only (global: false): each limit is applied where its work happens.
   await app.register(rateLimit, { global: false });

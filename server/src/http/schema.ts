@@ -1,5 +1,5 @@
 import Ajv, { type ErrorObject, type SchemaObject } from 'ajv';
-import type { FastifyInstance, FastifySchemaValidationError } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { badRequest } from './errors';
 
 /**
@@ -18,7 +18,13 @@ const KEYWORDS = [
   { keyword: 'label', schemaType: 'string' },
 ] as const;
 function validatorOf(coerceTypes: boolean) {
-  const instance = new Ajv({ allErrors: false, coerceTypes, useDefaults: true, verbose: true });
+  const instance = new Ajv({
+    allErrors: false,
+    coerceTypes,
+    useDefaults: true,
+    verbose: true,
+    allowUnionTypes: true,
+  });
   for (const keyword of KEYWORDS) instance.addKeyword({ ...keyword });
   return instance;
 }
@@ -81,15 +87,31 @@ export function installRequestSchemas(app: FastifyInstance) {
   app.setValidatorCompiler(({ schema, httpPart }) =>
     (httpPart === 'querystring' ? queryAjv : ajv).compile(schema),
   );
-  // an empty query member (`?page=`) counts as left out, as the routes have always read it
-  app.addHook('preValidation', async (request) => {
-    const query = request.query as Record<string, unknown> | undefined;
-    if (!query || typeof query !== 'object' || !request.routeOptions.schema?.querystring) return;
-    for (const [name, value] of Object.entries(query)) if (value === '') delete query[name];
-  });
   app.setSchemaErrorFormatter((errors, dataVar) => {
-    const first = errors[0] as FastifySchemaValidationError & ErrorObject;
+    const first = errors[0] as unknown as ErrorObject;
     return badRequest(describeError(first, PART_NAMES[dataVar] ?? dataVar));
+  });
+}
+
+/**
+ * Reads a route's request parts as the routes always have, before its schema: registered after
+ * the hook that settles a body's type, whose empty body it sees as left out.
+ */
+export function readLeftOutParts(app: FastifyInstance) {
+  app.addHook('preValidation', async (request) => {
+    const schema = request.routeOptions.schema;
+    // a call without a body is an empty record (the app sends body-less calls as JSON too)
+    if (schema?.body && request.body === undefined) request.body = {};
+    // an empty number in a query (`?page=`) counts as left out, as the routes have always read it
+    const members = (schema?.querystring as SchemaObject | undefined)?.properties as
+      | Record<string, SchemaObject>
+      | undefined;
+    const query = request.query as Record<string, unknown> | undefined;
+    if (!members || !query || typeof query !== 'object') return;
+    for (const [name, value] of Object.entries(query)) {
+      const type = members[name]?.type;
+      if (value === '' && (type === 'integer' || type === 'number')) delete query[name];
+    }
   });
 }
 
@@ -152,6 +174,30 @@ export const record = (properties: Record<string, SchemaObject>, required: strin
 export const queryNumber = (min: number, max: number, fallback: number): SchemaObject => ({
   ...wholeNumber(min, max),
   default: fallback,
+});
+
+/** Paging of list endpoints: `page` from 0, `limit` 1..100. */
+export const pagingQuery = (defaultLimit = 10): Record<string, SchemaObject> => ({
+  page: queryNumber(0, 100_000, 0),
+  limit: queryNumber(1, 100, defaultLimit),
+});
+
+/** Where a page of `limit` rows starts. */
+export const offsetOf = ({ page, limit }: { page: number; limit: number }) => page * limit;
+
+/** A painting or picture id: letters and digits first, then also `.`, `_` and `-` (no `..`), 1–128 long. */
+export const pictureId: SchemaObject = {
+  type: 'string',
+  pattern: '^(?!.*\\.\\.)[A-Za-z0-9][A-Za-z0-9._-]{0,127}$',
+  message: 'is malformed',
+};
+
+/** A number from `min` to `max`, sent as a JSON number. */
+export const numberIn = (min: number, max: number): SchemaObject => ({
+  type: 'number',
+  minimum: min,
+  maximum: max,
+  messages: { minimum: `must be between ${min} and ${max}`, maximum: `must be between ${min} and ${max}` },
 });
 
 /** A positive whole-number id as a path or query text ("1" to 13 digits). */

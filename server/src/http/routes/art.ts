@@ -8,10 +8,27 @@ import { fetchWebPicture } from '@/server/art/uploader';
 import { cancelWaitingRender, picturesOfDeletedPainting, removePictures } from '@/server/art/deletePictures';
 import { ownLibraryPicture } from '@/server/standins/imageSearch';
 import { ensurePerceptualHash, storeUpload } from '@/server/storage/uploads';
-import { bodyRecord, id, ID_PATTERN, num, optionalText, text } from '../validate';
+import { ID_PATTERN } from '../validate';
+import { numberIn, optionalText, pictureId, record, text } from '../schema';
 import { rateLimiter } from '../limits';
 
 const NOT_FOUND = 'Painting not found';
+
+const artQuery = { querystring: record({ imageid: pictureId }, ['imageid']) };
+const paintingParams = { params: record({ id: pictureId }, ['id']) };
+type PaintingRequest = { Params: { id: string } };
+const settingsBody = record({
+  description: optionalText(5000),
+  artName: optionalText(200),
+  blendValue: numberIn(-0.05, 1),
+  // checked for its type only: a painting's resolution is what its render made
+  resolution: numberIn(0, 100_000),
+});
+type SettingsRequest = PaintingRequest & {
+  // `crop` is read by its own parser (cropRegion.ts)
+  Body: { description?: string | null; artName?: string | null; blendValue?: number; crop?: unknown };
+};
+const uploaderBody = record({ url: { ...text(4096), minLength: 1 } }, ['url']);
 
 /** The style a submit body names, found where the job reads it (a malformed body is the job's to refuse). */
 function submittedStyle(body: unknown): unknown {
@@ -28,35 +45,39 @@ export default async function routes(app: FastifyInstance, ctx: ServerContext) {
   const fetchesPerIdentity = rateLimiter(app, 'web picture copies', ctx.settings.limits.uploaderPerIdentity);
   const fetchesPerAddress = rateLimiter(app, 'web picture copies', ctx.settings.limits.uploaderPerAddress);
 
-  app.get('/new-art', async (request) => {
-    const imageid = id(bodyRecord(request.query).imageid, 'imageid');
+  app.get<{ Querystring: { imageid: string } }>('/new-art', { schema: artQuery }, async (request) => {
+    const { imageid } = request.query;
     const viewer = request.caller.userId;
     const row = paintingRow(db, imageid);
     if (!visibleTo(row, viewer)) return { error: NOT_FOUND, err: NOT_FOUND };
     return { data: findPainting(db, imageid, viewer) };
   });
 
-  app.post<{ Params: { imageid: string } }>('/new-favorite/:imageid', async (request) => {
-    const imageid = id(request.params.imageid, 'imageid');
-    const viewer = request.caller.userId;
-    if (!visibleTo(paintingRow(db, imageid), viewer)) return { error: NOT_FOUND };
-    const isFavorite = db.transaction(() => {
-      const removed = db
-        .prepare('DELETE FROM favorites WHERE userid = ? AND painting_id = ?')
-        .run(viewer, imageid);
-      if (removed.changes > 0) return false;
-      db.prepare('INSERT INTO favorites (userid, painting_id, created_at) VALUES (?, ?, ?)').run(
-        viewer,
-        imageid,
-        Date.now(),
-      );
-      return true;
-    })();
-    return { data: { imageid, isFavorite } };
-  });
+  app.post<{ Params: { imageid: string } }>(
+    '/new-favorite/:imageid',
+    { schema: { params: record({ imageid: pictureId }, ['imageid']) } },
+    async (request) => {
+      const { imageid } = request.params;
+      const viewer = request.caller.userId;
+      if (!visibleTo(paintingRow(db, imageid), viewer)) return { error: NOT_FOUND };
+      const isFavorite = db.transaction(() => {
+        const removed = db
+          .prepare('DELETE FROM favorites WHERE userid = ? AND painting_id = ?')
+          .run(viewer, imageid);
+        if (removed.changes > 0) return false;
+        db.prepare('INSERT INTO favorites (userid, painting_id, created_at) VALUES (?, ?, ?)').run(
+          viewer,
+          imageid,
+          Date.now(),
+        );
+        return true;
+      })();
+      return { data: { imageid, isFavorite } };
+    },
+  );
 
-  app.delete<{ Params: { id: string } }>('/new-art/:id', async (request) => {
-    const paintingId = id(request.params.id);
+  app.delete<PaintingRequest>('/new-art/:id', { schema: paintingParams }, async (request) => {
+    const paintingId = request.params.id;
     const row = paintingRow(db, paintingId);
     if (!row || row.owner !== request.caller.userId) return { error: NOT_FOUND };
     const pictures = db.transaction(() => {
@@ -69,8 +90,8 @@ export default async function routes(app: FastifyInstance, ctx: ServerContext) {
     return { data: { id: paintingId } };
   });
 
-  app.put<{ Params: { id: string } }>('/new-art/public/:id', async (request) => {
-    const paintingId = id(request.params.id);
+  app.put<PaintingRequest>('/new-art/public/:id', { schema: paintingParams }, async (request) => {
+    const paintingId = request.params.id;
     const row = paintingRow(db, paintingId);
     // a free print render belongs to its order, not to a gallery
     if (!row || row.owner !== request.caller.userId || row.print_of !== null) return { error: NOT_FOUND };
@@ -92,35 +113,38 @@ export default async function routes(app: FastifyInstance, ctx: ServerContext) {
     return { data: { id: paintingId, public: next } };
   });
 
-  app.put<{ Params: { id: string } }>('/new-art/:id', async (request) => {
-    const paintingId = id(request.params.id);
-    const body = bodyRecord(request.body);
-    const description = optionalText(body, 'description', { max: 5000 });
-    const artName = optionalText(body, 'artName', { max: 200 });
-    const blendValue =
-      body.blendValue === undefined ? undefined : num(body, 'blendValue', { min: -0.05, max: 1 });
-    // `resolution` is checked for its type only: a painting's resolution is what its render made.
-    if (body.resolution !== undefined) num(body, 'resolution', { min: 0, max: 100_000 });
-    // The editor's crop: the part of the source picture the painting now shows (re-renders keep it).
-    const crop = body.crop === undefined ? undefined : parseCropRegion(body.crop);
-    const row = paintingRow(db, paintingId);
-    if (!row || row.owner !== request.caller.userId) return { error: NOT_FOUND };
-    db.transaction(() => {
-      const current = paintingRow(db, paintingId)!;
-      const notes = JSON.parse(current.notes) as Notes;
-      if (description !== undefined) notes.description = description;
-      if (artName !== undefined) notes.title = artName;
-      if (blendValue !== undefined) notes.blendValue = Math.max(0, blendValue);
-      db.prepare('UPDATE paintings SET notes = ? WHERE id = ?').run(JSON.stringify(notes), paintingId);
-      if (crop) {
-        db.prepare('UPDATE paintings SET crop_region = ? WHERE id = ?').run(JSON.stringify(crop), paintingId);
-      }
-    })();
-    return { data: findPainting(db, paintingId, request.caller.userId) };
-  });
+  app.put<SettingsRequest>(
+    '/new-art/:id',
+    { schema: { ...paintingParams, body: settingsBody } },
+    async (request) => {
+      const paintingId = request.params.id;
+      const description = request.body.description ?? undefined;
+      const artName = request.body.artName ?? undefined;
+      const { blendValue } = request.body;
+      // The editor's crop: the part of the source picture the painting now shows (re-renders keep it).
+      const crop = request.body.crop === undefined ? undefined : parseCropRegion(request.body.crop);
+      const row = paintingRow(db, paintingId);
+      if (!row || row.owner !== request.caller.userId) return { error: NOT_FOUND };
+      db.transaction(() => {
+        const current = paintingRow(db, paintingId)!;
+        const notes = JSON.parse(current.notes) as Notes;
+        if (description !== undefined) notes.description = description;
+        if (artName !== undefined) notes.title = artName;
+        if (blendValue !== undefined) notes.blendValue = Math.max(0, blendValue);
+        db.prepare('UPDATE paintings SET notes = ? WHERE id = ?').run(JSON.stringify(notes), paintingId);
+        if (crop) {
+          db.prepare('UPDATE paintings SET crop_region = ? WHERE id = ?').run(
+            JSON.stringify(crop),
+            paintingId,
+          );
+        }
+      })();
+      return { data: findPainting(db, paintingId, request.caller.userId) };
+    },
+  );
 
-  app.post('/uploader', async (request) => {
-    const url = text(bodyRecord(request.body), 'url', { min: 1, max: 4096 });
+  app.post<{ Body: { url: string } }>('/uploader', { schema: { body: uploaderBody } }, async (request) => {
+    const { url } = request.body;
     await fetchesPerIdentity(request, `identity:${request.caller.identityId}`);
     await fetchesPerAddress(request, `address:${request.ip}`);
     // Results of the image-search stand-in are this server's own pictures: taken directly, not fetched.

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '@/server/context';
 import { askRateService, serviceBase } from '@/server/commerce/rateService';
-import { bodyRecord } from '../validate';
 
 /**
  * The outside services the app reaches through the backend, so that their keys stay on the
@@ -22,7 +21,7 @@ export default async function routes(app: FastifyInstance, ctx: ServerContext) {
   });
 
   app.get('/new-image-search', async (request, reply) => {
-    const query = bodyRecord(request.query);
+    const query = request.query as Record<string, unknown>;
     const forwarded = new URLSearchParams();
     for (const name of IMAGE_SEARCH_MEMBERS) {
       const value = query[name];

@@ -1,10 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '@/server/context';
 import { listPaintings } from '@/server/model/paintings';
-import { paging } from '../validate';
+import { offsetOf, pagingQuery, record } from '../schema';
 import { portfolioOrders } from '@/server/commerce/orders';
 
 const NEWEST = 'p.time DESC, p.id';
+
+const pageOptions = { schema: { querystring: record(pagingQuery()) } };
+type PageRequest = { Querystring: { page: number; limit: number } };
 
 /** The caller's own lists of paintings, and the caller's render queue. */
 export default async function routes(app: FastifyInstance, ctx: ServerContext) {
@@ -32,18 +35,21 @@ export default async function routes(app: FastifyInstance, ctx: ServerContext) {
     };
   });
 
-  app.get('/new-portfolios/public', async (request) => {
-    const { limit, offset } = paging(request.query);
+  app.get<PageRequest>('/new-portfolios/public', pageOptions, async (request) => {
+    const { limit } = request.query;
+    const offset = offsetOf(request.query);
     return { data: mine(request.caller.userId, 'p.public = 1', 'p.published_at DESC, p.id', limit, offset) };
   });
 
-  app.get('/new-portfolios/recent', async (request) => {
-    const { limit, offset } = paging(request.query);
+  app.get<PageRequest>('/new-portfolios/recent', pageOptions, async (request) => {
+    const { limit } = request.query;
+    const offset = offsetOf(request.query);
     return { data: mine(request.caller.userId, '1 = 1', NEWEST, limit, offset) };
   });
 
-  app.get('/new-portfolios/favorites', async (request) => {
-    const { limit, offset } = paging(request.query);
+  app.get<PageRequest>('/new-portfolios/favorites', pageOptions, async (request) => {
+    const { limit } = request.query;
+    const offset = offsetOf(request.query);
     return { data: favourites(request.caller.userId, limit, offset) };
   });
 

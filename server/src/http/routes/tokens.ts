@@ -2,7 +2,22 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '@/server/context';
 import { findProduct, verifyReceipt } from '@/server/standins/devStore';
 import { badRequest } from '../errors';
-import { bodyRecord, int, text } from '../validate';
+import { record, text, wholeNumber } from '../schema';
+
+/** A spend (`value` tokens) or the credit of a store purchase (its proof; `value` is not trusted). */
+const tokensBody = record(
+  {
+    type: text(20),
+    value: wholeNumber(0, 1000),
+    productId: { ...text(64), minLength: 1 },
+    transactionId: { ...text(128), minLength: 1 },
+    receipt: { ...text(512), minLength: 1 },
+  },
+  ['type'],
+);
+type TokensRequest = {
+  Body: { type: string; value?: number; productId?: string; transactionId?: string; receipt?: string };
+};
 
 /** The token balance: read, spend, and credit a verified store purchase. */
 export default async function routes(app: FastifyInstance, ctx: ServerContext) {
@@ -20,13 +35,15 @@ export default async function routes(app: FastifyInstance, ctx: ServerContext) {
     reply.type('application/json').send(JSON.stringify(balance(request.caller.userId))),
   );
 
-  app.post('/new-tokens', async (request, reply) => {
-    const body = bodyRecord(request.body);
-    const type = text(body, 'type', { max: 20 });
+  app.post<TokensRequest>('/new-tokens', { schema: { body: tokensBody } }, async (request, reply) => {
+    const body = request.body;
+    const { type } = body;
     const userid = request.caller.userId;
 
     if (type === 'spend') {
-      const value = int(body, 'value', { min: 1, max: 1000 });
+      // how many a spend may take depends on `type`: checked here, after the schema
+      const value = body.value;
+      if (value === undefined || value < 1) throw badRequest('value must be a whole number from 1 to 1000');
       // Spent tokens pay for the re-render the app submits next (see the render job's cost).
       const taken = db
         .prepare(
@@ -39,14 +56,11 @@ export default async function routes(app: FastifyInstance, ctx: ServerContext) {
 
     if (type === 'increment') {
       // The client's `value` is not trusted: the product decides the amount, the store's receipt proves the purchase.
-      if (body.value !== undefined) int(body, 'value', { min: 0, max: 1000 });
       if (body.productId === undefined || body.transactionId === undefined || body.receipt === undefined) {
         // malformed, not a refusal the app reads: it always sends the store's proof
         throw badRequest('A purchase proof (productId, transactionId, receipt) is required');
       }
-      const productId = text(body, 'productId', { min: 1, max: 64 });
-      const transactionId = text(body, 'transactionId', { min: 1, max: 128 });
-      const receipt = text(body, 'receipt', { min: 1, max: 512 });
+      const { productId, transactionId, receipt } = body;
       const product = findProduct(productId);
       if (!product) return { error: 'Unknown product' };
       if (!verifyReceipt(ctx.settings.storeSecret, productId, transactionId, receipt)) {

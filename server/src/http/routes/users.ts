@@ -1,11 +1,38 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '@/server/context';
 import { getUser, profileRecord, storedAvatar } from '@/server/model/users';
-import { bodyRecord, optionalText, text } from '../validate';
+import { optionalText, record, text } from '../schema';
 import { badRequest, forbidden } from '../errors';
 
 /** The account's id: "firebase:" and the identity service's uid (a bare uid would make a second account). */
-const ALTID_PATTERN = /^firebase:[A-Za-z0-9_-]{1,128}$/;
+const altid = { ...text(140), pattern: '^firebase:[A-Za-z0-9_-]{1,128}$' };
+
+const loginBody = record(
+  {
+    altid,
+    idtoken: { ...text(8192), minLength: 1 },
+    fullname: optionalText(200),
+    email: optionalText(320),
+    avatar: optionalText(2000),
+  },
+  ['altid', 'idtoken'],
+);
+type LoginRequest = {
+  Body: {
+    altid: string;
+    idtoken: string;
+    fullname?: string | null;
+    email?: string | null;
+    avatar?: string | null;
+  };
+};
+
+const profileBody = record({
+  fullname: optionalText(200),
+  paypal: optionalText(320),
+  avatar: optionalText(2000),
+});
+type ProfileRequest = { Body: { fullname?: string | null; paypal?: string | null; avatar?: string | null } };
 
 /** Accounts: login (binds the signing identity to the account) and profile updates. */
 export default async function routes(app: FastifyInstance, ctx: ServerContext) {
@@ -13,14 +40,12 @@ export default async function routes(app: FastifyInstance, ctx: ServerContext) {
   /** The hosts this server's pictures are addressed on: the one asked, and the one it listens on. */
   const ownHosts = (request: FastifyRequest) => [request.host, new URL(ctx.baseUrl).host];
 
-  app.post('/new-login', async (request) => {
-    const body = bodyRecord(request.body);
-    const altid = text(body, 'altid', { min: 1, max: 140, pattern: ALTID_PATTERN });
-    const idtoken = text(body, 'idtoken', { min: 1, max: 8192 });
-    const fullname = optionalText(body, 'fullname', { max: 200 }) ?? '';
-    const email = optionalText(body, 'email', { max: 320 }) ?? '';
+  app.post<LoginRequest>('/new-login', { schema: { body: loginBody } }, async (request) => {
+    const { altid, idtoken } = request.body;
+    const fullname = request.body.fullname ?? '';
+    const email = request.body.email ?? '';
     // a sign-in provider's picture lives elsewhere: the account starts without one
-    const avatar = storedAvatar(optionalText(body, 'avatar', { max: 2000 }) ?? '', ownHosts(request)) ?? '';
+    const avatar = storedAvatar(request.body.avatar ?? '', ownHosts(request)) ?? '';
     const uid = altid.replace(/^firebase:/, '');
 
     // The caller must prove it holds the Firebase account named by altid.
@@ -66,11 +91,10 @@ export default async function routes(app: FastifyInstance, ctx: ServerContext) {
     return profileRecord(getUser(db, userid)!);
   });
 
-  app.put('/new-user', async (request) => {
-    const body = bodyRecord(request.body);
-    const fullname = optionalText(body, 'fullname', { max: 200 });
-    const paypal = optionalText(body, 'paypal', { max: 320 });
-    const sent = optionalText(body, 'avatar', { max: 2000 });
+  app.put<ProfileRequest>('/new-user', { schema: { body: profileBody } }, async (request) => {
+    const fullname = request.body.fullname ?? undefined;
+    const paypal = request.body.paypal ?? undefined;
+    const sent = request.body.avatar ?? undefined;
     const avatar = sent === undefined ? undefined : storedAvatar(sent, ownHosts(request));
     if (sent !== undefined && avatar === undefined)
       throw badRequest("avatar must be a picture of this server's storage");
