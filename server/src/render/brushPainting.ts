@@ -6,7 +6,7 @@ import { luma } from './filterBlur';
 import { type FlowField, flowSmooth, structureFlow, totalTensor } from './filterFlow';
 import { oilPaint } from './filterOilPaint';
 import type { PaintingStage } from './paintingStage';
-import { decodePicture } from './pictureCodec';
+import { decodePicture, resizeRaw } from './pictureCodec';
 import { applyBrushTexture } from './textureBrush';
 
 // Jest runs modules in a sandbox where each global lookup (such as `Math`) is slow, so the
@@ -19,14 +19,6 @@ const { floor, max, min, round } = Math;
  * The brush texture is always made at the painting's full size, so enlarged paintings stay crisp.
  */
 const STRUCTURE_MAX_SIDE = 1600;
-
-async function resizeRaw(rgb: Uint8Array, from: [number, number], to: [number, number]) {
-  const data = await sharp(rgb, { raw: { width: from[0], height: from[1], channels: 3 } })
-    .resize(to[0], to[1], { fit: 'fill' })
-    .raw()
-    .toBuffer();
-  return new Uint8Array(data.buffer, data.byteOffset, data.length);
-}
 
 /**
  * The style fitted over the painting: its lightness at full size (1 byte a pixel: the full-size

@@ -3,7 +3,7 @@ import sharp from 'sharp';
 import { labStats, labToRgb, rgbToLab } from './colorSpace';
 import { transferColorStats } from './colorTransfer';
 import type { PaintingStage } from './paintingStage';
-import { decodePicture } from './pictureCodec';
+import { decodePicture, resizeRaw } from './pictureCodec';
 import { contentWeights, stitchAtSize, transferStyle, type FloatPicture } from './styleTransfer';
 
 // Jest runs modules in a sandbox where each global lookup (such as `Math`) is slow, so the
@@ -16,14 +16,6 @@ const { floor, max, min, round } = Math;
  * with the square of the side, while the marks keep their own sharpness at print size.
  */
 const TRANSFER_MAX_SIDE = 800;
-
-async function resizeRaw(rgb: Uint8Array, from: [number, number], to: [number, number]) {
-  const data = await sharp(rgb, { raw: { width: from[0], height: from[1], channels: 3 } })
-    .resize(to[0], to[1], { fit: 'fill' })
-    .raw()
-    .toBuffer();
-  return new Uint8Array(data.buffer, data.byteOffset, data.length);
-}
 
 /**
  * The style picture cropped to the painting's shape, at the painting's size or at the style's own

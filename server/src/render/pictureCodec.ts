@@ -34,6 +34,19 @@ export async function decodePicture(
   }
 }
 
+/** Interleaved RGB resized to an exact size (stretched, not cropped). */
+export async function resizeRaw(
+  rgb: Uint8Array,
+  from: [number, number],
+  to: [number, number],
+): Promise<Uint8Array> {
+  const data = await sharp(rgb, { raw: { width: from[0], height: from[1], channels: 3 } })
+    .resize(to[0], to[1], { fit: 'fill' })
+    .raw()
+    .toBuffer();
+  return new Uint8Array(data.buffer, data.byteOffset, data.length);
+}
+
 /** The picture as a JPEG and its thumbnail, both made from the raw pixels (no JPEG is decoded again). */
 export async function encodeWithThumbnail(picture: RawPicture): Promise<{ jpeg: Buffer; thumbnail: Buffer }> {
   const raw = { raw: { width: picture.width, height: picture.height, channels: 3 as const } };
