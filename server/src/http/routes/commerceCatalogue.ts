@@ -3,9 +3,23 @@ import type { ServerContext } from '@/server/context';
 import { priceValue } from '@/server/commerce/catalogue';
 import { lookupId, record } from '@/server/http/schema';
 
-const materialPriceQuery = record({ sizeid: lookupId, materialid: lookupId }, ['sizeid', 'materialid']);
-const framePriceQuery = record({ sizeid: lookupId, frameid: lookupId }, ['sizeid', 'frameid']);
-type PriceRequest<K extends string> = { Querystring: Record<'sizeid' | K, string> };
+/** The price lists of one size: the material's and the frame's, each asked for by its own id member. */
+const PRICE_LISTS = [
+  {
+    path: '/new-material-price',
+    table: 'material_prices',
+    column: 'material_id',
+    member: 'materialid',
+    what: 'material',
+  },
+  {
+    path: '/new-frame-material-price',
+    table: 'frame_prices',
+    column: 'frame_id',
+    member: 'frameid',
+    what: 'frame',
+  },
+] as const;
 
 /** The print catalogue: sizes, materials, frames, and the price of each for one size. */
 export default async function catalogueRoutes(app: FastifyInstance, ctx: ServerContext) {
@@ -28,29 +42,20 @@ export default async function catalogueRoutes(app: FastifyInstance, ctx: ServerC
       ? { data: { price: priceValue(row.cents, row.as_text === 1) } }
       : { error: `No price for this size and ${what}` };
 
-  app.get<PriceRequest<'materialid'>>(
-    '/new-material-price',
-    { schema: { querystring: materialPriceQuery } },
-    async (request) => {
-      const sizeid = Number(request.query.sizeid);
-      const materialid = Number(request.query.materialid);
-      const row = db
-        .prepare('SELECT cents, as_text FROM material_prices WHERE size_id = ? AND material_id = ?')
-        .get(sizeid, materialid) as { cents: number; as_text: number } | undefined;
-      return priceAnswer(row, 'material');
-    },
-  );
-
-  app.get<PriceRequest<'frameid'>>(
-    '/new-frame-material-price',
-    { schema: { querystring: framePriceQuery } },
-    async (request) => {
-      const sizeid = Number(request.query.sizeid);
-      const frameid = Number(request.query.frameid);
-      const row = db
-        .prepare('SELECT cents, as_text FROM frame_prices WHERE size_id = ? AND frame_id = ?')
-        .get(sizeid, frameid) as { cents: number; as_text: number } | undefined;
-      return priceAnswer(row, 'frame');
-    },
-  );
+  for (const list of PRICE_LISTS) {
+    const price = db.prepare(
+      `SELECT cents, as_text FROM ${list.table} WHERE size_id = ? AND ${list.column} = ?`,
+    );
+    const query = record({ sizeid: lookupId, [list.member]: lookupId }, ['sizeid', list.member]);
+    app.get<{ Querystring: Record<string, string> }>(
+      list.path,
+      { schema: { querystring: query } },
+      async (request) => {
+        const row = price.get(Number(request.query.sizeid), Number(request.query[list.member])) as
+          | { cents: number; as_text: number }
+          | undefined;
+        return priceAnswer(row, list.what);
+      },
+    );
+  }
 }
