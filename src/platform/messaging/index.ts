@@ -10,6 +10,8 @@ import {
 } from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
 
+import { LocalStore } from '@/app/storage';
+
 import type { MessagingAdapter, PushMessage } from './types';
 
 type RemoteMessage = Parameters<Parameters<typeof onMessage>[1]>[0];
@@ -50,6 +52,10 @@ export const messaging = {
     return isAllowed(await requestPermission(getMessaging()));
   },
   getToken: () => getToken(getMessaging()),
+  async getRerenderToken() {
+    if (Platform.OS === 'android') return getToken(getMessaging());
+    return (await LocalStore.getPushToken()) ?? '';
+  },
   onMessage: (listener) => onMessage(getMessaging(), (message) => listener(toPushMessage(message))),
   onNotificationOpenedApp: (listener) =>
     onNotificationOpenedApp(getMessaging(), (message) => listener(toPushMessage(message))),

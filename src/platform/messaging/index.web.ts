@@ -1,4 +1,5 @@
 import { settings } from '@/app/settings';
+import { LocalStore } from '@/app/storage';
 
 import type { MessagingAdapter, PushMessage, Unsubscribe } from './types';
 
@@ -73,6 +74,8 @@ export const messaging = {
   hasPermission: async () => true,
   requestPermission: async () => true,
   getToken,
+  // As on iPhones: the token kept at start-up.
+  getRerenderToken: async () => (await LocalStore.getPushToken()) ?? '',
   onMessage(listener): Unsubscribe {
     let source: EventSource | null = null;
     let closed = false;

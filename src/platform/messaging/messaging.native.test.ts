@@ -2,7 +2,10 @@
  * The phone's push messaging over the messaging client, with stand-ins for the native modules the
  * client and React Native look up: the Firebase app, Firebase messaging and Android's permissions.
  */
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NativeModules, Platform } from 'react-native';
+
+import { LocalStore } from '@/app/storage';
 
 // The shared test setup replaces the whole client; here the real one runs.
 jest.unmock('@react-native-firebase/messaging');
@@ -61,6 +64,21 @@ describe(`push messaging on ${Platform.OS}`, () => {
     await expect(messaging.getToken()).resolves.toBe('fcm-token-1');
     expect(firebaseMessaging.getToken).toHaveBeenCalledWith('[DEFAULT]', '42');
   });
+
+  it(
+    'gives a re-render job ' +
+      (Platform.OS === 'android' ? 'the current token' : 'the token kept on the phone'),
+    async () => {
+      await LocalStore.setPushToken('kept-token');
+      await expect(messaging.getRerenderToken()).resolves.toBe(
+        Platform.select({ android: 'fcm-token-1', default: 'kept-token' }),
+      );
+      await AsyncStorage.clear();
+      await expect(messaging.getRerenderToken()).resolves.toBe(
+        Platform.select({ android: 'fcm-token-1', default: '' }),
+      );
+    },
+  );
 
   it('reads the notification that started the app', async () => {
     firebaseMessaging.getInitialNotification.mockResolvedValueOnce({

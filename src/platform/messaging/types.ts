@@ -14,6 +14,12 @@ export interface MessagingAdapter {
   requestPermission(): Promise<boolean>;
   /** The current registration token of this device. */
   getToken(): Promise<string>;
+  /**
+   * The token a re-render job carries, so that its finished painting is notified: the current
+   * registration token on Android, the one kept under "@Selvra:PushToken" elsewhere (empty when
+   * none is kept).
+   */
+  getRerenderToken(): Promise<string>;
   /** Messages that arrive while the app is in the foreground. */
   onMessage(listener: (message: PushMessage) => void): Unsubscribe;
   /** Taps on a notification while the app was in the background. */

@@ -1,5 +1,3 @@
-import { Platform } from 'react-native';
-
 import { NavigationService } from '@/app/navigation/NavigationService';
 import { DeviceStore, LocalStore } from '@/app/storage';
 import { BackendClient } from '@/backend/BackendClient';
@@ -7,6 +5,7 @@ import { ImageUploader } from '@/backend/ImageUploader';
 import { failureResult } from '@/backend/results';
 import { files } from '@/platform/files';
 import { imageCrop } from '@/platform/imageCrop';
+import { messaging } from '@/platform/messaging';
 import { transferClient } from '@/platform/transfer';
 
 import { increaseRes } from './increaseRes';
@@ -21,7 +20,9 @@ jest.mock('@/backend/ImageUploader', () => ({
 }));
 jest.mock('@/platform/transfer', () => ({ transferClient: { subscribe: jest.fn() } }));
 jest.mock('@/platform/imageCrop', () => ({ imageCrop: { crop: jest.fn(), measure: jest.fn() } }));
-jest.mock('@/platform/messaging', () => ({ messaging: { getToken: jest.fn(async () => 'fcm-token') } }));
+jest.mock('@/platform/messaging', () => ({
+  messaging: { getRerenderToken: jest.fn(async () => 're-render-token') },
+}));
 jest.mock('@/platform/files', () => ({ files: { writeBase64: jest.fn() } }));
 
 const backend = jest.mocked(BackendClient);
@@ -43,7 +44,6 @@ describe('the re-render', () => {
     jest.clearAllMocks();
     jest.spyOn(DeviceStore, 'getUserId').mockResolvedValue('device-7');
     await LocalStore.setUserInfo({ uid: 'u1', name: 'Ada' } as never);
-    await LocalStore.setPushToken('push-9');
   });
   afterEach(() => jest.restoreAllMocks());
 
@@ -66,8 +66,16 @@ describe('the re-render', () => {
       mode: 'uprez',
       size: 1600,
       parentjobid: 'job-1',
-      iospushtoken: Platform.select({ android: 'fcm-token', default: 'push-9' }),
+      iospushtoken: 're-render-token',
     });
+  });
+
+  it('still posts the job when no push token can be had: polling finds the painting', async () => {
+    jest.mocked(messaging.getRerenderToken).mockRejectedValueOnce(new Error('no token'));
+    backend.submit.mockResolvedValueOnce({ jobid: 'job-2' });
+    await expect(increaseRes(painting, 800, 0)).resolves.toBe('submitted');
+    const { request } = backend.submit.mock.calls[0][0] as { request: any };
+    expect(request.parameters.iospushtoken).toBe('');
   });
 
   it('pays nothing for the free size, and shows nothing for an answer without a job', async () => {

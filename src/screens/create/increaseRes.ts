@@ -1,6 +1,5 @@
 import { randomUUID } from 'expo-crypto';
 
-import { isAndroid } from '@/app/config/platform';
 import { DeviceStore, LocalStore } from '@/app/storage';
 import { ArtJobRequest, type ArtNotes } from '@/backend/ArtJobRequest';
 import { BackendClient } from '@/backend/BackendClient';
@@ -24,10 +23,10 @@ export const RESUBMIT_DELAYS_MS: readonly number[] = [1000, 3000];
 /** The backend's code for a balance too small for the job. */
 const NOT_ENOUGH_TOKENS = 123;
 
-/** The push token the finished job notifies: the messaging client's on Android, the stored one elsewhere. */
+/** The push token the finished job notifies; without one the job still posts and polling finds it. */
 async function pushToken(): Promise<string> {
   try {
-    return (isAndroid ? await messaging.getToken() : await LocalStore.getPushToken()) ?? '';
+    return await messaging.getRerenderToken();
   } catch {
     return '';
   }
