@@ -49,6 +49,8 @@ export type WalletBrand = {
   name: string;
   /** The logo drawn in its mark. */
   logo: 'apple' | 'google';
+  /** The checkout's pay button: its accessible name and the text it shows. */
+  payButton: { label: string; text: string };
 };
 
 /**

@@ -2,9 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Messages } from '@/app/config';
-import { isAndroid } from '@/app/config/platform';
 import { LocalStore, type UserRecord } from '@/app/storage';
 import { wallet, WalletHost } from '@/platform/wallet';
+import { walletBrand } from '@/platform/wallet/brand';
 import { WalletDeclinedError } from '@/platform/wallet/types';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { showAlert } from '@/ui/alert';
@@ -275,9 +275,9 @@ export function CheckoutSheet(props: Props) {
             disabled={!priced}
             accessibilityState={{ disabled: !priced }}
             accessibilityRole="button"
-            accessibilityLabel={isAndroid ? 'Google Pay' : 'Pay Now'}
+            accessibilityLabel={walletBrand.payButton.label}
           >
-            <Text style={styles.payText}>{isAndroid ? 'G Pay' : 'Pay Now'}</Text>
+            <Text style={styles.payText}>{walletBrand.payButton.text}</Text>
           </Pressable>
         </View>
       </SheetPanel>
