@@ -88,19 +88,25 @@ describe(`the permission service on ${Platform.OS}`, () => {
 });
 
 describe(`the photo library picker on ${Platform.OS}`, () => {
-  it('opens the picker for still pictures and answers the address and path of the pick', async () => {
-    picker.launchImageLibraryAsync.mockResolvedValueOnce({
-      canceled: false,
-      assets: [{ uri: 'file:///cache/ImagePicker/a.jpg', width: 3024, height: 4032, type: 'image' }],
-    });
-    await expect(openPhotoLibrary({ skipBackup: true, path: 'images' })).resolves.toEqual({
-      uri: 'file:///cache/ImagePicker/a.jpg',
-      path: '/cache/ImagePicker/a.jpg',
-    });
-    expect(picker.launchImageLibraryAsync).toHaveBeenCalledWith(
-      expect.objectContaining({ mediaTypes: ['images'] }),
-    );
-  });
+  it.each([
+    ['a file address', 'file:///cache/ImagePicker/a.jpg'],
+    ['a bare file path', '/cache/ImagePicker/a.jpg'],
+  ])(
+    'opens the picker for still pictures and answers a ready address and the path of %s',
+    async (_case, picked) => {
+      picker.launchImageLibraryAsync.mockResolvedValueOnce({
+        canceled: false,
+        assets: [{ uri: picked, width: 3024, height: 4032, type: 'image' }],
+      });
+      await expect(openPhotoLibrary({ skipBackup: true, path: 'images' })).resolves.toEqual({
+        uri: 'file:///cache/ImagePicker/a.jpg',
+        path: '/cache/ImagePicker/a.jpg',
+      });
+      expect(picker.launchImageLibraryAsync).toHaveBeenCalledWith(
+        expect.objectContaining({ mediaTypes: ['images'] }),
+      );
+    },
+  );
 
   it('answers nothing for a cancelled pick, and the one permission error for a refusal', async () => {
     picker.launchImageLibraryAsync.mockResolvedValueOnce({ canceled: true, assets: null });

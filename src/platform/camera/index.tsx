@@ -2,6 +2,7 @@ import { CameraView, type CameraType } from 'expo-camera';
 import { forwardRef, useCallback, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { readyUri } from '@/platform/fileUri';
 import type { CameraHandle, CameraPreviewProps, FlashMode } from './types';
 
 export type { CameraHandle, CameraPreviewProps, CapturedPicture, FlashMode } from './types';
@@ -21,7 +22,7 @@ export const CameraPreview = forwardRef<CameraHandle, CameraPreviewProps>(functi
   const capture = useCallback(async () => {
     const picture = await camera.current?.takePictureAsync({ quality: 0.9 });
     if (!picture?.uri) throw new Error('The camera returned no picture');
-    return { uri: picture.uri };
+    return { uri: readyUri(picture.uri) };
   }, []);
 
   useImperativeHandle(

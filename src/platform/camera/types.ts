@@ -2,7 +2,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 export type FlashMode = 'on' | 'off' | 'auto';
 
-/** A taken photo; `uri` is a file address on phones and a `data:` address in the browser. */
+/** A taken photo; `uri` is ready to use: a `file://` address on phones, a `data:` address in the browser. */
 export type CapturedPicture = { uri: string };
 
 /** What the compose screen does with the live preview. */

@@ -1,5 +1,6 @@
 import * as ImagePicker from 'expo-image-picker';
 
+import { readyUri } from '@/platform/fileUri';
 import { PHOTO_PERMISSION_ERROR, type OpenPhotoLibrary, type PickedPicture } from './types';
 
 export { PHOTO_PERMISSION_ERROR } from './types';
@@ -14,7 +15,7 @@ export const openPhotoLibrary: OpenPhotoLibrary = async () => {
   try {
     const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1 });
     if (result.canceled || !result.assets?.[0]) return {};
-    const { uri } = result.assets[0];
+    const uri = readyUri(result.assets[0].uri);
     return { uri, path: uri.replace(/^file:\/\//, '') } satisfies PickedPicture;
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);

@@ -1,6 +1,6 @@
 /** What the photo-library picker answers: nothing for a cancelled pick. */
 export type PickedPicture = {
-  /** The picture's address: a file address on phones, a `blob:` address in the browser. */
+  /** The picture's address, ready to use: a `file://` address on phones, a `blob:` address in the browser. */
   uri?: string;
   /** The file's path without the "file://" scheme (phones). */
   path?: string;
