@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { AppEvent, EventBus } from '@/app/events/EventBus';
@@ -116,7 +115,9 @@ describe('the compose screen', () => {
   });
 
   it('shows the buy-style sheet for a locked style, and "Buy Style" goes to review with the previous style', async () => {
-    jest.mocked(openPhotoLibrary).mockResolvedValue({ uri: 'ph://picked', path: '/cache/picked.jpg' });
+    jest
+      .mocked(openPhotoLibrary)
+      .mockResolvedValue({ uri: 'file:///cache/picked.jpg', path: '/cache/picked.jpg' });
     await openCompose();
     fireEvent.press(screen.getByRole('button', { name: 'UPLOAD' }));
     await flush();
@@ -128,10 +129,8 @@ describe('the compose screen', () => {
     await sheetMoves();
     expect(screen.getByRole('button', { name: 'Create Art' })).toBeTruthy();
     expect(shownStyle()).toBe(thumbnailOf('s2'));
-    // iOS shows the picker's address; Android the file at the picker's path.
-    expect(uriOf('source-picture-picture')).toBe(
-      Platform.select({ android: 'file:///cache/picked.jpg', default: 'ph://picked' }),
-    );
+    // The picker's address is ready to use as it comes, on every platform.
+    expect(uriOf('source-picture-picture')).toBe('file:///cache/picked.jpg');
   });
 
   it('"Got It" closes the flow and a quarter second later shows the Portfolio, without the callback', async () => {

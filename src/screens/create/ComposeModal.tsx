@@ -2,7 +2,6 @@ import { lazy, Suspense, useCallback, useEffect, useEffectEvent, useReducer, use
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Constants, Messages } from '@/app/config';
-import { isAndroid } from '@/app/config/platform';
 import { NavigationService } from '@/app/navigation/NavigationService';
 import { Routes, StackID, type ScreenProps } from '@/app/navigation/routes';
 import type { CameraHandle } from '@/platform/camera/types';
@@ -108,8 +107,7 @@ export default function ComposeModal({ route }: ScreenProps<'ComposeModal'>) {
       access.askForPhotoLibrary();
       return;
     }
-    const address = !answer.uri ? null : isAndroid && answer.path ? `file://${answer.path}` : answer.uri;
-    send({ type: 'libraryAnswered', address });
+    send({ type: 'libraryAnswered', address: answer.uri ?? null });
   };
 
   const runRequest = (request: ComposeRequest) => {
@@ -146,8 +144,7 @@ export default function ComposeModal({ route }: ScreenProps<'ComposeModal'>) {
     try {
       const picture = await camera.current?.capture(true);
       if (!picture) return;
-      const address = isAndroid && !picture.uri.startsWith('file://') ? `file://${picture.uri}` : picture.uri;
-      send({ type: 'sourcePicked', address });
+      send({ type: 'sourcePicked', address: picture.uri });
     } catch (error) {
       console.warn('Compose: the photo could not be taken', error);
     }
