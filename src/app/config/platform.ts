@@ -6,6 +6,8 @@ import { Platform } from 'react-native';
  */
 export const isAndroid = Platform.OS === 'android';
 export const isIOS = Platform.OS === 'ios';
+/** The browser build, whose input (mouse wheel, trackpad pinch) and page need their own handling. */
+export const isWeb = Platform.OS === 'web';
 
 export function byPlatform<T>(choices: { ios: T; android: T }): T {
   return isAndroid ? choices.android : choices.ios;

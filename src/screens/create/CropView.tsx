@@ -1,9 +1,10 @@
 import { Image } from 'expo-image';
 import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
-import { PanResponder, Platform, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { PanResponder, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
-import { isAndroid, isIOS } from '@/app/config/platform';
+import { isWeb } from '@/app/config/platform';
 import { blendUri, paintingUri } from '@/screens/portfolio';
+import { usePictureSource } from '@/ui/elements';
 import { Colors, CommonStyles } from '@/ui/theme';
 
 import {
@@ -30,14 +31,7 @@ type Props = {
   amount: number;
 };
 
-const isWeb = Platform.OS === 'web';
 const SHADE = 'rgba(0, 0, 0, 0.5)';
-/**
- * Pictures are replaced under their keys (a saved crop), so they are fetched afresh. Phones send
- * `Pragma: no-cache`; the browser must not, as a custom header turns the picture request into a
- * cross-origin preflight the storage refuses, and storage answers `Cache-Control: no-cache` anyway.
- */
-const noCache = (uri: string) => (isAndroid || isIOS ? { uri, headers: { Pragma: 'no-cache' } } : { uri });
 
 function touchDistance(event: GestureResponderEvent): number | undefined {
   const [a, b] = event.nativeEvent.touches;
@@ -130,8 +124,10 @@ export const CropView = forwardRef<CropViewHandle, Props>(function CropView(
   // Both layers are addressed by the painting's current version: never an old picture over a new one.
   const blendAddress = blendUri(painting, true);
   const pictureAddress = paintingUri(painting, true);
-  const blend = useMemo(() => noCache(blendAddress), [blendAddress]);
-  const picture = useMemo(() => noCache(pictureAddress), [pictureAddress]);
+  // Pictures are replaced under their keys (a saved crop), so they are fetched afresh, by the rule
+  // of the cached picture (the painting layer is fitted and faded, which that element is not).
+  const blend = usePictureSource(blendAddress, true);
+  const picture = usePictureSource(pictureAddress, true);
   const transform = [{ scale }, { translateX: shift.tx }, { translateY: shift.ty }];
 
   return (

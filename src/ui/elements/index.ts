@@ -2,7 +2,7 @@ export { Avatar } from './Avatar';
 export { BackButton } from './BackButton';
 export { BlendedImage, type BlendedPainting } from './BlendedImage';
 export { CloseButton } from './CloseButton';
-export { CachedImage, type CachedImageProps, type PictureSource } from './CachedImage';
+export { CachedImage, type CachedImageProps, type PictureSource, usePictureSource } from './CachedImage';
 export { Header } from './Header';
 export { HEADER_ICON_SIZE } from './HeaderIconButton';
 export { headerShadowAt } from './headerShadow';
