@@ -188,17 +188,7 @@ export default function ComposeModal({ route }: ScreenProps<'ComposeModal'>) {
 
   const _renderCloseButton = () => <CloseButton color={Colors.primaryDark} onPress={_onClosePress} />;
 
-  const _renderHeader = () => (
-    <Header
-      renderLeft={_renderCloseButton}
-      renderCenter={() => (
-        <Text style={styles.title} accessibilityRole="header">
-          Create Art
-        </Text>
-      )}
-      renderRight={() => <View style={styles.headerSide} />}
-    />
-  );
+  const _renderHeader = () => <Header title="Create Art" renderLeft={_renderCloseButton} />;
 
   const { noCamera, cameraOff } = access;
   const _renderCameraNotice = () => {
@@ -444,13 +434,6 @@ function SourceButton({ title, icon, onPress }: { title: string; icon: string; o
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centred: { alignItems: 'center', justifyContent: 'center' },
-  title: {
-    textAlign: 'center',
-    fontSize: 17,
-    color: Colors.primaryDark,
-    ...fontStyle(Fonts.SFProText.Semibold),
-  },
-  headerSide: { width: 40 },
   preview: { flex: 1, backgroundColor: Colors.primaryDark, ...CommonStyles.centerStyle },
   cameraOff: {
     color: Colors.primary,
