@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import { StorageConfig } from '@/app/config';
 import { LocalStore, type UserRecord } from '@/app/storage';
 import { BackendClient } from '@/backend/BackendClient';
@@ -43,9 +44,17 @@ describe('the support mail link', () => {
     expect(mailtoLink('help@selvra.app', subject, body, options)).toBe(link);
   });
 
+  it(`names this phone's system (${Platform.OS}) in the subject and the user id in the body`, () => {
+    expect(supportMail('help@selvra.app', 'device-42')).toEqual({
+      to: 'help@selvra.app',
+      subject: Platform.select({ android: 'Selvra Android Feedback', default: 'Selvra iOS Feedback' }),
+      body: 'My ID: device-42',
+    });
+  });
+
   it.each([
-    ['ios', 'Selvra iOS Feedback'],
-    ['android', 'Selvra Android Feedback'],
+    ['iOS', 'Selvra iOS Feedback'],
+    ['Android', 'Selvra Android Feedback'],
   ])('names the system %s in the subject and the user id in the body', (os, subject) => {
     expect(supportMail('help@selvra.app', 'device-42', os)).toEqual({
       to: 'help@selvra.app',

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { isAndroid, isIOS } from '@/app/config/platform';
+import { nativeAnimationDriver as useNativeDriver } from '@/app/config/platform';
 import { CommonStyles } from '@/ui/theme';
 
 import { FLOATING_PICTURES, placeFloatingPicture, type FloatingPlacement } from './floatingGeometry';
@@ -9,9 +9,6 @@ import { PICTURES } from './introPictures';
 
 /** The moves speed up as they go rather than keep one speed. */
 export const FLOAT_EASING = Easing.bezier(0.42, 0, 1, 1);
-
-// Phones move the pictures on the native side; the web build has no native driver.
-const useNativeDriver = isIOS || isAndroid;
 
 function FloatingPicture({ placement }: { placement: FloatingPlacement }) {
   const [x] = useState(() => new Animated.Value(placement.start));
