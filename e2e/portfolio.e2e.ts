@@ -47,7 +47,13 @@ async function sharedPictureSize(press: () => Promise<void>) {
   const [download] = await Promise.all([page.waitForEvent('download', { timeout: 60_000 }), press()]);
   const file = await download.path();
   const { width, height, format } = await sharp(readFileSync(file)).metadata();
-  return { width, height, format, name: download.suggestedFilename() };
+  const name = download.suggestedFilename();
+  // Where the browser cannot share, the picture is saved, and the app says under which name.
+  const saved = page.getByTestId('alert-dialog');
+  await saved.getByText(`The picture was saved as "${name}".`, { exact: true }).waitFor();
+  await saved.getByRole('button', { name: 'OK', exact: true }).click();
+  await saved.waitFor({ state: 'detached' });
+  return { width, height, format, name };
 }
 
 const artworkView = () => page.getByTestId('screen-ArtworkView');
