@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { DEFAULT_SHIPENGINE_KEY } from './standins/shipping';
 import { DEFAULT_IMAGE_SEARCH_KEY } from './standins/imageSearch';
+import { DEFAULT_STATIC_MAPS_KEY } from './standins/staticMaps';
 import { DEFAULT_CONNECTION_LIMITS, type ConnectionLimits } from './http/connectionLimits';
 
 /** Values that give access to something, read once from the environment (with development defaults). */
@@ -46,6 +47,10 @@ export interface Settings {
   connectionLimits: ConnectionLimits;
   /** The image search the app's web image browse reaches through the server. */
   imageSearch: OutsideService;
+  /** The static maps service whose pictures the address list shows, asked with the server's key. */
+  staticMaps: OutsideService;
+  /** Secret that signs the short-lived map picture addresses handed to the app. */
+  mapAddressSecret: string;
   /** The shipping-rate service the server asks itself, with its own key. */
   shippingRates: OutsideService & {
     carrierId: string;
@@ -202,6 +207,11 @@ export function loadSettings(dataDir: string, env: NodeJS.ProcessEnv = process.e
       baseUrl: (env.SELVRA_IMAGE_SEARCH_BASE_URL ?? '').trim(),
       apiKey: env.SELVRA_IMAGE_SEARCH_KEY || DEFAULT_IMAGE_SEARCH_KEY,
     },
+    staticMaps: {
+      baseUrl: (env.SELVRA_STATIC_MAPS_BASE_URL ?? '').trim(),
+      apiKey: env.SELVRA_STATIC_MAPS_KEY || DEFAULT_STATIC_MAPS_KEY,
+    },
+    mapAddressSecret: env.SELVRA_MAP_ADDRESS_SECRET || readOrCreateSecret(dataDir, 'map-address-secret'),
     shippingRates: {
       baseUrl: (env.SELVRA_SHIPENGINE_BASE_URL ?? '').trim(),
       apiKey: env.SELVRA_SHIPENGINE_KEY || DEFAULT_SHIPENGINE_KEY,

@@ -21,6 +21,7 @@ import portfolioRoutes from './routes/portfolio';
 import galleryRoutes from './routes/gallery';
 import commerceRoutes from './routes/commerce';
 import outsideServicesRoutes from './routes/outsideServices';
+import staticMapPictureRoutes from './routes/staticMapPicture';
 import shippingRoutes from '../standins/shipping';
 import walletStandin from '../standins/wallet';
 import staticMapsStandin from '../standins/staticMaps';
@@ -39,6 +40,7 @@ const ROOT_ROUTES: RouteModule[] = [
   walletStandin,
   staticMapsStandin,
   imageSearchStandin,
+  staticMapPictureRoutes,
 ];
 
 /** The API stage: every route here is mounted under /prod and runs only for a signed caller. */

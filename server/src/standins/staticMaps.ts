@@ -128,7 +128,7 @@ export async function drawMap(request: MapRequest): Promise<Buffer> {
 }
 
 export default async function staticMapsStandin(app: FastifyInstance, ctx: ServerContext) {
-  const key = process.env.SELVRA_STATIC_MAPS_KEY || DEFAULT_STATIC_MAPS_KEY;
+  const key = ctx.settings.staticMaps.apiKey;
   const mapsPerAddress = rateLimiter(app, 'static maps', ctx.settings.limits.staticMapsPerAddress);
   app.get('/maps/api/staticmap', async (request, reply) => {
     const query = (request.query ?? {}) as Record<string, unknown>;

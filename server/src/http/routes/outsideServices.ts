@@ -1,6 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '@/server/context';
 import { askRateService, serviceBase } from '@/server/commerce/rateService';
+import { readMapQuery } from '@/server/standins/staticMaps';
+import { badRequest } from '../errors';
+import { signMapAddress } from '../mapAddresses';
 
 /**
  * The outside services the app reaches through the backend, so that their keys stay on the
@@ -38,5 +41,17 @@ export default async function routes(app: FastifyInstance, ctx: ServerContext) {
     } catch {
       return reply.status(502).send({ error: 'The image search could not be reached' });
     }
+  });
+
+  // A map picture address the app's image loader can fetch as it is: signed by this server, valid
+  // for a short while, and free of the maps service's key (GET /static-map answers it).
+  app.get('/new-static-map', async (request) => {
+    const query = (request.query ?? {}) as Record<string, unknown>;
+    const center = typeof query.center === 'string' ? query.center : '';
+    const size = typeof query.size === 'string' ? query.size : '';
+    if (!center.trim()) throw badRequest('center is required');
+    readMapQuery({ center, size });
+    const signed = signMapAddress(ctx.settings.mapAddressSecret, { center, size });
+    return { data: { url: `${request.protocol}://${request.host}/static-map?${signed}` } };
   });
 }
