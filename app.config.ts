@@ -9,6 +9,10 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
  * the Firebase Authentication emulator (port 9099 or SELVRA_AUTH_PORT), so nothing has to be set to
  * run the app on a workstation. A production build gets no fallbacks: a missing value is reported by
  * name when the app starts.
+ *
+ * The shipping-rate, image-search and static-maps keys are not among them: whatever a build holds,
+ * anyone can read, so the app reaches those services through the backend, which keeps their keys
+ * (server/API.md, "Outside services through the backend").
  */
 /**
  * The workstation's address as the app reaches it. A phone on the same network reaches the local
@@ -41,7 +45,6 @@ export const SETTINGS = {
   braintreeTokenizationKey: { env: 'BRAINTREE_TOKENIZATION_KEY', dev: 'sandbox_local_development' },
   braintreeMerchantId: { env: 'BRAINTREE_MERCHANT_ID', dev: 'localmerchant' },
   walletBaseUrl: { env: 'WALLET_BASE_URL', dev: `${LOCAL_BACKEND}/wallet`, required: false },
-  shipEngineApiKey: { env: 'SHIPENGINE_API_KEY', dev: 'TEST_local_shipengine_key' },
   shipEngineCarrierId: { env: 'SHIPENGINE_CARRIER_ID', dev: 'se-local-fedex' },
   shipEngineShipFrom: {
     env: 'SHIPENGINE_SHIP_FROM',
@@ -56,11 +59,6 @@ export const SETTINGS = {
       country_code: 'US',
     }),
   },
-  shipEngineBaseUrl: { env: 'SHIPENGINE_BASE_URL', dev: `${LOCAL_BACKEND}/shipengine` },
-  staticMapsKey: { env: 'STATIC_MAPS_KEY', dev: 'local-static-maps-key' },
-  staticMapsBaseUrl: { env: 'STATIC_MAPS_BASE_URL', dev: `${LOCAL_BACKEND}/maps/api/staticmap` },
-  imageSearchBaseUrl: { env: 'IMAGE_SEARCH_BASE_URL', dev: `${LOCAL_BACKEND}/bing/v5.0/images/search` },
-  imageSearchKey: { env: 'IMAGE_SEARCH_KEY', dev: 'local-image-search-key' },
   adjustAppTokenIos: { env: 'ADJUST_APP_TOKEN_IOS', dev: 'devios000001' },
   adjustAppTokenAndroid: { env: 'ADJUST_APP_TOKEN_ANDROID', dev: 'devand000001' },
   adjustEventCreateArtIos: { env: 'ADJUST_EVENT_CREATE_ART_IOS', dev: 'ica001' },

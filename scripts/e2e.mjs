@@ -1,5 +1,6 @@
 // `npm run e2e`: exports the web build pointed at a fresh local backend and Auth emulator on free
 // ports, serves it, runs the browser tests in e2e/, and stops everything.
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -49,6 +50,15 @@ try {
   const backendOrigin = `http://127.0.0.1:${backendPort}`;
   const authEmulatorUrl = `http://127.0.0.1:${authPort}`;
 
+  // This run's keys of the outside services: the backend holds them, and the export's environment
+  // carries them too under the names the app once read them by, as a careless build machine would;
+  // e2e/buildSettings.e2e.ts checks that the bundle holds none of them.
+  const runKey = (prefix) => `${prefix}${randomBytes(12).toString('hex')}`;
+  const outsideKeys = {
+    shipping: runKey('TEST_e2e_'),
+    imageSearch: runKey('e2e-image-search-'),
+    staticMaps: runKey('e2e-static-maps-'),
+  };
   console.log('e2e: exporting the web build and starting the backend and the Auth emulator...');
   await Promise.all([
     runToEnd(
@@ -60,7 +70,12 @@ try {
       {
         cwd: ROOT,
         quiet: true,
-        env: webBuildEnv({ backendOrigin, authEmulatorUrl }),
+        env: {
+          ...webBuildEnv({ backendOrigin, authEmulatorUrl }),
+          SHIPENGINE_API_KEY: outsideKeys.shipping,
+          IMAGE_SEARCH_KEY: outsideKeys.imageSearch,
+          STATIC_MAPS_KEY: outsideKeys.staticMaps,
+        },
       },
     ),
     startBackend({
@@ -72,6 +87,11 @@ try {
       // the shell tests push completion messages of their own
       devPushSend: true,
       quiet,
+      env: {
+        SELVRA_SHIPENGINE_KEY: outsideKeys.shipping,
+        SELVRA_IMAGE_SEARCH_KEY: outsideKeys.imageSearch,
+        SELVRA_STATIC_MAPS_KEY: outsideKeys.staticMaps,
+      },
     }),
     startAuthEmulator({ port: authPort, quiet }),
   ]);
@@ -87,6 +107,7 @@ try {
         E2E_APP_URL: `http://127.0.0.1:${webPort}`,
         E2E_BACKEND_URL: backendOrigin,
         E2E_AUTH_EMULATOR_URL: authEmulatorUrl,
+        E2E_OUTSIDE_KEYS: Object.values(outsideKeys).join(','),
       },
     },
   );

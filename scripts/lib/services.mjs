@@ -21,6 +21,7 @@ export async function startBackend({
   authEmulatorHost,
   devPushSend = false,
   quiet = false,
+  env = {},
 }) {
   const child = run('backend', bin('tsx'), ['server/src/main.ts'], {
     cwd: ROOT,
@@ -37,6 +38,7 @@ export async function startBackend({
       SELVRA_UPLOADER_ALLOWED_HOSTS: [...new Set(['127.0.0.1', host])]
         .map((name) => `${name}:${port}`)
         .join(','),
+      ...env,
     },
   });
   await waitForPort(port, { child, timeoutMs: 180_000, host });

@@ -95,6 +95,11 @@ export const BackendClient = {
     withPathArgument(id, (segment) => DEL(api(), `/new-shipping-address/${segment}`)),
   getDiscount: (code: string) => GET(api(), '/new-discount', { code }),
   orderPrint: (body: RequestRecord) => POST(api(), '/new-purchase/print', body),
+  // The outside services, reached through the backend so that their keys stay on the server.
+  getShippingRates: (body: RequestRecord) => POST(api(), '/new-shipping-rates', body),
+  searchImages: (query: RequestRecord) => GET(api(), '/new-image-search', query),
+  getStaticMap: (center: string, size: string) =>
+    GET<{ data?: { url?: unknown } }>(api(), '/new-static-map', { center, size }),
 
   /** True for the failure result of a call whose exchange failed. */
   isFailure,

@@ -168,7 +168,7 @@ export async function ownLibraryPicture(ctx: ServerContext, url: string): Promis
 }
 
 export default async function imageSearchStandin(app: FastifyInstance, ctx: ServerContext) {
-  const key = process.env.SELVRA_IMAGE_SEARCH_KEY || DEFAULT_IMAGE_SEARCH_KEY;
+  const key = ctx.settings.imageSearch.apiKey;
   const cache = cacheOf(ctx);
 
   app.get('/bing/v5.0/images/search', async (request, reply) => {

@@ -1,6 +1,7 @@
 import type { Dispatch, UnknownAction } from '@reduxjs/toolkit';
 
-import { settings } from '@/app/settings';
+import { BackendClient } from '@/backend/BackendClient';
+import { isFailure } from '@/backend/results';
 
 /** A picture of the image-search answer; the app reads only its thumbnail's address. */
 export type WebImage = { thumbnailUrl: string; [member: string]: unknown };
@@ -17,28 +18,18 @@ export const browseTypes = Object.freeze({
   BROWSE_MORE: 'BROWSE_MORE',
 } as const);
 
-export const IMAGE_SEARCH_PATH = '/bing/v5.0/images/search';
 export const BROWSE_PAGE_SIZE = 15;
 
-/** The search address: the setting is the service's base, or already its search endpoint. */
-export function imageSearchEndpoint(base = settings.imageSearchBaseUrl): string {
-  const trimmed = base.replace(/\/+$/, '');
-  return trimmed.endsWith(IMAGE_SEARCH_PATH) ? trimmed : `${trimmed}${IMAGE_SEARCH_PATH}`;
-}
-
-/** The query in the service's order; the keyword is one percent-encoded `q` value. */
-export function imageSearchUrl(keyword: string, page: number, count: number, base?: string): string {
-  const query = [
-    ['entities', 'true'],
-    ['q', keyword],
-    ['offset', String((page - 1) * count)],
-    ['count', String(count)],
-    ['mkt', 'en-us'],
-    ['safeSearch', 'Moderate'],
-  ]
-    .map(([name, value]) => `${name}=${encodeURIComponent(value)}`)
-    .join('&');
-  return `${imageSearchEndpoint(base)}?${query}`;
+/** The image search's query for a page (counted from 1); the backend forwards it with its key. */
+export function imageSearchQuery(keyword: string, page: number, count: number): Record<string, string> {
+  return {
+    entities: 'true',
+    q: keyword,
+    offset: String((page - 1) * count),
+    count: String(count),
+    mkt: 'en-us',
+    safeSearch: 'Moderate',
+  };
 }
 
 type BrowseSuccess = {
@@ -51,12 +42,11 @@ export function searchImage(keyword: string, page: number, count: number) {
   return async (dispatch: Dispatch): Promise<void> => {
     dispatch({ type: page === 1 ? browseTypes.BROWSE_REQUEST : browseTypes.BROWSE_MORE });
     try {
-      const response = await fetch(imageSearchUrl(keyword, page, count), {
-        headers: { 'Ocp-Apim-Subscription-Key': settings.imageSearchKey },
-      });
-      const answer = (await response.json()) as { value?: unknown };
-      if (!Array.isArray(answer?.value)) throw new Error('The image search answered without a value list');
-      dispatch({ type: browseTypes.GET_BROWSE_SUCCESS, payload: { data: answer.value, page } });
+      const answer = await BackendClient.searchImages(imageSearchQuery(keyword, page, count));
+      if (isFailure(answer)) throw new Error(answer.message);
+      const value = (answer as { value?: unknown } | null)?.value;
+      if (!Array.isArray(value)) throw new Error('The image search answered without a value list');
+      dispatch({ type: browseTypes.GET_BROWSE_SUCCESS, payload: { data: value, page } });
     } catch (error) {
       dispatch({ type: browseTypes.GET_BROWSE_FAIL, payload: { error } });
     }

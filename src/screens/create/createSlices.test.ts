@@ -4,7 +4,7 @@ import { BackendClient } from '@/backend/BackendClient';
 import { failureResult } from '@/backend/results';
 import { makeStore } from '@/store/configureStore';
 
-import { browseReducer, imageSearchUrl, searchImage } from './browseSlice';
+import { browseReducer, imageSearchQuery, searchImage } from './browseSlice';
 import { composeReducer, getRecent } from './composeSlice';
 import {
   defaultStyleOf,
@@ -15,7 +15,7 @@ import {
 } from './imageStyleSlice';
 
 jest.mock('@/backend/BackendClient', () => ({
-  BackendClient: { getRecent: jest.fn(), getStyles: jest.fn() },
+  BackendClient: { getRecent: jest.fn(), getStyles: jest.fn(), searchImages: jest.fn() },
 }));
 
 const client = BackendClient as jest.Mocked<typeof BackendClient>;
@@ -208,51 +208,37 @@ describe('the style catalogue', () => {
 });
 
 describe('the web image search', () => {
-  const fetchMock = jest.fn();
-  const realFetch = global.fetch;
-  afterAll(() => {
-    global.fetch = realFetch;
-  });
-  beforeEach(() => {
-    fetchMock.mockReset();
-    global.fetch = fetchMock as unknown as typeof fetch;
-  });
+  beforeEach(() => client.searchImages.mockReset());
 
   it.each([
-    [1, 'offset=0&count=15'],
-    [2, 'offset=15&count=15'],
-    [3, 'offset=30&count=15'],
-  ])('page %p asks for %p, with the query in its fixed order', (page, window) => {
-    const url = imageSearchUrl('sea & sky', page, 15, 'http://search.test/');
-    expect(url).toBe(
-      `http://search.test/bing/v5.0/images/search?entities=true&q=sea%20%26%20sky&${window}&mkt=en-us&safeSearch=Moderate`,
-    );
-    expect(new URL(url).searchParams.get('q')).toBe('sea & sky');
+    [1, { offset: '0', count: '15' }],
+    [2, { offset: '15', count: '15' }],
+    [3, { offset: '30', count: '15' }],
+  ])('page %p asks for %p', (page, window) => {
+    expect(imageSearchQuery('sea & sky', page, 15)).toEqual({
+      entities: 'true',
+      q: 'sea & sky',
+      ...window,
+      mkt: 'en-us',
+      safeSearch: 'Moderate',
+    });
   });
 
-  it('takes a base address that already is the search endpoint', () => {
-    expect(imageSearchUrl('x', 1, 15, 'http://h/bing/v5.0/images/search')).toMatch(
-      /^http:\/\/h\/bing\/v5\.0\/images\/search\?entities=true/,
-    );
-  });
-
-  it('sends the subscription key and dispatches the value list', async () => {
-    fetchMock.mockResolvedValueOnce({ json: async () => ({ value: [{ thumbnailUrl: 't1' }] }) });
+  it('asks the backend, which holds the key, and dispatches the value list', async () => {
+    client.searchImages.mockResolvedValueOnce({ value: [{ thumbnailUrl: 't1' }] } as never);
     expect(await actionsOf(searchImage('lake', 2, 15))).toEqual([
       { type: 'BROWSE_MORE' },
       { type: 'BROWSE_SUCCESS', payload: { data: [{ thumbnailUrl: 't1' }], page: 2 } },
     ]);
-    const [, init] = fetchMock.mock.calls[0];
-    expect(Object.keys(init.headers)).toEqual(['Ocp-Apim-Subscription-Key']);
-    expect(init.headers['Ocp-Apim-Subscription-Key']).toBeTruthy();
+    expect(client.searchImages).toHaveBeenCalledWith(imageSearchQuery('lake', 2, 15));
   });
 
   it.each([
-    ['no connection', () => Promise.reject(new Error('offline'))],
-    ['an answer that is not JSON', async () => ({ json: async () => JSON.parse('<html>') })],
-    ['an answer without a value list', async () => ({ json: async () => ({ errors: [] }) })],
+    ['a failed exchange', failureResult(new Error('offline'))],
+    ['an answer without a value list', { errors: [] }],
+    ['no answer body', null],
   ])('fails with %s', async (_label, answer) => {
-    fetchMock.mockImplementationOnce(answer);
+    client.searchImages.mockResolvedValueOnce(answer as never);
     const actions = await actionsOf(searchImage('lake', 1, 15));
     expect(actions.map((action) => action.type)).toEqual(['BROWSE_REQUEST', 'BROWSE_FAIL']);
     expect((actions[1].payload as { error: unknown }).error).toBeInstanceOf(Error);

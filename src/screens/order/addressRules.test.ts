@@ -4,7 +4,7 @@ import {
   fieldsOf,
   selectionAfterEditRemoval,
   selectionAfterSwipe,
-  staticMapUrl,
+  staticMapQuery,
 } from './addressRules';
 
 const filled = { address1: '12 Main St', address2: '', city: 'Austin', state: 'TX', zipcode: '73301' };
@@ -54,18 +54,10 @@ describe('the chosen address when one is removed', () => {
 });
 
 describe('the static map picture', () => {
-  it('asks for the address text percent-encoded, with the query in its fixed order', () => {
-    const url = staticMapUrl({ shipping_address: '5 Bay & Pine ', state: 'CA', city: 'San Jose' });
-    const [, query] = url.split('?');
-    expect(query.split('&').map((pair) => pair.split('=')[0])).toEqual([
-      'center',
-      'style',
-      'scale',
-      'zoom',
-      'size',
-      'key',
-    ]);
-    expect(new URL(url).searchParams.get('center')).toBe('5 Bay & Pine  CA San Jose');
-    expect(url).toContain('size=80x80');
+  it('is asked for the address text (street line, state and city) at the row size', () => {
+    expect(staticMapQuery({ shipping_address: '5 Bay & Pine ', state: 'CA', city: 'San Jose' })).toEqual({
+      center: '5 Bay & Pine  CA San Jose',
+      size: '80x80',
+    });
   });
 });

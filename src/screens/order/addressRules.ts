@@ -1,5 +1,3 @@
-import { settings } from '@/app/settings';
-
 import type { AddressBody, AddressRecord } from './addressSlice';
 import { FormMessages } from './Validator';
 
@@ -69,18 +67,10 @@ export function selectionAfterEditRemoval(chosen: number, length: number): numbe
 export const mapCenter = (record: Pick<AddressRecord, 'shipping_address' | 'state' | 'city'>) =>
   [record.shipping_address, record.state, record.city].join(' ');
 
-/** The static map picture of an address, its query in the order the maps service documents. */
-export function staticMapUrl(
+/** What the backend signs a static map picture address for: the address text and the picture size. */
+export function staticMapQuery(
   record: Pick<AddressRecord, 'shipping_address' | 'state' | 'city'>,
   size = 80,
-): string {
-  const query = [
-    `center=${encodeURIComponent(mapCenter(record))}`,
-    `style=${'feature:poi|element:labels|visibility:off'}`,
-    'scale=2',
-    'zoom=16',
-    `size=${size}x${size}`,
-    `key=${encodeURIComponent(settings.staticMapsKey)}`,
-  ];
-  return `${settings.staticMapsBaseUrl}?${query.join('&')}`;
+): { center: string; size: string } {
+  return { center: mapCenter(record), size: `${size}x${size}` };
 }

@@ -44,6 +44,8 @@ jest.mock('@/backend/BackendClient', () => ({
     removeFromCart: jest.fn(async () => ({ data: {} })),
     getUserAddress: jest.fn(async () => ({ data: [] })),
     getCarts: jest.fn(async () => ({ data: [] })),
+    getShippingRates: jest.fn(async () => ({ rate_response: { rates: [] } })),
+    getStaticMap: jest.fn(async () => ({ data: { url: 'http://maps.test/static-map?expires=1' } })),
     getMaterialPrice: jest.fn(async (_size: number, material: number) => ({
       data: { price: material === 2 ? '25' : 10 },
     })),

@@ -1,6 +1,12 @@
 import { validateRateRequest } from '@/server/standins/shippingSchemas';
 
-import { feeFromRates, getShippingData } from './shippingRate';
+import { BackendClient } from '@/backend/BackendClient';
+import { failureResult } from '@/backend/results';
+
+import { feeFromRates, getShippingData, getShippingFee } from './shippingRate';
+
+jest.mock('@/backend/BackendClient', () => ({ BackendClient: { getShippingRates: jest.fn() } }));
+const getShippingRates = BackendClient.getShippingRates as jest.Mock;
 
 const address = {
   id: 1,
@@ -73,5 +79,24 @@ describe('the shipping rate', () => {
     ['nothing', null, 5],
   ])('gives %s as the fee', (_label, answer, fee) => {
     expect(feeFromRates(answer)).toBe(fee);
+  });
+
+  it.each([
+    [
+      'the ground rate of the answer',
+      { rate_response: { rates: [{ service_code: 'fedex_ground', shipping_amount: { amount: 12.4 } }] } },
+      12.4,
+    ],
+    [
+      'the flat fee when the exchange fails',
+      failureResult(new Error('Request failed with status code 400')),
+      5,
+    ],
+  ])('asks the backend (which holds the key) and gives %s', async (_label, answer, fee) => {
+    const body = getShippingData(null, address, 2);
+    getShippingRates.mockResolvedValueOnce(answer);
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(await getShippingFee(body)).toBe(fee);
+    expect(getShippingRates).toHaveBeenCalledWith(body);
   });
 });

@@ -1,4 +1,6 @@
 import { settings } from '@/app/settings';
+import { BackendClient } from '@/backend/BackendClient';
+import { isFailure } from '@/backend/results';
 import type { UserRecord } from '@/app/storage/UserRecord';
 
 import type { AddressRecord } from './addressSlice';
@@ -63,17 +65,15 @@ export function feeFromRates(answer: unknown): number {
   return Number.isFinite(amount) && amount > 0 ? amount : FALLBACK_SHIPPING_FEE;
 }
 
-/** Asks the rates service; every HTTP status counts as an answer, and any failure gives the flat fee. */
+/**
+ * Asks the rates service, through the backend (which holds the service's key); a refusal, an
+ * answer without a usable ground rate, or no answer at all gives the flat fee.
+ */
 export async function getShippingFee(body: ShippingRateBody): Promise<number> {
-  try {
-    const response = await fetch(`${settings.shipEngineBaseUrl.replace(/\/+$/, '')}/v1/rates`, {
-      method: 'POST',
-      headers: { 'api-key': settings.shipEngineApiKey, 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    return feeFromRates(await response.json());
-  } catch (error) {
-    console.warn('Checkout: the shipping rate could not be had', error);
+  const answer = await BackendClient.getShippingRates(body);
+  if (isFailure(answer)) {
+    console.warn('Checkout: the shipping rate could not be had', answer.message);
     return FALLBACK_SHIPPING_FEE;
   }
+  return feeFromRates(answer);
 }

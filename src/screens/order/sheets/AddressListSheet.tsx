@@ -6,10 +6,11 @@ import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { Icon } from '@/ui/icons';
 import { Colors, Fonts, fontStyle, Metrics } from '@/ui/theme';
 
-import { selectionAfterSwipe, staticMapUrl } from '../addressRules';
+import { selectionAfterSwipe } from '../addressRules';
 import { getAddress, removeAddress, type AddressRecord } from '../addressSlice';
 import { checkOutActions } from '../checkOutSlice';
 import { ERROR_COLOR, SheetHeader, SheetPanel } from './SheetParts';
+import { useStaticMapUrl } from '../useStaticMapUrl';
 import { useSheetMotion } from './useSheetMotion';
 import { useUserRecord } from './useUserRecord';
 
@@ -19,7 +20,8 @@ const MAP_SIZE = 80;
 
 /** The address's neighbourhood from the static maps service, with a dot where the address is. */
 export function AddressMap({ record }: { record: AddressRecord }) {
-  const source = useMemo(() => ({ uri: staticMapUrl(record, MAP_SIZE) }), [record]);
+  const url = useStaticMapUrl(record, MAP_SIZE);
+  const source = useMemo(() => (url ? { uri: url } : null), [url]);
   return (
     <View style={styles.map}>
       <Image

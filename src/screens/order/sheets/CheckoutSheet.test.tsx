@@ -30,6 +30,7 @@ jest.mock('@/backend/BackendClient', () => ({
     submit: jest.fn(async () => ({})),
     orderPrint: jest.fn(),
     removeFromCart: jest.fn(async () => ({ data: {} })),
+    getShippingRates: jest.fn(),
   },
 }));
 
@@ -89,32 +90,27 @@ function setUp(
   return { store, callbacks, onRetryPrices };
 }
 
-/** The rates service's answer, held until the test lets it through. */
+/** The rates service's answer (through the backend), held until the test lets it through. */
 function holdRate() {
   let release: () => void = () => undefined;
-  global.fetch = jest.fn(
+  const getShippingRates = BackendClient.getShippingRates as jest.Mock;
+  getShippingRates.mockImplementation(
     () =>
       new Promise((resolve) => {
         release = () =>
           resolve({
-            json: async () => ({
-              rate_response: { rates: [{ service_code: 'fedex_ground', shipping_amount: { amount: 12.4 } }] },
-            }),
-          } as Response);
+            rate_response: { rates: [{ service_code: 'fedex_ground', shipping_amount: { amount: 12.4 } }] },
+          });
       }),
-  ) as never;
+  );
   return async () => {
-    await waitFor(() => expect(global.fetch).toHaveBeenCalled());
+    await waitFor(() => expect(getShippingRates).toHaveBeenCalled());
     await act(async () => release());
   };
 }
 
 describe('the checkout sheet', () => {
-  const realFetch = global.fetch;
   beforeEach(() => jest.clearAllMocks());
-  afterAll(() => {
-    global.fetch = realFetch;
-  });
 
   it('shows price and tax at once, asks to wait for the fee, and adds the fee to the total when it comes', async () => {
     const release = holdRate();
