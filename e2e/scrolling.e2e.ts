@@ -358,7 +358,7 @@ describe('paged lists', () => {
   it('ask the image search for the next page only within a tenth of the grid of its end', async () => {
     const browse = page.getByTestId('screen-Browse');
     const pages = await watchPages(
-      /\/images\/search\?/,
+      /\/new-image-search\?/,
       (address) => Number(address.searchParams.get('offset')) / 15 + 1,
       'screen-Browse',
     );
