@@ -614,6 +614,17 @@ describe('print orders', () => {
     expect(reused.body).toEqual({ error: 'This payment has already been used' });
   });
 
+  it('places one order when the same payment token comes twice at once, and refuses the other cleanly', async () => {
+    const { body, total } = await checkout(alice, 'alice-device');
+    const token = await authorize(total);
+    const answers = await Promise.all(
+      [1, 2, 3].map(() => alice.post('/new-purchase/print', { ...body, payment_token: token })),
+    );
+    expect(answers.map((a) => a.status)).toEqual([200, 200, 200]);
+    expect(answers.filter((a) => a.body.data?.purchaseid !== undefined)).toHaveLength(1);
+    expect(answers.filter((a) => a.body.error === 'This payment has already been used')).toHaveLength(2);
+  });
+
   it.each([
     ['a lowered amount', (b: Record<string, any>) => ({ ...b, amount: b.amount - 5 })],
     ['a lowered tax', (b: Record<string, any>) => ({ ...b, tax: b.tax / 2 })],

@@ -56,7 +56,12 @@ export default async function orderRoutes(app: FastifyInstance, ctx: ServerConte
         p!.print_of ? ((anyRow.get(p!.print_of) as PaintingRow) ?? p!) : p!,
       );
 
+      const usedToken = db.prepare('SELECT 1 FROM print_orders WHERE payment_token = ?');
       const place = db.transaction(() => {
+        // Asked inside the write transaction, which no other placement can enter meanwhile, rather
+        // than left to the unique index: its error is no `instanceof Error` where the database
+        // driver was loaded in another realm (test workers), and would then answer a 500.
+        if (usedToken.get(order.payment_token)) throw new Declined('This payment has already been used');
         const isFirstSale = !db.prepare('SELECT 1 FROM print_orders WHERE userid = ? LIMIT 1').get(userId);
         const now = Date.now();
         const orderId = Number(
@@ -119,10 +124,8 @@ export default async function orderRoutes(app: FastifyInstance, ctx: ServerConte
       } catch (error) {
         if (error instanceof Declined) return { error: error.message };
         // the same token offered twice at once: the second insert meets the first's unique token
-        if (
-          error instanceof Error &&
-          /UNIQUE constraint failed: print_orders.payment_token/.test(error.message)
-        ) {
+        // (a second process on the same database file), told by its code, never by its class
+        if ((error as { code?: unknown } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE') {
           return { error: 'This payment has already been used' };
         }
         throw error;
