@@ -66,7 +66,8 @@ async function waitForObject(key: string, timeoutMs = 60_000): Promise<Buffer> {
 async function openCompose(page: Page) {
   await page.getByRole('button', { name: 'Compose', exact: true }).click();
   await page.getByTestId('screen-ComposeModal').waitFor();
-  await page.getByRole('button', { name: 'UPLOAD', exact: true }).waitFor({ timeout: 30_000 });
+  // Without a camera the screen's notice offers an UPLOAD of its own beside the bar's.
+  await page.getByRole('button', { name: 'UPLOAD', exact: true }).first().waitFor({ timeout: 30_000 });
 }
 
 async function chooseStyleAndReview(page: Page) {
