@@ -8,6 +8,7 @@ import { axeViolations, formatViolations, type AuditOptions } from './support/ax
 import { ARTIFACTS, launchBrowser, openApp, saveScreenshot } from './support/browser';
 import { backendAsApp, type AppBackend } from './support/paintings';
 import { eventually } from './support/eventually';
+import { waitForRest } from './support/settled';
 
 // One new user walks the whole product, from the intro to a printed order and back after signing in
 // again. The steps run in order on one page: each begins where the one before it ended.
@@ -28,15 +29,14 @@ let shot = 0;
 const accessibility: string[] = [];
 const findings: Record<string, string[]> = {};
 
-/** Lets a screen's slide or a sheet's movement finish before it is looked at or pressed. */
-const settle = (ms = 700) => page.waitForTimeout(ms);
-
 /**
  * Keeps a picture of the screen as `journey-NN-name.png` and audits it for WCAG 2.1 A/AA; the
  * findings are gathered and reported together by the last step, so that one screen's audit does
  * not stop the walk.
  */
 async function screen(name: string, audit: AuditOptions = {}) {
+  // Slides, sheets and fades first come to rest, so that neither picture nor audit catches them midway.
+  await waitForRest(page);
   shot += 1;
   await saveScreenshot(page, `journey-${String(shot).padStart(2, '0')}-${name}`);
   const violations = await axeViolations(page, audit);
@@ -49,7 +49,6 @@ async function screen(name: string, audit: AuditOptions = {}) {
 
 /** The sign-in sheet's forms, as the walk passes them. */
 const lookAtForm: LookAtForm = async (form) => {
-  await settle();
   await screen(`${form}-form`, {
     disabledRules: {
       // The fields' resting labels are drawn in the product's own field-label grey #8A8A8F (3.4:1 on
@@ -131,7 +130,6 @@ describe('a new user, end to end', () => {
     const intro = page.getByTestId('screen-Intro');
     await intro.waitFor({ timeout: 30_000 });
     await intro.getByRole('heading', { name: 'Unleash your creativity' }).waitFor();
-    await settle();
     await screen('intro');
     for (const [index, title] of [
       [1, 'Make it your own'],
@@ -150,7 +148,6 @@ describe('a new user, end to end', () => {
     account = await signUpWithEmail(page, { lookAtForm });
     api = await backendAsApp(page);
     await page.getByText('Fresh Creations', { exact: true }).waitFor();
-    await settle();
     await screen('gallery-signed-in');
   });
 
@@ -158,21 +155,18 @@ describe('a new user, end to end', () => {
     await page.getByRole('button', { name: 'Compose', exact: true }).click();
     const compose = page.getByTestId('screen-ComposeModal');
     await page.getByRole('button', { name: 'UPLOAD' }).waitFor({ timeout: 30_000 });
-    await settle();
     await screen('compose');
 
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'UPLOAD' }).click();
     await (await chooser).setFiles(PHOTO);
     await page.getByText('Select a Style', { exact: true }).waitFor();
-    await settle();
     await screen('style-picker');
     // A free style whose picture no paid pack shares (the backend refuses a free style whose bytes
     // are also those of a locked one).
     await page.getByRole('button', { name: 'Style Pop Dots', exact: true }).click();
     await page.getByRole('button', { name: 'Next', exact: true }).click();
     await page.getByRole('button', { name: 'Create Art', exact: true }).waitFor();
-    await settle();
     await screen('review');
 
     const submitted = page.waitForResponse(
@@ -189,7 +183,6 @@ describe('a new user, end to end', () => {
         `No painting id in the render's answer: ${JSON.stringify(answer)} to ${(await submitted).request().postData()}`,
       );
     await page.getByText('Creating Art', { exact: true }).waitFor({ timeout: 30_000 });
-    await settle();
     await screen('creating-art');
     await dismissHooray();
     await page.getByRole('button', { name: 'Got It', exact: true }).click();
@@ -210,7 +203,6 @@ describe('a new user, end to end', () => {
       .catch(() => {
         // the "Hooray!" alert is shown only when the completion message came first
       });
-    await settle(1500);
     await screen('portfolio');
   });
 
@@ -218,12 +210,10 @@ describe('a new user, end to end', () => {
     await page.getByTestId('recent-painting').first().click();
     await artworkView().waitFor();
     await artworkView().getByTestId('triptych').waitFor();
-    await settle(1500);
     await screen('artwork-view');
 
     await artworkView().getByRole('button', { name: 'PUBLISH', exact: true }).click();
     await sheet().getByRole('button', { name: 'Publish Artwork', exact: true }).waitFor();
-    await settle();
     await screen('publish-sheet');
     await sheet().getByRole('button', { name: 'Publish Artwork', exact: true }).click();
     await artworkView().getByRole('button', { name: 'UNPUBLISH', exact: true }).waitFor();
@@ -236,18 +226,16 @@ describe('a new user, end to end', () => {
     await page.getByText('Fresh Creations', { exact: true }).waitFor();
     await tile.waitFor({ timeout: 20_000 });
     await tile.scrollIntoViewIfNeeded();
-    await settle(1000);
     await screen('gallery-published');
   });
 
   step('buys tokens in the development store', async () => {
     await openSettings();
-    await settle(1000);
+    await waitForRest(page);
     const before = await balance();
     await page.getByRole('button', { name: 'Buy Tokens', exact: true }).click();
     await page.getByTestId('screen-BuyToken').waitFor();
     await page.getByText('$1.99').waitFor();
-    await settle();
     await screen('buy-tokens');
     page.once('dialog', (dialog) => dialog.accept());
     await page.getByRole('button', { name: 'Buy 2 tokens for $1.99' }).click();
@@ -257,7 +245,6 @@ describe('a new user, end to end', () => {
       .filter({ hasText: new RegExp(`^${before + 2}$`) })
       .waitFor({ timeout: 15_000 });
     balanceAfterPurchase = before + 2;
-    await settle();
     await screen('settings-balance');
     await leaveSettings();
   });
@@ -271,11 +258,9 @@ describe('a new user, end to end', () => {
     await editor.waitFor({ timeout: 30_000 });
     await editor.getByRole('tab', { name: 'Quality', exact: true }).click();
     await editor.getByRole('button', { name: /^Medium 1600px x 1600px/ }).waitFor();
-    await settle(1000);
     await screen('editor-quality');
     await editor.getByRole('button', { name: /^Medium 1600px x 1600px/ }).click();
     await editor.getByRole('button', { name: 'Apply for 1 Token', exact: true }).waitFor();
-    await settle();
     await screen('enhance-sheet');
     await editor.getByRole('button', { name: 'Apply for 1 Token', exact: true }).click();
     await page
@@ -301,19 +286,16 @@ describe('a new user, end to end', () => {
   step('orders a print through checkout with the development wallet and opens the receipt', async () => {
     await artworkView().getByRole('button', { name: 'Order Print', exact: true }).click();
     await sheet().getByText('What size would you like your print to be?').waitFor();
-    await settle();
     await sheet().getByRole('radio', { name: '11x17', exact: true }).click();
     await screen('order-size');
     await sheetButton('Next').click();
     await sheet().getByText('What material would you like this piece printed on?').waitFor();
     await sheet().getByRole('radio', { name: 'Fine Art Paper', exact: true }).click();
     await sheet().getByTestId('price-spinner').first().waitFor({ state: 'detached', timeout: 15_000 });
-    await settle();
     await screen('order-material');
     await sheetButton('Next').click();
     await sheet().getByText('What type of frame would you like?').waitFor();
     // The unframed print is the default, which the frame sheet offers no row for.
-    await settle();
     await screen('order-frame');
     await sheetButton('Next').click();
 
@@ -324,7 +306,6 @@ describe('a new user, end to end', () => {
     await sheet().getByLabel('City', { exact: true }).fill(ADDRESS.city);
     await sheet().getByLabel('State', { exact: true }).fill(ADDRESS.state);
     await sheet().getByLabel('Zip Code', { exact: true }).fill(ADDRESS.zip);
-    await settle(300);
     await screen('order-address-form');
     await sheetButton('Done').click();
     const row = sheet().getByRole('button', {
@@ -332,13 +313,11 @@ describe('a new user, end to end', () => {
       name: `${ADDRESS.line} ${ADDRESS.state}`,
     });
     await row.waitFor({ timeout: 15_000 });
-    await settle();
     await screen('order-address-list');
     await row.click();
 
     await sheet().getByText('Checkout', { exact: true }).waitFor();
     await sheet().getByLabel('Calculating shipping').waitFor({ state: 'detached', timeout: 15_000 });
-    await settle();
     await screen('checkout');
     const total = (
       await sheet()
@@ -353,11 +332,9 @@ describe('a new user, end to end', () => {
     });
     await sheetButton('Pay Now').click();
     await page.getByText('Development Wallet', { exact: true }).waitFor();
-    await settle();
     await screen('wallet');
     await page.getByRole('button', { name: /^Authorize \$/ }).click();
     await sheet().getByText('Success!', { exact: true }).waitFor({ timeout: 60_000 });
-    await settle();
     await screen('order-success');
     expect(placed).toHaveLength(1);
 
@@ -365,11 +342,9 @@ describe('a new user, end to end', () => {
     const receipt = page.getByTestId('order-sheet');
     await receipt.getByText('Receipt', { exact: true }).waitFor({ timeout: 20_000 });
     await receipt.getByText(`$${total} USD`, { exact: true }).waitFor({ timeout: 20_000 });
-    await settle(800);
     await screen('receipt');
     await receipt.getByRole('button', { name: 'Close', exact: true }).click();
     await receipt.waitFor({ state: 'detached' });
-    await settle();
     await screen('order-history');
     await page.getByTestId('screen-OrderHistory').getByRole('button', { name: 'Back', exact: true }).click();
     await page.getByTestId('tab-bar').waitFor();
@@ -383,14 +358,12 @@ describe('a new user, end to end', () => {
     await openSettings();
     await page.getByRole('button', { name: 'Log Out', exact: true }).click();
     await page.getByTestId('screen-Intro').waitFor({ timeout: 15_000 });
-    await settle();
     await screen('logged-out');
 
     await logInWithEmail(page, account.email, account.password, lookAtForm);
     await page.getByTestId('tab-Portfolio').click();
     await page.getByText('RECENTLY CREATED', { exact: true }).waitFor();
     await page.getByTestId('recent-painting').first().waitFor({ timeout: 20_000 });
-    await settle(1500);
     await screen('portfolio-again');
 
     await page
@@ -402,7 +375,6 @@ describe('a new user, end to end', () => {
       .getByRole('button', { name: /• qty \d+/ })
       .first()
       .waitFor({ timeout: 20_000 });
-    await settle();
     await screen('order-history-again');
     await history.getByRole('button', { name: 'Back', exact: true }).click();
     await history.waitFor({ state: 'detached' });

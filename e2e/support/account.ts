@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { appUrl } from './browser';
+import { waitForRest } from './settled';
 
 /** The e-mail field takes what is typed a quarter of a second after the last keystroke. */
 const EMAIL_SETTLE_MS = 400;
@@ -47,8 +48,8 @@ export async function waitForSignedIn(page: Page): Promise<void> {
     return stored !== null && stored !== 'null';
   });
   await authSheet(page).waitFor({ state: 'detached' });
-  // Let the slide from the intro to the tabs finish before anything is looked at.
-  await page.waitForTimeout(600);
+  // The slide from the intro to the tabs ends before anything is looked at.
+  await waitForRest(page);
 }
 
 /**

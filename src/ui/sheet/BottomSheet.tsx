@@ -74,6 +74,9 @@ export const BottomSheet = forwardRef<BottomSheetHandle, BottomSheetProps>(funct
   ref,
 ) {
   const [visible, setVisible] = useState(false);
+  // Whether the panel rests fully open; the web build shows it as `data-settled`, which the browser
+  // tests wait for instead of guessing how long the movement takes.
+  const [settled, setSettled] = useState(false);
   const progress = useRef(new Animated.Value(0)).current;
   const keyboardLift = useRef(new Animated.Value(0)).current;
   const keyboardUp = useRef(false);
@@ -97,6 +100,7 @@ export const BottomSheet = forwardRef<BottomSheetHandle, BottomSheetProps>(funct
   const toggleVisibility = useCallback(
     (show: boolean) => {
       if (show) setVisible(true);
+      setSettled(false);
       progress.stopAnimation();
       Animated.timing(progress, {
         toValue: show ? 1 : 0,
@@ -105,7 +109,8 @@ export const BottomSheet = forwardRef<BottomSheetHandle, BottomSheetProps>(funct
         useNativeDriver: false,
       }).start(({ finished }) => {
         if (!finished) return;
-        if (!show) setVisible(false);
+        if (show) setSettled(true);
+        else setVisible(false);
         latest.current.onVisibilityChanged?.(show);
       });
     },
@@ -159,7 +164,7 @@ export const BottomSheet = forwardRef<BottomSheetHandle, BottomSheetProps>(funct
     keyboardLift.interpolate({ inputRange: [0, 1], outputRange: [0, 1], extrapolateLeft: 'clamp' }),
   );
   const layer = (
-    <View style={styles.layer} testID={testID}>
+    <View style={styles.layer} testID={testID} {...settledMark(settled)}>
       <Animated.View pointerEvents="none" style={[styles.veil, { opacity: progress }]} />
       <Animated.View style={[styles.column, { paddingTop: roomAbove }]} pointerEvents="box-none">
         <Pressable
@@ -195,6 +200,11 @@ export const BottomSheet = forwardRef<BottomSheetHandle, BottomSheetProps>(funct
     </Modal>
   );
 });
+
+/** React Native's types lack react-native-web's `dataSet`; phones ignore the prop. */
+function settledMark(settled: boolean): object {
+  return { dataSet: { settled: settled ? 'true' : 'false' } };
+}
 
 /** The in-place form, always drawn inside the screen (the painting editor's). */
 export const InPlaceBottomSheet = forwardRef<BottomSheetHandle, Omit<BottomSheetProps, 'showModally'>>(

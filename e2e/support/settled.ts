@@ -1,0 +1,87 @@
+// Waits for the end of a movement, for tests to look at or press what has come to rest, instead of
+// sleeping for a guess at how long the movement takes.
+import type { Locator, Page } from 'playwright-core';
+
+/**
+ * Waits until the bottom sheet with `testId` rests fully open: the sheet marks its layer
+ * `data-settled="true"` when its opening movement ends, so a test looks at or presses it only then.
+ * The timeout is generous because the shared machine can be slow.
+ */
+export async function waitForSheetSettled(
+  page: Page,
+  testId = 'bottom-sheet',
+  timeout = 30_000,
+): Promise<void> {
+  await page.locator(`[data-testid="${testId}"][data-settled="true"]`).waitFor({ state: 'visible', timeout });
+}
+
+/**
+ * Waits until no CSS animation runs in the page, such as the fade of a window react-native-web
+ * draws for a `Modal` with `animationType="fade"`.
+ */
+export async function waitForAnimationsDone(page: Page, timeout = 30_000): Promise<void> {
+  await page.waitForFunction(
+    () => document.getAnimations().every((animation) => animation.playState !== 'running'),
+    undefined,
+    { timeout },
+  );
+}
+
+/**
+ * Waits until `target` keeps the same place and size over several animation frames: a screen's
+ * slide (driven frame by frame from script, so no CSS animation tells of it) has ended.
+ */
+export async function waitForStill(target: Locator, timeout = 30_000): Promise<void> {
+  await target.waitFor({ state: 'visible', timeout });
+  await target.evaluate(
+    (element, frames) =>
+      new Promise<void>((resolve) => {
+        let last = '';
+        let still = 0;
+        const look = () => {
+          const { x, y, width, height } = element.getBoundingClientRect();
+          const now = `${x},${y},${width},${height}`;
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still >= frames) resolve();
+          else requestAnimationFrame(look);
+        };
+        look();
+      }),
+    3,
+    { timeout },
+  );
+}
+
+/**
+ * Waits until the page rests: every open bottom sheet has settled (a closing one has gone), no CSS
+ * animation runs, the screens stand still over several frames (a slide moves them every frame) and
+ * the pictures have loaded or failed. A test takes its pictures and audits once this holds, so that
+ * neither catches a screen mid-movement.
+ */
+export async function waitForRest(page: Page, timeout = 30_000): Promise<void> {
+  const look = `rest-${Date.now()}-${Math.random()}`;
+  await page.waitForFunction(
+    (key) => {
+      const memory = window as unknown as Record<string, { places: string; frames: number } | undefined>;
+      const places = Array.from(document.querySelectorAll('[data-testid^="screen-"]'))
+        .map((element) => {
+          const { x, y, width, height } = element.getBoundingClientRect();
+          return `${x},${y},${width},${height}`;
+        })
+        .join(';');
+      const last = memory[key];
+      const frames = last && last.places === places ? last.frames + 1 : 0;
+      memory[key] = { places, frames };
+      return (
+        frames >= 3 &&
+        document.querySelectorAll('[data-settled="false"]').length === 0 &&
+        document.getAnimations().every((animation) => animation.playState !== 'running') &&
+        // A lazy picture off screen never loads, and need not.
+        Array.from(document.images).every((image) => image.complete || image.loading === 'lazy')
+      );
+    },
+    look,
+    { polling: 'raf', timeout },
+  );
+}
