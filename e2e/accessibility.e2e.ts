@@ -2,9 +2,11 @@ import type { Browser, Page } from 'playwright-core';
 
 import { expectNoAxeViolations } from './support/axe';
 import { appUrl, launchBrowser, openApp, saveScreenshot } from './support/browser';
+import { waitForRest } from './support/settled';
 
 /** Lets a screen's slide-in finish before it is audited. */
-const settle = (page: Page) => page.waitForTimeout(700);
+/** Waits until the page rests (see waitForRest) before it is audited or walked by keyboard. */
+const settle = (page: Page) => waitForRest(page);
 
 /** Whether what lies at the middle of the page is part of the element with `testID`. */
 function topmostIs(page: Page, testID: string) {

@@ -6,6 +6,7 @@ import { signUpWithEmail, type EmailAccount } from './support/account';
 import { launchBrowser, openApp, saveScreenshot } from './support/browser';
 import { backendAsApp, type AppBackend } from './support/paintings';
 import { eventually } from './support/eventually';
+import { waitForRest } from './support/settled';
 
 // What the user sees when the network drops in the middle of a step, and after it is back: the
 // step is done once or not at all, and it never looks done when it is not.
@@ -21,7 +22,8 @@ let account: EmailAccount;
 let api: AppBackend;
 let paintingId = '';
 
-const settle = (ms = 700) => page.waitForTimeout(ms);
+/** Waits until the page rests (see waitForRest): no slide, sheet or fade midway. */
+const settle = () => waitForRest(page);
 const sheet = () => page.getByTestId('artwork-sheet');
 const sheetButton = (name: string) => sheet().getByRole('button', { name, exact: true });
 const alertWith = (text: string) => page.getByTestId('alert-dialog').filter({ hasText: text });

@@ -5,6 +5,7 @@ import { expectNoAxeViolations } from './support/axe';
 import { launchBrowser, openApp, saveScreenshot } from './support/browser';
 import { backendAsApp, startPainting, type AppBackend } from './support/paintings';
 import { eventually } from './support/eventually';
+import { waitForAnimationsDone, waitForRest, waitForSheetSettled } from './support/settled';
 
 jest.setTimeout(300_000);
 
@@ -30,13 +31,16 @@ const sheet = () => page.getByTestId('artwork-sheet');
 const button = (name: string) => sheet().getByRole('button', { name, exact: true });
 const serverCart = async () => ((await api.get('/new-cart'))?.data ?? []) as unknown[];
 
-/** Lets a sheet's 250–400 ms movement finish before it is looked at or pressed. */
-const settle = () => page.waitForTimeout(700);
+/**
+ * The artwork sheet rests open. A step's own movement ends before its content replaces the last
+ * one, so a step's text being shown already means it stands still.
+ */
+const artworkSheetSettled = () => waitForSheetSettled(page, 'artwork-sheet');
 
 /** `frame` null keeps the unframed print, the default that the frame sheet offers no row for. */
 async function chooseOptions(size: string, material: string, frame: string | null) {
   await sheet().getByText('What size would you like your print to be?').waitFor();
-  await settle();
+  await artworkSheetSettled();
   await sheet().getByRole('radio', { name: size, exact: true }).click();
   await saveScreenshot(page, 'order-size');
   await button('Next').click();
@@ -44,12 +48,12 @@ async function chooseOptions(size: string, material: string, frame: string | nul
   await sheet().getByRole('radio', { name: material, exact: true }).click();
   // The prices of the chosen size arrive; no row keeps its spinner.
   await sheet().getByTestId('price-spinner').first().waitFor({ state: 'detached', timeout: 15_000 });
-  await settle();
+  await artworkSheetSettled();
   await saveScreenshot(page, 'order-material');
   await button('Next').click();
   await sheet().getByText('What type of frame would you like?').waitFor();
   if (frame) await sheet().getByRole('radio', { name: frame, exact: true }).click();
-  await settle();
+  await artworkSheetSettled();
   await saveScreenshot(page, 'order-frame');
   await button('Next').click();
 }
@@ -57,7 +61,7 @@ async function chooseOptions(size: string, material: string, frame: string | nul
 async function waitForCheckout() {
   await sheet().getByText('Checkout', { exact: true }).waitFor();
   await sheet().getByLabel('Calculating shipping').waitFor({ state: 'detached', timeout: 15_000 });
-  await settle();
+  await artworkSheetSettled();
 }
 
 describe('print ordering', () => {
@@ -118,7 +122,7 @@ describe('print ordering', () => {
     // The quantity wheel, left as it was.
     await button('Quantity x1').click();
     await sheet().getByText('Quantity', { exact: true }).waitFor();
-    await settle();
+    await artworkSheetSettled();
     await saveScreenshot(page, 'order-quantity');
     await expectNoAxeViolations(page, 'the quantity sheet');
     await button('Done').click();
@@ -127,7 +131,7 @@ describe('print ordering', () => {
     // An expired code.
     await button('Enter Code').click();
     await sheet().getByLabel('Promo Code', { exact: true }).waitFor();
-    await settle();
+    await artworkSheetSettled();
     await saveScreenshot(page, 'order-promo');
     await expectNoAxeViolations(page, 'the promo code sheet');
     await sheet().getByLabel('Promo Code', { exact: true }).fill('SUMMER25');
@@ -156,7 +160,7 @@ describe('print ordering', () => {
       .textContent();
     await button('Pay Now').click();
     await page.getByText('Development Wallet', { exact: true }).waitFor();
-    await settle();
+    await waitForAnimationsDone(page);
     await saveScreenshot(page, 'order-wallet');
     await page.getByRole('button', { name: 'Decline', exact: true }).click();
     await page.getByText('Development Wallet', { exact: true }).waitFor({ state: 'detached' });
@@ -176,7 +180,7 @@ describe('print ordering', () => {
     // Closing the checkout asks; "Yes" empties the server cart.
     await sheet().getByRole('button', { name: 'Close', exact: true }).click();
     await page.getByText('Do you want to discard your order?', { exact: true }).waitFor();
-    await settle();
+    await artworkSheetSettled();
     await saveScreenshot(page, 'order-discard-alert');
     await expectNoAxeViolations(page, 'the discard alert');
     await page.getByTestId('alert-button-Yes').click();
@@ -185,7 +189,7 @@ describe('print ordering', () => {
   });
 
   it('places a whole first order with a promo code and finds it in the order history', async () => {
-    await page.waitForTimeout(500);
+    await page.getByTestId('screen-ArtworkView').waitFor();
     await page.getByRole('button', { name: 'Order Print', exact: true }).click();
     await chooseOptions('16x20', 'Canvas', 'Black Wood');
 
@@ -221,7 +225,7 @@ describe('print ordering', () => {
     // The backend's own word on the order, so that a refusal says which figure it disagreed with.
     expect(await (await orderAnswer).json()).toMatchObject({ data: { purchaseid: expect.anything() } });
     await sheet().getByText('Success!', { exact: true }).waitFor({ timeout: 30_000 });
-    await settle();
+    await artworkSheetSettled();
     await saveScreenshot(page, 'order-success');
     expect(await serverCart()).toEqual([]);
 
@@ -229,7 +233,7 @@ describe('print ordering', () => {
     const receipt = page.getByTestId('order-sheet');
     await receipt.getByText('Receipt', { exact: true }).waitFor({ timeout: 20_000 });
     await receipt.getByText(TITLE, { exact: true }).waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(800);
+    await waitForSheetSettled(page, 'order-sheet');
     await saveScreenshot(page, 'order-receipt');
 
     const orders = (await api.get('/new-portfolios/orders', { page: '0', limit: '10' })).data;
@@ -245,7 +249,7 @@ describe('print ordering', () => {
 
     await receipt.getByRole('button', { name: 'Tracking', exact: true }).click();
     await receipt.getByText('Track Order', { exact: true }).waitFor();
-    await settle();
+    await waitForSheetSettled(page, 'order-sheet');
     await saveScreenshot(page, 'order-tracking');
     await expectNoAxeViolations(page, 'the tracking sheet');
 
@@ -256,7 +260,7 @@ describe('print ordering', () => {
     await page.getByTestId('screen-OrderHistory').getByRole('button', { name: 'Back', exact: true }).click();
     await page.getByTestId('tab-Gallery').click();
     await page.getByTestId('screen-Gallery').waitFor();
-    await page.waitForTimeout(500);
+    await waitForRest(page);
     expect(await page.getByRole('button', { name: /^Cart,/ }).count()).toBe(0);
   });
 });

@@ -4,6 +4,7 @@ import sharp from 'sharp';
 import { logInWithEmail, signUpWithEmail } from './support/account';
 import { expectNoAxeViolations } from './support/axe';
 import { launchBrowser, openApp, saveScreenshot } from './support/browser';
+import { waitForRest } from './support/settled';
 
 /** Settings, from the Gallery header. */
 async function openSettings(page: Page) {
@@ -66,7 +67,7 @@ describe('tokens and settings', () => {
       '5 tokens',
       '2 tokens',
     ]);
-    await page.waitForTimeout(600);
+    await waitForRest(page);
     await saveScreenshot(page, 'tokens-buy');
 
     // The development store's purchase sheet is the browser's confirmation.
@@ -103,7 +104,7 @@ describe('tokens and settings', () => {
       await page.getByRole('button', { name: 'Buy Tokens', exact: true }).click();
       await page.getByTestId('screen-BuyToken').waitFor();
       await page.getByText('$1.99').waitFor();
-      await page.waitForTimeout(600);
+      await waitForRest(page);
       page.once('dialog', (dialog) => dialog.accept());
       await page.getByRole('button', { name: 'Buy 2 tokens for $1.99' }).click();
     };
@@ -157,7 +158,7 @@ describe('tokens and settings', () => {
     await openSettings(page);
     await page.getByRole('button', { name: 'Buy Tokens', exact: true }).click();
     await page.getByText('$6.99').waitFor();
-    await page.waitForTimeout(700);
+    await waitForRest(page);
     await expectNoAxeViolations(page, 'the token screen');
     page.once('dialog', (dialog) => dialog.dismiss());
     await page.getByRole('button', { name: 'Buy 10 tokens for $6.99' }).click();
@@ -184,14 +185,14 @@ describe('tokens and settings', () => {
     await page.getByLabel('fullname', { exact: true }).fill('');
     await page.getByRole('button', { name: 'Save', exact: true }).click();
     await page.getByText('Text field can not be empty').waitFor();
-    await page.waitForTimeout(700);
+    await waitForRest(page);
     await saveScreenshot(page, 'settings-input-error');
     await expectNoAxeViolations(page, 'the profile text editor');
     await page.getByRole('button', { name: 'Cancel', exact: true }).click();
 
     await page.getByRole('button', { name: 'Change picture' }).click();
     await page.getByTestId('screen-CameraRollGallery').waitFor();
-    await page.waitForTimeout(700);
+    await waitForRest(page);
     await saveScreenshot(page, 'settings-camera-roll');
     await expectNoAxeViolations(page, 'the camera roll');
     const chooser = page.waitForEvent('filechooser');
@@ -208,7 +209,7 @@ describe('tokens and settings', () => {
     // A restart reads everything again from the phone and the backend.
     await page.reload();
     await page.getByTestId('tab-bar').waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(600);
+    await waitForRest(page);
     await openSettings(page);
     await page.getByTestId('screen-Settings').getByText('Ada Painter').first().waitFor();
     await page.getByText('ada.payouts@example.com').waitFor();

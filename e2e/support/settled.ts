@@ -16,12 +16,19 @@ export async function waitForSheetSettled(
 }
 
 /**
- * Waits until no CSS animation runs in the page, such as the fade of a window react-native-web
+ * Waits until no CSS animation with an end runs in the page (a spinner's never ends), such as the fade of a window react-native-web
  * draws for a `Modal` with `animationType="fade"`.
  */
 export async function waitForAnimationsDone(page: Page, timeout = 30_000): Promise<void> {
   await page.waitForFunction(
-    () => document.getAnimations().every((animation) => animation.playState !== 'running'),
+    () =>
+      document
+        .getAnimations()
+        // A spinner turns for ever; only an animation with an end is waited for.
+        .every(
+          (animation) =>
+            animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+        ),
     undefined,
     { timeout },
   );
@@ -61,27 +68,48 @@ export async function waitForStill(target: Locator, timeout = 30_000): Promise<v
  */
 export async function waitForRest(page: Page, timeout = 30_000): Promise<void> {
   const look = `rest-${Date.now()}-${Math.random()}`;
-  await page.waitForFunction(
-    (key) => {
-      const memory = window as unknown as Record<string, { places: string; frames: number } | undefined>;
-      const places = Array.from(document.querySelectorAll('[data-testid^="screen-"]'))
-        .map((element) => {
-          const { x, y, width, height } = element.getBoundingClientRect();
-          return `${x},${y},${width},${height}`;
-        })
-        .join(';');
-      const last = memory[key];
-      const frames = last && last.places === places ? last.frames + 1 : 0;
-      memory[key] = { places, frames };
-      return (
-        frames >= 3 &&
-        document.querySelectorAll('[data-settled="false"]').length === 0 &&
-        document.getAnimations().every((animation) => animation.playState !== 'running') &&
-        // A lazy picture off screen never loads, and need not.
-        Array.from(document.images).every((image) => image.complete || image.loading === 'lazy')
-      );
-    },
-    look,
-    { polling: 'raf', timeout },
-  );
+  type Look = { places: string; frames: number; waiting: string[] };
+  try {
+    await page.waitForFunction(
+      (key) => {
+        const memory = window as unknown as Record<string, Look | undefined>;
+        const places = Array.from(document.querySelectorAll('[data-testid^="screen-"]'))
+          .map((element) => {
+            const { x, y, width, height } = element.getBoundingClientRect();
+            return `${x},${y},${width},${height}`;
+          })
+          .join(';');
+        const last = memory[key];
+        const frames = last && last.places === places ? last.frames + 1 : 0;
+        const waiting = [
+          frames >= 3 ? '' : 'a screen to stand still',
+          document.querySelectorAll('[data-settled="false"]').length === 0 ? '' : 'a sheet to settle',
+          document
+            .getAnimations()
+            // A spinner turns for ever; only an animation with an end is waited for.
+            .every(
+              (animation) =>
+                animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+            )
+            ? ''
+            : 'a CSS animation to end',
+          // A lazy picture off screen never loads, and need not.
+          Array.from(document.images).every((image) => image.complete || image.loading === 'lazy')
+            ? ''
+            : 'a picture to load',
+        ].filter(Boolean);
+        memory[key] = { places, frames, waiting };
+        return waiting.length === 0;
+      },
+      look,
+      { polling: 'raf', timeout },
+    );
+  } catch (error) {
+    const waiting = await page
+      .evaluate((key) => (window as unknown as Record<string, Look | undefined>)[key]?.waiting, look)
+      .catch(() => undefined);
+    throw new Error(`The page did not come to rest: still waiting for ${waiting?.join(', ') ?? '?'}`, {
+      cause: error,
+    });
+  }
 }
