@@ -1,11 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { NavigationService } from '@/app/navigation/NavigationService';
 import { Routes, StackID } from '@/app/navigation/routes';
 import { LocalStore } from '@/app/storage';
-import { prefetchGalleryStart, startGalleryBeforeShown } from '@/screens/gallery';
+import { ensureFeaturedArtists, ensureFirstPage } from '@/screens/gallery';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import type { RootState } from '@/store/configureStore';
 import { Colors, CommonStyles, fontStyle, Fonts, Metrics } from '@/ui/theme';
@@ -27,6 +27,10 @@ export function Splash() {
   const [progress, setProgress] = useState<SplashProgress>({ failed: false, loading: false });
   const starter = useRef<SplashStarter | null>(null);
   const leaving = useRef(false);
+  const startGallery = useCallback(() => {
+    void dispatch(ensureFirstPage());
+    void dispatch(ensureFeaturedArtists());
+  }, [dispatch]);
 
   useEffect(() => {
     const started = new SplashStarter(
@@ -34,24 +38,26 @@ export function Splash() {
     );
     starter.current = started;
     started.start();
-    // A stored user goes on to the Gallery: its first page is asked for now, beside the catalogue,
-    // instead of after it (the backend is bound by now). Anybody else goes on to the intro, whose
-    // code is fetched meanwhile.
+    // A stored user goes on to the Gallery: its first page and featured artists are asked for now,
+    // beside the catalogue, instead of after it (the backend is bound by now), and reach the store
+    // before the Gallery is first drawn. Anybody else goes on to the intro, whose code is fetched
+    // meanwhile.
     void LocalStore.getUserInfo().then((user) => {
-      if (user) prefetchGalleryStart();
+      if (user) startGallery();
       else introScreen.preload();
     });
     return () => started.stop();
-  }, [dispatch, store]);
+  }, [dispatch, store, startGallery]);
 
   useEffect(() => {
     if (leaving.current || !catalogueComplete(catalogue)) return;
     leaving.current = true;
     void LocalStore.getUserInfo().then((user) => {
-      if (user) startGalleryBeforeShown(dispatch);
+      // Asked again only if the early answers are no longer recent (a long wait for the catalogue).
+      if (user) startGallery();
       NavigationService.reset(user ? StackID.BottomTabbar : Routes.Intro);
     });
-  }, [catalogue, dispatch]);
+  }, [catalogue, startGallery]);
 
   return (
     <View style={styles.screen} testID={`screen-${Routes.Splash}`}>

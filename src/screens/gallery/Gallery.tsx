@@ -26,7 +26,6 @@ import { Colors, fontStyle, Fonts, Metrics } from '@/ui/theme';
 
 import { savedCartItems } from './cartCount';
 import { FilterSheet } from './FilterSheet';
-import { GALLERY_PAGE_SIZE } from './galleryPrefetch';
 import {
   ARTIST_PREFIX,
   GALLERY_FILTERS,
@@ -34,7 +33,7 @@ import {
   galleryActions,
   type FeaturedArtist,
 } from './gallerySlice';
-import { takeGalleryStartedBeforeShown } from './galleryStart';
+import { ensureFeaturedArtists, ensureFirstPage, GALLERY_PAGE_SIZE } from './galleryStart';
 import { openPortfolioIfAsked } from './openPortfolio';
 import { PaintingGrid } from './PaintingGrid';
 
@@ -85,11 +84,9 @@ export function Gallery({ route }: ScreenProps<'Gallery'>) {
   }, [firstPageLoading]);
 
   useEffect(() => {
-    // The splash that opened the tab host has started these already (see galleryStart).
-    if (!takeGalleryStartedBeforeShown()) {
-      dispatch(galleryActions.getGallery(0, PAGE_SIZE));
-      dispatch(galleryActions.getFeaturedArtists());
-    }
+    // The splash that opened the tab host has asked for these already: then they are not asked again.
+    void dispatch(ensureFirstPage(GALLERY_FILTERS[filterRef.current].filter));
+    void dispatch(ensureFeaturedArtists());
     // A first page that could not be loaded offline is asked for again once the network is back.
     const onOnline = () => {
       if (shownCount.current > 0) return;

@@ -8,8 +8,7 @@ import { makeStore } from '@/store/configureStore';
 import { createLoadingSelector, createLoadMoreSelector } from '@/store/statusSlices';
 
 import { savedCartItems } from './cartCount';
-import { PREFETCH_MAX_AGE_MS, prefetchGalleryStart } from './galleryPrefetch';
-import { startGalleryBeforeShown, takeGalleryStartedBeforeShown } from './galleryStart';
+import { ensureFeaturedArtists, ensureFirstPage, RECENT_REQUEST_MS } from './galleryStart';
 import {
   GALLERY_PREFIX,
   galleryActions,
@@ -204,51 +203,105 @@ describe('the cart button count', () => {
   });
 });
 
-describe('the first page asked for during the splash', () => {
-  beforeEach(() => jest.clearAllMocks());
+describe('the Gallery start, dispatched by the splash and by the Gallery', () => {
+  beforeEach(() => {
+    jest.clearAllMocks();
+    jest.restoreAllMocks();
+  });
 
-  it('is shown by the Gallery without asking again, and only once', async () => {
+  const start = (store: ReturnType<typeof makeStore>, filter = '') =>
+    Promise.all([store.dispatch(ensureFirstPage(filter)), store.dispatch(ensureFeaturedArtists())]);
+  const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('asks the backend once for both, whether the first answers are on their way or here', async () => {
     const store = makeStore();
-    getMuseum.mockResolvedValueOnce(page('early')).mockResolvedValueOnce(page('fresh'));
-    getFeaturedArtists.mockResolvedValueOnce({ data: [{ userid: 1 }] }).mockResolvedValueOnce({ data: [] });
-    prefetchGalleryStart();
-    expect(getMuseum.mock.calls).toEqual([[0, 10, '']]);
+    let answer: (value: unknown) => void = () => {};
+    getMuseum.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    getFeaturedArtists.mockResolvedValueOnce({ data: [{ userid: 1 }] });
 
-    await store.dispatch(galleryActions.getGallery(0, 10));
-    await store.dispatch(galleryActions.getFeaturedArtists());
+    const splash = start(store); // the splash, while the catalogue loads
+    const leaving = start(store); // the splash again as it opens the tab host, the page still on its way
+    answer(page('early'));
+    await Promise.all([splash, leaving]);
+    await start(store); // the Gallery, first shown
+
+    expect(getMuseum.mock.calls).toEqual([[0, 10, '']]);
+    expect(getFeaturedArtists).toHaveBeenCalledTimes(1);
     expect(ids(store)).toEqual(['early']);
     expect(store.getState().gallery.artists).toEqual([{ userid: 1 }]);
-    expect(getMuseum).toHaveBeenCalledTimes(1);
-    expect(getFeaturedArtists).toHaveBeenCalledTimes(1);
+    expect(isLoading(store.getState())).toBe(false);
+  });
 
-    // A pull to refresh, later, asks the backend.
-    await store.dispatch(galleryActions.getGallery(0, 10));
-    expect(ids(store)).toEqual(['fresh']);
+  it('asks anew once the earlier asking is no longer recent', async () => {
+    const store = makeStore();
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
+    getMuseum.mockResolvedValueOnce(page('stale')).mockResolvedValueOnce(page('fresh'));
+    getFeaturedArtists.mockResolvedValueOnce({ data: [] }).mockResolvedValueOnce({ data: [{ userid: 2 }] });
+    await start(store);
+
+    clock.mockReturnValue(1_000_000 + RECENT_REQUEST_MS);
+    await start(store);
+    expect(getMuseum).toHaveBeenCalledTimes(1);
+
+    clock.mockReturnValue(1_000_000 + RECENT_REQUEST_MS + 1);
+    await start(store);
     expect(getMuseum).toHaveBeenCalledTimes(2);
+    expect(getFeaturedArtists).toHaveBeenCalledTimes(2);
+    expect(ids(store)).toEqual(['fresh']);
+    expect(store.getState().gallery.artists).toEqual([{ userid: 2 }]);
+  });
+
+  it('takes a first page of another ordering for no recent one', async () => {
+    const store = makeStore();
+    getMuseum.mockResolvedValueOnce(page('newest')).mockResolvedValueOnce(page('popular'));
+    getFeaturedArtists.mockResolvedValue({ data: [] });
+    await store.dispatch(ensureFirstPage(''));
+    await store.dispatch(ensureFirstPage('popular'));
+    expect(getMuseum.mock.calls).toEqual([
+      [0, 10, ''],
+      [0, 10, 'popular'],
+    ]);
+    expect(ids(store)).toEqual(['popular']);
+  });
+
+  it('does not count a later page, or a page asked for outside the start, against the next asking', async () => {
+    const store = makeStore();
+    getMuseum.mockResolvedValue(page('a'));
+    await store.dispatch(galleryActions.getGallery(1, 10));
+    await store.dispatch(ensureFirstPage());
+    expect(getMuseum).toHaveBeenCalledTimes(2);
+    // A filter chosen (or the grid reloaded) is a first page asked for: a start right after takes it.
+    await store.dispatch(galleryActions.getGallery(0, 10, 'selling'));
+    await store.dispatch(ensureFirstPage('selling'));
+    expect(getMuseum).toHaveBeenCalledTimes(3);
   });
 
   it.each([
-    ['another ordering', 0, 'popular'],
-    ['a later page', 1, ''],
-  ])('is not used for %s', async (_label, pageNumber, filter) => {
+    ['a refused page', { error: 'no' }, { error: 'no' }],
+    ['a failed exchange', failureResult(new Error('offline')), failureResult(new Error('offline'))],
+  ])('asks again after %s', async (_label, pageAnswer, artistAnswer) => {
     const store = makeStore();
-    getMuseum.mockResolvedValueOnce(page('early')).mockResolvedValueOnce(page('asked'));
-    getFeaturedArtists.mockResolvedValue({ data: [] });
-    prefetchGalleryStart();
-    await store.dispatch(galleryActions.getGallery(pageNumber, 10, filter));
-    expect(ids(store)).toEqual(['asked']);
+    getMuseum.mockResolvedValueOnce(pageAnswer).mockResolvedValueOnce(page('b'));
+    getFeaturedArtists.mockResolvedValueOnce(artistAnswer).mockResolvedValueOnce({ data: [{ userid: 3 }] });
+    await start(store);
+    await start(store);
     expect(getMuseum).toHaveBeenCalledTimes(2);
+    expect(getFeaturedArtists).toHaveBeenCalledTimes(2);
+    expect(ids(store)).toEqual(['b']);
+    expect(store.getState().gallery.artists).toEqual([{ userid: 3 }]);
   });
 
-  it('starts fetching the pictures of the first row of tiles once the page is here', async () => {
+  it('starts fetching the pictures of the first row of tiles once the page is here, and only then', async () => {
+    const store = makeStore();
     const prefetch = Image.prefetch as jest.Mock;
     const thumb = (key: string) => `${StorageConfig.IMAGE_THUMBS_PREFIX}${key}`;
     getMuseum.mockResolvedValueOnce({
       data: ['a', 'b', 'c'].map((id) => painting(id, id === 'b' ? {} : { blendid: `blend-${id}` })),
     });
     getFeaturedArtists.mockResolvedValue({ data: [] });
-    prefetchGalleryStart();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await start(store);
+    await start(store);
+    await nextTask();
     expect(prefetch.mock.calls).toEqual([[[thumb('blend-a'), thumb('a'), thumb('b')]]]);
   });
 
@@ -259,52 +312,8 @@ describe('the first page asked for during the splash', () => {
   ])('fetches no pictures for %s', async (_label, answer) => {
     getMuseum.mockResolvedValueOnce(answer);
     getFeaturedArtists.mockResolvedValue({ data: [] });
-    prefetchGalleryStart();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await start(makeStore());
+    await nextTask();
     expect(Image.prefetch).not.toHaveBeenCalled();
-  });
-
-  it('is not used once it is older than its limit', async () => {
-    const store = makeStore();
-    const askedAt = Date.now() - PREFETCH_MAX_AGE_MS - 1;
-    getMuseum.mockResolvedValueOnce(page('stale')).mockResolvedValueOnce(page('asked'));
-    getFeaturedArtists.mockResolvedValue({ data: [] });
-    prefetchGalleryStart(() => askedAt);
-    await store.dispatch(galleryActions.getGallery(0, 10));
-    expect(ids(store)).toEqual(['asked']);
-  });
-});
-
-describe('the Gallery loads started by the splash as it opens the tab host', () => {
-  beforeEach(() => jest.clearAllMocks());
-
-  it('have the early answers in the store by the next task, and spare only the next Gallery its asking', async () => {
-    const store = makeStore();
-    getMuseum.mockResolvedValueOnce(page('early'));
-    getFeaturedArtists.mockResolvedValueOnce({ data: [{ userid: 1 }] });
-    prefetchGalleryStart();
-    await new Promise((resolve) => setTimeout(resolve, 0)); // the answers arrive during the splash
-
-    startGalleryBeforeShown(store.dispatch);
-    // The tab host is drawn in a later task than the one that opened it.
-    const atNextTask = await new Promise((resolve) =>
-      setTimeout(() => resolve({ ids: ids(store), artists: store.getState().gallery.artists }), 0),
-    );
-    expect(atNextTask).toEqual({ ids: ['early'], artists: [{ userid: 1 }] });
-    expect(isLoading(store.getState())).toBe(false);
-    expect(getMuseum).toHaveBeenCalledTimes(1);
-    expect(getFeaturedArtists).toHaveBeenCalledTimes(1);
-
-    expect(takeGalleryStartedBeforeShown()).toBe(true);
-    expect(takeGalleryStartedBeforeShown()).toBe(false);
-  });
-
-  it('do not spare a Gallery shown long after', () => {
-    const store = makeStore();
-    getMuseum.mockResolvedValue(page('a'));
-    getFeaturedArtists.mockResolvedValue({ data: [] });
-    const startedAt = Date.now() - PREFETCH_MAX_AGE_MS - 1;
-    startGalleryBeforeShown(store.dispatch, () => startedAt);
-    expect(takeGalleryStartedBeforeShown()).toBe(false);
   });
 });

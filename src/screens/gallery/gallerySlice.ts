@@ -8,7 +8,6 @@ import { createLoadSequence } from '@/store/loadSequence';
 import { artWorkTypes, favoriteTypes } from '@/screens/portfolio';
 
 import { failureText } from './failureText';
-import { takePrefetchedArtists, takePrefetchedMuseum } from './galleryPrefetch';
 
 export const GALLERY_PREFIX = 'GALLERY';
 export const ARTIST_PREFIX = 'ARTIST';
@@ -38,13 +37,26 @@ export const GALLERY_FILTERS = Object.freeze([
 /** A featured artist: the strip shows `fullName` and `avatar`; the artist page reads `userid`. */
 export type FeaturedArtist = ArtistRecord;
 
+/** When the grid's first page was last asked for, and of which ordering (kept until it fails). */
+export type FirstPageRequest = { filter: string; requestedAt: number };
+
 export type GalleryState = {
   gallery: ListedPainting[];
   artists: FeaturedArtist[];
   noMorePage: boolean;
+  /** The first page last asked for, on its way or answered; null before any, or after a failed one. */
+  firstPageRequest: FirstPageRequest | null;
+  /** When the featured artists were last asked for; null before, or after a failed load. */
+  artistsRequestedAt: number | null;
 };
 
-export const galleryInitialState: GalleryState = { gallery: [], artists: [], noMorePage: false };
+export const galleryInitialState: GalleryState = {
+  gallery: [],
+  artists: [],
+  noMorePage: false,
+  firstPageRequest: null,
+  artistsRequestedAt: null,
+};
 
 /** A first page (a filter chosen, the grid reloaded) starts a load; further pages belong to it. */
 const galleryLoads = createLoadSequence();
@@ -61,17 +73,20 @@ export const galleryActions = {
   getGallery(page: number, limit: number, filter = '') {
     return async (dispatch: Dispatch): Promise<boolean> => {
       const load = page === 0 ? galleryLoads.start() : galleryLoads.current();
-      dispatch({ type: page === 0 ? galleryTypes.GALLERY_REQUEST : galleryTypes.GALLERY_MORE });
+      dispatch(
+        page === 0
+          ? { type: galleryTypes.GALLERY_REQUEST, payload: { filter, requestedAt: Date.now() } }
+          : { type: galleryTypes.GALLERY_MORE },
+      );
       try {
-        const result = await (takePrefetchedMuseum(page, limit, filter) ??
-          BackendClient.getMuseum(page, limit, filter));
+        const result = await BackendClient.getMuseum(page, limit, filter);
         if (!galleryLoads.isCurrent(load)) return false;
         if (BackendClient.isFailure(result)) {
-          dispatch({ type: galleryTypes.GET_GALLERY_FAIL, payload: { error: result.message } });
+          dispatch({ type: galleryTypes.GET_GALLERY_FAIL, payload: { error: result.message, page } });
           return false;
         }
         if (result.error !== undefined) {
-          dispatch({ type: galleryTypes.GET_GALLERY_FAIL, payload: { error: result.error } });
+          dispatch({ type: galleryTypes.GET_GALLERY_FAIL, payload: { error: result.error, page } });
           return false;
         }
         dispatch({
@@ -80,7 +95,7 @@ export const galleryActions = {
         });
         return true;
       } catch (error) {
-        dispatch({ type: galleryTypes.GET_GALLERY_FAIL, payload: { error: failureText(error) } });
+        dispatch({ type: galleryTypes.GET_GALLERY_FAIL, payload: { error: failureText(error), page } });
         return false;
       }
     };
@@ -89,9 +104,9 @@ export const galleryActions = {
   /** The featured artists; a failed load (refusal or failed exchange) keeps the strip as it is. */
   getFeaturedArtists() {
     return async (dispatch: Dispatch) => {
-      dispatch({ type: artistTypes.ARTIST_REQUEST });
+      dispatch({ type: artistTypes.ARTIST_REQUEST, payload: { requestedAt: Date.now() } });
       try {
-        const result = await (takePrefetchedArtists() ?? BackendClient.getFeaturedArtists());
+        const result = await BackendClient.getFeaturedArtists();
         if (BackendClient.isFailure(result)) {
           dispatch({ type: artistTypes.GET_ARTIST_FAIL, payload: { data: result.message } });
         } else if (result.error !== undefined) {
@@ -129,6 +144,20 @@ export function galleryReducer(
       const gallery = payload?.page === 0 ? list : appendPage(state.gallery, list);
       return { ...state, gallery, noMorePage: list.length === 0 };
     }
+    case galleryTypes.GALLERY_REQUEST: {
+      const filter = typeof payload?.filter === 'string' ? payload.filter : '';
+      const requestedAt = typeof payload?.requestedAt === 'number' ? payload.requestedAt : null;
+      return { ...state, firstPageRequest: requestedAt === null ? null : { filter, requestedAt } };
+    }
+    // A failed first page is no recent answer: the next start asks again.
+    case galleryTypes.GET_GALLERY_FAIL:
+      return payload?.page === 0 && state.firstPageRequest ? { ...state, firstPageRequest: null } : state;
+    case artistTypes.ARTIST_REQUEST: {
+      const requestedAt = typeof payload?.requestedAt === 'number' ? payload.requestedAt : null;
+      return { ...state, artistsRequestedAt: requestedAt };
+    }
+    case artistTypes.GET_ARTIST_FAIL:
+      return state.artistsRequestedAt === null ? state : { ...state, artistsRequestedAt: null };
     case artistTypes.GET_ARTIST_SUCCESS:
       return { ...state, artists: Array.isArray(payload?.data) ? payload.data : [] };
     case favoriteTypes.SET_FAVORITE_SUCCESS: {

@@ -1,5 +1,4 @@
-export { prefetchGalleryStart } from './galleryPrefetch';
-export { startGalleryBeforeShown } from './galleryStart';
+export { ensureFeaturedArtists, ensureFirstPage } from './galleryStart';
 export {
   ARTIST_PREFIX,
   artistTypes,
@@ -10,7 +9,7 @@ export {
   galleryReducer,
   galleryTypes,
 } from './gallerySlice';
-export type { FeaturedArtist, GalleryState } from './gallerySlice';
+export type { FeaturedArtist, FirstPageRequest, GalleryState } from './gallerySlice';
 export {
   ARTIST_DETAIL_PREFIX,
   artistDetailActions,
