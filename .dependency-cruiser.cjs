@@ -4,8 +4,8 @@
  * The ground floor (lib) imports nothing of the app; ui and platform import only lib; one screen
  * domain reaches another only through that domain's index.ts. No cycles anywhere.
  */
-// The ground floor: src/lib, and the configuration, settings, storage and event modules of src/app.
-const GROUND = '^src/(lib/|app/(config|settings\\.ts|storage|events|firstScreenShown\\.ts|appName\\.ts))';
+// The ground floor.
+const GROUND = '^src/lib/';
 const TESTS = '\\.test\\.tsx?$|/testing/';
 
 module.exports = {

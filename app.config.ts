@@ -3,7 +3,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 /**
  * Every value that gives access to an outside account or service is a build setting. They are read
  * here from the environment (Expo loads `.env` files into it first) and handed to the app through
- * `extra`; `src/app/settings.ts` is the only reader on the app side.
+ * `extra`; `src/lib/settings.ts` is the only reader on the app side.
  *
  * Development builds fall back to the local backend (`npm run server`, port 8787 or SELVRA_PORT) and
  * the Firebase Authentication emulator (port 9099 or SELVRA_AUTH_PORT), so nothing has to be set to

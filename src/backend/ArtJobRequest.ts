@@ -1,5 +1,5 @@
-import { isAndroid, isIOS } from '@/app/config/platform';
-import type { UserRecord } from '@/app/storage';
+import { isAndroid, isIOS } from '@/lib/platform';
+import type { UserRecord } from '@/lib/storage';
 
 export type ArtNotes = {
   title: string;

@@ -7,15 +7,15 @@ import { captureRequests, type CapturedRequest } from './testing/captureRequests
 
 // The settings are read when the configuration tables are built: point them at the test server
 // before the app's modules are loaded (they are required in beforeAll, after the server started).
-jest.mock('@/app/settings', () => {
-  const actual = jest.requireActual('@/app/settings');
+jest.mock('@/lib/settings', () => {
+  const actual = jest.requireActual('@/lib/settings');
   return { ...actual, settings: { ...actual.settings } };
 });
 
 type App = {
   BackendClient: typeof Client;
-  AppConfig: typeof import('@/app/config').AppConfig;
-  DeviceStore: typeof import('@/app/storage').DeviceStore;
+  AppConfig: typeof import('@/lib/config').AppConfig;
+  DeviceStore: typeof import('@/lib/storage').DeviceStore;
   signing: typeof import('./signing');
 };
 
@@ -26,7 +26,7 @@ let fakeIdToken: (uid: string) => string;
 
 beforeAll(async () => {
   ({ server, fakeIdToken } = await startLocalBackend());
-  const { settings } = require('@/app/settings');
+  const { settings } = require('@/lib/settings');
   Object.assign(settings, {
     identityPoolEndpoint: `${server.url}/cognito`,
     backendBaseUrl: `${server.url}/prod`,
@@ -34,8 +34,8 @@ beforeAll(async () => {
   });
   app = {
     BackendClient: require('./BackendClient').BackendClient,
-    AppConfig: require('@/app/config').AppConfig,
-    DeviceStore: require('@/app/storage').DeviceStore,
+    AppConfig: require('@/lib/config').AppConfig,
+    DeviceStore: require('@/lib/storage').DeviceStore,
     signing: require('./signing'),
   };
   app.AppConfig.init();

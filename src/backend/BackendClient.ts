@@ -1,4 +1,4 @@
-import { AppConfig } from '@/app/config';
+import { AppConfig } from '@/lib/config';
 
 import type { ArtJob } from './ArtJobRequest';
 import { DEL, GET, POST, PUT, type RequestRecord } from './request';

@@ -7,8 +7,8 @@ import { startLocalBackend, type LocalBackend } from './testing/localBackend';
 import { captureRequests } from './testing/captureRequests';
 import { NodeXMLHttpRequest } from './testing/NodeXMLHttpRequest';
 
-jest.mock('@/app/settings', () => {
-  const actual = jest.requireActual('@/app/settings');
+jest.mock('@/lib/settings', () => {
+  const actual = jest.requireActual('@/lib/settings');
   return { ...actual, settings: { ...actual.settings } };
 });
 
@@ -16,22 +16,22 @@ let server: LocalBackend;
 let capture: ReturnType<typeof captureRequests>;
 let ImageUploader: typeof import('./ImageUploader').ImageUploader;
 let transferClient: typeof import('@/platform/transfer').transferClient;
-let StorageConfig: typeof import('@/app/config').StorageConfig;
+let StorageConfig: typeof import('@/lib/config').StorageConfig;
 
 beforeAll(async () => {
   (globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest = NodeXMLHttpRequest;
   ({ server } = await startLocalBackend());
-  const { settings } = require('@/app/settings');
+  const { settings } = require('@/lib/settings');
   Object.assign(settings, {
     identityPoolEndpoint: `${server.url}/cognito`,
     backendBaseUrl: `${server.url}/prod`,
     storageBaseUrl: `${server.url}/s3`,
     analyticsSinkUrl: `${server.url}/dev/analytics`,
   });
-  ({ StorageConfig } = require('@/app/config'));
+  ({ StorageConfig } = require('@/lib/config'));
   ImageUploader = require('./ImageUploader').ImageUploader;
   ({ transferClient } = require('@/platform/transfer'));
-  require('@/app/config').AppConfig.init();
+  require('@/lib/config').AppConfig.init();
   capture = captureRequests(server.app.server);
 });
 
@@ -134,7 +134,7 @@ describe('a render job for uploaded pictures', () => {
     }
     const { BackendClient } = require('./BackendClient') as typeof import('./BackendClient');
     const { ArtJobRequest } = require('./ArtJobRequest') as typeof import('./ArtJobRequest');
-    const { DeviceStore } = require('@/app/storage') as typeof import('@/app/storage');
+    const { DeviceStore } = require('@/lib/storage') as typeof import('@/lib/storage');
 
     const job = ArtJobRequest('', { name: 'Ada' }, content, style, style, await DeviceStore.getUserId());
     const answer = await BackendClient.submit(job);

@@ -1,5 +1,5 @@
-import { StorageConfig } from '@/app/config';
-import { settings } from '@/app/settings';
+import { StorageConfig } from '@/lib/config';
+import { settings } from '@/lib/settings';
 import { transferClient } from '@/platform/transfer';
 
 import { guestCredentials, signWithGuestCredentials } from './signing';

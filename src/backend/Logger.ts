@@ -1,4 +1,4 @@
-import { Constants } from '@/app/config';
+import { Constants } from '@/lib/config';
 
 import { redact } from './redact';
 

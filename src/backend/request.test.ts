@@ -1,4 +1,4 @@
-import { AppConfig } from '@/app/config';
+import { AppConfig } from '@/lib/config';
 
 import { BackendClient } from './BackendClient';
 import { Logger } from './Logger';

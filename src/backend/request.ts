@@ -1,5 +1,5 @@
-import { AppConfig } from '@/app/config';
-import { DeviceStore } from '@/app/storage';
+import { AppConfig } from '@/lib/config';
+import { DeviceStore } from '@/lib/storage';
 
 import { Logger } from './Logger';
 import { failureResult, type BackendResult, type Envelope } from './results';

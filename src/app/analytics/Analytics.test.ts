@@ -17,15 +17,15 @@ function load(os: 'ios' | 'android', appEnv: 'development' | 'production' = 'dev
       return Object.create(reactNative, { Platform: { value: { ...reactNative.Platform, OS: os } } });
     });
     jest.doMock('@/platform/analytics', () => ({ attribution }));
-    jest.doMock('@/app/settings', () => ({
-      ...jest.requireActual('@/app/settings'),
+    jest.doMock('@/lib/settings', () => ({
+      ...jest.requireActual('@/lib/settings'),
       isProduction: appEnv === 'production',
     }));
     loaded = { Analytics: require('./Analytics').Analytics, EventName: require('./EventName').EventName };
   });
   jest.dontMock('react-native');
   jest.dontMock('@/platform/analytics');
-  jest.dontMock('@/app/settings');
+  jest.dontMock('@/lib/settings');
   return { ...loaded, attribution };
 }
 

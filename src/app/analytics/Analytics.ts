@@ -1,5 +1,5 @@
-import { byPlatform } from '@/app/config/platform';
-import { isProduction, settings } from '@/app/settings';
+import { byPlatform } from '@/lib/platform';
+import { isProduction, settings } from '@/lib/settings';
 import { attribution, type AttributionConfig } from '@/platform/analytics';
 
 class AnalyticsService {

@@ -1,5 +1,5 @@
-import { byPlatform } from '@/app/config/platform';
-import { settings } from '@/app/settings';
+import { byPlatform } from '@/lib/platform';
+import { settings } from '@/lib/settings';
 
 /** The attribution event tokens, the phone's own platform's token for each event. */
 export const EventName = Object.freeze({

@@ -1,7 +1,7 @@
 import type { StackCardStyleInterpolator, StackNavigationOptions } from '@react-navigation/stack';
 import { Animated, Easing } from 'react-native';
 
-import { Constants } from '@/app/config';
+import { Constants } from '@/lib/config';
 
 /** Ease-out of degree four: progress p maps to 1 − (1 − p)^4. */
 export const transitionEasing = Easing.out(Easing.poly(4));

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import type { TextInput } from 'react-native';
 
-import { Constants } from '@/app/config';
+import { Constants } from '@/lib/config';
 
 /**
  * Focuses a field once its screen has slid in. Focusing while the screen is still on its way (as

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { Constants } from '@/app/config';
+import { Constants } from '@/lib/config';
 import { BackendClient } from '@/backend/BackendClient';
 import { failureResult } from '@/backend/results';
 import { purchases } from '@/platform/purchases';
@@ -18,13 +18,13 @@ jest.mock('@/platform/purchases', () => ({
   },
 }));
 
-jest.mock('@/app/config/platform', () => ({
+jest.mock('@/lib/platform', () => ({
   __esModule: true,
-  ...jest.requireActual('@/app/config/platform'),
+  ...jest.requireActual('@/lib/platform'),
   isAndroid: false,
 }));
 /** The platform flag, switched per test. */
-const platform: { isAndroid: boolean } = jest.requireMock('@/app/config/platform');
+const platform: { isAndroid: boolean } = jest.requireMock('@/lib/platform');
 
 const store = jest.mocked(purchases);
 

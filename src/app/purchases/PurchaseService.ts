@@ -1,5 +1,5 @@
-import { Constants } from '@/app/config';
-import { isAndroid } from '@/app/config/platform';
+import { Constants } from '@/lib/config';
+import { isAndroid } from '@/lib/platform';
 import { NavigationService } from '@/app/navigation/NavigationService';
 import { BackendClient } from '@/backend/BackendClient';
 import { purchases, type StoreProduct, type StorePurchase } from '@/platform/purchases';

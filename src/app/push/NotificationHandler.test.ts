@@ -1,6 +1,6 @@
 import { Alert } from 'react-native';
 
-import { AppEvent, EventBus } from '@/app/events/EventBus';
+import { AppEvent, EventBus } from '@/lib/events/EventBus';
 
 import { NotificationHandler } from './NotificationHandler';
 

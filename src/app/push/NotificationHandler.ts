@@ -1,5 +1,5 @@
-import { Messages } from '@/app/config';
-import { AppEvent, EventBus } from '@/app/events/EventBus';
+import { Messages } from '@/lib/config';
+import { AppEvent, EventBus } from '@/lib/events/EventBus';
 import type { PushMessage } from '@/platform/messaging';
 import { showAlert } from '@/ui/alert';
 

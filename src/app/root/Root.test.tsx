@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { LoginCoordinator, RequestCode } from '@/app/events/LoginCoordinator';
+import { LoginCoordinator, RequestCode } from '@/lib/events/LoginCoordinator';
 import { NavigationService } from '@/app/navigation/NavigationService';
 
 import { Root } from './Root';

@@ -12,8 +12,8 @@ import { GestureHandlerRootView } from './GestureRoot';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { isIOS } from '@/app/config/platform';
-import { type AuthManagerHandle, LoginCoordinator } from '@/app/events/LoginCoordinator';
+import { isIOS } from '@/lib/platform';
+import { type AuthManagerHandle, LoginCoordinator } from '@/lib/events/LoginCoordinator';
 import { RootNavigator } from '@/app/navigation/AppNavigator';
 import { type LoadingHandle, NavigationService } from '@/app/navigation/NavigationService';
 import type { RootParamList } from '@/app/navigation/routes';

@@ -1,13 +1,13 @@
 import { AppState } from 'react-native';
 
 import { Analytics } from '@/app/analytics';
-import { AppConfig } from '@/app/config';
-import { AppEvent, EventBus } from '@/app/events/EventBus';
-import { LoginCoordinator } from '@/app/events/LoginCoordinator';
+import { AppConfig } from '@/lib/config';
+import { AppEvent, EventBus } from '@/lib/events/EventBus';
+import { LoginCoordinator } from '@/lib/events/LoginCoordinator';
 import { NavigationService } from '@/app/navigation/NavigationService';
 import { PurchaseService } from '@/app/purchases/PurchaseService';
 import { NotificationHandler } from '@/app/push/NotificationHandler';
-import { LocalStore } from '@/app/storage';
+import { LocalStore } from '@/lib/storage';
 import { identity } from '@/platform/identity';
 import { messaging } from '@/platform/messaging';
 import { purchases } from '@/platform/purchases';

@@ -2,7 +2,7 @@ import type { PushMessage } from '@/platform/messaging';
 import type { IdentityUser } from '@/platform/identity';
 import type { StorePurchase, StorePurchaseError } from '@/platform/purchases';
 
-import { Messages } from '@/app/config/Messages';
+import { Messages } from '@/lib/config/Messages';
 
 import { STORE_CONNECTION_TIMEOUT_MS, startUp, type StartupServices } from './startup';
 

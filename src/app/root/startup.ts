@@ -1,6 +1,6 @@
 import type { PushMessage } from '@/platform/messaging';
 import type { IdentityUser } from '@/platform/identity';
-import { Messages } from '@/app/config/Messages';
+import { Messages } from '@/lib/config/Messages';
 import type { CreditOutcome } from '@/app/purchases/purchaseCredits';
 import type { StorePurchase, StorePurchaseError } from '@/platform/purchases';
 

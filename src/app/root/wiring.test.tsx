@@ -6,9 +6,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { Constants, Messages } from '@/app/config';
-import { AppEvent, EventBus } from '@/app/events/EventBus';
-import { LoginCoordinator, RequestCode } from '@/app/events/LoginCoordinator';
+import { Constants, Messages } from '@/lib/config';
+import { AppEvent, EventBus } from '@/lib/events/EventBus';
+import { LoginCoordinator, RequestCode } from '@/lib/events/LoginCoordinator';
 import { NavigationService } from '@/app/navigation/NavigationService';
 import { BackendClient } from '@/backend/BackendClient';
 import { failureResult } from '@/backend/results';

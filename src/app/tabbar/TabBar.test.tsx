@@ -2,13 +2,13 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { AppEvent, EventBus } from '@/app/events/EventBus';
-import { LoginCoordinator, RequestCode, type AuthManagerHandle } from '@/app/events/LoginCoordinator';
+import { AppEvent, EventBus } from '@/lib/events/EventBus';
+import { LoginCoordinator, RequestCode, type AuthManagerHandle } from '@/lib/events/LoginCoordinator';
 import { makeStore } from '@/store/configureStore';
 import { RootNavigator } from '@/app/navigation/AppNavigator';
 import { NavigationService } from '@/app/navigation/NavigationService';
 import { StackID } from '@/app/navigation/routes';
-import { LocalStore } from '@/app/storage';
+import { LocalStore } from '@/lib/storage';
 
 // The real screens need the store, the backend and platform services; the navigation is tested
 // with a plain screen per route.

@@ -3,10 +3,10 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppEvent, EventBus, type EventListener } from '@/app/events/EventBus';
-import { LoginCoordinator, RequestCode } from '@/app/events/LoginCoordinator';
+import { AppEvent, EventBus, type EventListener } from '@/lib/events/EventBus';
+import { LoginCoordinator, RequestCode } from '@/lib/events/LoginCoordinator';
 import { Routes } from '@/app/navigation/routes';
-import { LocalStore } from '@/app/storage';
+import { LocalStore } from '@/lib/storage';
 import { Colors, fontStyle, Fonts, Metrics } from '@/ui/theme';
 
 import { COMPOSE_WIDTH } from './ComposeButton';

@@ -1,7 +1,7 @@
 import { NavigationService } from '@/app/navigation/NavigationService';
 import { Routes, StackID } from '@/app/navigation/routes';
-import { LoginCoordinator, RequestCode } from '@/app/events/LoginCoordinator';
-import { LocalStore } from '@/app/storage';
+import { LoginCoordinator, RequestCode } from '@/lib/events/LoginCoordinator';
+import { LocalStore } from '@/lib/storage';
 
 /** The compose button: a signed-in user gets the compose flow; anyone else is asked to sign in first. */
 export async function onComposePress(): Promise<void> {

@@ -1,6 +1,6 @@
 import { GetCredentialsForIdentityCommand, GetIdCommand } from '@aws-sdk/client-cognito-identity';
 
-import type { SigningConfig } from '@/app/config';
+import type { SigningConfig } from '@/lib/config';
 
 import { CREDENTIALS_KEY, GuestCredentials, IDENTITY_ID_KEY } from './GuestCredentials';
 

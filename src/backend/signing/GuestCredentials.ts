@@ -1,8 +1,8 @@
 import type { CognitoIdentityClient } from '@aws-sdk/client-cognito-identity';
 import type { AwsCredentialIdentity } from '@smithy/types';
 
-import type { SigningConfig } from '@/app/config';
-import { DeviceStore } from '@/app/storage';
+import type { SigningConfig } from '@/lib/config';
+import { DeviceStore } from '@/lib/storage';
 
 /** Credentials are renewed this long before they expire, so a request never leaves with stale ones. */
 export const RENEW_BEFORE_EXPIRY_MS = 5 * 60 * 1000;

@@ -1,4 +1,4 @@
-import { AppConfig } from '@/app/config';
+import { AppConfig } from '@/lib/config';
 
 import { GuestCredentials } from './GuestCredentials';
 import { signRequest, type RequestToSign, type SigningService } from './signer';

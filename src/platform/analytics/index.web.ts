@@ -1,4 +1,4 @@
-import { isProduction, settings } from '@/app/settings';
+import { isProduction, settings } from '@/lib/settings';
 
 import type { AttributionClient } from './types';
 

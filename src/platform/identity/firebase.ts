@@ -16,7 +16,7 @@ import {
   type UserCredential,
 } from 'firebase/auth';
 
-import { settings } from '@/app/settings';
+import { settings } from '@/lib/settings';
 
 import { IdentityError, type IdentityAdapter, type IdentityUser, type SignInResult } from './types';
 

@@ -8,7 +8,7 @@ import { createHash } from 'node:crypto';
 import * as FirebaseAuth from 'firebase/auth';
 import { NativeModules, Platform } from 'react-native';
 
-import { settings } from '@/app/settings';
+import { settings } from '@/lib/settings';
 
 // The shared test setup replaces both libraries whole; here the real ones run.
 jest.unmock('@react-native-google-signin/google-signin');

@@ -6,7 +6,7 @@ import * as FirebaseAuth from 'firebase/auth';
 import { Platform } from 'react-native';
 import { AccessToken, AuthenticationToken, LoginManager, Settings } from 'react-native-fbsdk-next';
 
-import { settings } from '@/app/settings';
+import { settings } from '@/lib/settings';
 
 import { connectEmulator, firebaseApp, identityOver } from './firebase';
 import { IdentityError, type IdentityAdapter } from './types';

@@ -1,4 +1,4 @@
-import { afterFirstScreen } from '@/app/firstScreenShown';
+import { afterFirstScreen } from '@/lib/firstScreenShown';
 
 import type { IdentityAdapter, IdentityCredential, IdentityUser } from './types';
 import { IdentityError } from './types';

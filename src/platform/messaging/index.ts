@@ -10,7 +10,7 @@ import {
 } from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import { LocalStore } from '@/app/storage';
+import { LocalStore } from '@/lib/storage';
 
 import type { MessagingAdapter, PushMessage } from './types';
 

@@ -1,5 +1,5 @@
-import { settings } from '@/app/settings';
-import { LocalStore } from '@/app/storage';
+import { settings } from '@/lib/settings';
+import { LocalStore } from '@/lib/storage';
 
 import type { MessagingAdapter, PushMessage, Unsubscribe } from './types';
 

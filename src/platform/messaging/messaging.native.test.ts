@@ -5,7 +5,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NativeModules, Platform } from 'react-native';
 
-import { LocalStore } from '@/app/storage';
+import { LocalStore } from '@/lib/storage';
 
 // The shared test setup replaces the whole client; here the real one runs.
 jest.unmock('@react-native-firebase/messaging');

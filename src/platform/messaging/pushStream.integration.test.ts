@@ -11,7 +11,7 @@ describe('the push stream adapter', () => {
 
   beforeAll(async () => {
     ({ server } = await startLocalBackend());
-    jest.doMock('@/app/settings', () => ({ settings: { pushStreamUrl: `${server.url}/push` } }));
+    jest.doMock('@/lib/settings', () => ({ settings: { pushStreamUrl: `${server.url}/push` } }));
   });
 
   afterAll(async () => {

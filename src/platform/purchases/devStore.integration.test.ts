@@ -10,7 +10,7 @@ describe('the development store adapter', () => {
 
   beforeAll(async () => {
     ({ server } = await startLocalBackend());
-    jest.doMock('@/app/settings', () => ({ settings: { devStoreUrl: `${server.url}/dev-store/` } }));
+    jest.doMock('@/lib/settings', () => ({ settings: { devStoreUrl: `${server.url}/dev-store/` } }));
     jest.isolateModules(() => {
       // Loaded after the settings mock, so the adapter reads the test server's address.
       // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -1,4 +1,4 @@
-import { settings } from '@/app/settings';
+import { settings } from '@/lib/settings';
 
 import { createOpenPurchases } from './openPurchases';
 import { createProductCache } from './productCache';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { settings } from '@/app/settings';
+import { settings } from '@/lib/settings';
 import { Colors, Fonts, fontStyle, Metrics } from '@/ui/theme';
 
 import { WalletDeclinedError, type WalletAdapter, type WalletRequest, type WalletResponse } from './types';

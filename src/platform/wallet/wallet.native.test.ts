@@ -5,8 +5,8 @@
  */
 import { NativeModules, Platform } from 'react-native';
 
-import { Constants } from '@/app/config';
-import { settings } from '@/app/settings';
+import { Constants } from '@/lib/config';
+import { settings } from '@/lib/settings';
 import { getPaymentRequest, paymentDetails } from '@/screens/order/paymentRequest';
 
 const native = {

@@ -1,6 +1,6 @@
 import { forwardRef, useCallback, useImperativeHandle, useMemo, useRef, useState } from 'react';
 
-import { type AuthManagerHandle, NO_REQUEST_CODE } from '@/app/events/LoginCoordinator';
+import { type AuthManagerHandle, NO_REQUEST_CODE } from '@/lib/events/LoginCoordinator';
 import { BottomSheet, type BottomSheetHandle } from '@/ui/sheet';
 import { Metrics } from '@/ui/theme';
 

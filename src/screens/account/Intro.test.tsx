@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AppEvent, EventBus } from '@/app/events/EventBus';
-import { LoginCoordinator } from '@/app/events/LoginCoordinator';
+import { AppEvent, EventBus } from '@/lib/events/EventBus';
+import { LoginCoordinator } from '@/lib/events/LoginCoordinator';
 import { NavigationService } from '@/app/navigation/NavigationService';
 import { identity } from '@/platform/identity';
 

@@ -10,9 +10,9 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { AppEvent, EventBus } from '@/app/events/EventBus';
-import { markFirstScreenShown } from '@/app/firstScreenShown';
-import { LoginCoordinator } from '@/app/events/LoginCoordinator';
+import { AppEvent, EventBus } from '@/lib/events/EventBus';
+import { markFirstScreenShown } from '@/lib/firstScreenShown';
+import { LoginCoordinator } from '@/lib/events/LoginCoordinator';
 import { NavigationService } from '@/app/navigation/NavigationService';
 import { Routes, StackID } from '@/app/navigation/routes';
 import { identity } from '@/platform/identity';

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { LoginCoordinator } from '@/app/events/LoginCoordinator';
+import { LoginCoordinator } from '@/lib/events/LoginCoordinator';
 import { NavigationService } from '@/app/navigation/NavigationService';
-import { LocalStore } from '@/app/storage';
+import { LocalStore } from '@/lib/storage';
 import { BackendClient } from '@/backend/BackendClient';
 import { failureResult } from '@/backend/results';
 import { userActions } from '@/store/actions';

@@ -2,11 +2,11 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { settings } from '@/app/settings';
-import { LoginCoordinator } from '@/app/events/LoginCoordinator';
+import { settings } from '@/lib/settings';
+import { LoginCoordinator } from '@/lib/events/LoginCoordinator';
 import { NavigationService } from '@/app/navigation/NavigationService';
 import { Routes } from '@/app/navigation/routes';
-import { DeviceStore, LocalStore, type UserRecord } from '@/app/storage';
+import { DeviceStore, LocalStore, type UserRecord } from '@/lib/storage';
 import { userActions } from '@/store/actions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { Avatar, BackButton, Header, ScreenContainer } from '@/ui/elements';

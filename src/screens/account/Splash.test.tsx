@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { NavigationService } from '@/app/navigation/NavigationService';
-import { LocalStore } from '@/app/storage';
+import { LocalStore } from '@/lib/storage';
 import { makeStore } from '@/store/configureStore';
 
 import { Splash } from './Splash';

@@ -4,7 +4,7 @@ import { useStore } from 'react-redux';
 
 import { NavigationService } from '@/app/navigation/NavigationService';
 import { Routes, StackID } from '@/app/navigation/routes';
-import { LocalStore } from '@/app/storage';
+import { LocalStore } from '@/lib/storage';
 import { ensureFeaturedArtists, ensureFirstPage } from '@/screens/gallery';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import type { RootState } from '@/store/configureStore';

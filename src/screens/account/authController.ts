@@ -1,4 +1,4 @@
-import type { UserRecord } from '@/app/storage/UserRecord';
+import type { UserRecord } from '@/lib/storage/UserRecord';
 import type { BackendResult, Envelope } from '@/backend/results';
 import {
   ACCOUNT_EXISTS_WITH_DIFFERENT_CREDENTIAL,

@@ -1,6 +1,6 @@
 import { Analytics, EventName } from '@/app/analytics';
-import { Messages } from '@/app/config';
-import { DeviceStore, LocalStore } from '@/app/storage';
+import { Messages } from '@/lib/config';
+import { DeviceStore, LocalStore } from '@/lib/storage';
 import { BackendClient, Logger, resetIdentity } from '@/backend/index';
 import { identity } from '@/platform/identity';
 import { showAlert } from '@/ui/alert';

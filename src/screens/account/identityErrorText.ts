@@ -1,4 +1,4 @@
-import { Messages } from '@/app/config';
+import { Messages } from '@/lib/config';
 
 /** Shown for an identity failure the user cannot do anything particular about. */
 export const SIGN_IN_FAILED = 'We could not sign you in. Please try again.';

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
-import { StorageConfig } from '@/app/config';
-import { LocalStore, type UserRecord } from '@/app/storage';
+import { StorageConfig } from '@/lib/config';
+import { LocalStore, type UserRecord } from '@/lib/storage';
 import { BackendClient } from '@/backend/BackendClient';
 import { failureResult } from '@/backend/results';
 

@@ -1,5 +1,5 @@
-import { imageUrl, thumbnailUrl } from '@/app/config';
-import { LocalStore, type UserRecord } from '@/app/storage';
+import { imageUrl, thumbnailUrl } from '@/lib/config';
+import { LocalStore, type UserRecord } from '@/lib/storage';
 import { BackendClient } from '@/backend/BackendClient';
 
 /** The profile member a settings field edits. */

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { byPlatform } from '@/app/config/platform';
+import { byPlatform } from '@/lib/platform';
 import { NavigationService } from '@/app/navigation/NavigationService';
 import { cameraRoll, type RollPhoto } from '@/platform/cameraRoll';
 import { Header, ScreenContainer } from '@/ui/elements';

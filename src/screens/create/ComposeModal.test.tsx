@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { AppEvent, EventBus } from '@/app/events/EventBus';
+import { AppEvent, EventBus } from '@/lib/events/EventBus';
 import { NavigationService } from '@/app/navigation/NavigationService';
 import { BackendClient } from '@/backend/BackendClient';
 import { failureResult } from '@/backend/results';

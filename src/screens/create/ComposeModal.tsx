@@ -1,7 +1,7 @@
 import { lazy, Suspense, useCallback, useEffect, useEffectEvent, useReducer, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { Constants, Messages } from '@/app/config';
+import { Constants, Messages } from '@/lib/config';
 import { NavigationService } from '@/app/navigation/NavigationService';
 import { Routes, StackID, type ScreenProps } from '@/app/navigation/routes';
 import type { CameraHandle } from '@/platform/camera/types';

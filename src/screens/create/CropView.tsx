@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { PanResponder, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
-import { isWeb } from '@/app/config/platform';
+import { isWeb } from '@/lib/platform';
 import { blendUri, paintingUri } from '@/screens/portfolio';
 import { usePictureSource } from '@/ui/elements';
 import { Colors, CommonStyles } from '@/ui/theme';

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Messages } from '@/app/config';
+import { Messages } from '@/lib/config';
 import { NavigationService } from '@/app/navigation/NavigationService';
 import { Routes, type ScreenProps } from '@/app/navigation/routes';
 import { ArtworkFailures, artworkActions, enhanceActions } from '@/screens/portfolio';

@@ -1,5 +1,5 @@
 import { NavigationService } from '@/app/navigation/NavigationService';
-import { LocalStore } from '@/app/storage';
+import { LocalStore } from '@/lib/storage';
 import { BackendClient } from '@/backend/BackendClient';
 import { ImageUploader } from '@/backend/ImageUploader';
 import { transferClient, type TransferListener } from '@/platform/transfer';

@@ -1,7 +1,7 @@
 import { randomUUID } from 'expo-crypto';
 
 import { NavigationService } from '@/app/navigation/NavigationService';
-import { LocalStore } from '@/app/storage';
+import { LocalStore } from '@/lib/storage';
 import { ImageUploader } from '@/backend/ImageUploader';
 import { cameraRoll } from '@/platform/cameraRoll';
 import { transferClient } from '@/platform/transfer';

@@ -1,4 +1,4 @@
-import type { UserRecord } from '@/app/storage';
+import type { UserRecord } from '@/lib/storage';
 import { failureResult } from '@/backend/results';
 import type { Transfer, TransferListener } from '@/platform/transfer';
 

@@ -1,9 +1,9 @@
 import { randomUUID } from 'expo-crypto';
 
 import { Analytics, EventName } from '@/app/analytics';
-import { AppEvent, EventBus } from '@/app/events/EventBus';
+import { AppEvent, EventBus } from '@/lib/events/EventBus';
 import { NavigationService } from '@/app/navigation/NavigationService';
-import { DeviceStore, LocalStore, type UserRecord } from '@/app/storage';
+import { DeviceStore, LocalStore, type UserRecord } from '@/lib/storage';
 import { ArtJobRequest, type ArtJob } from '@/backend/ArtJobRequest';
 import { BackendClient } from '@/backend/BackendClient';
 import { ImageUploader } from '@/backend/ImageUploader';

@@ -1,5 +1,5 @@
 import { NavigationService } from '@/app/navigation/NavigationService';
-import { DeviceStore, LocalStore } from '@/app/storage';
+import { DeviceStore, LocalStore } from '@/lib/storage';
 import { BackendClient } from '@/backend/BackendClient';
 import { ImageUploader } from '@/backend/ImageUploader';
 import { failureResult } from '@/backend/results';

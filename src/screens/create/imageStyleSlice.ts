@@ -1,6 +1,6 @@
 import type { Dispatch, UnknownAction } from '@reduxjs/toolkit';
 
-import { thumbnailUrl } from '@/app/config';
+import { thumbnailUrl } from '@/lib/config';
 import { BackendClient } from '@/backend/BackendClient';
 import { createLoadSequence } from '@/store/loadSequence';
 

@@ -1,6 +1,6 @@
 import { randomUUID } from 'expo-crypto';
 
-import { DeviceStore, LocalStore } from '@/app/storage';
+import { DeviceStore, LocalStore } from '@/lib/storage';
 import { ArtJobRequest, type ArtNotes } from '@/backend/ArtJobRequest';
 import { BackendClient } from '@/backend/BackendClient';
 import { messaging } from '@/platform/messaging';

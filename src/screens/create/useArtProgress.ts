@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { AppEvent, EventBus } from '@/app/events/EventBus';
+import { AppEvent, EventBus } from '@/lib/events/EventBus';
 import { BackendClient } from '@/backend/BackendClient';
 
 import type { PostedArt } from './createArt';

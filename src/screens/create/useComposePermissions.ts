@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { Messages } from '@/app/config';
-import { isAndroid } from '@/app/config/platform';
+import { Messages } from '@/lib/config';
+import { isAndroid } from '@/lib/platform';
 import { permissions, type PermissionStatus } from '@/platform/permissions';
 import { showAlert } from '@/ui/alert';
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Constants } from '@/app/config';
+import { Constants } from '@/lib/config';
 import { NavigationService } from '@/app/navigation/NavigationService';
 import { Routes, type ScreenProps } from '@/app/navigation/routes';
 import type { ListedPainting } from '@/backend/paintings';

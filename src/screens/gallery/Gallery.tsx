@@ -10,11 +10,11 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { LoginCoordinator, RequestCode } from '@/app/events/LoginCoordinator';
-import { markFirstScreenShown } from '@/app/firstScreenShown';
+import { LoginCoordinator, RequestCode } from '@/lib/events/LoginCoordinator';
+import { markFirstScreenShown } from '@/lib/firstScreenShown';
 import { NavigationService } from '@/app/navigation/NavigationService';
 import { Routes, type ScreenProps } from '@/app/navigation/routes';
-import { LocalStore } from '@/app/storage';
+import { LocalStore } from '@/lib/storage';
 import { Logger } from '@/backend/Logger';
 import type { ListedPainting } from '@/backend/paintings';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';

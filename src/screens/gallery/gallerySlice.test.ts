@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 
-import { StorageConfig } from '@/app/config';
+import { StorageConfig } from '@/lib/config';
 import { BackendClient } from '@/backend/BackendClient';
 import type { ListedPainting } from '@/backend/paintings';
 import { failureResult } from '@/backend/results';

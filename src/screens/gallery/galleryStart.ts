@@ -1,7 +1,7 @@
 import type { Dispatch, ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
 import { Image } from 'expo-image';
 
-import { thumbnailUrl } from '@/app/config';
+import { thumbnailUrl } from '@/lib/config';
 import type { ListedPainting } from '@/backend/paintings';
 
 import { galleryActions, type GalleryState } from './gallerySlice';

@@ -1,6 +1,6 @@
 import type { Dispatch, UnknownAction } from '@reduxjs/toolkit';
 
-import { StorageConfig } from '@/app/config';
+import { StorageConfig } from '@/lib/config';
 
 import { checkOutActions, checkOutInitialState, checkOutReducer, type CartItem } from './checkOutSlice';
 

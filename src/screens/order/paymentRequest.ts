@@ -1,8 +1,8 @@
 import { randomUUID } from 'expo-crypto';
 
-import { Constants } from '@/app/config';
-import { isAndroid } from '@/app/config/platform';
-import { isProduction, settings } from '@/app/settings';
+import { Constants } from '@/lib/config';
+import { isAndroid } from '@/lib/platform';
+import { isProduction, settings } from '@/lib/settings';
 import type { WalletDetails, WalletMethodData, WalletOptions, WalletRequest } from '@/platform/wallet/types';
 
 // The payments client's network names: it knows Mastercard as "masterCard" only, and Apple Pay

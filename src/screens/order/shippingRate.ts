@@ -1,7 +1,7 @@
-import { settings } from '@/app/settings';
+import { settings } from '@/lib/settings';
 import { BackendClient } from '@/backend/BackendClient';
 import { isFailure } from '@/backend/results';
-import type { UserRecord } from '@/app/storage/UserRecord';
+import type { UserRecord } from '@/lib/storage/UserRecord';
 
 import type { AddressRecord } from './addressSlice';
 import { FALLBACK_SHIPPING_FEE } from './pricing';

@@ -9,7 +9,7 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Messages } from '@/app/config';
+import { Messages } from '@/lib/config';
 import { NavigationService } from '@/app/navigation/NavigationService';
 import { Routes, StackID } from '@/app/navigation/routes';
 import type { PaintingRecord } from '@/backend/paintings';

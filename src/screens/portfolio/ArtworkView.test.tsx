@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { Analytics, EventName } from '@/app/analytics';
-import { DeviceStore } from '@/app/storage';
+import { DeviceStore } from '@/lib/storage';
 import { BackendClient } from '@/backend/BackendClient';
 import type { PaintingRecord } from '@/backend/paintings';
 import { makeStore } from '@/store/configureStore';

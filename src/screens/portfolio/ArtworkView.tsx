@@ -2,10 +2,10 @@ import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } fro
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Analytics, EventName } from '@/app/analytics';
-import { Messages } from '@/app/config';
+import { Messages } from '@/lib/config';
 import { NavigationService } from '@/app/navigation/NavigationService';
 import { Routes, type ScreenProps } from '@/app/navigation/routes';
-import { DeviceStore } from '@/app/storage';
+import { DeviceStore } from '@/lib/storage';
 import { blendValueOf, isSameUser, type PaintingRecord } from '@/backend/paintings';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { showAlert } from '@/ui/alert';

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { AppEvent, EventBus } from '@/app/events/EventBus';
-import { LocalStore } from '@/app/storage';
+import { AppEvent, EventBus } from '@/lib/events/EventBus';
+import { LocalStore } from '@/lib/storage';
 import { onComposePress } from '@/app/tabbar/tabActions';
 import { BackendClient } from '@/backend/BackendClient';
 import { makeStore } from '@/store/configureStore';

@@ -2,12 +2,12 @@ import { Image } from 'expo-image';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, AppState, Pressable, StyleSheet, Text, View, type AppStateStatus } from 'react-native';
 
-import { Constants, thumbnailUrl } from '@/app/config';
-import { AppEvent, EventBus } from '@/app/events/EventBus';
+import { Constants, thumbnailUrl } from '@/lib/config';
+import { AppEvent, EventBus } from '@/lib/events/EventBus';
 import { NavigationService } from '@/app/navigation/NavigationService';
 import { Routes, type ScreenProps } from '@/app/navigation/routes';
 import { onComposePress } from '@/app/tabbar/tabActions';
-import { LocalStore, type UserRecord } from '@/app/storage';
+import { LocalStore, type UserRecord } from '@/lib/storage';
 import { Logger } from '@/backend/Logger';
 import { isFinished, toArtworkEntry, type ListedPainting, type PaintingRecord } from '@/backend/paintings';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';

@@ -2,7 +2,7 @@ import { FlashList } from '@shopify/flash-list';
 import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { Constants } from '@/app/config';
+import { Constants } from '@/lib/config';
 import { BackendClient } from '@/backend/BackendClient';
 import { makeStore } from '@/store/configureStore';
 

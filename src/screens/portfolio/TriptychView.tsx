@@ -1,7 +1,7 @@
 import { useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { StorageConfig } from '@/app/config';
+import { StorageConfig } from '@/lib/config';
 import { blendValueOf, type PaintingRecord } from '@/backend/paintings';
 import type { SceneLayer } from '@/platform/snapshot/types';
 

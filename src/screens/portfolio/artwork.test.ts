@@ -1,6 +1,6 @@
 import type { Dispatch, UnknownAction } from '@reduxjs/toolkit';
 
-import { StorageConfig } from '@/app/config';
+import { StorageConfig } from '@/lib/config';
 import { BackendClient } from '@/backend/BackendClient';
 import { isSameUser, type PaintingRecord } from '@/backend/paintings';
 import { failureResult } from '@/backend/results';

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { Image } from 'react-native';
 
 import { NavigationService } from '@/app/navigation/NavigationService';
-import { settings } from '@/app/settings';
+import { settings } from '@/lib/settings';
 import { shareSheet, type ShareContent, type ShareOutcome } from '@/platform/share';
 import type { SnapshotOptions, SnapshotTarget } from '@/platform/snapshot/types';
 import { showAlert } from '@/ui/alert';

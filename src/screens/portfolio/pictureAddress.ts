@@ -1,4 +1,4 @@
-import { StorageConfig } from '@/app/config';
+import { StorageConfig } from '@/lib/config';
 
 import type { PaintingRecord } from '@/backend/paintings';
 

@@ -1,6 +1,6 @@
 import type { Dispatch, UnknownAction } from '@reduxjs/toolkit';
 
-import { Constants } from '@/app/config';
+import { Constants } from '@/lib/config';
 import { BackendClient } from '@/backend/BackendClient';
 import { listedPaintings, type ListedPainting } from '@/backend/paintings';
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { Constants, Messages, thumbnailUrl } from '@/app/config';
+import { Constants, Messages, thumbnailUrl } from '@/lib/config';
 import { NavigationService } from '@/app/navigation/NavigationService';
 import { Routes } from '@/app/navigation/routes';
 import { getImageStyle } from '@/screens/create';

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Constants } from '@/app/config';
+import { Constants } from '@/lib/config';
 import { NavigationService } from '@/app/navigation/NavigationService';
 import { PurchaseService } from '@/app/purchases/PurchaseService';
 import type { StoreProduct } from '@/platform/purchases';

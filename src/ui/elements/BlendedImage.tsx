@@ -1,4 +1,4 @@
-import { thumbnailUrl } from '@/app/config';
+import { thumbnailUrl } from '@/lib/config';
 
 import {
   PictureBox,

@@ -2,7 +2,7 @@ import { Image, type ImageSource } from 'expo-image';
 import { useMemo, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { isAndroid, isIOS } from '@/app/config/platform';
+import { isAndroid, isIOS } from '@/lib/platform';
 import { CommonStyles } from '@/ui/theme';
 
 export type PictureSource = { uri?: string | null };

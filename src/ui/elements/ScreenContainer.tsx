@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StatusBar, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { isAndroid } from '@/app/config/platform';
+import { isAndroid } from '@/lib/platform';
 import { Colors, CommonStyles } from '@/ui/theme';
 
 type Props = {

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { loadSync } from 'opentype.js';
 import { Animated, StyleSheet, Text } from 'react-native';
 
-import { StorageConfig } from '@/app/config';
+import { StorageConfig } from '@/lib/config';
 import { materialPalette } from '@/ui/theme';
 
 import { Avatar } from './Avatar';

@@ -24,7 +24,7 @@ import {
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { isIOS } from '@/app/config/platform';
+import { isIOS } from '@/lib/platform';
 import { Colors, CommonStyles, Metrics } from '@/ui/theme';
 
 /** Length of the sheet's opening and closing movement. */

@@ -1,6 +1,6 @@
 import type { TextStyle } from 'react-native';
 
-import { byPlatform } from '@/app/config/platform';
+import { byPlatform } from '@/lib/platform';
 
 import { platformFacts } from './platformFacts';
 

@@ -1,6 +1,6 @@
 import { Platform, StatusBar } from 'react-native';
 
-import { isAndroid, isIOS } from '@/app/config/platform';
+import { isAndroid, isIOS } from '@/lib/platform';
 
 /** What the theme needs to know about the device, read once at start-up. */
 export type PlatformFacts = {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { isAndroid } from '@/app/config/platform';
+import { isAndroid } from '@/lib/platform';
 import { TextField } from '@/ui/elements';
 import { Icon } from '@/ui/icons';
 import { Colors, CommonStyles, fontStyle, Fonts, Metrics } from '@/ui/theme';

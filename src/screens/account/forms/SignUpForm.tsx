@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { settings } from '@/app/settings';
+import { settings } from '@/lib/settings';
 import { openUrl } from '@/ui/utils';
 import { Colors, fontStyle, Fonts, Metrics } from '@/ui/theme';
 

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { nativeAnimationDriver as useNativeDriver } from '@/app/config/platform';
+import { nativeAnimationDriver as useNativeDriver } from '@/lib/platform';
 import { CommonStyles } from '@/ui/theme';
 
 import { FLOATING_PICTURES, placeFloatingPicture, type FloatingPlacement } from './floatingGeometry';

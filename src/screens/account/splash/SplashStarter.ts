@@ -1,4 +1,4 @@
-import type { UserRecord } from '@/app/storage/UserRecord';
+import type { UserRecord } from '@/lib/storage/UserRecord';
 import type { IdentityUser } from '@/platform/identity/types';
 
 /** The first retry waits this long; each later one twice as long, up to `MAX_RETRY_DELAY_MS`. */

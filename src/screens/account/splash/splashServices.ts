@@ -1,9 +1,9 @@
 import type { Dispatch } from '@reduxjs/toolkit';
 
-import { AppConfig } from '@/app/config';
-import { whenFirstScreenShown } from '@/app/firstScreenShown';
-import { settings } from '@/app/settings';
-import { LocalStore } from '@/app/storage';
+import { AppConfig } from '@/lib/config';
+import { whenFirstScreenShown } from '@/lib/firstScreenShown';
+import { settings } from '@/lib/settings';
+import { LocalStore } from '@/lib/storage';
 import { identity } from '@/platform/identity';
 import { getAddress, getOrderPrint, type PrintCatalogue } from '@/screens/order';
 import { userActions } from '@/store/user';

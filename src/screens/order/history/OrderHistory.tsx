@@ -10,7 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { thumbnailUrl } from '@/app/config';
+import { thumbnailUrl } from '@/lib/config';
 import { NavigationService } from '@/app/navigation/NavigationService';
 import type { ScreenProps } from '@/app/navigation/routes';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';

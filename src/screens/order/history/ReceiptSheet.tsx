@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { thumbnailUrl } from '@/app/config';
+import { thumbnailUrl } from '@/lib/config';
 import { CachedImage, CloseButton, Header, LoadingView } from '@/ui/elements';
 import { Colors, Fonts, fontStyle, Metrics } from '@/ui/theme';
 

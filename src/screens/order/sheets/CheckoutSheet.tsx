@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Messages } from '@/app/config';
-import { LocalStore, type UserRecord } from '@/app/storage';
+import { Messages } from '@/lib/config';
+import { LocalStore, type UserRecord } from '@/lib/storage';
 import { wallet, WalletHost } from '@/platform/wallet';
 import { walletBrand } from '@/platform/wallet/brand';
 import { WalletDeclinedError } from '@/platform/wallet/types';

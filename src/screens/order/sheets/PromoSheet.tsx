@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Messages } from '@/app/config';
+import { Messages } from '@/lib/config';
 import { BackendClient } from '@/backend/BackendClient';
 import { isFailure, type BackendResult } from '@/backend/results';
 import { useAppDispatch } from '@/store/hooks';

@@ -1,7 +1,7 @@
 import { useCallback, useRef, type ReactNode } from 'react';
 import { Animated, Easing, type LayoutChangeEvent } from 'react-native';
 
-import { Constants } from '@/app/config';
+import { Constants } from '@/lib/config';
 import { SheetContentView, type SheetContentHandle, type SheetTransitionName } from '@/ui/sheet';
 import { Metrics } from '@/ui/theme';
 

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { LocalStore, type UserRecord } from '@/app/storage';
+import { LocalStore, type UserRecord } from '@/lib/storage';
 
 /** The stored user record, read once when the sheet is first shown; null until read or when signed out. */
 export function useUserRecord(): UserRecord | null {

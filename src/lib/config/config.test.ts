@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { loadSettings, MissingSettingError } from '@/app/settings';
+import { loadSettings, MissingSettingError } from '@/lib/settings';
 
 // The settings table lives with the build configuration at the project root.
 // eslint-disable-next-line no-restricted-imports

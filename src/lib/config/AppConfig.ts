@@ -1,4 +1,4 @@
-import { settings } from '@/app/settings';
+import { settings } from '@/lib/settings';
 
 /** One backend endpoint as the signing HTTP client knows it. */
 export type EndpointConfig = {

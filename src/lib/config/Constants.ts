@@ -1,6 +1,6 @@
-import { settings } from '@/app/settings';
+import { settings } from '@/lib/settings';
 
-import { byPlatform } from './platform';
+import { byPlatform } from '@/lib/platform';
 
 export const Constants = Object.freeze({
   BUY_STYLE_ERROR_CODE: 123,
