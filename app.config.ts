@@ -150,8 +150,8 @@ export const REQUIRED_SETTINGS: Record<string, string> = Object.fromEntries(
 
 /** Names (as environment variables) of the required settings only the phone builds need. */
 export const PHONE_ONLY_SETTINGS: string[] = (Object.values(SETTINGS) as SettingSpec[])
-  .filter((spec) => spec.phonesOnly)
-  .map((spec) => spec.env);
+  .filter((setting) => setting.phonesOnly)
+  .map((setting) => setting.env);
 
 // The texts iOS shows when it asks for access. The app takes pictures and reads photos; it records
 // no sound and saves nothing to the library.

@@ -119,7 +119,7 @@ describe('the build settings of the phone services', () => {
       process.env = saved;
     }
   }
-  const everySetting = Object.fromEntries(Object.values(SETTINGS).map((spec) => [spec.env, 'set']));
+  const everySetting = Object.fromEntries(Object.values(SETTINGS).map((setting) => [setting.env, 'set']));
 
   it.each([
     'GOOGLE_IOS_CLIENT_ID',
@@ -146,7 +146,7 @@ describe('the build settings of the phone services', () => {
     const example = readFileSync(path.resolve(__dirname, '../../../.env.example'), 'utf8');
     const listed = new Set([...example.matchAll(/^#?\s*([A-Z][A-Z0-9_]+)=/gm)].map((match) => match[1]));
     const missing = Object.values(SETTINGS)
-      .map((spec) => spec.env)
+      .map((setting) => setting.env)
       .filter((env) => !listed.has(env));
     expect(missing).toEqual([]);
   });
