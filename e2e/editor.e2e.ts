@@ -6,6 +6,7 @@ import { expectNoAxeViolations } from './support/axe';
 import { backendUrl, launchBrowser, openApp, saveScreenshot } from './support/browser';
 import { backendAsApp, startPainting, type AppBackend } from './support/paintings';
 import { eventually } from './support/eventually';
+import { dismissAlerts, openArtwork, openEditor } from './support/editor';
 
 jest.setTimeout(300_000);
 
@@ -44,38 +45,6 @@ async function framePainting(page: Page) {
     }
     return { src: painting?.getAttribute('src') ?? '', opacity };
   });
-}
-
-async function openArtwork(page: Page) {
-  await page.getByTestId('tab-Portfolio').click();
-  await page.getByLabel(TITLE, { exact: true }).first().click({ timeout: 45_000 });
-  await page.getByTestId('screen-ArtworkView').getByText(TITLE, { exact: true }).waitFor();
-  await page.getByRole('button', { name: 'MORE EFFECTS', exact: true }).waitFor();
-  await page.waitForTimeout(800);
-}
-
-async function openEditor(page: Page, button: 'MORE EFFECTS' | 'INTENSITY') {
-  // The button acts only once the painting's detail has arrived (and the editor's code is fetched on
-  // first use): like a user, press again while nothing opened.
-  const editor = page.getByTestId('screen-EnhanceEdit');
-  for (let attempt = 0; !(await editor.isVisible()); attempt++) {
-    try {
-      await page.getByRole('button', { name: button, exact: true }).click({ timeout: 5_000 });
-      await editor.waitFor({ timeout: 6_000 });
-    } catch (error) {
-      if (attempt >= 4) throw error;
-    }
-  }
-  await page.getByTestId('crop-view').waitFor();
-  await page.waitForTimeout(700);
-}
-
-/** Closes whatever alerts are up (a finished render also says so with its own alert). */
-async function dismissAlerts(page: Page) {
-  while ((await page.getByTestId('alert-dialog').count()) > 0) {
-    await page.getByTestId('alert-dialog').getByRole('button').last().click();
-    await page.waitForTimeout(300);
-  }
 }
 
 /** The compose screen with a photo of our own chosen, its style sheet open. */
@@ -144,7 +113,7 @@ describe('the painting editor', () => {
   });
 
   it('orders a 1600 px re-render for a token; the balance drops and the new resolution arrives', async () => {
-    await openArtwork(page);
+    await openArtwork(page, TITLE);
     await openEditor(page, 'MORE EFFECTS');
     await saveScreenshot(page, 'editor-quality');
     await page.getByRole('button', { name: 'Medium 1600px x 1600px $1' }).click();
@@ -201,7 +170,7 @@ describe('the painting editor', () => {
 
     // The painting now has that resolution: the editor offers only 3200 px.
     await page.getByTestId('screen-ArtworkView').getByRole('button', { name: 'Back' }).click();
-    await openArtwork(page);
+    await openArtwork(page, TITLE);
     await openEditor(page, 'MORE EFFECTS');
     await page.getByRole('button', { name: 'Medium 1600px x 1600px', exact: true }).click();
     await alertSays(page, 'The painting already has this resolution applied');
@@ -276,7 +245,7 @@ describe('the painting editor', () => {
     await page.reload();
     await page.getByTestId('tab-bar').waitFor({ timeout: 30_000 });
     await page.waitForTimeout(600);
-    await openArtwork(page);
+    await openArtwork(page, TITLE);
     const reloaded = await framePainting(page);
     expect(reloaded.src).toContain(`/selvra-store-thumbs/${paintingId}`);
     expect(reloaded.opacity).toBeCloseTo(shown - 0.01, 2);

@@ -7,6 +7,7 @@ import { signUpWithEmail } from './support/account';
 import { backendUrl, launchBrowser, openApp, saveScreenshot } from './support/browser';
 import { eventually } from './support/eventually';
 import { backendAsApp, startPainting, type AppBackend } from './support/paintings';
+import { dismissAlerts, openArtwork, openEditor } from './support/editor';
 
 jest.setTimeout(420_000);
 
@@ -87,35 +88,6 @@ function pictures(page: Page, testId: string) {
   );
 }
 
-async function openArtwork(page: Page) {
-  await page.getByTestId('tab-Portfolio').click();
-  await page.getByLabel(TITLE, { exact: true }).first().click({ timeout: 45_000 });
-  await page.getByTestId('screen-ArtworkView').getByText(TITLE, { exact: true }).waitFor();
-  await page.getByRole('button', { name: 'MORE EFFECTS', exact: true }).waitFor();
-  await page.waitForTimeout(800);
-}
-
-async function openEditor(page: Page, button: 'MORE EFFECTS' | 'INTENSITY') {
-  const editor = page.getByTestId('screen-EnhanceEdit');
-  for (let attempt = 0; !(await editor.isVisible()); attempt++) {
-    try {
-      await page.getByRole('button', { name: button, exact: true }).click({ timeout: 5_000 });
-      await editor.waitFor({ timeout: 6_000 });
-    } catch (error) {
-      if (attempt >= 4) throw error;
-    }
-  }
-  await page.getByTestId('crop-view').waitFor();
-  await page.waitForTimeout(900);
-}
-
-async function dismissAlerts(page: Page) {
-  while ((await page.getByTestId('alert-dialog').count()) > 0) {
-    await page.getByTestId('alert-dialog').getByRole('button').last().click();
-    await page.waitForTimeout(300);
-  }
-}
-
 async function cropTo(page: Page, ratio: string) {
   await page.getByRole('tab', { name: 'Ratio' }).click();
   await page.getByRole('button', { name: ratio, exact: true }).click();
@@ -161,7 +133,7 @@ describe("the user's painting at full size", () => {
     expect(before.size).toEqual({ width: 267, height: 400 });
     const [paintingBefore, blendBefore] = await Promise.all([stored(paintingId), stored(before.blendid)]);
 
-    await openArtwork(page);
+    await openArtwork(page, TITLE);
     await openEditor(page, 'MORE EFFECTS');
     await cropTo(page, '16x16');
     const frame = (await page.getByTestId('crop-frame').boundingBox())!;
