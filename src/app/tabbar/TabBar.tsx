@@ -7,7 +7,7 @@ import { AppEvent, EventBus, type EventListener } from '@/lib/events/EventBus';
 import { LoginCoordinator, RequestCode } from '@/lib/events/LoginCoordinator';
 import { Routes } from '@/app/navigation/routes';
 import { LocalStore } from '@/lib/storage';
-import { Colors, fontStyle, Fonts, Metrics } from '@/ui/theme';
+import { Colors, Metrics, TextPresets } from '@/ui/theme';
 
 import { COMPOSE_WIDTH } from './ComposeButton';
 import { openAfterLogin } from './tabActions';
@@ -110,5 +110,5 @@ const styles = StyleSheet.create({
   buttonLayer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   filler: { flex: 1 },
   composeSlot: { alignItems: 'center', justifyContent: 'center' },
-  label: { ...fontStyle(Fonts.SFProText.Medium), fontSize: 14, textAlign: 'center' },
+  label: { ...TextPresets.subheadMedium, textAlign: 'center' },
 });

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '@/lib/settings';
-import { Colors, Fonts, fontStyle, Metrics } from '@/ui/theme';
+import { Colors, Metrics, TextPresets } from '@/ui/theme';
 
 import { WalletDeclinedError, type WalletAdapter, type WalletRequest, type WalletResponse } from './types';
 
@@ -151,23 +151,18 @@ const styles = StyleSheet.create({
     padding: Metrics.primaryPadding,
     paddingBottom: Metrics.primaryPadding + Metrics.extraBottom,
   },
-  title: {
-    fontSize: 17,
-    color: Colors.primaryDark,
-    marginBottom: Metrics.normalPadding,
-    ...fontStyle(Fonts.SFProText.Semibold),
-  },
+  title: { ...TextPresets.headline, color: Colors.primaryDark, marginBottom: Metrics.normalPadding },
   row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: Metrics.veryTinyPadding },
-  label: { fontSize: 15, color: Colors.secondaryDark, ...fontStyle(Fonts.SFProText.Regular) },
-  value: { fontSize: 15, color: Colors.primaryDark, ...fontStyle(Fonts.SFProText.Regular) },
+  label: { ...TextPresets.body, color: Colors.secondaryDark },
+  value: { ...TextPresets.body, color: Colors.primaryDark },
   totalRow: {
     marginTop: Metrics.tinyPadding,
     paddingTop: Metrics.tinyPadding,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: Colors.grey,
   },
-  totalLabel: { fontSize: 17, color: Colors.primaryDark, ...fontStyle(Fonts.SFProText.Semibold) },
-  totalValue: { fontSize: 17, color: Colors.primaryDark, ...fontStyle(Fonts.SFProText.Semibold) },
+  totalLabel: { ...TextPresets.headline, color: Colors.primaryDark },
+  totalValue: { ...TextPresets.headline, color: Colors.primaryDark },
   busy: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -182,7 +177,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  payText: { color: Colors.primary, fontSize: 17, ...fontStyle(Fonts.SFProText.Semibold) },
+  payText: { ...TextPresets.buttonLarge, color: Colors.primary },
   secondary: { flexDirection: 'row', justifyContent: 'space-around', marginTop: Metrics.normalPadding },
-  link: { color: Colors.accent, fontSize: 15, ...fontStyle(Fonts.SFProText.Medium) },
+  link: { ...TextPresets.bodyMedium, color: Colors.accent },
 });

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, CommonStyles, Fonts, fontStyle, Metrics } from '@/ui/theme';
+import { Colors, CommonStyles, Metrics, TextPresets } from '@/ui/theme';
 
 import type { AlertButton, ShowAlert } from './types';
 
@@ -101,15 +101,13 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   title: {
-    ...fontStyle(Fonts.SFProText.Semibold),
-    fontSize: 17,
+    ...TextPresets.headline,
     color: Colors.primaryDark,
     textAlign: 'center',
     paddingHorizontal: Metrics.normalPadding,
   },
   message: {
-    ...fontStyle(Fonts.SFProText.Regular),
-    fontSize: 13,
+    ...TextPresets.footnote,
     color: Colors.primaryDark,
     textAlign: 'center',
     paddingHorizontal: Metrics.normalPadding,
@@ -122,6 +120,6 @@ const styles = StyleSheet.create({
     borderTopColor: Colors.borderGreyColor,
   },
   button: { flex: 1, paddingVertical: Metrics.verySmallPadding, alignItems: 'center' },
-  buttonText: { ...fontStyle(Fonts.SFProText.Medium), fontSize: 17, color: Colors.accent },
+  buttonText: { ...TextPresets.textButton, color: Colors.accent },
   destructive: { color: DESTRUCTIVE },
 });

@@ -1,7 +1,7 @@
 import { useMemo, type ReactNode } from 'react';
 import { Animated, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors, CommonStyles, Fonts, fontStyle, Metrics } from '@/ui/theme';
+import { Colors, CommonStyles, Metrics, TextPresets } from '@/ui/theme';
 
 import { headerShadowRanges } from './headerShadow';
 
@@ -86,11 +86,5 @@ const styles = StyleSheet.create({
   center: { flex: 1 },
   side: { minWidth: SIDE_WIDTH, flexDirection: 'row', alignItems: 'center' },
   rightSide: { justifyContent: 'flex-end' },
-  title: {
-    flex: 1,
-    textAlign: 'center',
-    fontSize: 17,
-    color: Colors.primaryDark,
-    ...fontStyle(Fonts.SFProText.Semibold),
-  },
+  title: { ...TextPresets.headline, flex: 1, textAlign: 'center', color: Colors.primaryDark },
 });

@@ -1,7 +1,7 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Animated, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
-import { Colors, fontStyle, Fonts, Metrics } from '@/ui/theme';
+import { Colors, fontStyle, Fonts, Metrics, TextPresets } from '@/ui/theme';
 
 export type TextFieldHandle = {
   focus(): void;
@@ -111,10 +111,5 @@ const styles = StyleSheet.create({
     color: Colors.secondaryDark,
     ...fontStyle(Fonts.SFProText.Regular),
   },
-  input: {
-    ...fontStyle(Fonts.SFProText.Regular),
-    fontSize: 16,
-    color: Colors.primaryDark,
-    paddingVertical: Metrics.tinyPadding,
-  },
+  input: { ...TextPresets.callout, color: Colors.primaryDark, paddingVertical: Metrics.tinyPadding },
 });
