@@ -16,7 +16,7 @@ import { LoginCoordinator } from '@/lib/events/LoginCoordinator';
 import { NavigationService } from '@/app/navigation/NavigationService';
 import { Routes, StackID } from '@/app/navigation/routes';
 import { identity } from '@/platform/identity';
-import { Colors, CommonStyles, fontStyle, Fonts, Metrics } from '@/ui/theme';
+import { Colors, CommonStyles, Metrics, TextPresets } from '@/ui/theme';
 
 import { FloatingPictures } from './intro/FloatingPictures';
 
@@ -145,27 +145,19 @@ export function Intro() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.primary },
   appName: {
-    ...fontStyle(Fonts.SFProDisplay.Bold),
+    ...TextPresets.title,
     position: 'absolute',
     top: Metrics.extraTop + Metrics.normalPadding,
     left: 0,
     right: 0,
-    fontSize: 24,
     color: Colors.primaryDark,
     textAlign: 'center',
   },
   carousel: { ...CommonStyles.absoluteFill },
   slide: { paddingTop: 0.53 * Metrics.height, paddingHorizontal: Metrics.primaryPadding },
-  slideTitle: {
-    ...fontStyle(Fonts.SFProDisplay.Bold),
-    fontSize: 24,
-    color: Colors.primaryDark,
-    textAlign: 'center',
-  },
+  slideTitle: { ...TextPresets.title, color: Colors.primaryDark, textAlign: 'center' },
   slideDescription: {
-    ...fontStyle(Fonts.SFProText.Regular),
-    fontSize: 16,
-    lineHeight: 22,
+    ...TextPresets.calloutParagraph,
     color: Colors.alphaDark,
     textAlign: 'center',
     marginTop: Metrics.verySmallPadding,
@@ -187,7 +179,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  exploreText: { ...fontStyle(Fonts.SFProText.Semibold), fontSize: 16, color: Colors.primary },
+  exploreText: { ...TextPresets.button, color: Colors.primary },
   logIn: { paddingVertical: Metrics.verySmallPadding, marginTop: Metrics.tinyPadding },
-  logInText: { ...fontStyle(Fonts.SFProText.Semibold), fontSize: 16, color: Colors.accent },
+  logInText: { ...TextPresets.button, color: Colors.accent },
 });

@@ -11,7 +11,7 @@ import { userActions } from '@/store/actions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { Avatar, BackButton, Header, ScreenContainer } from '@/ui/elements';
 import { Icon } from '@/ui/icons';
-import { Colors, CommonStyles, fontStyle, Fonts, Metrics } from '@/ui/theme';
+import { Colors, CommonStyles, Metrics, TextPresets } from '@/ui/theme';
 
 import { supportMail } from './supportMail';
 import { sendEmail } from './sendEmail';
@@ -187,7 +187,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.backgroundColorGray,
   },
   screen: { backgroundColor: Colors.backgroundColorGray },
-  logout: { ...fontStyle(Fonts.SFProText.Medium), fontSize: 16, color: Colors.accent },
+  logout: { ...TextPresets.calloutMedium, color: Colors.accent },
   content: { paddingBottom: Metrics.largePadding },
   card: {
     ...CommonStyles.rowCenterStyle,
@@ -205,13 +205,8 @@ const styles = StyleSheet.create({
     ...CommonStyles.centerStyle,
   },
   cardText: { flex: 1, marginHorizontal: Metrics.normalPadding },
-  cardName: { ...fontStyle(Fonts.SFProDisplay.Semibold), fontSize: 18, color: Colors.primaryDark },
-  changePicture: {
-    ...fontStyle(Fonts.SFProText.Regular),
-    fontSize: 14,
-    color: Colors.accent,
-    marginTop: Metrics.veryTinyPadding,
-  },
+  cardName: { ...TextPresets.headingSmall, color: Colors.primaryDark },
+  changePicture: { ...TextPresets.subhead, color: Colors.accent, marginTop: Metrics.veryTinyPadding },
   group: { marginTop: Metrics.mediumPadding, backgroundColor: Colors.primary },
   row: {
     ...CommonStyles.rowCenterStyle,
@@ -223,8 +218,8 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   rowIcon: { marginRight: Metrics.verySmallPadding },
-  rowTitle: { ...fontStyle(Fonts.SFProText.Regular), fontSize: 16, color: Colors.primaryDark, flex: 1 },
-  balance: { ...fontStyle(Fonts.SFProText.Semibold), fontSize: 16, color: Colors.accent },
+  rowTitle: { ...TextPresets.callout, color: Colors.primaryDark, flex: 1 },
+  balance: { ...TextPresets.calloutSemibold, color: Colors.accent },
   support: {
     marginTop: Metrics.largePadding,
     marginHorizontal: Metrics.primaryPadding,
@@ -233,5 +228,5 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.primaryDark,
     ...CommonStyles.centerStyle,
   },
-  supportText: { ...fontStyle(Fonts.SFProText.Semibold), fontSize: 16, color: Colors.primary },
+  supportText: { ...TextPresets.button, color: Colors.primary },
 });

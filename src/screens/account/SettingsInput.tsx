@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { NavigationService } from '@/app/navigation/NavigationService';
 import type { ScreenProps } from '@/app/navigation/routes';
 import { Header, ScreenContainer, TextField } from '@/ui/elements';
-import { Colors, fontStyle, Fonts, Metrics } from '@/ui/theme';
+import { Colors, fontStyle, Fonts, Metrics, TextPresets } from '@/ui/theme';
 
 import { saveProfileText } from './profileUpdate';
 
@@ -81,21 +81,14 @@ export function SettingsInput({ route }: ScreenProps<'SettingsInput'>) {
 }
 
 const styles = StyleSheet.create({
-  headerButton: { ...fontStyle(Fonts.SFProText.Medium), fontSize: 16, color: Colors.accent },
+  headerButton: { ...TextPresets.calloutMedium, color: Colors.accent },
   save: { ...fontStyle(Fonts.SFProText.Semibold) },
   content: { padding: Metrics.primaryPadding },
   description: {
-    ...fontStyle(Fonts.SFProText.Regular),
-    fontSize: 15,
-    lineHeight: 21,
+    ...TextPresets.bodyParagraph,
     color: Colors.secondaryDark,
     textAlign: 'center',
     marginBottom: Metrics.primaryPadding,
   },
-  error: {
-    ...fontStyle(Fonts.SFProText.Regular),
-    fontSize: 13,
-    color: Colors.errorRed,
-    marginTop: Metrics.tinyPadding,
-  },
+  error: { ...TextPresets.footnote, color: Colors.errorRed, marginTop: Metrics.tinyPadding },
 });

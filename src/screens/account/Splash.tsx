@@ -8,7 +8,7 @@ import { LocalStore } from '@/lib/storage';
 import { ensureFeaturedArtists, ensureFirstPage } from '@/screens/gallery';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import type { RootState } from '@/store/configureStore';
-import { Colors, CommonStyles, fontStyle, Fonts, Metrics } from '@/ui/theme';
+import { Colors, CommonStyles, Metrics, TextPresets } from '@/ui/theme';
 
 import { introScreen } from './introScreen';
 import { SplashStarter, type SplashProgress } from './splash/SplashStarter';
@@ -93,12 +93,7 @@ const styles = StyleSheet.create({
     top: Metrics.height / 2 + Metrics.splashLogoSize / 2 + Metrics.primaryPadding,
     alignItems: 'center',
   },
-  statusText: {
-    ...fontStyle(Fonts.SFProText.Regular),
-    fontSize: 14,
-    color: Colors.secondaryDark,
-    textAlign: 'center',
-  },
+  statusText: { ...TextPresets.subhead, color: Colors.secondaryDark, textAlign: 'center' },
   retry: { marginTop: Metrics.verySmallPadding, minHeight: 24, justifyContent: 'center' },
-  retryText: { ...fontStyle(Fonts.SFProText.Semibold), fontSize: 16, color: Colors.accent },
+  retryText: { ...TextPresets.button, color: Colors.accent },
 });

@@ -4,7 +4,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 import { isAndroid } from '@/lib/platform';
 import { TextField } from '@/ui/elements';
 import { Icon } from '@/ui/icons';
-import { Colors, CommonStyles, fontStyle, Fonts, Metrics } from '@/ui/theme';
+import { Colors, CommonStyles, Metrics, TextPresets } from '@/ui/theme';
 
 import type { SignInMethod } from '../authTypes';
 
@@ -225,23 +225,13 @@ const styles = StyleSheet.create({
   },
   headerButton: { flex: 1 },
   headerButtonRight: { alignItems: 'flex-end' },
-  headerButtonText: { ...fontStyle(Fonts.SFProText.Medium), fontSize: 16, color: Colors.accent },
-  title: {
-    ...fontStyle(Fonts.SFProDisplay.Semibold),
-    fontSize: 17,
-    color: Colors.primaryDark,
-    textAlign: 'center',
-  },
+  headerButtonText: { ...TextPresets.calloutMedium, color: Colors.accent },
+  title: { ...TextPresets.headerTitle, color: Colors.primaryDark, textAlign: 'center' },
   body: { paddingHorizontal: Metrics.primaryPadding },
   fieldBlock: { marginTop: Metrics.tinyPadding },
   // The underline turns to the accent colour while a field has the focus; no box around it.
   input: { outlineStyle: 'solid', outlineWidth: 0 },
-  error: {
-    ...fontStyle(Fonts.SFProText.Regular),
-    fontSize: 12,
-    color: Colors.errorRed,
-    marginTop: Metrics.veryTinyPadding,
-  },
+  error: { ...TextPresets.caption, color: Colors.errorRed, marginTop: Metrics.veryTinyPadding },
   row: { ...CommonStyles.rowCenterStyle, marginTop: Metrics.primaryPadding },
   providers: { flexDirection: 'row' },
   providersHalf: { flex: 1 },
@@ -267,5 +257,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: Metrics.primaryPadding,
   },
-  primaryButtonText: { ...fontStyle(Fonts.SFProText.Semibold), fontSize: 16, color: Colors.primary },
+  primaryButtonText: { ...TextPresets.button, color: Colors.primary },
 });

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { Colors, fontStyle, Fonts, Metrics } from '@/ui/theme';
+import { Colors, Metrics, TextPresets } from '@/ui/theme';
 
 import type { SignInMethod } from '../authTypes';
 import { EmailField, FormFrame, PasswordField, ProviderRow } from './FormParts';
@@ -49,10 +49,5 @@ export function LoginForm({
 
 const styles = StyleSheet.create({
   forgot: { alignSelf: 'flex-end', marginTop: Metrics.verySmallPadding },
-  forgotText: {
-    ...fontStyle(Fonts.SFProText.Regular),
-    fontStyle: 'italic',
-    fontSize: 14,
-    color: Colors.secondaryDark,
-  },
+  forgotText: { ...TextPresets.subhead, fontStyle: 'italic', color: Colors.secondaryDark },
 });

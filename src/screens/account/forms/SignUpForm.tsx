@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { settings } from '@/lib/settings';
 import { openUrl } from '@/ui/utils';
-import { Colors, fontStyle, Fonts, Metrics } from '@/ui/theme';
+import { Colors, Metrics, TextPresets } from '@/ui/theme';
 
 import type { SignInMethod } from '../authTypes';
 import { EmailField, FormFrame, PasswordField, ProviderRow } from './FormParts';
@@ -70,12 +70,6 @@ export function SignUpForm({
 }
 
 const styles = StyleSheet.create({
-  terms: {
-    ...fontStyle(Fonts.SFProText.Regular),
-    fontSize: 13,
-    lineHeight: 18,
-    color: Colors.secondaryDark,
-    marginTop: Metrics.normalPadding,
-  },
+  terms: { ...TextPresets.footnoteParagraph, color: Colors.secondaryDark, marginTop: Metrics.normalPadding },
   link: { textDecorationLine: 'underline', color: Colors.primaryDark },
 });
