@@ -7,7 +7,7 @@ import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { createLoadMoreSelector } from '@/store/statusSlices';
 import { BackButton, CachedImage, Header, ScreenContainer } from '@/ui/elements';
 import { Icon } from '@/ui/icons';
-import { Colors, Fonts, fontStyle, Metrics } from '@/ui/theme';
+import { Colors, Metrics, TextPresets } from '@/ui/theme';
 import { useEndReached, type EndThreshold } from '@/ui/utils';
 
 import { BROWSE_PAGE_SIZE, browseTypes, searchImage, type WebImage } from './browseSlice';
@@ -120,12 +120,11 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.backgroundColorGray,
   },
   input: {
+    ...TextPresets.body,
     flex: 1,
     height: 34,
     marginLeft: Metrics.tinyPadding,
-    fontSize: 15,
     color: Colors.primaryDark,
-    ...fontStyle(Fonts.SFProText.Regular),
   },
   footer: { height: 50, alignItems: 'center', justifyContent: 'center' },
   noFooter: { height: 0 },

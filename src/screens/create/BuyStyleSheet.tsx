@@ -1,7 +1,7 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CloseButton, Header } from '@/ui/elements';
-import { Colors, Fonts, fontStyle, Metrics } from '@/ui/theme';
+import { Colors, Metrics, TextPresets } from '@/ui/theme';
 
 import { GrabBar } from './GrabBar';
 import { swissDesign } from './swissDesign';
@@ -58,19 +58,12 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.borderGreyColor },
   row: { padding: Metrics.normalPadding, gap: Metrics.tinyPadding },
   preview: { width: 135, height: 240, borderRadius: 10 },
-  name: {
-    paddingHorizontal: Metrics.normalPadding,
-    fontSize: 20,
-    color: Colors.primaryDark,
-    ...fontStyle(Fonts.SFProDisplay.Bold),
-  },
+  name: { ...TextPresets.sheetTitle, paddingHorizontal: Metrics.normalPadding, color: Colors.primaryDark },
   description: {
+    ...TextPresets.subheadParagraph,
     paddingHorizontal: Metrics.normalPadding,
     paddingTop: Metrics.tinyPadding,
-    fontSize: 14,
-    lineHeight: 20,
     color: Colors.alphaDark,
-    ...fontStyle(Fonts.SFProText.Regular),
   },
   button: {
     marginHorizontal: Metrics.normalPadding,
@@ -81,5 +74,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: Colors.primaryDark,
   },
-  buttonText: { color: Colors.primary, fontSize: 16, ...fontStyle(Fonts.SFProText.Semibold) },
+  buttonText: { ...TextPresets.button, color: Colors.primary },
 });

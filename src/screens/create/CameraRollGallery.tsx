@@ -6,7 +6,7 @@ import { NavigationService } from '@/app/navigation/NavigationService';
 import { cameraRoll, type RollPhoto } from '@/platform/cameraRoll';
 import { Header, ScreenContainer } from '@/ui/elements';
 import { Icon } from '@/ui/icons';
-import { Colors, CommonStyles, fontStyle, Fonts, Metrics } from '@/ui/theme';
+import { Colors, CommonStyles, Metrics, TextPresets } from '@/ui/theme';
 
 import { changeProfilePicture } from './changeProfilePicture';
 
@@ -117,13 +117,12 @@ function FileChooser({ onChosen }: { onChosen: (id: string) => void }) {
 }
 
 const styles = StyleSheet.create({
-  cancel: { ...fontStyle(Fonts.SFProText.Medium), fontSize: 16, color: Colors.accent },
+  cancel: { ...TextPresets.calloutMedium, color: Colors.accent },
   gridRow: { justifyContent: 'space-between' },
   fill: { width: '100%', height: '100%' },
   centre: { flex: 1, ...CommonStyles.centerStyle, padding: Metrics.largePadding },
   note: {
-    ...fontStyle(Fonts.SFProText.Regular),
-    fontSize: 15,
+    ...TextPresets.body,
     color: Colors.secondaryDark,
     textAlign: 'center',
     marginVertical: Metrics.normalPadding,
@@ -136,5 +135,5 @@ const styles = StyleSheet.create({
     ...CommonStyles.centerStyle,
   },
   pressed: { opacity: 0.8 },
-  chooseText: { ...fontStyle(Fonts.SFProText.Semibold), fontSize: 16, color: Colors.primary },
+  chooseText: { ...TextPresets.button, color: Colors.primary },
 });

@@ -18,7 +18,7 @@ import {
   SmallSpinner,
 } from '@/ui/elements';
 import { Icon } from '@/ui/icons';
-import { Colors, CommonStyles, Fonts, fontStyle, Metrics } from '@/ui/theme';
+import { Colors, CommonStyles, Fonts, fontStyle, Metrics, TextPresets } from '@/ui/theme';
 
 import { BuyStyleSheet } from './BuyStyleSheet';
 import { loadCameraPreview } from './cameraLoader';
@@ -436,11 +436,10 @@ const styles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center' },
   preview: { flex: 1, backgroundColor: Colors.primaryDark, ...CommonStyles.centerStyle },
   cameraOff: {
+    ...TextPresets.body,
     color: Colors.primary,
     textAlign: 'center',
     paddingHorizontal: Metrics.largePadding,
-    fontSize: 15,
-    ...fontStyle(Fonts.SFProText.Regular),
   },
   notice: { alignItems: 'center', gap: Metrics.normalPadding },
   noticeButton: {
@@ -452,12 +451,7 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     backgroundColor: Colors.primary,
   },
-  noticeButtonText: {
-    fontSize: 15,
-    letterSpacing: 0.5,
-    color: Colors.primaryDark,
-    ...fontStyle(Fonts.SFProText.Semibold),
-  },
+  noticeButtonText: { ...TextPresets.bodySemibold, letterSpacing: 0.5, color: Colors.primaryDark },
   cameraButtons: {
     height: 104,
     flexDirection: 'row',
@@ -489,12 +483,7 @@ const styles = StyleSheet.create({
   },
   separator: { width: StyleSheet.hairlineWidth, marginVertical: 14, backgroundColor: Colors.grey },
   sourceButton: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
-  sourceText: {
-    fontSize: 13,
-    letterSpacing: 0.5,
-    color: Colors.secondaryDark,
-    ...fontStyle(Fonts.SFProText.Semibold),
-  },
+  sourceText: { ...TextPresets.footnoteSemibold, letterSpacing: 0.5, color: Colors.secondaryDark },
   recentBar: {
     height: Metrics.headerHeight,
     justifyContent: 'center',
@@ -503,7 +492,7 @@ const styles = StyleSheet.create({
     borderBottomColor: Colors.borderGreyColor,
   },
   cancel: { alignSelf: 'flex-start', paddingVertical: Metrics.tinyPadding },
-  cancelText: { fontSize: 16, color: Colors.accent, ...fontStyle(Fonts.SFProText.Medium) },
+  cancelText: { ...TextPresets.calloutMedium, color: Colors.accent },
   empty: {
     textAlign: 'center',
     padding: Metrics.largePadding,
@@ -513,26 +502,14 @@ const styles = StyleSheet.create({
   gap: { height: Metrics.largePadding },
   finished: { borderRadius: 8 },
   veil: { ...CommonStyles.absoluteFill, backgroundColor: 'rgba(255, 255, 255, 0.82)' },
-  creatingTitle: {
-    fontSize: 24,
-    color: Colors.primaryDark,
-    marginTop: Metrics.normalPadding,
-    ...fontStyle(Fonts.SFProDisplay.Bold),
-  },
+  creatingTitle: { ...TextPresets.title, color: Colors.primaryDark, marginTop: Metrics.normalPadding },
   creatingText: {
-    fontSize: 15,
-    lineHeight: 21,
+    ...TextPresets.bodyParagraph,
     textAlign: 'center',
     color: Colors.alphaDark,
     paddingHorizontal: Metrics.largePadding,
     marginTop: Metrics.tinyPadding,
     marginBottom: Metrics.largePadding,
-    ...fontStyle(Fonts.SFProText.Regular),
   },
-  failedText: {
-    fontSize: 15,
-    color: Colors.secondaryDark,
-    marginBottom: Metrics.normalPadding,
-    ...fontStyle(Fonts.SFProText.Regular),
-  },
+  failedText: { ...TextPresets.body, color: Colors.secondaryDark, marginBottom: Metrics.normalPadding },
 });

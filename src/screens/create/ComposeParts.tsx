@@ -3,7 +3,7 @@ import { Animated, Easing, Modal, Pressable, StyleSheet, Text, View } from 'reac
 
 import { CachedImage, IconButton } from '@/ui/elements';
 import { Icon } from '@/ui/icons';
-import { Colors, CommonStyles, Fonts, fontStyle, Metrics } from '@/ui/theme';
+import { Colors, CommonStyles, Metrics, TextPresets } from '@/ui/theme';
 
 /** The chosen source and style pictures: the source, with the style overlapping its lower right. */
 export function PicturePair({
@@ -137,7 +137,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: Colors.primaryDark,
   },
-  mainButtonText: { color: Colors.primary, fontSize: 16, ...fontStyle(Fonts.SFProText.Semibold) },
+  mainButtonText: { ...TextPresets.button, color: Colors.primary },
   animation: { width: 250, height: 250, alignItems: 'center', justifyContent: 'center' },
   ring: { position: 'absolute', borderRadius: 999, borderWidth: 8, borderColor: 'transparent' },
   outerRing: { width: 200, height: 200, borderTopColor: Colors.accent, borderRightColor: Colors.accent },
@@ -150,7 +150,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.primary,
     alignItems: 'center',
   },
-  progressTitle: { fontSize: 15, color: Colors.primaryDark, ...fontStyle(Fonts.SFProText.Semibold) },
+  progressTitle: { ...TextPresets.bodySemibold, color: Colors.primaryDark },
   track: {
     alignSelf: 'stretch',
     height: 6,
@@ -160,10 +160,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   bar: { height: 6, backgroundColor: Colors.accent },
-  percent: {
-    marginTop: Metrics.tinyPadding,
-    fontSize: 13,
-    color: Colors.secondaryDark,
-    ...fontStyle(Fonts.SFProText.Medium),
-  },
+  percent: { ...TextPresets.footnoteMedium, marginTop: Metrics.tinyPadding, color: Colors.secondaryDark },
 });

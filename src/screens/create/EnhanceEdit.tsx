@@ -11,7 +11,7 @@ import { BackButton, CloseButton, Header, ScreenContainer } from '@/ui/elements'
 import { Slider } from '@/ui/elements/slider';
 import { Icon } from '@/ui/icons';
 import { InPlaceBottomSheet, type BottomSheetHandle } from '@/ui/sheet';
-import { Colors, CommonStyles, fontStyle, Fonts, Metrics } from '@/ui/theme';
+import { Colors, CommonStyles, Metrics, TextPresets } from '@/ui/theme';
 
 import { CropView, type CropViewHandle } from './CropView';
 import { editWidth, frameForRatio, openingFrame, type Size } from './editorGeometry';
@@ -316,12 +316,7 @@ function EnhanceSheet({
 const styles = StyleSheet.create({
   screen: { backgroundColor: Colors.primaryDark },
   header: { backgroundColor: Colors.primaryDark },
-  title: {
-    ...fontStyle(Fonts.SFProDisplay.Semibold),
-    fontSize: 17,
-    color: Colors.primary,
-    textAlign: 'center',
-  },
+  title: { ...TextPresets.headerTitle, color: Colors.primary, textAlign: 'center' },
   saveButton: {
     backgroundColor: Colors.primary,
     borderRadius: 14,
@@ -329,7 +324,7 @@ const styles = StyleSheet.create({
     height: 28,
     ...CommonStyles.centerStyle,
   },
-  saveText: { ...fontStyle(Fonts.SFProText.Semibold), fontSize: 14, color: Colors.primaryDark },
+  saveText: { ...TextPresets.subheadSemibold, color: Colors.primaryDark },
   panel: { height: 112, justifyContent: 'center' },
   toolRow: { paddingHorizontal: Metrics.normalPadding, alignItems: 'center' },
   qualityTile: {
@@ -342,13 +337,8 @@ const styles = StyleSheet.create({
     marginRight: Metrics.tinyPadding,
     justifyContent: 'flex-end',
   },
-  qualityName: { ...fontStyle(Fonts.SFProText.Semibold), fontSize: 15, color: Colors.primary },
-  qualityResolution: {
-    ...fontStyle(Fonts.SFProText.Regular),
-    fontSize: 11,
-    color: Colors.grey,
-    marginTop: 2,
-  },
+  qualityName: { ...TextPresets.bodySemibold, color: Colors.primary },
+  qualityResolution: { ...TextPresets.micro, color: Colors.grey, marginTop: 2 },
   badge: {
     position: 'absolute',
     top: Metrics.tinyPadding,
@@ -358,7 +348,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 2,
   },
-  badgeText: { ...fontStyle(Fonts.SFProText.Bold), fontSize: 11, color: Colors.primary },
+  badgeText: { ...TextPresets.badge, color: Colors.primary },
   ratioTile: {
     height: RATIO_TILE_HEIGHT,
     borderRadius: 4,
@@ -369,7 +359,7 @@ const styles = StyleSheet.create({
     ...CommonStyles.centerStyle,
   },
   ratioSelected: { borderColor: Colors.primary, borderWidth: 2 },
-  ratioText: { ...fontStyle(Fonts.SFProText.Medium), fontSize: 12, color: Colors.primary },
+  ratioText: { ...TextPresets.captionMedium, color: Colors.primary },
   intensity: { paddingHorizontal: Metrics.primaryPadding },
   intensityIcons: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   slider: { height: 40, marginTop: Metrics.tinyPadding },
@@ -378,16 +368,10 @@ const styles = StyleSheet.create({
   toolActive: { backgroundColor: Colors.primary },
   sheet: { padding: Metrics.mediumPadding, paddingBottom: Metrics.largePadding },
   sheetHeader: { ...CommonStyles.rowCenterStyle, justifyContent: 'space-between' },
-  sheetTitle: { ...fontStyle(Fonts.SFProDisplay.Bold), fontSize: 20, color: Colors.primaryDark },
+  sheetTitle: { ...TextPresets.sheetTitle, color: Colors.primaryDark },
   divider: { height: 1, backgroundColor: Colors.borderGreyColor, marginVertical: Metrics.verySmallPadding },
-  level: { ...fontStyle(Fonts.SFProText.Semibold), fontSize: 16, color: Colors.primaryDark },
-  sheetText: {
-    ...fontStyle(Fonts.SFProText.Regular),
-    fontSize: 14,
-    lineHeight: 20,
-    color: Colors.alphaDark,
-    marginTop: Metrics.tinyPadding,
-  },
+  level: { ...TextPresets.calloutSemibold, color: Colors.primaryDark },
+  sheetText: { ...TextPresets.subheadParagraph, color: Colors.alphaDark, marginTop: Metrics.tinyPadding },
   apply: {
     marginTop: Metrics.mediumPadding,
     height: 48,
@@ -395,7 +379,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.primaryDark,
     ...CommonStyles.centerStyle,
   },
-  applyText: { ...fontStyle(Fonts.SFProText.Semibold), fontSize: 16, color: Colors.primary },
+  applyText: { ...TextPresets.button, color: Colors.primary },
 });
 
 // The navigator loads the editor on demand through its default export.

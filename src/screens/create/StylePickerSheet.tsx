@@ -13,7 +13,7 @@ import {
 import { useAppSelector } from '@/store/hooks';
 import { CachedImage, CloseButton, Header } from '@/ui/elements';
 import { Icon } from '@/ui/icons';
-import { Colors, CommonStyles, Fonts, fontStyle, Metrics } from '@/ui/theme';
+import { Colors, CommonStyles, Metrics, TextPresets } from '@/ui/theme';
 
 import { defaultPackOf, thumbnailOf, type StyleRecord } from './imageStyleSlice';
 import { isChosenStyle, pickerStyles } from './pickerStyles';
@@ -155,7 +155,7 @@ function useKeptInView(scroller: RefObject<ScrollView | null>, chosenIndex: numb
 const styles = StyleSheet.create({
   sheet: { paddingBottom: Metrics.normalPadding + Metrics.extraBottom },
   next: { height: 40, justifyContent: 'center', paddingHorizontal: Metrics.tinyPadding },
-  nextText: { color: Colors.accent, fontSize: 16, ...fontStyle(Fonts.SFProText.Semibold) },
+  nextText: { ...TextPresets.button, color: Colors.accent },
   row: {
     paddingHorizontal: Metrics.normalPadding,
     paddingTop: Metrics.tinyPadding,
@@ -163,7 +163,7 @@ const styles = StyleSheet.create({
   },
   tile: { ...STYLE_TILE, borderRadius: 8, overflow: 'hidden', backgroundColor: Colors.backgroundColorGray },
   actionTile: { alignItems: 'center', justifyContent: 'center', gap: Metrics.tinyPadding },
-  actionText: { color: Colors.secondaryDark, fontSize: 13, ...fontStyle(Fonts.SFProText.Medium) },
+  actionText: { ...TextPresets.footnoteMedium, color: Colors.secondaryDark },
   picture: { ...STYLE_TILE },
   titleBar: {
     position: 'absolute',
@@ -174,12 +174,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     backgroundColor: 'rgba(0, 0, 0, 0.6)',
   },
-  titleText: {
-    color: Colors.primary,
-    fontSize: 12,
-    textAlign: 'center',
-    ...fontStyle(Fonts.SFProText.Medium),
-  },
+  titleText: { ...TextPresets.captionMedium, color: Colors.primary, textAlign: 'center' },
   chosenFrame: {
     ...CommonStyles.absoluteFill,
     borderRadius: 8,
