@@ -9,7 +9,7 @@ import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { createLoadMoreSelector } from '@/store/statusSlices';
 import { Avatar, BackButton, CachedImage, Header, ScreenContainer } from '@/ui/elements';
 import { Icon } from '@/ui/icons';
-import { Colors, fontStyle, Fonts, Metrics } from '@/ui/theme';
+import { Colors, Metrics, TextPresets } from '@/ui/theme';
 
 import { ARTIST_DETAIL_PREFIX, artistDetailActions, artistName } from './artistDetailSlice';
 import { PaintingGrid } from './PaintingGrid';
@@ -143,12 +143,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: Colors.borderGreyColor,
   },
-  name: {
-    ...fontStyle(Fonts.SFProDisplay.Semibold),
-    fontSize: 22,
-    color: Colors.primaryDark,
-    marginTop: Metrics.verySmallPadding,
-  },
+  name: { ...TextPresets.headingLarge, color: Colors.primaryDark, marginTop: Metrics.verySmallPadding },
   favourites: {
     height: 88,
     flexDirection: 'row',
@@ -159,8 +154,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   favouritesTitle: {
-    ...fontStyle(Fonts.SFProText.Medium),
-    fontSize: 16,
+    ...TextPresets.calloutMedium,
     color: Colors.primaryDark,
     marginLeft: Metrics.verySmallPadding,
     marginRight: Metrics.normalPadding,

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CloseButton } from '@/ui/elements';
 import { Icon } from '@/ui/icons';
 import { BottomSheet, type BottomSheetHandle } from '@/ui/sheet';
-import { Colors, fontStyle, Fonts, Metrics } from '@/ui/theme';
+import { Colors, fontStyle, Fonts, Metrics, TextPresets } from '@/ui/theme';
 
 import { GALLERY_FILTERS } from './gallerySlice';
 
@@ -79,7 +79,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: Metrics.primaryPadding,
     paddingVertical: Metrics.verySmallPadding,
   },
-  title: { ...fontStyle(Fonts.SFProDisplay.Semibold), fontSize: 20, color: Colors.primaryDark },
+  title: { ...TextPresets.heading, color: Colors.primaryDark },
   separator: { height: 1, backgroundColor: Colors.borderGreyColor },
   row: {
     height: 64,
@@ -90,6 +90,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: Colors.borderGreyColor,
   },
-  label: { ...fontStyle(Fonts.SFProText.Regular), fontSize: 16, color: Colors.secondaryDark },
+  label: { ...TextPresets.callout, color: Colors.secondaryDark },
   labelSelected: { ...fontStyle(Fonts.SFProText.Medium), color: Colors.primaryDark },
 });

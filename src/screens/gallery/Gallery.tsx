@@ -22,7 +22,7 @@ import { createLoadingSelector, createLoadMoreSelector } from '@/store/statusSli
 import { Avatar, Header, LoadingView, ScreenContainer } from '@/ui/elements';
 import { Icon } from '@/ui/icons';
 import type { BottomSheetHandle } from '@/ui/sheet';
-import { Colors, fontStyle, Fonts, Metrics } from '@/ui/theme';
+import { Colors, Metrics, TextPresets } from '@/ui/theme';
 
 import { savedCartItems } from './cartCount';
 import { FilterSheet } from './FilterSheet';
@@ -294,12 +294,7 @@ const styles = StyleSheet.create({
     borderRadius: 15,
     backgroundColor: Colors.accent,
   },
-  cartCount: {
-    ...fontStyle(Fonts.SFProText.Semibold),
-    fontSize: 14,
-    color: Colors.primary,
-    marginLeft: Metrics.veryTinyPadding,
-  },
+  cartCount: { ...TextPresets.subheadSemibold, color: Colors.primary, marginLeft: Metrics.veryTinyPadding },
   sectionRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -308,8 +303,8 @@ const styles = StyleSheet.create({
     paddingTop: Metrics.mediumPadding,
     paddingBottom: Metrics.verySmallPadding,
   },
-  sectionTitle: { ...fontStyle(Fonts.SFProDisplay.Bold), fontSize: 22, color: Colors.primaryDark },
-  sectionAction: { ...fontStyle(Fonts.SFProText.Medium), fontSize: 16, color: Colors.accent },
+  sectionTitle: { ...TextPresets.sectionTitle, color: Colors.primaryDark },
+  sectionAction: { ...TextPresets.calloutMedium, color: Colors.accent },
   artists: { paddingHorizontal: Metrics.normalPadding, paddingBottom: Metrics.normalPadding },
   artist: {
     width: Metrics.avatarSize + Metrics.normalPadding,
@@ -317,8 +312,7 @@ const styles = StyleSheet.create({
     marginRight: Metrics.tinyPadding,
   },
   artistName: {
-    ...fontStyle(Fonts.SFProText.Regular),
-    fontSize: 12,
+    ...TextPresets.caption,
     color: Colors.secondaryDark,
     marginTop: Metrics.tinyPadding,
     textAlign: 'center',

@@ -7,7 +7,7 @@ import { useFocusAfterTransition } from '@/app/navigation/useFocusAfterTransitio
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { Avatar, BackButton, Header, ScreenContainer } from '@/ui/elements';
 import { Icon } from '@/ui/icons';
-import { Colors, fontStyle, Fonts, Metrics } from '@/ui/theme';
+import { Colors, Metrics, TextPresets } from '@/ui/theme';
 
 import { searchArtist, type FoundArtist } from './searchArtistSlice';
 
@@ -134,12 +134,7 @@ function ArtistRow({ artist }: { artist: FoundArtist }) {
 }
 
 const styles = StyleSheet.create({
-  title: {
-    ...fontStyle(Fonts.SFProDisplay.Semibold),
-    fontSize: 17,
-    color: Colors.primaryDark,
-    textAlign: 'center',
-  },
+  title: { ...TextPresets.headerTitle, color: Colors.primaryDark, textAlign: 'center' },
   balance: { width: 22 },
   field: {
     flexDirection: 'row',
@@ -152,11 +147,10 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.backgroundColorGray,
   },
   input: {
+    ...TextPresets.callout,
     flex: 1,
     height: '100%',
     marginLeft: Metrics.tinyPadding,
-    ...fontStyle(Fonts.SFProText.Regular),
-    fontSize: 16,
     color: Colors.primaryDark,
   },
   row: {
@@ -168,11 +162,6 @@ const styles = StyleSheet.create({
     borderBottomColor: Colors.borderGreyColor,
   },
   rowText: { flex: 1, marginHorizontal: Metrics.verySmallPadding },
-  name: { ...fontStyle(Fonts.SFProText.Medium), fontSize: 16, color: Colors.primaryDark },
-  address: {
-    ...fontStyle(Fonts.SFProText.Regular),
-    fontSize: 13,
-    color: Colors.secondaryDark,
-    marginTop: 2,
-  },
+  name: { ...TextPresets.calloutMedium, color: Colors.primaryDark },
+  address: { ...TextPresets.footnote, color: Colors.secondaryDark, marginTop: 2 },
 });
