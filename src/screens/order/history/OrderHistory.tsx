@@ -17,7 +17,7 @@ import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { createLoadingSelector, createLoadMoreSelector } from '@/store/statusSlices';
 import { BackButton, CachedImage, ScreenContainer, SmallSpinner } from '@/ui/elements';
 import { BottomSheet, type BottomSheetHandle } from '@/ui/sheet';
-import { Colors, Fonts, fontStyle, Metrics } from '@/ui/theme';
+import { Colors, Metrics, TextPresets } from '@/ui/theme';
 
 import { useUserRecord } from '../sheets/useUserRecord';
 import { getOrderDetail, getOrders, orderHistoryTypes, type OrderRow } from '../orderHistorySlice';
@@ -142,11 +142,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: Metrics.normalPadding,
   },
   largeTitle: {
-    fontSize: 34,
+    ...TextPresets.largeTitle,
     color: Colors.primaryDark,
     paddingHorizontal: Metrics.primaryPadding,
     marginBottom: Metrics.normalPadding,
-    ...fontStyle(Fonts.SFProDisplay.Bold),
   },
   list: {
     paddingHorizontal: Metrics.normalPadding,
@@ -167,11 +166,6 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     backgroundColor: Colors.borderGreyColor,
   },
-  cardTitle: { fontSize: 17, color: Colors.primaryDark, ...fontStyle(Fonts.SFProText.Semibold) },
-  cardLine: {
-    marginTop: 4,
-    fontSize: 13,
-    color: Colors.secondaryDark,
-    ...fontStyle(Fonts.SFProText.Regular),
-  },
+  cardTitle: { ...TextPresets.headline, color: Colors.primaryDark },
+  cardLine: { ...TextPresets.footnote, marginTop: 4, color: Colors.secondaryDark },
 });

@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { thumbnailUrl } from '@/lib/config';
 import { CachedImage, CloseButton, Header, LoadingView } from '@/ui/elements';
-import { Colors, Fonts, fontStyle, Metrics } from '@/ui/theme';
+import { Colors, Metrics, TextPresets } from '@/ui/theme';
 
 import type { OrderDetail } from '../orderHistorySlice';
 import { WalletMark } from '../sheets/PaymentMethodSheet';
@@ -102,7 +102,7 @@ function Figure({ label, value }: { label: string; value: string }) {
 const styles = StyleSheet.create({
   sheet: { height: 0.73 * Metrics.height, backgroundColor: Colors.primary },
   header: { height: Metrics.headerHeight + Metrics.tinyPadding, paddingHorizontal: Metrics.primaryPadding },
-  title: { fontSize: 20, color: Colors.primaryDark, ...fontStyle(Fonts.SFProDisplay.Bold) },
+  title: { ...TextPresets.sheetTitle, color: Colors.primaryDark },
   body: { flex: 1 },
   item: {
     flexDirection: 'row',
@@ -119,10 +119,10 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.borderGreyColor,
   },
-  label: { width: 110, fontSize: 15, color: Colors.secondaryDark, ...fontStyle(Fonts.SFProText.Regular) },
+  label: { ...TextPresets.body, width: 110, color: Colors.secondaryDark },
   lineValue: { flex: 1, alignItems: 'flex-end', gap: 2 },
-  strong: { fontSize: 15, color: Colors.primaryDark, ...fontStyle(Fonts.SFProText.Medium) },
-  weak: { fontSize: 13, color: Colors.secondaryDark, ...fontStyle(Fonts.SFProText.Regular) },
+  strong: { ...TextPresets.bodyMedium, color: Colors.primaryDark },
+  weak: { ...TextPresets.footnote, color: Colors.secondaryDark },
   figures: { paddingHorizontal: Metrics.primaryPadding, paddingVertical: Metrics.tinyPadding },
   figure: { flexDirection: 'row', justifyContent: 'space-between', height: 28, alignItems: 'center' },
   bottomBar: {
@@ -135,7 +135,7 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: Colors.borderGreyColor,
   },
-  total: { fontSize: 20, color: Colors.primaryDark, ...fontStyle(Fonts.SFProDisplay.Bold) },
+  total: { ...TextPresets.total, color: Colors.primaryDark },
   button: {
     height: 44,
     minWidth: 120,
@@ -146,5 +146,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonOff: { backgroundColor: Colors.secondaryGrey },
-  buttonText: { fontSize: 15, color: Colors.primary, ...fontStyle(Fonts.SFProText.Semibold) },
+  buttonText: { ...TextPresets.bodySemibold, color: Colors.primary },
 });

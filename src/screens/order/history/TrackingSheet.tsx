@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BackButton, Header } from '@/ui/elements';
 import { Icon } from '@/ui/icons';
-import { Colors, Fonts, fontStyle, Metrics } from '@/ui/theme';
+import { Colors, Metrics, TextPresets } from '@/ui/theme';
 
 import type { OrderDetail } from '../orderHistorySlice';
 import { orderTime } from './orderDates';
@@ -53,19 +53,13 @@ export function TrackingSheet({ detail, onBack }: Props) {
 const styles = StyleSheet.create({
   sheet: { height: 0.73 * Metrics.height, backgroundColor: Colors.primary },
   header: { height: Metrics.headerHeight + Metrics.tinyPadding },
-  link: { fontSize: 15, color: Colors.accent, ...fontStyle(Fonts.SFProText.Medium) },
+  link: { ...TextPresets.bodyMedium, color: Colors.accent },
   body: { paddingHorizontal: Metrics.primaryPadding, paddingTop: Metrics.normalPadding },
-  status: { fontSize: 22, color: Colors.primaryDark, ...fontStyle(Fonts.SFProDisplay.Bold) },
-  weak: {
-    fontSize: 14,
-    lineHeight: 20,
-    color: Colors.secondaryDark,
-    marginTop: 4,
-    ...fontStyle(Fonts.SFProText.Regular),
-  },
+  status: { ...TextPresets.sectionTitle, color: Colors.primaryDark },
+  weak: { ...TextPresets.subheadParagraph, color: Colors.secondaryDark, marginTop: 4 },
   steps: { flexDirection: 'row', alignItems: 'center', marginVertical: Metrics.largePadding },
   bar: { flex: 1, height: 2, marginHorizontal: Metrics.tinyPadding, backgroundColor: Colors.grey },
   barDone: { backgroundColor: Colors.accent },
-  question: { fontSize: 17, color: Colors.primaryDark, ...fontStyle(Fonts.SFProText.Semibold) },
+  question: { ...TextPresets.headline, color: Colors.primaryDark },
   rate: { marginTop: Metrics.normalPadding },
 });

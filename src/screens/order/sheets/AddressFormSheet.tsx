@@ -5,7 +5,7 @@ import { NavigationService } from '@/app/navigation/NavigationService';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { showAlert } from '@/ui/alert';
 import { TextField, type TextFieldHandle } from '@/ui/elements';
-import { Fonts, fontStyle, Metrics } from '@/ui/theme';
+import { Metrics, TextPresets } from '@/ui/theme';
 
 import {
   addressBody,
@@ -173,7 +173,7 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', gap: Metrics.verySmallPadding },
   city: { flex: 2 },
   short: { flex: 1 },
-  error: { color: ERROR_COLOR, fontSize: 12, marginTop: 2, ...fontStyle(Fonts.SFProText.Regular) },
+  error: { ...TextPresets.caption, color: ERROR_COLOR, marginTop: 2 },
   remove: { marginTop: Metrics.mediumPadding, height: 44, alignItems: 'center', justifyContent: 'center' },
-  removeText: { color: ERROR_COLOR, fontSize: 15, ...fontStyle(Fonts.SFProText.Semibold) },
+  removeText: { ...TextPresets.bodySemibold, color: ERROR_COLOR },
 });

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { Icon } from '@/ui/icons';
-import { Colors, Fonts, fontStyle, Metrics } from '@/ui/theme';
+import { Colors, Metrics, TextPresets } from '@/ui/theme';
 
 import { selectionAfterSwipe } from '../addressRules';
 import { getAddress, removeAddress, type AddressRecord } from '../addressSlice';
@@ -187,8 +187,8 @@ const styles = StyleSheet.create({
     borderColor: Colors.primary,
   },
   lines: { flex: 1, marginHorizontal: Metrics.verySmallPadding },
-  name: { fontSize: 15, color: Colors.primaryDark, ...fontStyle(Fonts.SFProText.Semibold) },
-  line: { fontSize: 13, color: Colors.secondaryDark, marginTop: 2, ...fontStyle(Fonts.SFProText.Regular) },
+  name: { ...TextPresets.bodySemibold, color: Colors.primaryDark },
+  line: { ...TextPresets.footnote, color: Colors.secondaryDark, marginTop: 2 },
   add: {
     marginHorizontal: Metrics.primaryPadding,
     marginTop: Metrics.tinyPadding,
@@ -199,5 +199,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  addText: { fontSize: 15, color: Colors.accent, ...fontStyle(Fonts.SFProText.Semibold) },
+  addText: { ...TextPresets.bodySemibold, color: Colors.accent },
 });

@@ -8,7 +8,7 @@ import { walletBrand } from '@/platform/wallet/brand';
 import { WalletDeclinedError } from '@/platform/wallet/types';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { showAlert } from '@/ui/alert';
-import { Colors, Fonts, fontStyle, Metrics } from '@/ui/theme';
+import { Colors, Metrics, TextPresets } from '@/ui/theme';
 import { formatPrice } from '@/ui/utils';
 
 import { checkOutActions, type CartItem } from '../checkOutSlice';
@@ -309,8 +309,8 @@ const styles = StyleSheet.create({
   panel: { paddingBottom: 0 },
   scroll: { flex: 1 },
   itemRight: { alignItems: 'flex-end', gap: 4 },
-  itemPrice: { fontSize: 15, color: Colors.primaryDark, ...fontStyle(Fonts.SFProText.Semibold) },
-  change: { fontSize: 13, color: Colors.accent, ...fontStyle(Fonts.SFProText.Medium) },
+  itemPrice: { ...TextPresets.bodySemibold, color: Colors.primaryDark },
+  change: { ...TextPresets.footnoteMedium, color: Colors.accent },
   row: {
     minHeight: 56,
     flexDirection: 'row',
@@ -320,11 +320,11 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.borderGreyColor,
   },
-  rowLabel: { width: 96, fontSize: 15, color: Colors.secondaryDark, ...fontStyle(Fonts.SFProText.Regular) },
+  rowLabel: { ...TextPresets.body, width: 96, color: Colors.secondaryDark },
   rowValue: { flex: 1, alignItems: 'flex-end' },
-  arrow: { width: 20, textAlign: 'right', fontSize: 24, color: Colors.grey },
-  strong: { fontSize: 15, color: Colors.primaryDark, ...fontStyle(Fonts.SFProText.Medium) },
-  weak: { fontSize: 13, color: Colors.secondaryDark, ...fontStyle(Fonts.SFProText.Regular) },
+  arrow: { ...TextPresets.chevron, width: 20, textAlign: 'right', color: Colors.grey },
+  strong: { ...TextPresets.bodyMedium, color: Colors.primaryDark },
+  weak: { ...TextPresets.footnote, color: Colors.secondaryDark },
   promo: {
     height: 32,
     paddingHorizontal: Metrics.verySmallPadding,
@@ -334,7 +334,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   promoApplied: { borderColor: Colors.borderGreyColor, backgroundColor: Colors.backgroundColorGray },
-  promoText: { fontSize: 14, color: Colors.accent, ...fontStyle(Fonts.SFProText.Medium) },
+  promoText: { ...TextPresets.subheadMedium, color: Colors.accent },
   prices: { paddingHorizontal: Metrics.primaryPadding, paddingVertical: Metrics.tinyPadding },
   priceLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', height: 28 },
   bottomBar: {
@@ -348,8 +348,8 @@ const styles = StyleSheet.create({
     borderTopColor: Colors.borderGreyColor,
     backgroundColor: Colors.primary,
   },
-  totalLabel: { fontSize: 13, color: Colors.secondaryDark, ...fontStyle(Fonts.SFProText.Regular) },
-  total: { fontSize: 20, color: Colors.primaryDark, ...fontStyle(Fonts.SFProDisplay.Bold) },
+  totalLabel: { ...TextPresets.footnote, color: Colors.secondaryDark },
+  total: { ...TextPresets.total, color: Colors.primaryDark },
   payButton: {
     height: 48,
     minWidth: 140,
@@ -360,5 +360,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   payButtonDisabled: { opacity: 0.4 },
-  payText: { fontSize: 17, color: Colors.primary, ...fontStyle(Fonts.SFProText.Semibold) },
+  payText: { ...TextPresets.buttonLarge, color: Colors.primary },
 });

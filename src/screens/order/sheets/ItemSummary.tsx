@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CachedImage } from '@/ui/elements';
-import { Colors, Fonts, fontStyle, Metrics } from '@/ui/theme';
+import { Colors, Metrics, TextPresets } from '@/ui/theme';
 
 import type { CartItem } from '../checkOutSlice';
 
@@ -54,8 +54,8 @@ const styles = StyleSheet.create({
   },
   thumb: { width: 48, height: 48, borderRadius: 4 },
   texts: { flex: 1, marginHorizontal: Metrics.verySmallPadding },
-  title: { fontSize: 15, color: Colors.primaryDark, ...fontStyle(Fonts.SFProText.Semibold) },
-  artist: { fontSize: 13, color: Colors.secondaryDark, marginTop: 2, ...fontStyle(Fonts.SFProText.Regular) },
+  title: { ...TextPresets.bodySemibold, color: Colors.primaryDark },
+  artist: { ...TextPresets.footnote, color: Colors.secondaryDark, marginTop: 2 },
   pill: {
     minWidth: 44,
     height: 30,
@@ -66,5 +66,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pillText: { fontSize: 15, color: Colors.accent, ...fontStyle(Fonts.SFProText.Medium) },
+  pillText: { ...TextPresets.bodyMedium, color: Colors.accent },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { walletBrand } from '@/platform/wallet/brand';
 import { Icon } from '@/ui/icons';
-import { Colors, Fonts, fontStyle, Metrics } from '@/ui/theme';
+import { Colors, Fonts, fontStyle, Metrics, TextPresets } from '@/ui/theme';
 
 import { SheetHeader, SheetPanel } from './SheetParts';
 import { useSheetMotion } from './useSheetMotion';
@@ -70,10 +70,9 @@ const styles = StyleSheet.create({
   },
   markText: { color: Colors.primary, ...fontStyle(Fonts.SFProText.Semibold) },
   name: {
+    ...TextPresets.headlineMedium,
     flex: 1,
     marginLeft: Metrics.verySmallPadding,
-    fontSize: 17,
     color: Colors.primaryDark,
-    ...fontStyle(Fonts.SFProText.Medium),
   },
 });

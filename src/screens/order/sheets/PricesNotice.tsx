@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Fonts, fontStyle, Metrics } from '@/ui/theme';
+import { Colors, Metrics, TextPresets } from '@/ui/theme';
 
 import type { CheckoutPriceStatus } from '../checkoutPrices';
 
@@ -37,7 +37,7 @@ const styles = StyleSheet.create({
     gap: Metrics.tinyPadding,
     minHeight: 40,
   },
-  text: { flex: 1, fontSize: 14, color: Colors.secondaryDark, ...fontStyle(Fonts.SFProText.Regular) },
+  text: { ...TextPresets.subhead, flex: 1, color: Colors.secondaryDark },
   retry: {
     height: 32,
     paddingHorizontal: Metrics.verySmallPadding,
@@ -46,5 +46,5 @@ const styles = StyleSheet.create({
     borderColor: Colors.accent,
     justifyContent: 'center',
   },
-  retryText: { fontSize: 14, color: Colors.accent, ...fontStyle(Fonts.SFProText.Medium) },
+  retryText: { ...TextPresets.subheadMedium, color: Colors.accent },
 });

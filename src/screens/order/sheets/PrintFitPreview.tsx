@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Fonts, fontStyle, Metrics } from '@/ui/theme';
+import { Colors, Fonts, fontStyle, Metrics, TextPresets } from '@/ui/theme';
 
 import { printFit, printFitText, printName, printSizeOf } from '../printFit';
 
@@ -84,12 +84,11 @@ const styles = StyleSheet.create({
     boxShadow: '0 0 0 200px rgba(0, 0, 0, 0.45)',
   },
   text: {
+    ...TextPresets.subhead,
     flex: 1,
     marginLeft: Metrics.normalPadding,
-    fontSize: 14,
     lineHeight: 19,
     color: Colors.alphaDark,
-    ...fontStyle(Fonts.SFProText.Regular),
   },
   warning: { color: Colors.primaryDark, ...fontStyle(Fonts.SFProText.Semibold) },
 });

@@ -7,7 +7,7 @@ import { isFailure, type BackendResult } from '@/backend/results';
 import { useAppDispatch } from '@/store/hooks';
 import { showAlert } from '@/ui/alert';
 import { TextField } from '@/ui/elements';
-import { Fonts, fontStyle, Metrics } from '@/ui/theme';
+import { Metrics, TextPresets } from '@/ui/theme';
 
 import { checkOutActions } from '../checkOutSlice';
 import { answered } from '../orderPrintSlice';
@@ -100,11 +100,5 @@ export function PromoSheet({ onBack }: Props) {
 
 const styles = StyleSheet.create({
   body: { paddingHorizontal: Metrics.primaryPadding },
-  error: {
-    minHeight: 18,
-    marginTop: 4,
-    fontSize: 12,
-    color: ERROR_COLOR,
-    ...fontStyle(Fonts.SFProText.Regular),
-  },
+  error: { ...TextPresets.caption, minHeight: 18, marginTop: 4, color: ERROR_COLOR },
 });

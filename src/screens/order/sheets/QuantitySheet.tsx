@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import { Colors, Fonts, fontStyle } from '@/ui/theme';
+import { Colors, Fonts, fontStyle, TextPresets } from '@/ui/theme';
 
 import { checkOutActions } from '../checkOutSlice';
 import {
@@ -95,7 +95,7 @@ const styles = StyleSheet.create({
   wheel: { height: WHEEL_HEIGHT, marginTop: 8 },
   rows: { paddingVertical: WHEEL_PADDING },
   row: { height: WHEEL_ROW_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  value: { fontSize: 20, color: Colors.secondaryDark, ...fontStyle(Fonts.SFProDisplay.Regular) },
+  value: { ...TextPresets.counter, color: Colors.secondaryDark },
   chosen: { color: Colors.primaryDark, ...fontStyle(Fonts.SFProDisplay.Semibold) },
   band: {
     position: 'absolute',

@@ -12,7 +12,7 @@ import {
 import { BackButton, CloseButton, Header } from '@/ui/elements';
 import { Icon } from '@/ui/icons';
 import { sheetHeights, type SheetContent } from '@/ui/sheet';
-import { Colors, Fonts, fontStyle, Metrics } from '@/ui/theme';
+import { Colors, Metrics, TextPresets } from '@/ui/theme';
 
 /** Form errors and destructive actions; the theme has no red of its own. */
 export const ERROR_COLOR = Colors.errorRed;
@@ -148,13 +148,11 @@ export function ItemChoiceRows({
 
 export const sheetStyles = StyleSheet.create({
   prompt: {
-    fontSize: 17,
-    lineHeight: 22,
+    ...TextPresets.prompt,
     textAlign: 'center',
     color: Colors.primaryDark,
     marginHorizontal: Metrics.largePadding,
     marginBottom: Metrics.normalPadding,
-    ...fontStyle(Fonts.SFProDisplay.Medium),
   },
   promptIcon: { alignSelf: 'center', marginVertical: Metrics.normalPadding },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.grey },
@@ -169,7 +167,7 @@ const styles = StyleSheet.create({
     paddingBottom: Metrics.normalPadding + Metrics.extraBottom,
   },
   header: { height: Metrics.headerHeight + Metrics.tinyPadding, backgroundColor: 'transparent' },
-  textButton: { fontSize: 17, color: Colors.accent, ...fontStyle(Fonts.SFProText.Medium) },
+  textButton: { ...TextPresets.textButton, color: Colors.accent },
   option: {
     height: 56,
     flexDirection: 'row',
@@ -177,8 +175,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: Metrics.primaryPadding,
     gap: Metrics.verySmallPadding,
   },
-  optionName: { flex: 1, fontSize: 17, color: Colors.primaryDark, ...fontStyle(Fonts.SFProText.Regular) },
-  price: { fontSize: 15, color: Colors.secondaryDark, ...fontStyle(Fonts.SFProText.Medium) },
+  optionName: { ...TextPresets.headlineRegular, flex: 1, color: Colors.primaryDark },
+  price: { ...TextPresets.bodyMedium, color: Colors.secondaryDark },
   choice: {
     height: 52,
     flexDirection: 'row',
@@ -187,18 +185,12 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.borderGreyColor,
   },
-  choiceLabel: {
-    width: 96,
-    fontSize: 15,
-    color: Colors.secondaryDark,
-    ...fontStyle(Fonts.SFProText.Regular),
-  },
+  choiceLabel: { ...TextPresets.body, width: 96, color: Colors.secondaryDark },
   choiceValue: {
+    ...TextPresets.bodyMedium,
     flex: 1,
     textAlign: 'right',
-    fontSize: 15,
     color: Colors.primaryDark,
     marginRight: Metrics.veryTinyPadding,
-    ...fontStyle(Fonts.SFProText.Medium),
   },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/ui/icons';
-import { Colors, Fonts, fontStyle, Metrics } from '@/ui/theme';
+import { Colors, Metrics, TextPresets } from '@/ui/theme';
 
 import { SheetPanel } from './SheetParts';
 
@@ -41,26 +41,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: {
-    marginTop: Metrics.mediumPadding,
-    fontSize: 28,
-    color: Colors.primaryDark,
-    ...fontStyle(Fonts.SFProDisplay.Bold),
-  },
+  title: { ...TextPresets.successTitle, marginTop: Metrics.mediumPadding, color: Colors.primaryDark },
   text: {
+    ...TextPresets.bodyParagraph,
     marginTop: Metrics.tinyPadding,
     textAlign: 'center',
-    fontSize: 15,
-    lineHeight: 21,
     color: Colors.secondaryDark,
-    ...fontStyle(Fonts.SFProText.Regular),
   },
-  link: {
-    marginTop: Metrics.mediumPadding,
-    fontSize: 15,
-    color: Colors.accent,
-    ...fontStyle(Fonts.SFProText.Semibold),
-  },
+  link: { ...TextPresets.bodySemibold, marginTop: Metrics.mediumPadding, color: Colors.accent },
   done: {
     alignSelf: 'stretch',
     marginTop: Metrics.mediumPadding,
@@ -70,5 +58,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  doneText: { fontSize: 17, color: Colors.primary, ...fontStyle(Fonts.SFProText.Semibold) },
+  doneText: { ...TextPresets.buttonLarge, color: Colors.primary },
 });
