@@ -11,7 +11,7 @@ import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { showAlert } from '@/ui/alert';
 import { BackButton, Header, ScreenContainer } from '@/ui/elements';
 import { Icon } from '@/ui/icons';
-import { Colors, CommonStyles, Fonts, fontStyle, Metrics } from '@/ui/theme';
+import { Colors, CommonStyles, Metrics, TextPresets } from '@/ui/theme';
 
 import { artworkActions } from './artworkActions';
 import { ArtworkFailures } from './artworkFailures';
@@ -537,39 +537,32 @@ const styles = StyleSheet.create({
   },
   action: { flexDirection: 'row', alignItems: 'center', paddingVertical: Metrics.tinyPadding },
   actionText: {
+    ...TextPresets.captionSemibold,
     marginLeft: Metrics.tinyPadding,
-    fontSize: 12,
     letterSpacing: 0.5,
     color: Colors.primaryDark,
-    ...fontStyle(Fonts.SFProText.Semibold),
   },
   intensityPicture: { width: 20, height: 20 },
   information: { paddingHorizontal: Metrics.primaryPadding, paddingTop: Metrics.primaryPadding },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
-  title: { fontSize: 32, color: Colors.primaryDark, flexShrink: 1, ...fontStyle(Fonts.SFProDisplay.Bold) },
+  title: { ...TextPresets.artworkTitle, color: Colors.primaryDark, flexShrink: 1 },
   pencil: { marginLeft: Metrics.tinyPadding },
-  heading: {
-    fontSize: 17,
-    marginTop: Metrics.mediumPadding,
-    color: Colors.primaryDark,
-    ...fontStyle(Fonts.SFProText.Semibold),
-  },
+  heading: { ...TextPresets.headline, marginTop: Metrics.mediumPadding, color: Colors.primaryDark },
   description: {
-    fontSize: 15,
+    ...TextPresets.body,
     lineHeight: 22,
     marginTop: Metrics.tinyPadding,
     color: Colors.alphaDark,
-    ...fontStyle(Fonts.SFProText.Regular),
   },
-  date: { fontSize: 14, marginTop: 4, color: Colors.secondaryDark, ...fontStyle(Fonts.SFProText.Regular) },
+  date: { ...TextPresets.subhead, marginTop: 4, color: Colors.secondaryDark },
   sourceRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'flex-end',
     marginBottom: Metrics.verySmallPadding,
   },
-  link: { fontSize: 15, color: Colors.accent, ...fontStyle(Fonts.SFProText.Semibold) },
-  edit: { fontSize: 17, color: Colors.accent, ...fontStyle(Fonts.SFProText.Medium) },
+  link: { ...TextPresets.bodySemibold, color: Colors.accent },
+  edit: { ...TextPresets.textButton, color: Colors.accent },
   orderPrint: {
     position: 'absolute',
     bottom: Metrics.extraBottom + Metrics.normalPadding,
@@ -582,7 +575,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     ...CommonStyles.normalShadow(0.4, 6),
   },
-  orderPrintText: { fontSize: 17, color: Colors.primary, ...fontStyle(Fonts.SFProText.Semibold) },
+  orderPrintText: { ...TextPresets.buttonLarge, color: Colors.primary },
   hidden: { position: 'absolute' },
   sheetLayer: { ...CommonStyles.absoluteFill, zIndex: 2 },
   shareTriptych: { marginTop: Metrics.normalPadding },

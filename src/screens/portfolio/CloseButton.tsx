@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { Colors, Fonts, fontStyle, Metrics } from '@/ui/theme';
+import { Colors, Metrics, TextPresets } from '@/ui/theme';
 
 /** The "×" near the top right corner of the full-screen viewers. */
 export function CloseButton({ onPress }: { onPress: () => void }) {
@@ -24,5 +24,5 @@ const styles = StyleSheet.create({
     right: Metrics.mediumPadding,
     zIndex: 2,
   },
-  text: { fontSize: 35, color: Colors.primary, ...fontStyle(Fonts.SFProText.Bold) },
+  text: { ...TextPresets.closeGlyph, color: Colors.primary },
 });

@@ -14,7 +14,7 @@ import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { BlendedImage, CachedImage, Header, IconButton, ScreenContainer } from '@/ui/elements';
 import { Icon } from '@/ui/icons';
 import { getShortName, randomColor } from '@/ui/utils';
-import { Colors, CommonStyles, Fonts, fontStyle, Metrics } from '@/ui/theme';
+import { Colors, CommonStyles, Metrics, TextPresets } from '@/ui/theme';
 
 import { CheckQueuePoller } from './checkQueuePolling';
 import { LoadingIndicator } from './LoadingIndicator';
@@ -346,13 +346,8 @@ const styles = StyleSheet.create({
     padding: 0.15 * Metrics.avatarSize,
   },
   avatarWaiting: { backgroundColor: Colors.backgroundColorGray },
-  initials: { fontSize: 40, color: Colors.primary, ...fontStyle(Fonts.SFProText.Medium) },
-  name: {
-    marginTop: Metrics.verySmallPadding,
-    fontSize: 20,
-    color: Colors.primaryDark,
-    ...fontStyle(Fonts.SFProDisplay.Semibold),
-  },
+  initials: { ...TextPresets.avatarInitials, color: Colors.primary },
+  name: { ...TextPresets.heading, marginTop: Metrics.verySmallPadding, color: Colors.primaryDark },
   row: {
     height: 88,
     flexDirection: 'row',
@@ -362,11 +357,10 @@ const styles = StyleSheet.create({
     borderBottomColor: Colors.borderGreyColor,
   },
   rowTitle: {
+    ...TextPresets.headlineMedium,
     marginLeft: Metrics.verySmallPadding,
     width: 90,
-    fontSize: 17,
     color: Colors.primaryDark,
-    ...fontStyle(Fonts.SFProText.Medium),
   },
   thumbs: { flex: 1, flexDirection: 'row', overflow: 'hidden' },
   thumb: { width: 48, height: 48, borderRadius: 4, backgroundColor: Colors.backgroundColorGray },
@@ -379,13 +373,8 @@ const styles = StyleSheet.create({
     paddingTop: Metrics.primaryPadding,
     paddingBottom: Metrics.verySmallPadding,
   },
-  recentTitle: {
-    fontSize: 13,
-    letterSpacing: 1,
-    color: Colors.secondaryDark,
-    ...fontStyle(Fonts.SFProText.Semibold),
-  },
-  seeAll: { fontSize: 13, letterSpacing: 1, color: Colors.accent, ...fontStyle(Fonts.SFProText.Semibold) },
+  recentTitle: { ...TextPresets.footnoteSemibold, letterSpacing: 1, color: Colors.secondaryDark },
+  seeAll: { ...TextPresets.footnoteSemibold, letterSpacing: 1, color: Colors.accent },
   strip: { paddingHorizontal: Metrics.primaryPadding },
   hint: {
     width: Metrics.width - 2 * Metrics.primaryPadding,
@@ -398,20 +387,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: Metrics.normalPadding,
   },
-  hintText: {
-    fontSize: 15,
-    lineHeight: 21,
-    textAlign: 'center',
-    color: Colors.secondaryDark,
-    ...fontStyle(Fonts.SFProText.Regular),
-  },
+  hintText: { ...TextPresets.bodyParagraph, textAlign: 'center', color: Colors.secondaryDark },
   hintButton: {
     paddingHorizontal: Metrics.largePadding,
     paddingVertical: Metrics.tinyPadding,
     borderRadius: 22,
     backgroundColor: Colors.primaryDark,
   },
-  hintButtonText: { fontSize: 15, color: Colors.primary, ...fontStyle(Fonts.SFProText.Semibold) },
+  hintButtonText: { ...TextPresets.bodySemibold, color: Colors.primary },
   itemGap: { marginLeft: 12 },
   item: { width: ITEM_WIDTH, height: ITEM_HEIGHT, borderRadius: 4, overflow: 'hidden' },
   veil: { ...CommonStyles.absoluteFill, backgroundColor: 'rgba(255, 255, 255, 0.2)' },

@@ -8,7 +8,7 @@ import { listedPaintings, toArtworkEntry, type ListedPainting } from '@/backend/
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { createLoadingSelector } from '@/store/statusSlices';
 import { BackButton, BlendedImage, Header, ScreenContainer, SmallSpinner } from '@/ui/elements';
-import { Colors, Fonts, fontStyle, Metrics } from '@/ui/theme';
+import { Colors, Metrics, TextPresets } from '@/ui/theme';
 
 import { portfolioDetailActions, portfolioDetailTypes } from './portfolioDetailSlice';
 
@@ -90,12 +90,11 @@ function Tile({ record, onPress }: { record: ListedPainting; onPress: () => void
 const styles = StyleSheet.create({
   grid: { paddingHorizontal: GRID_PADDING - GAP / 2, paddingBottom: Metrics.largePadding },
   title: {
+    ...TextPresets.detailsTitle,
     marginHorizontal: GAP / 2,
-    fontSize: 36,
     color: Colors.primaryDark,
     marginTop: Metrics.tinyPadding,
     marginBottom: Metrics.mediumPadding,
-    ...fontStyle(Fonts.SFProDisplay.Bold),
   },
   // Half a gap on each side of every tile makes a whole gap between the columns, whichever
   // column the masonry puts a tile in.

@@ -6,7 +6,7 @@ import type { PaintingDetail } from '@/backend/paintings';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { showAlert } from '@/ui/alert';
 import { Header, ScreenContainer, TextField } from '@/ui/elements';
-import { Colors, Fonts, fontStyle, Metrics } from '@/ui/theme';
+import { Colors, Metrics, TextPresets } from '@/ui/theme';
 
 import { artworkActions } from './artworkActions';
 import { ArtworkFailures } from './artworkFailures';
@@ -98,6 +98,6 @@ export function UpdateArtInfo() {
 const styles = StyleSheet.create({
   form: { padding: Metrics.primaryPadding },
   field: { marginTop: Metrics.mediumPadding },
-  cancel: { fontSize: 17, color: Colors.secondaryDark, ...fontStyle(Fonts.SFProText.Regular) },
-  save: { fontSize: 17, color: Colors.accent, ...fontStyle(Fonts.SFProText.Semibold) },
+  cancel: { ...TextPresets.headlineRegular, color: Colors.secondaryDark },
+  save: { ...TextPresets.buttonLarge, color: Colors.accent },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { Colors, Fonts, fontStyle, Metrics } from '@/ui/theme';
+import { Colors, Metrics, TextPresets } from '@/ui/theme';
 
 import { SheetFrame } from './SheetFrame';
 
@@ -50,6 +50,6 @@ const styles = StyleSheet.create({
     marginBottom: Metrics.verySmallPadding,
   },
   danger: { borderColor: Colors.accent },
-  text: { fontSize: 17, color: Colors.primaryDark, ...fontStyle(Fonts.SFProText.Medium) },
+  text: { ...TextPresets.headlineMedium, color: Colors.primaryDark },
   dangerText: { color: Colors.accent },
 });

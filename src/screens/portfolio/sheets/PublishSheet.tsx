@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Icon } from '@/ui/icons';
-import { Colors, Fonts, fontStyle, Metrics } from '@/ui/theme';
+import { Colors, Metrics, TextPresets } from '@/ui/theme';
 
 import { SheetFrame } from './SheetFrame';
 
@@ -30,20 +30,9 @@ export function PublishSheet({ onClose = doNothing, onPublishPress = doNothing }
 
 const styles = StyleSheet.create({
   icon: { alignSelf: 'center', marginBottom: Metrics.normalPadding },
-  text: {
-    fontSize: 22,
-    lineHeight: 28,
-    textAlign: 'center',
-    color: Colors.primaryDark,
-    ...fontStyle(Fonts.SFProDisplay.Regular),
-  },
+  text: { ...TextPresets.lead, textAlign: 'center', color: Colors.primaryDark },
   learnMore: { alignSelf: 'center', paddingVertical: Metrics.verySmallPadding },
-  learnMoreText: {
-    fontSize: 15,
-    color: Colors.secondaryDark,
-    textDecorationLine: 'underline',
-    ...fontStyle(Fonts.SFProText.Medium),
-  },
+  learnMoreText: { ...TextPresets.bodyMedium, color: Colors.secondaryDark, textDecorationLine: 'underline' },
   button: {
     height: 54,
     borderRadius: 27,
@@ -52,5 +41,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginTop: Metrics.normalPadding,
   },
-  buttonText: { fontSize: 17, color: Colors.primary, ...fontStyle(Fonts.SFProText.Semibold) },
+  buttonText: { ...TextPresets.buttonLarge, color: Colors.primary },
 });
