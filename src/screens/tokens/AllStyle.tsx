@@ -9,7 +9,7 @@ import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { showAlert } from '@/ui/alert';
 import { BackButton, CachedImage, Header, ScreenContainer } from '@/ui/elements';
 import { Icon } from '@/ui/icons';
-import { Colors, CommonStyles, fontStyle, Fonts, Metrics } from '@/ui/theme';
+import { Colors, CommonStyles, Metrics, TextPresets } from '@/ui/theme';
 
 import { allStyleActions, type BuyStyleStatus } from './allStyleSlice';
 import {
@@ -164,13 +164,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: Metrics.normalPadding,
     marginBottom: Metrics.verySmallPadding,
   },
-  sectionTitle: {
-    ...fontStyle(Fonts.SFProDisplay.Semibold),
-    fontSize: 18,
-    color: Colors.primaryDark,
-    flex: 1,
-  },
-  details: { ...fontStyle(Fonts.SFProText.Medium), fontSize: 14, color: Colors.accent },
+  sectionTitle: { ...TextPresets.headingSmall, color: Colors.primaryDark, flex: 1 },
+  details: { ...TextPresets.subheadMedium, color: Colors.accent },
   row: { paddingHorizontal: Metrics.normalPadding },
   style: { width: STYLE_WIDTH, height: STYLE_HEIGHT, marginRight: Metrics.tinyPadding },
   thumbnail: { width: STYLE_WIDTH, height: STYLE_HEIGHT, borderRadius: 10 },

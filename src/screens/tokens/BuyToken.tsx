@@ -7,7 +7,7 @@ import { PurchaseService } from '@/app/purchases/PurchaseService';
 import type { StoreProduct } from '@/platform/purchases';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { BackButton, Header, ScreenContainer } from '@/ui/elements';
-import { Colors, CommonStyles, fontStyle, Fonts, Metrics } from '@/ui/theme';
+import { Colors, CommonStyles, Metrics, TextPresets } from '@/ui/theme';
 
 import { productActions } from './productSlice';
 import { packageCaption, packageSlots } from './tokenPackages';
@@ -118,33 +118,20 @@ const styles = StyleSheet.create({
     maxWidth: 420,
   },
   picture: { width: 100, height: 100, marginBottom: Metrics.normalPadding },
-  title: {
-    ...fontStyle(Fonts.SFProDisplay.Bold),
-    fontSize: 24,
-    letterSpacing: 2,
-    color: Colors.primaryDark,
-  },
+  title: { ...TextPresets.title, letterSpacing: 2, color: Colors.primaryDark },
   balance: {
-    ...fontStyle(Fonts.SFProText.Semibold),
-    fontSize: 16,
+    ...TextPresets.calloutSemibold,
     color: Colors.accent,
     marginTop: Metrics.tinyPadding,
     marginBottom: Metrics.normalPadding,
   },
   text: {
-    ...fontStyle(Fonts.SFProText.Regular),
-    fontSize: 14,
-    lineHeight: 20,
+    ...TextPresets.subheadParagraph,
     color: Colors.alphaDark,
     textAlign: 'center',
     marginBottom: Metrics.tinyPadding,
   },
-  packagesTitle: {
-    ...fontStyle(Fonts.SFProText.Semibold),
-    fontSize: 15,
-    color: Colors.primaryDark,
-    marginTop: Metrics.normalPadding,
-  },
+  packagesTitle: { ...TextPresets.bodySemibold, color: Colors.primaryDark, marginTop: Metrics.normalPadding },
   packages: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -162,11 +149,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   pressed: { backgroundColor: Colors.backgroundColorGray },
-  price: { ...fontStyle(Fonts.SFProText.Semibold), fontSize: 15, color: Colors.accent },
-  caption: {
-    ...fontStyle(Fonts.SFProText.Regular),
-    fontSize: 13,
-    color: Colors.secondaryDark,
-    marginTop: Metrics.veryTinyPadding,
-  },
+  price: { ...TextPresets.bodySemibold, color: Colors.accent },
+  caption: { ...TextPresets.footnote, color: Colors.secondaryDark, marginTop: Metrics.veryTinyPadding },
 });
