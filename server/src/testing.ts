@@ -96,16 +96,13 @@ export interface SignedFetchInit {
   signingDate?: Date;
 }
 
-/**
- * fetch() with a Signature Version 4 signature made by @smithy/signature-v4, as the app signs.
- * `path` is the full path on the server, e.g. "/prod/new-tokens".
- */
-export async function signedFetch(
+/** A request signed with Signature Version 4 by @smithy/signature-v4, as the app signs it. */
+async function signRequest(
   baseUrl: string,
   credentials: GuestCredentials,
   pathName: string,
-  init: SignedFetchInit = {},
-): Promise<Response> {
+  init: SignedFetchInit,
+) {
   const url = new URL(baseUrl + pathName);
   const method = init.method ?? 'GET';
   const query: Record<string, string> = {};
@@ -143,12 +140,48 @@ export async function signedFetch(
     init.signingDate ? { signingDate: init.signingDate } : undefined,
   );
   const search = new URLSearchParams(query).toString();
-  const sendHeaders = { ...signed.headers } as Record<string, string>;
-  delete sendHeaders.host;
-  return fetch(`${url.origin}${url.pathname}${search ? `?${search}` : ''}`, {
+  return {
     method,
-    headers: sendHeaders,
-    body: body as BodyInit | undefined,
+    url,
+    pathAndQuery: `${url.pathname}${search ? `?${search}` : ''}`,
+    headers: { ...signed.headers } as Record<string, string>,
+    body,
+  };
+}
+
+/**
+ * fetch() with a Signature Version 4 signature made by @smithy/signature-v4, as the app signs.
+ * `path` is the full path on the server, e.g. "/prod/new-tokens".
+ */
+export async function signedFetch(
+  baseUrl: string,
+  credentials: GuestCredentials,
+  pathName: string,
+  init: SignedFetchInit = {},
+): Promise<Response> {
+  const { method, url, pathAndQuery, headers, body } = await signRequest(
+    baseUrl,
+    credentials,
+    pathName,
+    init,
+  );
+  delete headers.host;
+  return fetch(`${url.origin}${pathAndQuery}`, { method, headers, body: body as BodyInit | undefined });
+}
+
+/** `signedFetch` through `server.app.inject()`: the same signed request, without a connection. */
+export async function signedInject(
+  server: RunningServer,
+  credentials: GuestCredentials,
+  pathName: string,
+  init: SignedFetchInit = {},
+) {
+  const { method, pathAndQuery, headers, body } = await signRequest(server.url, credentials, pathName, init);
+  return server.app.inject({
+    method: method as 'GET',
+    url: pathAndQuery,
+    headers,
+    payload: body === undefined ? undefined : Buffer.from(body),
   });
 }
 
