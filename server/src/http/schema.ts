@@ -1,4 +1,4 @@
-import Ajv, { type ErrorObject, type SchemaObject } from 'ajv';
+import Ajv, { type ErrorObject, type SchemaObject, type SchemaValidateFunction } from 'ajv';
 import type { FastifyInstance } from 'fastify';
 import { badRequest } from './errors';
 
@@ -7,8 +7,9 @@ import { badRequest } from './errors';
  * (`schema: { body, querystring, params }`), checked before the handler runs. A refused request
  * answers 400 `{ error }` with one sentence naming the field, e.g. "city is required".
  *
- * A body is read as sent: its `5` is not the text "5". Query values are texts: a member the schema
- * types as a number is read from its text ("12" → 12), an empty one (`?page=`) counts as left out.
+ * A body is read as sent: its `5` is not the text "5", unless the member says otherwise
+ * (`wholeNumberOrText`). Query values are texts: a member the schema types as a number is read from
+ * its text ("12" → 12), an empty one (`?page=`) counts as left out.
  */
 const KEYWORDS = [
   // `messages` (per failing keyword) and `message` (any keyword) word a field's refusal
@@ -17,6 +18,27 @@ const KEYWORDS = [
   // `label` names the field where its member name would not say what it is
   { keyword: 'label', schemaType: 'string' },
 ] as const;
+
+const WHOLE_NUMBER_TEXT = /^-?\d{1,9}$/;
+
+/**
+ * The `numberText` keyword: a text member that holds a whole number (" 12 ", 1 to 9 digits) is
+ * replaced by that number, within the member's `minimum` and `maximum`; an empty text counts as
+ * left out, taking the member's `default` (refused when it has none).
+ */
+const readNumberText: SchemaValidateFunction = (_on: boolean, data: string, schema = {}, place) => {
+  const trimmed = data.trim();
+  const number =
+    data === '' && typeof schema.default === 'number'
+      ? schema.default
+      : WHOLE_NUMBER_TEXT.test(trimmed)
+        ? Number(trimmed)
+        : undefined;
+  if (number === undefined || number < schema.minimum || number > schema.maximum) return false;
+  if (place?.parentData) place.parentData[place.parentDataProperty] = number;
+  return true;
+};
+
 function validatorOf(coerceTypes: boolean) {
   const instance = new Ajv({
     allErrors: false,
@@ -26,6 +48,14 @@ function validatorOf(coerceTypes: boolean) {
     allowUnionTypes: true,
   });
   for (const keyword of KEYWORDS) instance.addKeyword({ ...keyword });
+  instance.addKeyword({
+    keyword: 'numberText',
+    type: 'string',
+    schemaType: 'boolean',
+    modifying: true,
+    errors: false,
+    validate: readNumberText,
+  });
   return instance;
 }
 const ajv = validatorOf(false);
@@ -153,6 +183,16 @@ export const wholeNumber = (min: number, max: number): SchemaObject => ({
   minimum: min,
   maximum: max,
   message: `must be a whole number from ${min} to ${max}`,
+});
+
+/**
+ * A whole number from `min` to `max`, sent as a JSON number or as its text (" 12 "), which is read
+ * as the number: render job records have always been read so.
+ */
+export const wholeNumberOrText = (min: number, max: number): SchemaObject => ({
+  ...wholeNumber(min, max),
+  type: ['integer', 'string'],
+  numberText: true,
 });
 
 /** An amount of dollars: a JSON number from 0 to 1,000,000. */

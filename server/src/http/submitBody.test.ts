@@ -216,7 +216,7 @@ describe('the submit record, member by member', () => {
     ['a request that is a text', { request: 'x' }, 'request'],
     ['a request of null', { request: null }, 'request'],
     ['no parameters', { request: {} }, 'parameters'],
-    ['empty parameters', { request: { parameters: {} } }, 'parameters'],
+    ['empty parameters', { request: { parameters: {} } }, 'contentid'],
     ['parameters that are a list', { request: { parameters: ['contentid'] } }, 'parameters'],
     ['parameters of null', { request: { parameters: null } }, 'parameters'],
     ['no source', withParameters({ contentid: undefined }), 'contentid'],

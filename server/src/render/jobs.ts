@@ -1,11 +1,11 @@
 import type { ServerContext } from '../context';
 import type { Caller } from '../http/caller';
 import { HttpError, badRequest } from '../http/errors';
-import { bodyRecord, id, int, optionalText, type Rec } from '../http/validate';
 import { paintingRow, visibleTo } from '../model/paintings';
 import { BUCKETS, UPLOAD_BUCKET } from '../storage/objectStorage';
 import { usesLockedStyle } from './styleAccess';
 import { mayRenderFrom } from './renderInputs';
+import { CLIENT_TEXTS, type JobParameters, type JobRequest } from './jobRecord';
 
 /** The user id print renders carry in their request: their pictures belong to an order, not a list. */
 export const PRINT_RENDER_USER = 'auto-high-res';
@@ -18,24 +18,12 @@ const DEFAULT_NOTES = {
   description: '',
 };
 
-function record(value: unknown, name: string): Rec {
-  if (value === undefined || value === null) return {};
-  if (typeof value !== 'object' || Array.isArray(value)) throw badRequest(`${name} must be an object`);
-  return value as Rec;
-}
-
-/** The members of a job's parameters the app sends about itself, checked; unknown members are dropped. */
-function clientFields(p: Rec): Rec {
-  const out: Rec = {};
-  for (const name of ['clientversion', 'clientbuild', 'clientplatform']) {
-    const value = optionalText(p, name, { max: 64 });
-    if (value !== undefined) out[name] = value;
-  }
-  if (p.expo !== undefined) {
-    if (typeof p.expo !== 'boolean') throw badRequest('expo must be true or false');
-    out.expo = p.expo;
-  }
-  if (p.production !== undefined) out.production = int(p, 'production', { min: 0, max: 1 });
+/** The members of a job's parameters the app sends about itself; unknown members are dropped. */
+function clientFields(p: JobParameters) {
+  const out: Record<string, unknown> = {};
+  for (const name of CLIENT_TEXTS) if (typeof p[name] === 'string') out[name] = p[name];
+  if (p.expo !== undefined) out.expo = p.expo;
+  if (p.production !== undefined) out.production = p.production;
   return out;
 }
 
@@ -92,32 +80,19 @@ function printLineFor(
  * Queues a render job and records its painting (not finished yet, `state` 0) so that the
  * owner's newest-paintings list shows it at once.
  */
-export function submitJob(ctx: ServerContext, caller: Caller, rawBody: unknown, address: string) {
-  const body = bodyRecord(rawBody);
-  const req = body.request === undefined ? body : record(body.request, 'request');
-  const p = record(req.parameters, 'request.parameters');
-  if (Object.keys(p).length === 0) throw badRequest('request.parameters is required');
-
-  const contentid = id(p.contentid, 'contentid');
-  const styleid = id(p.styleid, 'styleid');
-  const initid = p.initid === undefined || p.initid === '' ? contentid : id(p.initid, 'initid');
-  const styleproxyid =
-    p.styleproxyid === undefined || p.styleproxyid === '' ? styleid : id(p.styleproxyid, 'styleproxyid');
-  const mode = p.mode === undefined ? 'create' : p.mode;
-  if (mode !== 'create' && mode !== 'uprez') throw badRequest('mode must be "create" or "uprez"');
-  const asked = int(p, 'size', { min: 1, max: 100_000, fallback: 400 });
-  const parentjobid = optionalText(p, 'parentjobid', { max: 128 }) ?? '';
-  const pushToken = optionalText(p, 'iospushtoken', { max: 1024 }) ?? '';
-  const askedQueue = req.queue === undefined ? 'low' : req.queue;
-  if (askedQueue !== 'high' && askedQueue !== 'low') throw badRequest('queue must be "high" or "low"');
-  const askedPriority = int(req, 'priority', { min: 0, max: 100, fallback: 0 });
-  const requestUser = optionalText(req, 'userid', { max: 128 }) ?? caller.userId;
-  // The client's id of this request: sent again after a lost answer, it gets the first job back.
-  const requestId = optionalText(req, 'requestid', { max: 64 });
-  // "tokens": a paid job takes its price from the balance when it is accepted, in the same step
-  if (req.payment !== undefined && req.payment !== 'tokens') throw badRequest('payment must be "tokens"');
+export function submitJob(ctx: ServerContext, caller: Caller, req: JobRequest, address: string) {
+  const p = req.parameters;
+  const { contentid, styleid, mode, size: asked } = p;
+  const initid = p.initid || contentid;
+  const styleproxyid = p.styleproxyid || styleid;
+  const parentjobid = p.parentjobid ?? '';
+  const pushToken = p.iospushtoken ?? '';
+  const askedQueue = req.queue;
+  const askedPriority = req.priority;
+  const requestUser = req.userid ?? caller.userId;
+  const requestId = req.requestid ?? undefined;
   const payFromBalance = req.payment === 'tokens';
-  const notesIn = record(req.notes, 'request.notes');
+  const notesIn = req.notes ?? {};
   const notesText = JSON.stringify(Object.keys(notesIn).length > 0 ? notesIn : DEFAULT_NOTES);
   if (notesText.length > 20_000) throw badRequest('request.notes is too large');
 

@@ -3,12 +3,12 @@ import type { ServerContext } from '@/server/context';
 import { findPainting, paintingRow, visibleTo, type Notes } from '@/server/model/paintings';
 import { getUser } from '@/server/model/users';
 import { submitJob } from '@/server/render/jobs';
+import { jobRecordSchema, requestOf, type JobRecord } from '@/server/render/jobRecord';
 import { parseCropRegion } from '@/server/art/cropRegion';
 import { fetchWebPicture } from '@/server/art/uploader';
 import { cancelWaitingRender, picturesOfDeletedPainting, removePictures } from '@/server/art/deletePictures';
 import { ownLibraryPicture } from '@/server/standins/imageSearch';
 import { ensurePerceptualHash, storeUpload } from '@/server/storage/uploads';
-import { ID_PATTERN } from '../validate';
 import { numberIn, optionalText, pictureId, record, text } from '../schema';
 import { rateLimiter } from '../limits';
 
@@ -29,15 +29,6 @@ type SettingsRequest = PaintingRequest & {
   Body: { description?: string | null; artName?: string | null; blendValue?: number; crop?: unknown };
 };
 const uploaderBody = record({ url: { ...text(4096), minLength: 1 } }, ['url']);
-
-/** The style a submit body names, found where the job reads it (a malformed body is the job's to refuse). */
-function submittedStyle(body: unknown): unknown {
-  const asRecord = (value: unknown) =>
-    value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-  const outer = asRecord(body);
-  const request = outer.request === undefined ? outer : asRecord(outer.request);
-  return asRecord(request.parameters).styleid;
-}
 
 /** One painting: detail, favourite, publish, settings, delete; web picture copy; render submission. */
 export default async function routes(app: FastifyInstance, ctx: ServerContext) {
@@ -159,10 +150,14 @@ export default async function routes(app: FastifyInstance, ctx: ServerContext) {
   });
 
   // a job record is a few hundred bytes (its notes at most 20 000 characters)
-  app.post('/new-submit', { bodyLimit: 64 * 1024 }, async (request) => {
-    // a style picture stored before perceptual hashes were kept gets one now, for the style check
-    const styleid = submittedStyle(request.body);
-    if (typeof styleid === 'string' && ID_PATTERN.test(styleid)) await ensurePerceptualHash(ctx, styleid);
-    return submitJob(ctx, request.caller, request.body, request.ip);
-  });
+  app.post<{ Body: JobRecord }>(
+    '/new-submit',
+    { bodyLimit: 64 * 1024, schema: { body: jobRecordSchema } },
+    async (request) => {
+      const job = requestOf(request.body);
+      // a style picture stored before perceptual hashes were kept gets one now, for the style check
+      await ensurePerceptualHash(ctx, job.parameters.styleid);
+      return submitJob(ctx, request.caller, job, request.ip);
+    },
+  );
 }

@@ -5,7 +5,6 @@ import { drawMap, readMapQuery } from '@/server/standins/staticMaps';
 import { HttpError, forbidden } from '../errors';
 import { rateLimiter } from '../limits';
 import { mapAddressRefusal } from '../mapAddresses';
-import { bodyRecord } from '../validate';
 
 /**
  * `GET /static-map`: the picture behind a map address the server signed (`GET /prod/new-static-map`).
@@ -26,7 +25,8 @@ export default async function routes(app: FastifyInstance, ctx: ServerContext) {
   // every map is drawn or fetched afresh: a script replaying addresses would keep the server busy
   const mapsPerAddress = rateLimiter(app, 'static map pictures', ctx.settings.limits.staticMapsPerAddress);
   app.get('/static-map', async (request, reply) => {
-    const query = bodyRecord(request.query);
+    // each member is read as a text: a repeated one (a list) counts as left out
+    const query = request.query as Record<string, unknown>;
     const center = text(query.center) ?? '';
     const size = text(query.size) ?? '';
     const refusal = mapAddressRefusal(
