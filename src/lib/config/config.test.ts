@@ -76,6 +76,15 @@ describe('StorageConfig', () => {
     expect(thumbnailUrl(key)).toBe(`${StorageConfig.IMAGE_THUMBS_PREFIX}${text}`);
     expect(imageUrl(key)).toBe(`${StorageConfig.IMAGE_PREFIX}${text}`);
   });
+
+  it.each([
+    ['400x300', '?v=400x300'],
+    ['', ''],
+    [undefined, ''],
+  ])('gives the version %p as the suffix %p', (version, suffix) => {
+    expect(thumbnailUrl('k-1', version)).toBe(`${StorageConfig.IMAGE_THUMBS_PREFIX}k-1${suffix}`);
+    expect(imageUrl('k-1', version)).toBe(`${StorageConfig.IMAGE_PREFIX}k-1${suffix}`);
+  });
 });
 
 describe('Messages', () => {

@@ -272,11 +272,7 @@ export function pictureVersion(record: PaintingRecord): string {
 }
 
 function Thumbnail({ id, version, first }: { id: string; version: string; first: boolean }) {
-  // Storage ignores the query; it only makes a new address for a new version.
-  const source = useMemo(
-    () => ({ uri: `${thumbnailUrl(id)}${version ? `?v=${version}` : ''}` }),
-    [id, version],
-  );
+  const source = useMemo(() => ({ uri: thumbnailUrl(id, version) }), [id, version]);
   // Decoration: the row around it carries the name.
   return (
     <Image

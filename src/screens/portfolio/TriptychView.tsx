@@ -1,7 +1,7 @@
 import { useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { StorageConfig } from '@/lib/config';
+import { imageUrl, thumbnailUrl } from '@/lib/config';
 import { blendValueOf, type PaintingRecord } from '@/backend/paintings';
 import type { SceneLayer } from '@/platform/snapshot/types';
 
@@ -10,9 +10,6 @@ import { LoadingPicture, PaintingPicture } from './PaintingPicture';
 import { aspectOf, TRIPTYCH_GAP, triptychGeometry } from './triptychGeometry';
 
 const RADIUS = 4;
-const full = (key: unknown) => `${StorageConfig.IMAGE_PREFIX}${key ?? ''}`;
-// A paid pack's style picture is served as its preview only; the style's corner is small anyway.
-const preview = (key: unknown) => `${StorageConfig.IMAGE_THUMBS_PREFIX}${key ?? ''}`;
 
 /** The triptych's four pictures and their boxes, for drawing and for the web snapshot alike. */
 export function triptychLayers(
@@ -43,7 +40,7 @@ export function triptychLayers(
       opacity: blendValueOf(painting),
     },
     {
-      uri: full(painting.content_id),
+      uri: imageUrl(painting.content_id),
       x: side,
       y: 0,
       width: g.sideWidth,
@@ -51,7 +48,8 @@ export function triptychLayers(
       radius: RADIUS,
     },
     {
-      uri: preview(painting.style_id),
+      // a paid pack's style picture is served as its thumbnail only; the style's corner is small anyway
+      uri: thumbnailUrl(painting.style_id),
       x: side,
       y: g.sideHeight + g.gap,
       width: g.sideWidth,
@@ -107,14 +105,14 @@ export function TriptychView({
       />
       <View style={{ marginLeft: g.gap, width: g.sideWidth }}>
         <LoadingPicture
-          uri={full(painting.content_id)}
+          uri={imageUrl(painting.content_id)}
           radius={RADIUS}
           style={{ width: g.sideWidth, height: g.sideHeight, borderRadius: RADIUS }}
           onLoaded={callLoadEnd('photo')}
           accessibilityLabel="Source photo"
         />
         <LoadingPicture
-          uri={preview(painting.style_id)}
+          uri={thumbnailUrl(painting.style_id)}
           radius={RADIUS}
           style={{ width: g.sideWidth, height: g.sideHeight, marginTop: g.gap, borderRadius: RADIUS }}
           onLoaded={callLoadEnd('style')}

@@ -1,3 +1,5 @@
+import { StorageConfig } from '@/lib/config';
+
 import { blendUri, notePicturesReplaced, paintingUri } from './pictureAddress';
 
 const painting = { id: 'p-1', blendid: 'b-1', jobid: 'job-1', size: { width: 400, height: 300 } };
@@ -7,6 +9,12 @@ describe('picture addresses', () => {
     expect(paintingUri(painting, false)).toMatch(/\/selvra-store\/p-1\?v=/);
     expect(paintingUri(painting, true)).toMatch(/\/selvra-store-thumbs\/p-1\?v=/);
     expect(blendUri(painting, true)).toMatch(/\/selvra-store-thumbs\/b-1\?v=/);
+  });
+
+  it('name an empty key for a painting without a blend picture, still versioned', () => {
+    expect(blendUri({ ...painting, id: 'p-3', blendid: null }, false)).toBe(
+      `${StorageConfig.IMAGE_PREFIX}?v=job-1-400x300-0`,
+    );
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { StorageConfig } from '@/lib/config';
+import { imageUrl, thumbnailUrl } from '@/lib/config';
 
 import type { PaintingRecord } from '@/backend/paintings';
 
@@ -31,24 +31,12 @@ export function pictureVersion(painting: Versioned): string {
     .replace(/[^A-Za-z0-9.-]/g, '');
 }
 
-function address(prefix: string, key: unknown, painting: Versioned): string {
-  return `${prefix}${key ?? ''}?v=${pictureVersion(painting)}`;
-}
-
 /** The painting's own picture, full size or thumbnail. */
 export function paintingUri(painting: Versioned, thumbnail: boolean): string {
-  return address(
-    thumbnail ? StorageConfig.IMAGE_THUMBS_PREFIX : StorageConfig.IMAGE_PREFIX,
-    painting.id,
-    painting,
-  );
+  return (thumbnail ? thumbnailUrl : imageUrl)(painting.id, pictureVersion(painting));
 }
 
 /** The painting's blend picture (replaced together with the painting), full size or thumbnail. */
 export function blendUri(painting: Versioned & { blendid?: string | null }, thumbnail: boolean): string {
-  return address(
-    thumbnail ? StorageConfig.IMAGE_THUMBS_PREFIX : StorageConfig.IMAGE_PREFIX,
-    painting.blendid,
-    painting,
-  );
+  return (thumbnail ? thumbnailUrl : imageUrl)(painting.blendid, pictureVersion(painting));
 }
