@@ -8,8 +8,13 @@ import sharp from 'sharp';
 import { signUpWithEmail } from './support/account';
 import { expectNoAxeViolations } from './support/axe';
 import { appUrl, backendUrl, launchBrowser, openApp, saveScreenshot } from './support/browser';
+import { eventually } from './support/eventually';
+import { waitForFrame, waitForRest, waitForSheetSettled } from './support/settled';
 
 const STORAGE_PUT = '**/s3/selvra-store/**';
+
+/** How long the slowed storage holds each upload, so that the upload's progress has time to show. */
+const SLOW_STORAGE_MS = 1_500;
 
 /** A photo of our own: a few coloured shapes, written as a PNG file the file chooser can take. */
 async function makePhoto(dir: string): Promise<string> {
@@ -53,14 +58,32 @@ async function postedJob(request: Request): Promise<{ job: Job; outputId: string
 }
 
 /** Waits until the object is in storage (a finished painting is written under its output id). */
-async function waitForObject(key: string, timeoutMs = 60_000): Promise<Buffer> {
-  const until = Date.now() + timeoutMs;
-  for (;;) {
-    const answer = await fetch(`${backendUrl}/s3/selvra-store/${key}`);
-    if (answer.ok) return Buffer.from(await answer.arrayBuffer());
-    if (Date.now() > until) throw new Error(`No object ${key} in storage`);
-    await new Promise((resolve) => setTimeout(resolve, 500));
-  }
+async function waitForObject(key: string): Promise<Buffer> {
+  const answer = await eventually(
+    () => fetch(`${backendUrl}/s3/selvra-store/${key}`),
+    (response) => response.ok,
+    `the object ${key} in storage`,
+  );
+  return Buffer.from(await answer.arrayBuffer());
+}
+
+/** Waits until the live camera preview draws the fake device's frames. */
+async function waitForCameraFrames(page: Page) {
+  await page
+    .locator('video')
+    .first()
+    .evaluate(
+      (video: HTMLVideoElement) =>
+        new Promise<void>((resolve) => {
+          const look = () =>
+            video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA && video.videoWidth > 0
+              ? resolve()
+              : requestAnimationFrame(look);
+          look();
+        }),
+      undefined,
+      { timeout: 30_000 },
+    );
 }
 
 async function openCompose(page: Page) {
@@ -72,7 +95,7 @@ async function openCompose(page: Page) {
 
 async function chooseStyleAndReview(page: Page) {
   await page.getByText('Select a Style', { exact: true }).waitFor();
-  await page.waitForTimeout(500); // the sheet's own movement
+  await waitForSheetSettled(page);
   // The last style of the default pack: the demo catalogue repeats the first styles' pictures in
   // a paid pack, and the backend refuses a picture that is also a locked style.
   await page
@@ -81,7 +104,8 @@ async function chooseStyleAndReview(page: Page) {
     .click();
   await page.getByRole('button', { name: 'Next', exact: true }).click();
   await page.getByRole('button', { name: 'Create Art', exact: true }).waitFor();
-  await page.waitForTimeout(500);
+  // The sheet has closed on "Next" and the review lies uncovered.
+  await waitForRest(page);
 }
 
 async function finishWithGotIt(page: Page) {
@@ -112,7 +136,8 @@ describe('making a painting', () => {
     await page.addLocatorHandler(hooray, async () => {
       while ((await hooray.count()) > 0) {
         await hooray.last().getByRole('button', { name: 'OK', exact: true }).click();
-        await page.waitForTimeout(300);
+        // The next alert of the queue, if any, is drawn before it is counted.
+        await waitForFrame(page);
       }
     });
   });
@@ -121,7 +146,7 @@ describe('making a painting', () => {
   beforeEach(async () => {
     await page.goto(appUrl);
     await page.getByTestId('tab-bar').waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(600);
+    await waitForRest(page);
   });
 
   afterAll(async () => {
@@ -133,18 +158,19 @@ describe('making a painting', () => {
     const traffic = watchTraffic(page);
     // A slow storage, so that the upload's progress has time to show.
     await page.route(STORAGE_PUT, async (route) => {
-      if (route.request().method() === 'PUT') await new Promise((resolve) => setTimeout(resolve, 1500));
+      if (route.request().method() === 'PUT')
+        await new Promise((resolve) => setTimeout(resolve, SLOW_STORAGE_MS));
       await route.continue();
     });
     await openCompose(page);
-    await page.waitForTimeout(700);
+    await waitForRest(page);
     await saveScreenshot(page, 'compose-camera');
     await expectNoAxeViolations(page, 'the camera');
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'UPLOAD', exact: true }).click();
     await (await chooser).setFiles(photoFile);
     await page.getByText('Select a Style', { exact: true }).waitFor();
-    await page.waitForTimeout(500);
+    await waitForRest(page);
     await saveScreenshot(page, 'compose-style-picker');
     await chooseStyleAndReview(page);
     await saveScreenshot(page, 'compose-review');
@@ -183,7 +209,8 @@ describe('making a painting', () => {
     await page.getByRole('textbox', { name: 'Search' }).fill('mountain lake');
     await page.getByRole('textbox', { name: 'Search' }).press('Enter');
     await page.getByTestId('browse-result-0').waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(800);
+    // The results' pictures have loaded.
+    await waitForRest(page);
     await saveScreenshot(page, 'compose-browse');
     await expectNoAxeViolations(page, 'the image search');
     await page.getByTestId('browse-result-0').click();
@@ -206,8 +233,8 @@ describe('making a painting', () => {
   it('paints a photo taken with the camera', async () => {
     const traffic = watchTraffic(page);
     await openCompose(page);
-    await page.locator('video').first().waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(1000); // the fake device's first frames
+    await waitForCameraFrames(page);
+    await waitForRest(page);
     await saveScreenshot(page, 'compose-camera-live');
     await page.getByRole('button', { name: 'Take photo', exact: true }).click();
     await chooseStyleAndReview(page);
@@ -224,7 +251,7 @@ describe('making a painting', () => {
     await openCompose(page);
     await page.getByRole('button', { name: 'RECENT', exact: true }).click();
     await page.getByTestId('recent-picture').first().waitFor();
-    await page.waitForTimeout(700);
+    await waitForRest(page);
     await saveScreenshot(page, 'compose-recent');
     await expectNoAxeViolations(page, 'the recent pictures');
     await page.getByTestId('recent-picture').last().click();
@@ -250,7 +277,7 @@ describe('making a painting', () => {
     expect(records.length).toBeGreaterThan(pictures.size);
     await page.getByRole('button', { name: 'RECENT', exact: true }).click();
     await page.getByTestId('recent-picture').first().waitFor();
-    await page.waitForTimeout(700);
+    await waitForRest(page);
     await saveScreenshot(page, 'compose-recent-once-each');
     expect(await page.getByTestId('recent-picture').count()).toBe(pictures.size);
     await page.getByRole('button', { name: 'Close', exact: true }).first().click();
@@ -262,7 +289,7 @@ describe('making a painting', () => {
     await page.getByRole('button', { name: 'RECENT', exact: true }).click();
     await page.getByTestId('recent-picture').first().click();
     await page.getByText('Select a Style', { exact: true }).waitFor();
-    await page.waitForTimeout(500);
+    await waitForSheetSettled(page);
     const styles = page.getByRole('button', { name: /^Style / });
     // The default style is the chosen one until another is tapped.
     expect(await styles.first().getAttribute('aria-pressed')).toBe('true');
@@ -281,7 +308,7 @@ describe('making a painting', () => {
     expect(await page.getByRole('img', { name: 'Painting in progress' }).count()).toBe(0);
     await page.getByRole('img', { name: 'Your new painting' }).waitFor();
     await page.getByText('Your art work is done. Check out your masterpiece').first().waitFor();
-    await page.waitForTimeout(800);
+    await waitForRest(page);
     await saveScreenshot(page, 'compose-creating-done');
     await finishWithGotIt(page);
   });
@@ -300,13 +327,13 @@ describe('making a painting', () => {
     await page.getByRole('button', { name: 'UPLOAD', exact: true }).click();
     await (await chooser).setFiles(photoFile);
     await page.getByText('Select a Style', { exact: true }).waitFor();
-    await page.waitForTimeout(500);
+    await waitForSheetSettled(page);
     await page
       .getByRole('button', { name: /locked$/ })
       .first()
       .click();
     await page.getByRole('button', { name: 'Buy Style', exact: true }).waitFor();
-    await page.waitForTimeout(700);
+    await waitForRest(page);
     await saveScreenshot(page, 'compose-buy-style');
     await expectNoAxeViolations(page, 'the buy-style sheet');
     expect(await page.getByText('Impressionism', { exact: true }).isVisible()).toBe(true);
@@ -333,7 +360,7 @@ describe('making a painting', () => {
     await chooseStyleAndReview(page);
     await page.getByRole('button', { name: 'Create Art', exact: true }).click();
     await page.getByText('Upload Failed', { exact: true }).waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(700);
+    await waitForRest(page);
     await saveScreenshot(page, 'compose-upload-failed');
     await expectNoAxeViolations(page, 'the upload failed alert');
     await page.getByRole('button', { name: 'OK', exact: true }).click();
@@ -367,7 +394,7 @@ describe('making a painting on a device without a camera', () => {
     await openCompose(page);
     const notice = page.getByTestId('no-camera');
     await notice.getByText(/This device has no camera/).waitFor({ timeout: 15_000 });
-    await page.waitForTimeout(800);
+    await waitForRest(page);
     expect(await page.getByText(/The camera is off/).count()).toBe(0);
     expect(await page.getByRole('button', { name: 'Take photo' }).count()).toBe(0);
     await saveScreenshot(page, 'compose-no-camera');
@@ -377,7 +404,7 @@ describe('making a painting on a device without a camera', () => {
     await notice.getByRole('button', { name: 'UPLOAD', exact: true }).click();
     await (await chooser).setFiles(photoFile);
     await page.getByText('Select a Style', { exact: true }).waitFor();
-    await page.waitForTimeout(700);
+    await waitForRest(page);
     await saveScreenshot(page, 'compose-no-camera-photo-chosen');
     expect(await page.getByText(/This device has no camera/).count()).toBe(0);
   });

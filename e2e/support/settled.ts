@@ -113,3 +113,52 @@ export async function waitForRest(page: Page, timeout = 30_000): Promise<void> {
     });
   }
 }
+
+/**
+ * Waits until the bottom sheet with `testId` has closed: a sheet leaves the page once its closing
+ * movement ends, so what lay beneath it is uncovered and at rest.
+ */
+export async function waitForSheetClosed(
+  page: Page,
+  testId = 'bottom-sheet',
+  timeout = 30_000,
+): Promise<void> {
+  await page.getByTestId(testId).waitFor({ state: 'detached', timeout });
+}
+
+/**
+ * Waits until the page has drawn a frame after what the test just did: a press's own re-render
+ * (such as the next alert of a queue taking the place of the one dismissed) is on screen by then.
+ */
+export async function waitForFrame(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
+}
+
+/**
+ * Waits until `target` and the lists inside it keep the same scroll position over several animation
+ * frames: a wheel's smooth scroll, or a fling, has ended (or never began).
+ */
+export async function waitForScrollRest(target: Locator, timeout = 30_000): Promise<void> {
+  await target.evaluate(
+    (element, frames) =>
+      new Promise<void>((resolve) => {
+        let last = '';
+        let still = 0;
+        const look = () => {
+          const now = [element, ...element.querySelectorAll('*')]
+            .filter((node) => node.scrollTop !== 0 || node.scrollLeft !== 0)
+            .map((node) => `${node.scrollTop},${node.scrollLeft}`)
+            .join(' ');
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still >= frames) resolve();
+          else requestAnimationFrame(look);
+        };
+        look();
+      }),
+    3,
+    { timeout },
+  );
+}
