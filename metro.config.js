@@ -21,6 +21,21 @@ const SIGNER_CORE = /^@smithy\/core\/(serde|protocols|client)$/;
 const SMITHY_CORE_FILE = /^@smithy\/core\/(dist-es\/submodules\/.+)$/;
 const smithyCoreDir = path.dirname(require.resolve('@smithy/core/package.json'));
 
+// The identity pool's client loads @smithy/core's event streams on demand and never needs them; the
+// web build gives it a stand-in (metro/noEventStreams.js) so that no chunk shares SDK code with the
+// client's own chunk (shared code would go to the chunk every page loads at start).
+const EVENT_STREAMS = '@smithy/core/event-streams';
+
+// Modules that take `react-native` whole (CommonJS `require`, `import * as`) get the names they read
+// from metro/reactNativeForCommonJs.js, so the tree shaker can leave out the rest of react-native-web.
+// (The web build's Babel preset writes `react-native` as `react-native-web/dist/index`.)
+const REACT_NATIVE_NAMES = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']);
+const REACT_NATIVE_SHIM = path.join(__dirname, 'metro', 'reactNativeForCommonJs.js');
+const TAKES_REACT_NATIVE_WHOLE = [
+  `${path.sep}@shopify${path.sep}flash-list${path.sep}dist${path.sep}`,
+  path.join('@react-navigation', 'stack', 'lib', 'module', 'views', 'InteractionManager.js'),
+];
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
     platform === 'web' &&
@@ -28,6 +43,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.includes(SIGNER_PACKAGE)
   ) {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', 'smithyCoreForSigner.js') };
+  }
+  if (platform === 'web' && moduleName === EVENT_STREAMS) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', 'noEventStreams.js') };
+  }
+  if (
+    platform === 'web' &&
+    REACT_NATIVE_NAMES.has(moduleName) &&
+    TAKES_REACT_NATIVE_WHOLE.some((part) => context.originModulePath.includes(part))
+  ) {
+    return { type: 'sourceFile', filePath: REACT_NATIVE_SHIM };
   }
   const coreFile = platform === 'web' ? SMITHY_CORE_FILE.exec(moduleName) : null;
   if (coreFile) return { type: 'sourceFile', filePath: path.join(smithyCoreDir, `${coreFile[1]}.js`) };
