@@ -6,6 +6,8 @@ const { getConfig } = require('@expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
 
+const { blockedFolders } = require('./metro/blockedFolders');
+
 const config = getDefaultConfig(__dirname);
 
 // The AWS SDK's default entry points pull in Node modules (node:https); on phones resolve its
@@ -63,7 +65,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 };
 
 // The local backend and its data live beside the app; keep them out of the bundler's file map.
-config.resolver.blockList = [/\/server\/.*/, /\/\.data(-[^/]*)?\/.*/, /\/e2e\/artifacts\/.*/];
+config.resolver.blockList = blockedFolders(__dirname);
 
 // Metro's default cache lives in the system's temporary folder, shared by every checkout on the
 // machine; the build settings (service addresses and ports) are baked into transformed modules, so
