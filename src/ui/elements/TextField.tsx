@@ -58,7 +58,11 @@ export const TextField = forwardRef<TextFieldHandle, Props>(function TextField(
 
   const labelStyle = {
     top: float.interpolate({ inputRange: [0, 1], outputRange: [22, 0] }),
-    fontSize: float.interpolate({ inputRange: [0, 1], outputRange: [16, 12] }),
+    // At rest the label reads like the input's text; raised, like a caption.
+    fontSize: float.interpolate({
+      inputRange: [0, 1],
+      outputRange: [TextPresets.callout.fontSize, TextPresets.caption.fontSize],
+    }),
   };
 
   return (

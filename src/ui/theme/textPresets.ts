@@ -16,7 +16,7 @@ const { SFProDisplay: Display, SFProText: Text } = Fonts;
  * a `…Paragraph` preset adds the line height used where that text wraps. Two roles may share values
  * (`button` and `calloutSemibold`) so that one can change without the other.
  */
-export const textPresetSpecs = {
+const textPresetSpecs = {
   // Titles
   largeTitle: [Display.Bold, 34],
   title: [Display.Bold, 24],
@@ -72,9 +72,12 @@ export const textPresetSpecs = {
 
 export type TextPresetName = keyof typeof textPresetSpecs;
 
+/** A preset always sets a size, so code that animates between two presets can read it. */
+export type TextPreset = Readonly<TextStyle & { fontSize: number }>;
+
 /** The text styles of `textPresetSpecs` as drawn on `os`; spread one into a StyleSheet entry. */
-export function makeTextPresets(os: Os): Readonly<Record<TextPresetName, TextStyle>> {
-  const presets = {} as Record<TextPresetName, TextStyle>;
+export function makeTextPresets(os: Os): Readonly<Record<TextPresetName, TextPreset>> {
+  const presets = {} as Record<TextPresetName, TextPreset>;
   for (const [name, spec] of Object.entries(textPresetSpecs) as [TextPresetName, PresetSpec][]) {
     const [face, fontSize, lineHeight] = spec;
     presets[name] = Object.freeze({
