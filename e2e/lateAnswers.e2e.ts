@@ -5,13 +5,21 @@ import { signUpWithEmail } from './support/account';
 import { launchBrowser, openApp, saveScreenshot } from './support/browser';
 import { eventually } from './support/eventually';
 import { backendAsApp } from './support/paintings';
+import { waitForScrollRest, waitForSheetSettled, waitForStill } from './support/settled';
 
 // The gallery cases may wait for the backend to render its seeded paintings.
 jest.setTimeout(300_000);
 
 const TILES = '[data-testid^="painting-"]';
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+/**
+ * How long a test gives the app, after a late answer has reached the page, to (wrongly) draw it. What
+ * is checked is that nothing changes, which no event tells of: this one wait stays a fixed time.
+ */
+const LATE_ANSWER_GRACE_MS = 800;
+
+/** The gap between an answer the app has no sign of taking and the held answer released after it. */
+const ANSWER_ORDER_GAP_MS = 300;
 
 /** Holds back the answers to the backend calls `matches` picks until `release` is called. */
 async function holdAnswers(page: Page, matches: (url: URL) => boolean) {
@@ -55,12 +63,13 @@ async function composeWithPhoto(page: Page) {
   await page.getByRole('button', { name: 'Compose', exact: true }).click();
   await page.getByTestId('screen-ComposeModal').waitFor();
   await page.getByRole('button', { name: /UPLOAD$/ }).waitFor({ timeout: 60_000 });
-  await page.waitForTimeout(500);
+  // The compose layer has come up from below.
+  await waitForStill(page.getByTestId('screen-ComposeModal'));
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: /UPLOAD$/ }).click();
   await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: await photo() });
   await page.getByText('Select a Style', { exact: true }).waitFor();
-  await page.waitForTimeout(500);
+  await waitForSheetSettled(page);
 }
 
 /** Records the queries of the answers to one backend path, as they arrive. */
@@ -138,11 +147,13 @@ describe('answers that come late or out of order', () => {
       10_000,
     );
     await eventually(answeredPage('1'), Boolean, 'the answer to page 1', 10_000);
-    await page.waitForTimeout(300);
+    // The store draws nothing of page 1 while page 0 is missing, so no sign tells that page 1 has
+    // been taken: a short fixed gap puts page 0's answer after it.
+    await page.waitForTimeout(ANSWER_ORDER_GAP_MS);
     expect(firstPage.held()).toBe(1);
     await firstPage.release();
     await eventually(answeredPage('0'), Boolean, 'the answer to page 0', 10_000);
-    await page.waitForTimeout(500);
+    await page.waitForTimeout(LATE_ANSWER_GRACE_MS);
 
     const headers = (await store.getByRole('heading').allInnerTexts()).map((text) => text.trim());
     expect(headers.map((text) => text.replace(/ +- 0\.5 tokens$/, ''))).toEqual([
@@ -231,7 +242,7 @@ describe('answers that come late or out of order', () => {
     );
     await firstArtistPage.release();
     await page.waitForResponse((response) => isPath(new URL(response.url()), '/new-artist-detail'));
-    await page.waitForTimeout(800);
+    await page.waitForTimeout(LATE_ANSWER_GRACE_MS);
 
     const shown = await tileIds(page, 'screen-ArtistDetail');
     expect(shown.sort()).toEqual([...shownArts].sort());
@@ -256,11 +267,23 @@ describe('answers that come late or out of order', () => {
     });
     const box = await page.getByTestId('gallery-grid').boundingBox();
     await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
+    const asksForMore = (request: Request) => {
+      const url = new URL(request.url());
+      return isPath(url, '/new-museum') && url.searchParams.get('page') === '1';
+    };
+    const grid = page.getByTestId('gallery-grid');
     for (let i = 0; i < 12 && morePage!.held() === 0; i += 1) {
+      const asked = page.waitForRequest(asksForMore, { timeout: 60_000 }).catch(() => null);
       await page.mouse.wheel(0, 700);
-      await sleep(250);
+      // Until the grid asks for more, or has stopped moving without asking.
+      if (await Promise.race([asked, waitForScrollRest(grid).then(() => null)])) break;
     }
-    expect(morePage!.held()).toBeGreaterThan(0);
+    await eventually(
+      async () => morePage!.held(),
+      (held) => held > 0,
+      'the held page',
+      5_000,
+    );
 
     const popular = ((await api.get('/new-museum', { page: '0', limit: '10', filter: 'popular' }))?.data ??
       []) as { id: string }[];
@@ -269,14 +292,19 @@ describe('answers that come late or out of order', () => {
     await page.getByRole('button', { name: 'Filter', exact: true }).click();
     await page.getByRole('radio', { name: 'Most popular' }).click();
     await eventually(answered('popular', '0'), Boolean, 'the first page of "Most popular"', 15_000);
-    await page.waitForTimeout(300);
+    const popularTiles = popular.map((painting) => `painting-${painting.id}`).sort();
+    // The grid shows the new filter's first page before the late page arrives.
+    await eventually(
+      async () => (await tileIds(page, 'gallery-grid')).sort(),
+      (shown) => JSON.stringify(shown) === JSON.stringify(popularTiles),
+      'the first page of "Most popular" in the grid',
+      15_000,
+    );
     await morePage!.release();
     await eventually(answered('', '1'), Boolean, 'the late page of "Recently added"', 15_000);
-    await page.waitForTimeout(800);
+    await page.waitForTimeout(LATE_ANSWER_GRACE_MS);
 
-    expect((await tileIds(page, 'gallery-grid')).sort()).toEqual(
-      popular.map((painting) => `painting-${painting.id}`).sort(),
-    );
+    expect((await tileIds(page, 'gallery-grid')).sort()).toEqual(popularTiles);
     await saveScreenshot(page, 'gallery-late-page-of-previous-filter');
     await context.close();
   });
