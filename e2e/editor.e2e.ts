@@ -6,7 +6,8 @@ import { expectNoAxeViolations } from './support/axe';
 import { backendUrl, launchBrowser, openApp, saveScreenshot } from './support/browser';
 import { backendAsApp, startPainting, type AppBackend } from './support/paintings';
 import { eventually } from './support/eventually';
-import { dismissAlerts, openArtwork, openEditor } from './support/editor';
+import { dismissAlerts, openArtwork, openEditor, watchAlertTitles } from './support/editor';
+import { waitForFrame, waitForRest, waitForSheetSettled, waitForStill } from './support/settled';
 
 jest.setTimeout(300_000);
 
@@ -52,7 +53,8 @@ async function composeWithPhoto(page: Page) {
   await page.getByRole('button', { name: 'Compose', exact: true }).click();
   await page.getByTestId('screen-ComposeModal').waitFor();
   await page.getByRole('button', { name: /UPLOAD$/ }).waitFor({ timeout: 60_000 });
-  await page.waitForTimeout(500);
+  // The compose layer has come up from below.
+  await waitForStill(page.getByTestId('screen-ComposeModal'));
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: /UPLOAD$/ }).click();
   const photo = await sharp({
@@ -62,7 +64,7 @@ async function composeWithPhoto(page: Page) {
     .toBuffer();
   await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: photo });
   await page.getByText('Select a Style', { exact: true }).waitFor();
-  await page.waitForTimeout(500);
+  await waitForSheetSettled(page);
 }
 
 /**
@@ -75,13 +77,16 @@ async function alertSays(page: Page, text: string) {
   const wanted = dialog.getByText(text, { exact: true });
   const finished = dialog.getByText('Hooray!', { exact: true });
   const deadline = Date.now() + 20_000;
-  while (Date.now() < deadline && !(await wanted.isVisible())) {
-    if (text !== 'Hooray!' && (await finished.isVisible())) {
-      await dialog.getByRole('button', { name: 'OK', exact: true }).click();
-    }
-    await page.waitForTimeout(200);
+  for (;;) {
+    await wanted
+      .or(finished)
+      .first()
+      .waitFor({ timeout: Math.max(deadline - Date.now(), 1) });
+    if (await wanted.isVisible()) return;
+    await dialog.getByRole('button', { name: 'OK', exact: true }).click();
+    // The next alert of the queue, if any, is drawn before it is looked at.
+    await waitForFrame(page);
   }
-  await wanted.waitFor({ timeout: 1_000 });
 }
 
 describe('the painting editor', () => {
@@ -118,7 +123,7 @@ describe('the painting editor', () => {
     await saveScreenshot(page, 'editor-quality');
     await page.getByRole('button', { name: 'Medium 1600px x 1600px $1' }).click();
     await page.getByText('Apply for 1 Token', { exact: true }).waitFor();
-    await page.waitForTimeout(500);
+    await waitForRest(page);
     await saveScreenshot(page, 'editor-enhance-sheet');
     // The backend takes the job, but its answer is lost: the app asks again under the same request
     // id and gets that job back, paid once.
@@ -129,6 +134,7 @@ describe('the painting editor', () => {
       await route.fetch();
       await route.abort('connectionreset');
     });
+    const alerts = await watchAlertTitles(page);
     await page.getByText('Apply for 1 Token', { exact: true }).click();
     await alertSays(
       page,
@@ -150,8 +156,9 @@ describe('the painting editor', () => {
       90_000,
     );
     expect(upgraded.size).toMatchObject({ width: 1600 });
-    // The finished render is announced with an alert of its own.
-    await page.waitForTimeout(1500);
+    // The finished render is announced with an alert of its own (perhaps already dismissed on the
+    // way to an earlier alert).
+    await alerts.seen('Hooray!');
     await dismissAlerts(page);
 
     // Too few tokens for 3200 px: the alert leads to the token screen.
@@ -181,10 +188,10 @@ describe('the painting editor', () => {
 
   it('crops the painting to 16x16 and lowers its intensity, in the artwork view and after a reload', async () => {
     await openEditor(page, 'MORE EFFECTS');
-    await page.waitForTimeout(700);
     await expectNoAxeViolations(page, "the editor's quality tool");
     await page.getByRole('tab', { name: 'Ratio' }).click();
-    await page.waitForTimeout(700);
+    await page.getByRole('button', { name: '16x16', exact: true }).waitFor();
+    await waitForRest(page);
     await saveScreenshot(page, 'editor-ratio');
     await expectNoAxeViolations(page, "the editor's ratio tool");
     await page.getByRole('button', { name: '16x16', exact: true }).click();
@@ -194,6 +201,8 @@ describe('the painting editor', () => {
     // shows again, on a busy browser, before the page has had time to lay it out.
     await page.getByRole('tab', { name: 'Intensity' }).click();
     const slider = await page.getByTestId('intensity-slider').boundingBox();
+    const untouched = await page.getByRole('slider', { name: 'Intensity' }).getAttribute('aria-valuenow');
+    expect(untouched).toMatch(/^\d+$/);
     await page.getByRole('tab', { name: 'Ratio' }).click();
     await page.getByRole('button', { name: '16x16', exact: true }).waitFor();
     const intensityTab = await page.getByRole('tab', { name: 'Intensity' }).boundingBox();
@@ -206,7 +215,11 @@ describe('the painting editor', () => {
     await page.mouse.click(slider!.x + slider!.width * 0.3, slider!.y + slider!.height / 2);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await cdp.detach();
-    await page.waitForTimeout(700);
+    // The tap on the slider has been taken: it shows another value.
+    await page
+      .getByRole('slider', { name: 'Intensity' })
+      .and(page.locator(`:not([aria-valuenow="${untouched}"])`))
+      .waitFor();
     // The keyboard moves it too, a step at a time.
     await page.getByRole('slider', { name: 'Intensity' }).focus();
     await page.keyboard.press('ArrowRight');
@@ -227,7 +240,7 @@ describe('the painting editor', () => {
     expect(handedOver.opacity).toBeCloseTo(shown - 0.01, 2);
     const box = await page.getByTestId('art-frame').boundingBox();
     expect(Math.abs(box!.width - box!.height)).toBeLessThan(2);
-    await page.waitForTimeout(800);
+    await waitForRest(page);
     await saveScreenshot(page, 'artwork-after-crop');
 
     // The backend holds both square crops and the new intensity.
@@ -244,7 +257,7 @@ describe('the painting editor', () => {
 
     await page.reload();
     await page.getByTestId('tab-bar').waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(600);
+    await waitForRest(page);
     await openArtwork(page, TITLE);
     const reloaded = await framePainting(page);
     expect(reloaded.src).toContain(`/selvra-store-thumbs/${paintingId}`);
@@ -278,7 +291,7 @@ describe('the style store', () => {
       await page.getByRole('button', { name: 'Add Styles', exact: true }).click();
       await page.getByTestId('screen-AllStyle').waitFor({ timeout: 15_000 });
       await page.getByText('Impressions  - 0.5 tokens', { exact: true }).waitFor({ timeout: 15_000 });
-      await page.waitForTimeout(800);
+      await waitForRest(page);
       await saveScreenshot(page, 'style-store');
       await expectNoAxeViolations(page, 'the style store');
 
@@ -304,7 +317,9 @@ describe('the style store', () => {
         .getByTestId('style-picker-sheet')
         .getByRole('button', { name: `Style ${name}`, exact: true });
       await inStrip.waitFor({ timeout: 15_000 });
-      await page.waitForTimeout(600);
+      // The sheet has come up and its strip has scrolled to the style.
+      await waitForSheetSettled(page);
+      await waitForStill(inStrip);
       expect(await inStrip.getAttribute('aria-pressed')).toBe('true');
       // Far along the strip, it is brought into view.
       const tile = (await inStrip.boundingBox())!;
