@@ -6,7 +6,9 @@ import sharp from 'sharp';
 import { signUpWithEmail } from './support/account';
 import { expectNoAxeViolations } from './support/axe';
 import { launchBrowser, openApp, saveScreenshot } from './support/browser';
+import { eventually } from './support/eventually';
 import { backendAsApp, startPainting, type AppBackend } from './support/paintings';
+import { waitForRest, waitForSheetSettled } from './support/settled';
 
 jest.setTimeout(300_000);
 
@@ -32,15 +34,9 @@ afterAll(async () => {
 
 const ids = (answer: { data?: { id: string }[] }) => (answer?.data ?? []).map((record) => record.id);
 
-/** Waits until `check` holds for the backend's answer, asking every half second. */
-async function eventually(check: () => Promise<boolean>, what: string, timeout = 20_000) {
-  const end = Date.now() + timeout;
-  while (Date.now() < end) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 500));
-  }
-  throw new Error(`Timed out waiting for ${what}`);
-}
+/** Waits until `check` holds for the backend's answer. */
+const until = (check: () => Promise<boolean>, what: string) =>
+  eventually(check, (holds) => holds, what, 20_000);
 
 /** Presses a control and returns the pixel size of the picture the web build saves instead of sharing. */
 async function sharedPictureSize(press: () => Promise<void>) {
@@ -67,7 +63,7 @@ describe('portfolio and artwork view', () => {
       .getByTestId('first-painting-hint')
       .getByText(/No paintings yet/)
       .waitFor();
-    await page.waitForTimeout(400);
+    await waitForRest(page);
     await saveScreenshot(page, 'portfolio-empty-hint');
 
     const painting = await startPainting(api, TITLE);
@@ -77,14 +73,14 @@ describe('portfolio and artwork view', () => {
     await page.getByTestId('tab-Portfolio').click();
     await page.getByLabel('Painting in progress').first().waitFor({ timeout: 20_000 });
     expect(await page.getByTestId('first-painting-hint').count()).toBe(0);
-    await page.waitForTimeout(400);
+    await waitForRest(page);
     await saveScreenshot(page, 'portfolio-computing');
 
     // The render can now run; the 10 s poll picks the finished painting up without any tap.
     await painting.uploadPhoto();
     await page.getByLabel(TITLE, { exact: true }).waitFor({ timeout: 45_000 });
     expect(await page.getByLabel('Painting in progress').count()).toBe(0);
-    await page.waitForTimeout(1500);
+    await waitForRest(page);
     await saveScreenshot(page, 'portfolio-finished');
   });
 
@@ -93,7 +89,7 @@ describe('portfolio and artwork view', () => {
     const details = page.getByTestId('screen-PortfolioDetails');
     await details.getByText('Recently Created', { exact: true }).waitFor();
     await details.getByTestId('portfolio-tile').first().waitFor();
-    await page.waitForTimeout(1000);
+    await waitForRest(page);
     await saveScreenshot(page, 'portfolio-details');
     await expectNoAxeViolations(page, 'the "SEE ALL" grid');
     await details.getByRole('button', { name: 'Back', exact: true }).click();
@@ -105,12 +101,12 @@ describe('portfolio and artwork view', () => {
     await artworkView().waitFor();
     await artworkView().getByText(TITLE, { exact: true }).waitFor();
     await artworkView().getByTestId('triptych').waitFor();
-    await page.waitForTimeout(1500);
+    await waitForRest(page);
     await saveScreenshot(page, 'artwork-view');
 
     await artworkView().getByTestId('art-frame').click();
     await page.getByTestId('zoom-viewer').waitFor();
-    await page.waitForTimeout(1000);
+    await waitForRest(page);
     await saveScreenshot(page, 'artwork-zoom');
     await expectNoAxeViolations(page, 'the zoom viewer');
     await page.getByTestId('zoom-viewer').getByRole('button', { name: 'Close', exact: true }).click();
@@ -119,7 +115,7 @@ describe('portfolio and artwork view', () => {
     await artworkView().getByTestId('triptych').click();
     const triptych = page.getByTestId('triptych-modal');
     await triptych.waitFor();
-    await page.waitForTimeout(700);
+    await waitForRest(page);
     await saveScreenshot(page, 'artwork-triptych');
     await expectNoAxeViolations(page, 'the triptych');
     await triptych.getByRole('button', { name: 'Close', exact: true }).click();
@@ -129,7 +125,7 @@ describe('portfolio and artwork view', () => {
   it('marks the painting as a favourite', async () => {
     await artworkView().getByRole('button', { name: 'Add to favorites', exact: true }).click();
     await artworkView().getByRole('button', { name: 'Remove from favorites', exact: true }).waitFor();
-    await eventually(
+    await until(
       async () =>
         ids(await api.get('/new-portfolios/favorites', { page: '0', limit: '10' })).includes(paintingId),
       'the favourite mark',
@@ -141,17 +137,17 @@ describe('portfolio and artwork view', () => {
     await artworkView().getByRole('button', { name: 'PUBLISH', exact: true }).click();
     const sheet = page.getByTestId('artwork-sheet');
     await sheet.getByText('Hang your artwork up in the gallery', { exact: false }).waitFor();
-    await page.waitForTimeout(500);
+    await waitForSheetSettled(page, 'artwork-sheet');
     await saveScreenshot(page, 'artwork-publish-sheet');
     await sheet.getByRole('button', { name: 'Publish Artwork', exact: true }).click();
     await artworkView().getByRole('button', { name: 'UNPUBLISH', exact: true }).waitFor();
-    await eventually(async () => (await museum()).includes(paintingId), 'the gallery listing');
+    await until(async () => (await museum()).includes(paintingId), 'the gallery listing');
 
     await artworkView().getByRole('button', { name: 'UNPUBLISH', exact: true }).click();
     await page.getByText('Are you sure you want to unpublish your art?', { exact: true }).waitFor();
     await page.getByTestId('alert-button-Ok').click();
     await artworkView().getByRole('button', { name: 'PUBLISH', exact: true }).waitFor();
-    await eventually(async () => !(await museum()).includes(paintingId), 'the painting to leave the gallery');
+    await until(async () => !(await museum()).includes(paintingId), 'the painting to leave the gallery');
   });
 
   it('edits the title and the description', async () => {
@@ -160,7 +156,7 @@ describe('portfolio and artwork view', () => {
       .click();
     const editor = page.getByTestId('screen-UpdateArtInfo');
     await editor.waitFor();
-    await page.waitForTimeout(700);
+    await waitForRest(page);
     await expectNoAxeViolations(page, 'the art info editor');
     await editor.getByLabel('Title', { exact: true }).fill(NEW_TITLE);
     await editor.getByLabel('Description', { exact: true }).fill(NEW_DESCRIPTION);
@@ -194,7 +190,7 @@ describe('portfolio and artwork view', () => {
     await artworkView().getByRole('button', { name: 'Edit', exact: true }).click();
     const sheet = page.getByTestId('artwork-sheet');
     await sheet.getByText('Artwork Options', { exact: true }).waitFor();
-    await page.waitForTimeout(700);
+    await waitForSheetSettled(page, 'artwork-sheet');
     await saveScreenshot(page, 'artwork-options-sheet');
     await expectNoAxeViolations(page, 'the artwork options sheet');
     await sheet.getByRole('button', { name: 'Permanently Delete', exact: true }).click();
@@ -203,7 +199,7 @@ describe('portfolio and artwork view', () => {
     await artworkView().waitFor({ state: 'detached' });
     await page.getByText('RECENTLY CREATED', { exact: true }).waitFor();
     await page.getByLabel(NEW_TITLE, { exact: true }).waitFor({ state: 'detached', timeout: 20_000 });
-    await eventually(
+    await until(
       async () =>
         !ids(await api.get('/new-portfolios/recent', { page: '0', limit: '10' })).includes(paintingId) &&
         !ids(await api.get('/new-portfolios/favorites', { page: '0', limit: '10' })).includes(paintingId),
