@@ -8,6 +8,7 @@ import { backendUrl, launchBrowser, openApp, saveScreenshot } from './support/br
 import { eventually } from './support/eventually';
 import { backendAsApp, startPainting, type AppBackend } from './support/paintings';
 import { dismissAlerts, openArtwork, openEditor } from './support/editor';
+import { waitForRest, waitForSheetSettled, waitForStill } from './support/settled';
 
 jest.setTimeout(420_000);
 
@@ -15,6 +16,7 @@ jest.setTimeout(420_000);
 const TITLE = 'Lighthouse: Dusk/Dawn';
 
 type Region = { x: number; y: number; width: number; height: number };
+type Box = { x: number; y: number; width: number; height: number };
 
 /** A portrait photo of four coloured bands with a diagonal light, so every part of it differs. */
 function portraitPhoto(width = 600, height = 900): Promise<Buffer> {
@@ -88,10 +90,33 @@ function pictures(page: Page, testId: string) {
   );
 }
 
+/** Waits until every picture the element holds has loaded, and returns them as drawn. */
+async function loadedPictures(page: Page, testId: string) {
+  await eventually(
+    () => pictures(page, testId),
+    (shown) => shown.length > 0 && shown.every((picture) => picture.width > 0),
+    `the pictures of ${testId} to load`,
+    30_000,
+  );
+  // A picture replaced under the same element may fade in over the last one.
+  await waitForRest(page);
+  return pictures(page, testId);
+}
+
+/** Chooses a crop ratio ("16x20": width by height); returns once the frame has taken its shape. */
 async function cropTo(page: Page, ratio: string) {
+  const [width, height] = ratio.split('x').map(Number);
   await page.getByRole('tab', { name: 'Ratio' }).click();
   await page.getByRole('button', { name: ratio, exact: true }).click();
-  await page.waitForTimeout(600);
+  const frame = page.getByTestId('crop-frame');
+  await eventually(
+    () => frame.boundingBox(),
+    (box) => !!box && Math.abs(box.width / box.height / (width / height) - 1) < 0.02,
+    `the crop frame to take the shape ${ratio}`,
+    30_000,
+  );
+  // The picture under it zooms to cover the new frame.
+  await waitForStill(page.getByTestId('crop-painting'));
 }
 
 async function save(page: Page) {
@@ -168,8 +193,7 @@ describe("the user's painting at full size", () => {
 
     // The intensity editor shows the crop in both layers: no uncropped picture over it.
     await openEditor(page, 'INTENSITY');
-    await page.waitForTimeout(1500);
-    const layers = await pictures(page, 'crop-view');
+    const layers = await loadedPictures(page, 'crop-view');
     expect(layers).toHaveLength(2);
     for (const layer of layers) expect(layer).toMatchObject({ width: 267, height: 267 });
     await saveScreenshot(page, 'painting-intensity-after-crop');
@@ -276,7 +300,7 @@ describe("the user's painting at full size", () => {
     expect(size.width / size.height).toBeCloseTo(0.8, 2);
     await page.getByRole('button', { name: 'Order Print', exact: true }).click();
     await page.getByText('What size would you like your print to be?').waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(600);
+    await waitForSheetSettled(page, 'artwork-sheet');
 
     const outline = async () => {
       const frame = (await page.getByRole('img', { name: /^How the painting sits on/ }).boundingBox())!;
@@ -337,13 +361,30 @@ describe('the crop tool in a browser', () => {
     return { picture, frame };
   }
 
+  /**
+   * After a gesture: waits until the picture under the frame has left the box it had before, and
+   * stands still again. A gesture that moves nothing fails here.
+   */
+  async function pictureMovedFrom(before: Box) {
+    const painting = page.getByTestId('crop-painting');
+    await eventually(
+      () => painting.boundingBox(),
+      (box) => !!box && JSON.stringify(box) !== JSON.stringify(before),
+      'the picture under the frame to move',
+      30_000,
+    );
+    await waitForStill(painting);
+  }
+
   it('fills a portrait frame over a landscape painting, pans by mouse drag and zooms by wheel', async () => {
     const before = await artDetail(api, paintingId);
     expect(before.size).toEqual({ width: 400, height: 267 });
     await page.getByTestId('tab-Portfolio').click();
     await page.getByLabel(LANDSCAPE, { exact: true }).first().click({ timeout: 45_000 });
+    const view = page.getByTestId('screen-ArtworkView');
+    await view.getByText(LANDSCAPE, { exact: true }).waitFor();
     await page.getByRole('button', { name: 'MORE EFFECTS', exact: true }).waitFor();
-    await page.waitForTimeout(800);
+    await waitForStill(view);
     await openEditor(page, 'MORE EFFECTS');
     await cropTo(page, '11x17');
 
@@ -361,19 +402,16 @@ describe('the crop tool in a browser', () => {
     const centre = { x: start.frame.x + start.frame.width / 2, y: start.frame.y + start.frame.height / 2 };
     await page.mouse.move(centre.x, centre.y);
     await page.mouse.wheel(0, -240);
-    await page.waitForTimeout(400);
+    await pictureMovedFrom(start.picture);
     const zoomed = await boxes();
     expect(zoomed.picture.width).toBeGreaterThan(start.picture.width * 1.2);
 
     // ...and a drag to the right moves the picture with the mouse, showing more of its left.
     await page.mouse.move(centre.x, centre.y);
     await page.mouse.down();
-    for (let step = 1; step <= 6; step++) {
-      await page.mouse.move(centre.x + step * 10, centre.y);
-      await page.waitForTimeout(30);
-    }
+    await page.mouse.move(centre.x + 60, centre.y, { steps: 6 });
     await page.mouse.up();
-    await page.waitForTimeout(400);
+    await pictureMovedFrom(zoomed.picture);
     const dragged = await boxes();
     expect(dragged.picture.x).toBeGreaterThan(zoomed.picture.x + 20);
     await saveScreenshot(page, 'crop-web-zoomed-dragged');
@@ -386,10 +424,9 @@ describe('the crop tool in a browser', () => {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(30) });
     for (let spread = 40; spread <= 110; spread += 10) {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(spread) });
-      await page.waitForTimeout(30);
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await page.waitForTimeout(400);
+    await pictureMovedFrom(pinchStart.picture);
     const pinched = await boxes();
     expect(pinched.picture.width).toBeGreaterThan(pinchStart.picture.width * 1.15);
     expect(pinched.picture.x).toBeLessThanOrEqual(pinched.frame.x + 1);
