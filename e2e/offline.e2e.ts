@@ -6,13 +6,15 @@ import { signUpWithEmail, type EmailAccount } from './support/account';
 import { launchBrowser, openApp, saveScreenshot } from './support/browser';
 import { backendAsApp, type AppBackend } from './support/paintings';
 import { eventually } from './support/eventually';
-import { waitForRest } from './support/settled';
+import { waitForAnimationsDone, waitForRest, waitForSheetSettled } from './support/settled';
 
 // What the user sees when the network drops in the middle of a step, and after it is back: the
 // step is done once or not at all, and it never looks done when it is not.
 jest.setTimeout(240_000);
 
 const PHOTO = path.resolve(__dirname, '..', 'server', 'seed', 'photos', 'photo-3.jpg');
+/** How long the network stays down once an order's answer has been lost. */
+const NETWORK_BACK_AFTER_MS = 3_000;
 const ADDRESS = { line: '8 Dune Road', city: 'Nags Head', state: 'NC', zip: '27959' };
 
 let browser: Browser;
@@ -24,6 +26,8 @@ let paintingId = '';
 
 /** Waits until the page rests (see waitForRest): no slide, sheet or fade midway. */
 const settle = () => waitForRest(page);
+/** The artwork sheet rests open, its step's content drawn. */
+const sheetSettled = () => waitForSheetSettled(page, 'artwork-sheet');
 const sheet = () => page.getByTestId('artwork-sheet');
 const sheetButton = (name: string) => sheet().getByRole('button', { name, exact: true });
 const alertWith = (text: string) => page.getByTestId('alert-dialog').filter({ hasText: text });
@@ -74,7 +78,7 @@ async function choosePrintOptions(size: string, material: string) {
   await settle();
   await page.getByRole('button', { name: 'Order Print', exact: true }).click();
   await sheet().getByText('What size would you like your print to be?').waitFor();
-  await settle();
+  await sheetSettled();
   await sheet().getByRole('radio', { name: size, exact: true }).click();
   await sheetButton('Next').click();
   await sheet().getByText('What material would you like this piece printed on?').waitFor();
@@ -148,7 +152,7 @@ describe('when the network drops', () => {
 
   it('a new address is saved or the form stays with what was typed and says it was not', async () => {
     await choosePrintOptions('11x17', 'Fine Art Paper');
-    await settle();
+    await sheetSettled();
     await sheetButton('Next').click();
 
     await sheetButton('Add Address').click();
@@ -178,7 +182,7 @@ describe('when the network drops', () => {
     await row.click();
     await sheet().getByText('Checkout', { exact: true }).waitFor();
     await sheet().getByLabel('Calculating shipping').waitFor({ state: 'detached', timeout: 15_000 });
-    await settle();
+    await sheetSettled();
   });
 
   it('an order whose answer is lost with the network is placed once, never twice', async () => {
@@ -191,11 +195,13 @@ describe('when the network drops', () => {
       placed.push(String(response.status()));
       await context.setOffline(true);
       await route.abort('internetdisconnected');
-      setTimeout(() => void context.setOffline(false), 3_000);
+      // Not a wait: the network comes back on its own a while later, as it does for a user.
+      setTimeout(() => void context.setOffline(false), NETWORK_BACK_AFTER_MS);
     });
     await sheetButton('Pay Now').click();
     await page.getByText('Development Wallet', { exact: true }).waitFor();
-    await settle();
+    // The wallet's window fades in.
+    await waitForAnimationsDone(page);
     await page.getByRole('button', { name: /^Authorize \$/ }).click();
 
     // The app finds the order it could not hear about, and says it is placed.
@@ -244,7 +250,7 @@ describe('when the network drops', () => {
     await choosePrintOptions('16x20', 'Canvas');
     const framePrompt = sheet().getByText('What type of frame would you like?');
     await sheet().getByRole('radio', { name: 'Black Wood', exact: true }).click();
-    await settle();
+    await sheetSettled();
 
     const notAdded = 'Your print could not be added to the cart';
     const stillOnFrameStep = async () => {
