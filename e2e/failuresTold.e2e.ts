@@ -4,10 +4,18 @@ import { signUpWithEmail } from './support/account';
 import { launchBrowser, openApp, saveScreenshot } from './support/browser';
 import { eventually } from './support/eventually';
 import { backendAsApp, startPainting, type AppBackend } from './support/paintings';
+import { waitForRest, waitForSheetClosed, waitForSheetSettled, waitForStill } from './support/settled';
 
 jest.setTimeout(300_000);
 
 const TITLE = 'Quay in Fog';
+
+// How long a test watches, after a failure was told, for what must not follow. Nothing tells that
+// it will not come, so these waits stay fixed times.
+/** A second alert for the same failure. */
+const NO_SECOND_ALERT_MS = 500;
+/** The cart line removed on the backend after its prices failed. */
+const NO_REMOVAL_MS = 1_500;
 
 // The app's own texts for a change the backend did not take.
 const FAILED = {
@@ -52,7 +60,7 @@ const isPriceCall = (url: URL) =>
 async function restart() {
   await page.reload();
   await page.getByTestId('tab-bar').waitFor({ timeout: 30_000 });
-  await page.waitForTimeout(600);
+  await waitForRest(page);
 }
 
 const view = () => page.getByTestId('screen-ArtworkView');
@@ -62,8 +70,8 @@ const alertBox = () => page.getByTestId('alert-dialog');
 async function openPainting() {
   await page.getByTestId('tab-Portfolio').click();
   await page.getByLabel(TITLE, { exact: true }).first().click({ timeout: 45_000 });
-  await view().waitFor();
-  await page.waitForTimeout(700);
+  // The view has slid in.
+  await waitForStill(view());
 }
 
 async function leavePainting() {
@@ -77,14 +85,14 @@ async function expectOneAlert(text: string, timeout = 15_000) {
   expect(await alertBox().count()).toBe(1);
   await alertBox().getByRole('button', { name: 'OK', exact: true }).click();
   await alertBox().waitFor({ state: 'detached' });
-  await page.waitForTimeout(500);
+  await page.waitForTimeout(NO_SECOND_ALERT_MS);
   expect(await alertBox().count()).toBe(0);
 }
 
 async function openCart() {
   await page.getByRole('button', { name: /^Cart, / }).click({ timeout: 15_000 });
   await sheet().getByText('Checkout', { exact: true }).waitFor();
-  await page.waitForTimeout(700);
+  await waitForSheetSettled(page, 'artwork-sheet');
 }
 
 describe('failures told as failures', () => {
@@ -109,7 +117,8 @@ describe('failures told as failures', () => {
 
     // "Add More" closes the sheet and leaves the saved line where it is.
     await sheet().getByRole('button', { name: 'Add More', exact: true }).click();
-    await page.waitForTimeout(1_500);
+    await waitForSheetClosed(page, 'artwork-sheet');
+    await page.waitForTimeout(NO_REMOVAL_MS);
     expect(await serverCart()).toHaveLength(1);
 
     // Opened again, the cart asks for its prices again; they still fail. Then the network is back,
@@ -125,7 +134,7 @@ describe('failures told as failures', () => {
     await expect(pay.getAttribute('aria-disabled')).resolves.not.toBe('true');
     expect(await serverCart()).toHaveLength(1);
     await sheet().getByRole('button', { name: 'Add More', exact: true }).click();
-    await page.waitForTimeout(700);
+    await waitForSheetClosed(page, 'artwork-sheet');
     await leavePainting();
   });
 
