@@ -1,14 +1,25 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page, Request } from 'playwright-core';
 
 import { signUpWithEmail } from './support/account';
 import { expectNoAxeViolations } from './support/axe';
 import { launchBrowser, openApp, saveScreenshot } from './support/browser';
+import { eventually } from './support/eventually';
 import { backendAsApp, startPainting } from './support/paintings';
+import { waitForRest, waitForScrollRest } from './support/settled';
 
 const TILES = '[data-testid^="painting-"]';
 
 // The first test may wait for the backend to render its seeded paintings.
 jest.setTimeout(300_000);
+
+/** How long the answer to the first keyword typed is held back, to come after the next keyword's. */
+const LATE_SEARCH_ANSWER_MS = 2_000;
+
+/**
+ * How long the search is given, after the late answer has reached the page, to (wrongly) show it.
+ * What is checked is that nothing changes, which no event tells of: this wait stays a fixed time.
+ */
+const LATE_ANSWER_GRACE_MS = 800;
 
 /** The museum pages the app asked for, as `filter:page`, in order. */
 function recordMuseumPages(page: Page): string[] {
@@ -59,12 +70,7 @@ async function openGallery(browser: Browser) {
   const secondPage = async () =>
     ((await api.get('/new-museum', { page: '1', limit: '10', filter: '' }))?.data ?? []).length;
   if ((await secondPage()) === 0) {
-    const deadline = Date.now() + 180_000;
-    while ((await secondPage()) === 0) {
-      if (Date.now() > deadline)
-        throw new Error('The backend has not rendered two pages of paintings in time');
-      await new Promise((resolve) => setTimeout(resolve, 3_000));
-    }
+    await eventually(secondPage, (count) => count > 0, 'a second page of paintings', 180_000);
     pages.length = 0;
     await page.reload();
     await explore();
@@ -82,13 +88,29 @@ async function until(condition: () => boolean, timeoutMs = 15_000) {
   }
 }
 
+/** Turns the wheel over the grid `times` times, each turn once the grid has stopped moving. */
 async function scrollGrid(page: Page, times: number) {
-  const box = await page.getByTestId('gallery-grid').boundingBox();
+  const grid = page.getByTestId('gallery-grid');
+  const box = await grid.boundingBox();
   await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
   for (let i = 0; i < times; i += 1) {
     await page.mouse.wheel(0, 700);
-    await page.waitForTimeout(250);
+    await waitForScrollRest(grid);
   }
+}
+
+/** Resolves once a request `matches` picks has ended, answered or failed (a search left may be cut off). */
+function requestEnded(page: Page, matches: (request: Request) => boolean): Promise<Request> {
+  return new Promise((resolve) => {
+    const ended = (request: Request) => {
+      if (!matches(request)) return;
+      page.off('requestfinished', ended);
+      page.off('requestfailed', ended);
+      resolve(request);
+    };
+    page.on('requestfinished', ended);
+    page.on('requestfailed', ended);
+  });
 }
 
 describe('the gallery', () => {
@@ -110,7 +132,7 @@ describe('the gallery', () => {
     await expectNoAxeViolations(page, 'the Gallery');
 
     await scrollGrid(page, 8);
-    await page.waitForTimeout(1_000);
+    await waitForRest(page);
     await saveScreenshot(page, 'gallery-scrolled');
     await expectNoAxeViolations(page, 'the scrolled Gallery');
     await until(() => pages.includes(':1'));
@@ -131,7 +153,7 @@ describe('the gallery', () => {
     };
     await page.getByRole('button', { name: 'Filter', exact: true }).click();
     await page.getByRole('radio', { name: 'Most popular' }).waitFor();
-    await page.waitForTimeout(700);
+    await waitForRest(page);
     await saveScreenshot(page, 'gallery-filter-sheet');
     await expectNoAxeViolations(page, 'the Gallery filter sheet');
     await page.getByRole('radio', { name: 'Most popular' }).click();
@@ -164,7 +186,7 @@ describe('the gallery', () => {
     await search.getByPlaceholder('Search').press('Enter');
     const row = search.getByRole('button', { name: 'Mira Solberg' });
     await row.waitFor();
-    await page.waitForTimeout(500);
+    await waitForRest(page);
     await saveScreenshot(page, 'gallery-search');
     await expectNoAxeViolations(page, 'the artist search');
 
@@ -172,7 +194,7 @@ describe('the gallery', () => {
     const artist = page.getByTestId('screen-ArtistDetail');
     await artist.getByRole('heading', { name: 'Mira Solberg' }).waitFor();
     await artist.locator(TILES).first().waitFor();
-    await page.waitForTimeout(800);
+    await waitForRest(page);
     await saveScreenshot(page, 'gallery-artist');
     await expectNoAxeViolations(page, 'the artist page');
 
@@ -198,7 +220,7 @@ describe('the gallery', () => {
     await page.route('**/prod/search-artist**', async (route) => {
       const keyword = new URL(route.request().url()).searchParams.get('keyword') ?? '';
       asked.push(keyword);
-      if (keyword === 'Mira') await new Promise((resolve) => setTimeout(resolve, 2000));
+      if (keyword === 'Mira') await new Promise((resolve) => setTimeout(resolve, LATE_SEARCH_ANSWER_MS));
       await route.continue();
     });
     await page.getByTestId('artist-avatar').first().waitFor();
@@ -206,14 +228,23 @@ describe('the gallery', () => {
     const search = page.getByTestId('screen-HomeSearch');
     await search.waitFor();
     const field = search.getByPlaceholder('Search');
+    const miraEnded = requestEnded(
+      page,
+      (request) =>
+        request.url().includes('/prod/search-artist') &&
+        new URL(request.url()).searchParams.get('keyword') === 'Mira',
+    );
     await field.pressSequentially('Mira', { delay: 60 });
-    await page.waitForTimeout(700);
-    // One search for the word, none per keystroke, and no Enter needed.
+    // One search for the word, none per keystroke (they would have gone out before it), and no Enter
+    // needed.
+    await until(() => asked.includes('Mira'));
     expect(asked).toEqual(['Mira']);
     await field.fill('');
     await field.pressSequentially('Jonah', { delay: 60 });
     await search.getByRole('button', { name: 'Jonah Okafor' }).waitFor();
-    await page.waitForTimeout(2500);
+    // The first keyword's answer comes now, late: it must not take the newer one's place.
+    await miraEnded;
+    await page.waitForTimeout(LATE_ANSWER_GRACE_MS);
     expect(asked).toEqual(['Mira', 'Jonah']);
     expect(await search.getByRole('button', { name: 'Mira Solberg' }).count()).toBe(0);
     await search.getByRole('button', { name: 'Jonah Okafor' }).waitFor();
@@ -268,14 +299,15 @@ async function finishedPaintingOf(page: Page): Promise<string> {
   const api = await backendAsApp(page);
   const { paintingId, uploadPhoto } = await startPainting(api, 'Published Today');
   await uploadPhoto();
-  const deadline = Date.now() + 150_000;
-  for (;;) {
-    const recent = (await api.get('/new-portfolios/recent', { page: '0', limit: '10' }))?.data ?? [];
-    if (recent.some((p: { id: string; state: number }) => p.id === paintingId && p.state === 3))
-      return paintingId;
-    if (Date.now() > deadline) throw new Error('The painting was not rendered in time');
-    await new Promise((resolve) => setTimeout(resolve, 1_000));
-  }
+  type Record = { id: string; state: number };
+  await eventually(
+    async () =>
+      ((await api.get('/new-portfolios/recent', { page: '0', limit: '10' }))?.data ?? []) as Record[],
+    (recent) => recent.some((painting) => painting.id === paintingId && painting.state === 3),
+    'the painting rendered',
+    150_000,
+  );
+  return paintingId;
 }
 
 async function expectFeaturedArtists(page: Page) {
