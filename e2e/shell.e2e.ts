@@ -1,6 +1,16 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { appUrl, backendUrl, launchBrowser, openApp, saveScreenshot } from './support/browser';
+import { waitForRest, waitForStill } from './support/settled';
+
+/** How long the profile update is held back, so that the loading overlay stays up meanwhile. */
+const HELD_UPDATE_MS = 2_000;
+
+/**
+ * How long a tap on the overlay is given to (wrongly) close the screen beneath it. A tap that has
+ * no effect tells of nothing, so this wait stays a fixed time.
+ */
+const TAP_EFFECT_MS = 500;
 
 /** A stored user record makes the start go straight to the tab host. */
 async function signedIn(page: Page) {
@@ -18,8 +28,8 @@ async function openSignedIn(browser: Browser) {
   await signedIn(page);
   await page.goto(appUrl);
   await page.getByTestId('tab-bar').waitFor({ timeout: 30_000 });
-  // Let the 450 ms slide from the splash screen to the tabs finish before anything is looked at.
-  await page.waitForTimeout(600);
+  // The slide from the splash screen to the tabs ends before anything is looked at.
+  await waitForRest(page);
   return { context, page };
 }
 
@@ -97,7 +107,7 @@ describe('the app shell', () => {
 
     await page.getByTestId('tab-Portfolio').click();
     await page.getByTestId('auth-sheet').waitFor();
-    await page.waitForTimeout(500); // the sheet's own movement
+    await waitForRest(page);
     await saveScreenshot(page, 'shell-sign-in-asked');
     expect(await selected(page, 'Gallery')).toBe('true');
     expect(await selected(page, 'Portfolio')).toBe('false');
@@ -193,11 +203,11 @@ describe('the app shell', () => {
     await page.getByTestId('screen-Settings').waitFor();
     await page.getByRole('button', { name: 'Get pay' }).click();
     const input = page.getByTestId('screen-SettingsInput');
-    await input.waitFor();
-    await page.waitForTimeout(600);
-    // The profile update is held for two seconds: the overlay stays up meanwhile.
+    // The screen has slid in: the place of its "Cancel" is where it rests.
+    await waitForStill(input);
+    // The profile update is held back: the overlay stays up meanwhile.
     await page.route('**/new-user', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 2_000));
+      await new Promise((resolve) => setTimeout(resolve, HELD_UPDATE_MS));
       await route.continue();
     });
     const cancel = await input.getByText('Cancel').boundingBox();
@@ -207,7 +217,7 @@ describe('the app shell', () => {
     await saveScreenshot(page, 'shell-loading-overlay');
 
     await page.mouse.click(cancel!.x + cancel!.width / 2, cancel!.y + cancel!.height / 2);
-    await page.waitForTimeout(500);
+    await page.waitForTimeout(TAP_EFFECT_MS);
     expect(await input.isVisible()).toBe(true);
 
     await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
@@ -256,7 +266,7 @@ describe('the app shell', () => {
       body: JSON.stringify({ token: await handle.jsonValue(), data: { jobid: 'job-3' } }),
     });
     await page.getByText('Hooray!').waitFor();
-    await page.waitForTimeout(500);
+    await waitForRest(page);
     await saveScreenshot(page, 'shell-alert-over-sheet');
     await page.getByRole('button', { name: 'OK', exact: true }).click();
     await page.getByTestId('alert-dialog').waitFor({ state: 'detached' });
