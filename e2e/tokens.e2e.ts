@@ -6,15 +6,33 @@ import { expectNoAxeViolations } from './support/axe';
 import { launchBrowser, openApp, saveScreenshot } from './support/browser';
 import { waitForRest } from './support/settled';
 
+/**
+ * How long a fresh start is watched for a credit that must not come again (the purchases the store
+ * holds open are kept in the browser, and nothing tells that none is left): a fixed time.
+ */
+const NO_LATE_CREDIT_MS = 1_500;
+
 /** Settings, from the Gallery header. */
 async function openSettings(page: Page) {
   await page.getByRole('button', { name: 'Settings', exact: true }).first().click();
   await page.getByTestId('screen-Settings').waitFor();
 }
 
-/** The number at the right end of the "Token Balance" row. */
-async function balance(page: Page): Promise<number> {
-  return Number(await page.getByTestId('token-balance').innerText());
+/**
+ * Settings, once the balance it asks for on showing has answered and is shown; resolves with that
+ * balance.
+ */
+async function openSettingsWithBalance(page: Page): Promise<number> {
+  const refreshed = page.waitForResponse(
+    (response) =>
+      new URL(response.url()).pathname.endsWith('/new-tokens') && response.request().method() === 'GET',
+  );
+  await openSettings(page);
+  const answer = await refreshed;
+  expect(answer.ok()).toBe(true);
+  const fresh = Number(await answer.json());
+  await waitForBalance(page, fresh);
+  return fresh;
 }
 
 async function waitForBalance(page: Page, expected: number) {
@@ -53,11 +71,8 @@ describe('tokens and settings', () => {
   it('buys the small package in the development store and shows the balance 2 higher', async () => {
     const { page, context, consoleErrors } = await openApp(browser);
     await signUpWithEmail(page);
-    await openSettings(page);
-    await page.getByText('Token Balance').waitFor();
     // The balance of a newcomer, once the refresh on showing has answered.
-    await page.waitForTimeout(1000);
-    const before = await balance(page);
+    const before = await openSettingsWithBalance(page);
 
     await page.getByRole('button', { name: 'Buy Tokens', exact: true }).click();
     await page.getByTestId('screen-BuyToken').waitFor();
@@ -84,9 +99,7 @@ describe('tokens and settings', () => {
   it('tells the user when a credit fails, credits it once when the network is back, and at the next start', async () => {
     const { page, context, consoleErrors } = await openApp(browser);
     await signUpWithEmail(page);
-    await openSettings(page);
-    await page.waitForTimeout(1000);
-    const before = await balance(page);
+    const before = await openSettingsWithBalance(page);
 
     // The first credit reaches the backend, but its answer is lost; the next one does not get there.
     const credits: string[] = [];
@@ -141,7 +154,8 @@ describe('tokens and settings', () => {
     await waitForBalance(page, before + 4);
     await page.reload();
     await page.getByTestId('tab-bar').waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(1500);
+    await waitForRest(page);
+    await page.waitForTimeout(NO_LATE_CREDIT_MS);
     // Nothing is left open to credit again.
     expect(await message.count()).toBe(0);
     await openSettings(page);
@@ -160,9 +174,14 @@ describe('tokens and settings', () => {
     await page.getByText('$6.99').waitFor();
     await waitForRest(page);
     await expectNoAxeViolations(page, 'the token screen');
-    page.once('dialog', (dialog) => dialog.dismiss());
+    const cancelled = new Promise<void>((resolve) =>
+      page.once('dialog', (dialog) => void dialog.dismiss().then(resolve)),
+    );
     await page.getByRole('button', { name: 'Buy 10 tokens for $6.99' }).click();
-    await page.waitForTimeout(1000);
+    await cancelled;
+    // The overlay has gone, and no slide has taken the screen away.
+    await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+    await waitForRest(page);
     await expect(page.getByTestId('screen-BuyToken').isVisible()).resolves.toBe(true);
     await page.getByRole('button', { name: 'Buy 5 tokens for $3.99' }).click({ trial: true, timeout: 2000 });
     await context.close();
