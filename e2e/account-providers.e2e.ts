@@ -106,7 +106,7 @@ describe('signing in with providers, linking and resetting', () => {
 
     await sheet.getByLabel('Email', { exact: true }).fill(email);
     await sheet.getByLabel('Password', { exact: true }).fill(password);
-    await page.waitForTimeout(400);
+    // Pressed at once: the form takes the address the field shows, its pause after typing or not.
     await sheet.getByRole('button', { name: 'Log In', exact: true }).click();
     await waitForSignedIn(page);
     expect(await providersOf(email)).toEqual(['google.com', 'password']);
@@ -123,7 +123,7 @@ describe('signing in with providers, linking and resetting', () => {
     const sheet = authSheet(page);
     await sheet.getByRole('button', { name: 'Forgot password?' }).click();
     await sheet.getByLabel('Email', { exact: true }).fill(email);
-    await page.waitForTimeout(400);
+    // Pressed at once: the form takes the address the field shows, its pause after typing or not.
     await sheet.getByRole('button', { name: 'Reset Password' }).click();
     await dismissAlert(page, RESET_PASSWORD);
     await sheet.getByTestId('login-form').waitFor();

@@ -8,6 +8,7 @@ import {
   uniqueEmail,
 } from './support/account';
 import { launchBrowser, openApp, saveScreenshot } from './support/browser';
+import { waitForRest } from './support/settled';
 
 async function storedUser(page: import('playwright-core').Page) {
   return page.evaluate(() => ({
@@ -30,7 +31,7 @@ describe('accounts', () => {
   it('shows the intro with its slides and the three forms of the sign-in sheet', async () => {
     const { page, context, consoleErrors } = await openApp(browser);
     await page.getByText('Unleash your creativity').waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(800);
+    await waitForRest(page);
     await saveScreenshot(page, 'account-intro');
     // Swiping the carousel settles on the next slide.
     await page.getByTestId('intro-carousel').evaluate((list) => list.scrollBy({ left: list.clientWidth }));
@@ -38,7 +39,7 @@ describe('accounts', () => {
     await saveScreenshot(page, 'account-intro-second-slide');
 
     await openLoginFromIntro(page);
-    await page.waitForTimeout(500);
+    await waitForRest(page);
     await saveScreenshot(page, 'account-login-form');
     const sheet = authSheet(page);
     await sheet.getByRole('button', { name: 'Sign up', exact: true }).click();

@@ -3,9 +3,6 @@ import type { Page } from 'playwright-core';
 import { appUrl } from './browser';
 import { waitForRest } from './settled';
 
-/** The e-mail field takes what is typed a quarter of a second after the last keystroke. */
-const EMAIL_SETTLE_MS = 400;
-
 export type EmailAccount = { email: string; password: string };
 
 let counter = 0;
@@ -37,7 +34,8 @@ async function fillCredentials(page: Page, email: string, password: string): Pro
   const sheet = authSheet(page);
   await sheet.getByLabel('Email', { exact: true }).fill(email);
   await sheet.getByLabel('Password', { exact: true }).fill(password);
-  await page.waitForTimeout(EMAIL_SETTLE_MS);
+  // No wait for the e-mail field's pause after typing: a button pressed before it ends takes the
+  // address the field shows, as for a quick typist.
 }
 
 /** Waits until the app has reached the tab bar with a stored user record, and the sheet has gone. */
