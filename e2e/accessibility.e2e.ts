@@ -4,9 +4,8 @@ import { expectNoAxeViolations } from './support/axe';
 import { appUrl, launchBrowser, openApp, saveScreenshot } from './support/browser';
 import { waitForRest } from './support/settled';
 
-/** Lets a screen's slide-in finish before it is audited. */
-/** Waits until the page rests (see waitForRest) before it is audited or walked by keyboard. */
-const settle = (page: Page) => waitForRest(page);
+/** How long the profile update is held back, so that the loading overlay stays up meanwhile. */
+const HELD_UPDATE_MS = 2_000;
 
 /** Whether what lies at the middle of the page is part of the element with `testID`. */
 function topmostIs(page: Page, testID: string) {
@@ -84,19 +83,19 @@ describe('accessibility (WCAG 2.1 A and AA)', () => {
   it('the first screens a visitor meets: intro, the sign-in sheet and the tab bar', async () => {
     const { page, context } = await openApp(browser);
     await page.getByTestId('screen-Intro').waitFor({ timeout: 30_000 });
-    await settle(page);
+    await waitForRest(page);
     await expectNoAxeViolations(page, 'the intro');
 
     await page.getByRole('button', { name: 'Explore the App' }).click();
     await page.getByTestId('tab-bar').waitFor();
-    await settle(page);
+    await waitForRest(page);
     await saveScreenshot(page, 'a11y-gallery-tab-bar');
     // The tab bar is the shared piece here; the Gallery screen itself is audited with its own flows.
     await expectNoAxeViolations(page, 'the tab bar', { include: '[data-testid="tab-bar"]' });
 
     await page.getByTestId('tab-Portfolio').click();
     await page.getByTestId('auth-sheet').waitFor();
-    await settle(page);
+    await waitForRest(page);
     await expectNoAxeViolations(page, 'the sign-in sheet', {
       include: '[data-testid="auth-sheet"]',
       disabledRules: {
@@ -110,17 +109,17 @@ describe('accessibility (WCAG 2.1 A and AA)', () => {
 
   it('the loading overlay lies above the screen, takes the touches and is announced as busy', async () => {
     const { context, page } = await openWithStoredUser(browser);
-    await settle(page);
+    await waitForRest(page);
 
-    // A profile update held for two seconds keeps the overlay up meanwhile.
+    // A profile update held back keeps the overlay up meanwhile.
     await page.getByRole('button', { name: 'Settings' }).click();
     await page.getByTestId('screen-Settings').waitFor();
     await page.getByRole('button', { name: 'Get pay' }).click();
     const input = page.getByTestId('screen-SettingsInput');
     await input.waitFor();
-    await settle(page);
+    await waitForRest(page);
     await page.route('**/new-user', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 2_000));
+      await new Promise((resolve) => setTimeout(resolve, HELD_UPDATE_MS));
       await route.continue();
     });
     await input.getByRole('textbox').fill('ada@example.com');
@@ -140,7 +139,7 @@ describe('accessibility (WCAG 2.1 A and AA)', () => {
     // The Gallery tab stays drawn beneath the Portfolio tab.
     await page.getByTestId('tab-Portfolio').click();
     await page.getByTestId('screen-Portfolio').getByText('RECENTLY CREATED', { exact: true }).waitFor();
-    await settle(page);
+    await waitForRest(page);
     const portfolioStops = await focusStops(
       page,
       '[data-testid="screen-Portfolio"], [data-testid="tab-bar"]',
@@ -151,7 +150,7 @@ describe('accessibility (WCAG 2.1 A and AA)', () => {
     // The tab host stays drawn beneath a screen pushed over it.
     await page.getByRole('button', { name: 'Settings' }).click();
     await page.getByTestId('screen-Settings').getByText('Token Balance', { exact: true }).waitFor();
-    await settle(page);
+    await waitForRest(page);
     const settingsStops = await focusStops(page, '[data-testid="screen-Settings"]');
     expect(settingsStops.map((stop) => stop.name)).toEqual(
       expect.arrayContaining(['Back', 'Buy Tokens', 'Support', 'Log Out']),
