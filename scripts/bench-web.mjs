@@ -1,7 +1,7 @@
 // `npm run bench:web`: the web build's start-up figures, next to a bare Expo app built in the same run
 // from the same installed packages. Builds the web export against a fresh local backend and Auth
 // emulator, serves both apps and loads each in headless Chromium. Prints figures; it is no test.
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -45,6 +45,12 @@ const INTRO = '[data-testid="screen-Intro"]';
 const PROFILE = Boolean(process.env.BENCH_WEB_PROFILE);
 /** The profiler's sampling interval, in microseconds. */
 const PROFILE_SAMPLING_US = 100;
+/**
+ * `BENCH_WEB_AGAINST=<checkout>`: another checkout's build (another branch's, say), exported with the
+ * same settings and started in turn with this one's against the same backend, so that two builds
+ * are compared start by start on a machine whose load moves the times of whole runs.
+ */
+const AGAINST = process.env.BENCH_WEB_AGAINST ? path.resolve(process.env.BENCH_WEB_AGAINST) : null;
 
 function freePort(port = 0) {
   return new Promise((resolve, reject) => {
@@ -314,6 +320,7 @@ const work = mkdtempSync(path.join(os.tmpdir(), 'selvra-bench-web-'));
 const dataDir = path.join(work, 'data');
 const appDist = path.join(work, 'app-dist');
 const bareDir = path.join(work, 'bare');
+const otherDist = path.join(work, 'other-dist');
 const servers = [];
 let exitCode = 1;
 try {
@@ -347,6 +354,13 @@ try {
         env: webBuildEnv({ backendOrigin, authEmulatorUrl }),
       },
     ),
+    AGAINST &&
+      runToEnd(
+        'web export of the other checkout',
+        expoBin,
+        ['export', '--platform', 'web', '--output-dir', otherDist],
+        { cwd: AGAINST, quiet: true, env: webBuildEnv({ backendOrigin, authEmulatorUrl }) },
+      ),
     runToEnd('bare web export', expoBin, ['export', '--platform', 'web', '--output-dir', 'dist'], {
       cwd: bareDir,
       quiet: true,
@@ -364,6 +378,8 @@ try {
 
   const [appPort, barePort] = [await freePort(), await freePort()];
   servers.push(await serveStatic(appDist, appPort), await serveStatic(path.join(bareDir, 'dist'), barePort));
+  const otherPort = AGAINST ? await freePort() : null;
+  if (AGAINST) servers.push(await serveStatic(otherDist, otherPort));
 
   const browser = await chromium.launch({
     executablePath: chromiumPath,
@@ -400,9 +416,22 @@ try {
   const stored = { signedIn: true, tileSelector: GALLERY_TILE, storageState: returning };
   const bareRuns = [];
   const appRuns = [];
+  const otherRuns = [];
+  // The other build is served from another origin: the same stored user is copied to it.
+  const otherUrl = `http://127.0.0.1:${otherPort}`;
+  const otherStored = AGAINST && {
+    ...stored,
+    storageState: {
+      ...returning,
+      origins: returning.origins.map((entry) =>
+        entry.origin === appUrl ? { ...entry, origin: otherUrl } : entry,
+      ),
+    },
+  };
   for (let run = 0; run < RUNS; run += 1) {
     bareRuns.push(await measureStartUp(browser, `http://127.0.0.1:${barePort}`));
     appRuns.push(await measureStartUp(browser, appUrl, stored));
+    if (AGAINST) otherRuns.push(await measureStartUp(browser, otherUrl, otherStored));
   }
   // First visits on a phone's network: nothing stored, nothing cached, the intro at the end.
   const barePhoneRuns = [];
@@ -527,6 +556,25 @@ try {
     console.log('\nRequested more than once at start-up:');
     for (const address of twice) console.log(`  ${address}`);
   }
+  if (AGAINST) {
+    const paired = (pick) =>
+      median(
+        appRuns.map((run, index) =>
+          pick(run) === null || pick(otherRuns[index]) === null ? null : pick(run) - pick(otherRuns[index]),
+        ),
+      );
+    const otherTile = figure(otherRuns, (run) => run.tileMs);
+    console.log(`\nAgainst ${AGAINST}, its build started in turn with this one's (medians of ${RUNS}):`);
+    console.log(
+      `  first Gallery tile       this checkout ${ms(app.tileMs)} (${times(app.tileMs, bare.paint)}), ` +
+        `the other ${ms(otherTile)} (${times(otherTile, bare.paint)}); ` +
+        `this one minus the other, start by start: ${ms(paired((run) => run.tileMs))}`,
+    );
+    console.log(
+      `  first contentful paint   this checkout ${ms(app.paint)}, the other ${ms(figure(otherRuns, (run) => run.paint))}; ` +
+        `start by start: ${ms(paired((run) => run.paint))}`,
+    );
+  }
   if (process.env.BENCH_WEB_VERBOSE) {
     console.log('\nA first visit on the phone emulation:');
     printTimeline(introRuns[Math.floor(introRuns.length / 2)]);
@@ -537,13 +585,20 @@ try {
     const profileDir = mkdtempSync(path.join(os.tmpdir(), 'selvra-bench-profile-'));
     const savedTo = path.join(profileDir, 'start-up.cpuprofile');
     writeFileSync(savedTo, JSON.stringify(profiled.cpuProfile));
+    // The export and its source maps beside the profile, so that it can be read again later.
+    cpSync(appDist, path.join(profileDir, 'dist'), { recursive: true });
     console.log(`\nProfiled start: first tile at ${ms(profiled.tileMs)} (slower than unprofiled starts)`);
+    const phases = startPhases(profiled, appSize.files);
+    writeFileSync(
+      path.join(profileDir, 'landmarks.json'),
+      JSON.stringify({ navigationStartUs: profiled.navigationStartUs, phases }),
+    );
     printProfileSummary(
       summariseProfile(profiled.cpuProfile, {
         distDir: appDist,
         root: ROOT,
         navigationStartUs: profiled.navigationStartUs,
-        phases: startPhases(profiled, appSize.files),
+        phases,
       }),
       savedTo,
     );

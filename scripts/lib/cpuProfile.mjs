@@ -3,14 +3,26 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { GREATEST_LOWER_BOUND, TraceMap, originalPositionFor } from '@jridgewell/trace-mapping';
+import {
+  GREATEST_LOWER_BOUND,
+  LEAST_UPPER_BOUND,
+  TraceMap,
+  originalPositionFor,
+} from '@jridgewell/trace-mapping';
 
-/** Finds, for a generated line and column (both from 0), the original source file and line. */
+/**
+ * Finds, for a generated line and column (both from 0), the original source file and line. A
+ * module's wrapper function (`__d(function (...) {`) is the bundler's and has no mapping of its
+ * own; the first mapping after it is the module's own code, which names the module.
+ */
 function sourceMapLookup(map) {
   const traced = new TraceMap(map);
   return (line, column) => {
-    const found = originalPositionFor(traced, { line: line + 1, column, bias: GREATEST_LOWER_BOUND });
-    return found.source ? { file: found.source, line: found.line } : null;
+    const position = { line: line + 1, column };
+    const found = originalPositionFor(traced, { ...position, bias: GREATEST_LOWER_BOUND });
+    if (found.source) return { file: found.source, line: found.line };
+    const next = originalPositionFor(traced, { ...position, bias: LEAST_UPPER_BOUND });
+    return next.source ? { file: next.source, line: next.line } : null;
   };
 }
 
