@@ -64,6 +64,18 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return context.resolveRequest(context, moduleName, platform);
 };
 
+// The web build evaluates a module when its first binding is used rather than when the module that
+// imports it runs: the first bundle holds screens and libraries the first screen never touches
+// (sheets, forms, the other tab), and running every body up front was most of the start-up's
+// script time. Modules with side effects keep their place (Expo's serializer leaves their requires
+// where they are). The phone builds keep Expo's defaults.
+const { getTransformOptions } = config.transformer;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const defaults = await getTransformOptions(entryPoints, options, getDependenciesOf);
+  if (options.platform !== 'web') return defaults;
+  return { ...defaults, transform: { ...defaults.transform, inlineRequires: true } };
+};
+
 // The local backend and its data live beside the app; keep them out of the bundler's file map.
 config.resolver.blockList = blockedFolders(__dirname);
 
