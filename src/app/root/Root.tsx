@@ -9,7 +9,6 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef } from 'react';
 import { LogBox, StyleSheet, useColorScheme, View } from 'react-native';
 import { GestureHandlerRootView } from './GestureRoot';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { isIOS } from '@/lib/platform';
@@ -23,6 +22,7 @@ import { store } from '@/store/index';
 import { AlertHost } from '@/ui/alert';
 import { Colors } from '@/ui/theme';
 
+import { SafeAreaRoot } from './SafeAreaRoot';
 import { appStartupServices } from './services';
 import { startUp } from './startup';
 
@@ -78,7 +78,7 @@ export function Root() {
   return (
     <Provider store={store}>
       <GestureHandlerRootView style={styles.fill}>
-        <SafeAreaProvider>
+        <SafeAreaRoot>
           <View style={styles.fill} testID="app-root">
             {/* Drawn edge to edge: translucent over a transparent background on every platform. */}
             <StatusBar style={isIOS && colorScheme === 'dark' ? 'light' : 'dark'} />
@@ -95,7 +95,7 @@ export function Root() {
             <LoadingOverlay ref={registerOverlay} />
             <AlertHost />
           </View>
-        </SafeAreaProvider>
+        </SafeAreaRoot>
       </GestureHandlerRootView>
     </Provider>
   );

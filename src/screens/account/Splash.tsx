@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -27,14 +27,23 @@ export function Splash() {
   const [progress, setProgress] = useState<SplashProgress>({ failed: false, loading: false });
   const starter = useRef<SplashStarter | null>(null);
   const leaving = useRef(false);
+  // The starter reports "loading" as it starts, in the layout effect below: a state change there
+  // would draw the splash again at once, and with it run every effect still waiting from the first
+  // drawing (the start-up's services, the safe area) before the browser has painted anything. The
+  // view shows the loading state only after a failure, so a report it would not show changes nothing.
+  const reportProgress = useCallback((next: SplashProgress) => {
+    setProgress((current) => (current.failed || next.failed ? next : current));
+  }, []);
   const startGallery = useCallback(() => {
     void dispatch(ensureFirstPage());
     void dispatch(ensureFeaturedArtists());
   }, [dispatch]);
 
-  useEffect(() => {
+  // Started as the splash is committed, not after the browser has painted it: the catalogue's first
+  // call is on its way while the logo is drawn.
+  useLayoutEffect(() => {
     const started = new SplashStarter(
-      appSplashServices(dispatch, () => store.getState().orderPrint.orderPrint, setProgress),
+      appSplashServices(dispatch, () => store.getState().orderPrint.orderPrint, reportProgress),
     );
     starter.current = started;
     started.start();
@@ -47,7 +56,7 @@ export function Splash() {
       else introScreen.preload();
     });
     return () => started.stop();
-  }, [dispatch, store, startGallery]);
+  }, [dispatch, store, startGallery, reportProgress]);
 
   useEffect(() => {
     if (leaving.current || !catalogueComplete(catalogue)) return;
