@@ -6,12 +6,15 @@ import { eventually } from './support/eventually';
 import { backendAsApp, paintMany, startPainting, type AppBackend } from './support/paintings';
 import {
   expectOnScreenAndOnTop,
+  scrollByWheel,
   scrollerPlace,
   scrollUntilOnScreen,
   tapOnScreen,
+  waitForScrollToRest,
   whereOnScreen,
   type ScrollerPlace,
 } from './support/scrolling';
+import { waitForRest, waitForSheetSettled, waitForStill } from './support/settled';
 
 // Screens and sheets taller than the window, reached as a user reaches them: the wheel, a finger or
 // the keyboard, then a look at what a tap at a control's centre would hit.
@@ -35,8 +38,21 @@ const artworkView = () => page.getByTestId('screen-ArtworkView');
 const orderPrint = () => artworkView().getByRole('button', { name: 'Order Print', exact: true });
 const sheet = () => page.getByTestId('artwork-sheet');
 const sheetButton = (name: string) => sheet().getByRole('button', { name, exact: true });
-/** Lets a screen's slide or a sheet's movement finish before it is looked at. */
-const settle = (ms = 700) => page.waitForTimeout(ms);
+/** The artwork sheet rests open, its step's content drawn. */
+const sheetSettled = () => waitForSheetSettled(page, 'artwork-sheet');
+
+/**
+ * How long a list just opened must go on asking for no further page to count as asking for none:
+ * an absence sends no event to wait for, and the list looks for its end only once its sizes
+ * (pictures still arriving) have kept still for half a second.
+ */
+const OPENED_QUIET_MS = 2500;
+/** The same after a scroll step, when no size is changing: the list judges its end at once. */
+const SCROLLED_QUIET_MS = 800;
+/** The same at a list's end, where a page just drawn first has to keep still for half a second. */
+const END_QUIET_MS = 2000;
+/** Waits out one of the spans above; the case then looks at what was asked for meanwhile. */
+const quietFor = (ms: number) => page.waitForTimeout(ms);
 
 /** A finished painting of the user's, rendered from a photo of the given shape. */
 async function paint(title: string, photoSize: { width: number; height: number }, description = '') {
@@ -60,7 +76,18 @@ async function openArtwork(title: string) {
   await tile.click();
   await artworkView().waitFor();
   await artworkView().getByTestId('triptych').waitFor({ timeout: 20_000 });
-  await settle(1500);
+  await waitForRest(page);
+}
+
+/** Waits for a key's scroll to bring `target` on screen, and for the scroll to come to rest. */
+async function untilOnScreen(target: Locator) {
+  await eventually(
+    () => whereOnScreen(target),
+    (place) => place.onScreen,
+    `${target.toString()} to scroll on screen`,
+    15_000,
+  );
+  await waitForScrollToRest(page);
 }
 
 async function closeArtwork() {
@@ -112,43 +139,48 @@ describe('the artwork view of a portrait painting', () => {
     );
     await page.mouse.click(heading.x, heading.y);
     await page.keyboard.press('End');
-    await settle(500);
+    await untilOnScreen(artworkView().getByTestId('triptych'));
     await expectOnScreenAndOnTop(artworkView().getByTestId('triptych'));
     expect((await whereOnScreen(title)).onScreen).toBe(false);
     await page.keyboard.press('Home');
-    await settle(500);
+    await untilOnScreen(title);
     await expectOnScreenAndOnTop(title);
   });
 
   it('opens the ordering sheets wholly on screen, each "Next" reachable', async () => {
     await tapOnScreen(orderPrint());
     await sheet().getByText('What size would you like your print to be?').waitFor();
-    await settle();
+    await sheetSettled();
     await saveScreenshot(page, 'scrolling-size-sheet');
     await expectOnScreenAndOnTop(sheet().getByRole('radio').first());
     await tapOnScreen(sheetButton('Next'));
 
     await sheet().getByText('What material would you like this piece printed on?').waitFor();
-    await settle();
+    await sheetSettled();
     await expectOnScreenAndOnTop(sheet().getByRole('radio').first());
     await tapOnScreen(sheetButton('Next'));
 
     await sheet().getByText('What type of frame would you like?').waitFor();
-    await settle();
+    await sheetSettled();
     await saveScreenshot(page, 'scrolling-frame-sheet');
     await expectOnScreenAndOnTop(sheetButton('Next'));
   });
 
   it('fits a sheet taller than a short window inside it, its content scrolling within', async () => {
+    /** The sheet has laid itself out in the resized window: at rest, its "Next" standing still. */
+    const resized = async () => {
+      await sheetSettled();
+      await waitForStill(sheetButton('Next'));
+    };
     // Back to the size sheet, the tallest step, then a window shorter than it.
     await tapOnScreen(sheetButton('Back'));
     await sheet().getByText('What material would you like this piece printed on?').waitFor();
-    await settle();
+    await sheetSettled();
     await tapOnScreen(sheetButton('Back'));
     await sheet().getByText('What size would you like your print to be?').waitFor();
     await page.setViewportSize({ width: WINDOW.width, height: 520 });
     try {
-      await settle();
+      await resized();
       await saveScreenshot(page, 'scrolling-size-sheet-short-window');
       // The sheet starts on screen, and its last size is reached by the wheel over the list.
       await expectOnScreenAndOnTop(sheetButton('Next'));
@@ -162,10 +194,10 @@ describe('the artwork view of a portrait painting', () => {
     } finally {
       await page.setViewportSize(WINDOW);
     }
-    await settle();
+    await resized();
     await tapOnScreen(sheetButton('Next'));
     await sheet().getByText('What material would you like this piece printed on?').waitFor();
-    await settle();
+    await sheetSettled();
     // A tap above the sheet closes it, keeping the cart as it was.
     await page.mouse.click(WINDOW.width / 2, 40);
     await sheet().waitFor({ state: 'detached' });
@@ -185,7 +217,7 @@ describe('the "Artwork Options" sheet', () => {
     await saveScreenshot(page, 'scrolling-needle');
     await tapOnScreen(artworkView().getByRole('button', { name: 'Edit', exact: true }));
     await sheet().getByText('Artwork Options', { exact: true }).waitFor();
-    await settle();
+    await sheetSettled();
     await saveScreenshot(page, 'scrolling-needle-options');
     await expectOnScreenAndOnTop(sheet().getByText('Artwork Options', { exact: true }));
     await expectOnScreenAndOnTop(sheetButton('Create New Variation'));
@@ -202,23 +234,31 @@ describe('the "Artwork Options" sheet', () => {
 /** A request for one page of a list, and where the list stood when it was sent. */
 type PageAsked = { page: number; at: ScrollerPlace | null };
 
+/** What the page keeps of the watched list's scrolls, each with its time on the page's clock. */
+type ScrollNotes = { watched?: string; noting?: boolean; scrolls?: { at: number; place: ScrollerPlace }[] };
+
 /**
- * Notes every request of the list matching `url`, with the place of the scroller in `list` at the
- * moment it was sent: the answer is held back until then, so the list cannot have grown meanwhile.
+ * Notes every request of the list matching `url`, with the place of the scroller in `list` when
+ * the page sent it: its last scroll before the browser's own timing of the request began, so that
+ * a wheel step taken while the request travelled is never taken for the one that asked. (That
+ * timing is known once the answer is in: `noted()` waits for the places of the requests so far.)
+ * A request sent before any scroll (a first page) gets the place the list had when the request
+ * reached the test, its answer held back until then so that the list cannot have grown meanwhile.
  */
 async function watchPages(url: RegExp, pageOf: (address: URL) => number, listId: string) {
   const list = page.getByTestId(listId);
   const asked: PageAsked[] = [];
-  // Where the last scroll left its scroller, noted before the app hears of the scroll: the app's
-  // footer spinner, drawn as the request goes, makes the list longer by the time it is sent.
+  const noting: Promise<void>[] = [];
+  let awaited = 0;
+  // Each scroll's place is noted before the app hears of the scroll: the app's footer spinner,
+  // drawn as the request goes, makes the list longer by the time it is sent.
   await page.evaluate((id) => {
-    const record = window as unknown as {
-      lastScroll?: ScrollerPlace | null;
-      watched?: string;
-      noting?: boolean;
-    };
-    record.lastScroll = null;
+    const record = window as unknown as ScrollNotes;
+    record.scrolls = [];
     record.watched = id;
+    // The timings of a screen's many pictures would fill the browser's default buffer of 250.
+    performance.clearResourceTimings();
+    performance.setResourceTimingBufferSize(100_000);
     if (record.noting) return;
     record.noting = true;
     document.addEventListener(
@@ -227,29 +267,64 @@ async function watchPages(url: RegExp, pageOf: (address: URL) => number, listId:
         const element = event.target as HTMLElement;
         if (!(element instanceof HTMLElement)) return;
         if (!element.closest(`[data-testid="${record.watched}"]`)) return;
-        record.lastScroll = {
-          offset: element.scrollTop,
-          visible: element.clientHeight,
-          content: element.scrollHeight,
-          distanceFromEnd: element.scrollHeight - element.scrollTop - element.clientHeight,
-        };
+        record.scrolls?.push({
+          at: event.timeStamp,
+          place: {
+            offset: element.scrollTop,
+            visible: element.clientHeight,
+            content: element.scrollHeight,
+            distanceFromEnd: element.scrollHeight - element.scrollTop - element.clientHeight,
+          },
+        });
       },
       true,
     );
   }, listId);
+  const placeWhenSent = (address: string) =>
+    page.evaluate((address) => {
+      const timing = performance.getEntriesByName(address).at(-1);
+      if (!timing) return undefined;
+      const scrolls = (window as unknown as ScrollNotes).scrolls ?? [];
+      return scrolls.filter((scroll) => scroll.at <= timing.startTime).at(-1)?.place ?? null;
+    }, address);
   await page.route(url, async (route) => {
     // Only the list's own requests: others (the screen below it, say) are sent while it is not shown.
-    if ((await list.count()) > 0) {
-      const scrolled = await page.evaluate(
-        () => (window as unknown as { lastScroll?: ScrollerPlace | null }).lastScroll ?? null,
-      );
-      const at = scrolled ?? (await scrollerPlace(list).catch(() => null));
-      asked.push({ page: pageOf(new URL(route.request().url())), at });
-    }
+    if ((await list.count()) === 0) return route.continue();
+    const address = route.request().url();
+    const request: PageAsked = { page: pageOf(new URL(address)), at: null };
+    asked.push(request);
+    awaited += 1;
+    const unscrolled = await scrollerPlace(list).catch(() => null);
     await route.continue();
+    noting.push(
+      (async () => {
+        await (await route.request().response())?.finished();
+        awaited -= 1;
+        // The page files the request's timing as it takes in the end of the answer.
+        const scrolled = await eventually(
+          () => placeWhenSent(address),
+          (place) => place !== undefined,
+          `the timing of ${address}`,
+          15_000,
+        );
+        request.at = scrolled ?? unscrolled;
+      })(),
+    );
   });
-  return { asked, stop: () => page.unroute(url) };
+  return {
+    asked,
+    /** How many of the requests are still waiting for their answer. */
+    awaited: () => awaited,
+    noted: async () => {
+      await Promise.all(noting);
+    },
+    stop: () => page.unroute(url),
+  };
 }
+
+type WatchedPages = Awaited<ReturnType<typeof watchPages>>;
+
+const atTheEnd = (place: ScrollerPlace | null) => !!place && place.distanceFromEnd <= 1;
 
 /**
  * Scrolls the list by the wheel, a step at a time, until it has stopped growing at its end; every
@@ -257,22 +332,27 @@ async function watchPages(url: RegExp, pageOf: (address: URL) => number, listId:
  */
 async function scrollToTheVeryEnd(
   list: Locator,
-  asked: PageAsked[],
+  { asked, awaited, noted }: WatchedPages,
   nearEnd: (place: ScrollerPlace) => number,
 ) {
   const box = await list.evaluate((element) => {
     const r = element.getBoundingClientRect();
     return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
   });
-  let still = 0;
-  for (let step = 0; step < 60 && still < 4; step += 1) {
+  for (let step = 0; step < 60; step += 1) {
+    await scrollByWheel(page, box.x, box.y, 160);
+    const reached = await scrollerPlace(list);
+    if (!reached || !atTheEnd(reached)) continue;
+    // At the end: it is the very end once, over a whole span with no answer awaited, the list
+    // neither grows nor asks for a page (it judges its end half a second after a page is drawn).
     const before = asked.length;
-    await page.mouse.move(box.x, box.y);
-    await page.mouse.wheel(0, 160);
-    await page.waitForTimeout(400);
-    const place = await scrollerPlace(list);
-    still = place && place.distanceFromEnd <= 1 && asked.length === before ? still + 1 : 0;
+    await quietFor(END_QUIET_MS);
+    const after = await scrollerPlace(list);
+    if (awaited() === 0 && asked.length === before && atTheEnd(after) && after!.content === reached.content) {
+      break;
+    }
   }
+  await noted();
   for (const request of asked.filter((entry) => entry.page > 0)) {
     expect(request.at).not.toBeNull();
     expect(request.at!.distanceFromEnd).toBeLessThanOrEqual(nearEnd(request.at!) + 1);
@@ -286,7 +366,7 @@ async function openCompose() {
   const compose = page.getByTestId('screen-ComposeModal');
   if ((await compose.count()) === 0) await page.getByRole('button', { name: 'Compose', exact: true }).click();
   await compose.getByRole('button', { name: 'RECENT', exact: true }).waitFor({ timeout: 30_000 });
-  await settle();
+  await waitForRest(page);
 }
 
 describe('paged lists', () => {
@@ -316,11 +396,11 @@ describe('paged lists', () => {
       await page.getByText('RECENTLY CREATED', { exact: true }).waitFor();
       await tapOnScreen(page.getByRole('link', { name: 'SEE ALL', exact: true }));
       await details.getByTestId('portfolio-tile').first().waitFor();
-      await settle(2500);
+      await quietFor(OPENED_QUIET_MS);
       await saveScreenshot(page, 'scrolling-details-open');
       expect(pages.asked.map((entry) => entry.page)).toEqual([0]);
 
-      await scrollToTheVeryEnd(details, pages.asked, HALF_SCREEN);
+      await scrollToTheVeryEnd(details, pages, HALF_SCREEN);
       await saveScreenshot(page, 'scrolling-details-end');
       // Ten, ten and two paintings, then the empty page that stops the paging.
       expect(pages.asked.map((entry) => entry.page)).toEqual([0, 1, 2, 3]);
@@ -343,9 +423,9 @@ describe('paged lists', () => {
       await openCompose();
       await tapOnScreen(compose.getByRole('button', { name: 'RECENT', exact: true }));
       await compose.getByTestId('recent-picture').first().waitFor();
-      await settle(2000);
+      await quietFor(OPENED_QUIET_MS);
       await saveScreenshot(page, 'scrolling-recent-open');
-      await scrollToTheVeryEnd(compose, pages.asked, HALF_SCREEN);
+      await scrollToTheVeryEnd(compose, pages, HALF_SCREEN);
       await saveScreenshot(page, 'scrolling-recent-end');
       expect(pages.asked.map((entry) => entry.page)).toEqual([0, 1, 2]);
       await expect(compose.getByTestId('recent-picture').count()).resolves.toBe(22);
@@ -370,7 +450,7 @@ describe('paged lists', () => {
       await page.getByRole('textbox', { name: 'Search' }).press('Enter');
       await browse.getByTestId('browse-result-0').waitFor({ timeout: 30_000 });
       await browse.getByTestId('browse-result-15').waitFor({ timeout: 30_000 });
-      await settle(2000);
+      await quietFor(OPENED_QUIET_MS);
       // Fifteen pictures do not fill the grid: its end is on screen, so the second page comes at once.
       const opened = await scrollerPlace(browse);
       await saveScreenshot(page, 'scrolling-browse-open');
@@ -384,19 +464,24 @@ describe('paged lists', () => {
       const before = pages.asked.length;
       // A few steps down the middle of the grid ask for nothing.
       const box = await expectOnScreenAndOnTop(browse.getByTestId('browse-result-4'));
-      await page.mouse.move(box.x, box.y);
-      await page.mouse.wheel(0, 100);
-      await settle(600);
+      await scrollByWheel(page, box.x, box.y, 100);
+      await quietFor(SCROLLED_QUIET_MS);
       expect(pages.asked).toHaveLength(before);
       // Three more pages, each asked for only as the end came near.
       for (let more = 0; more < 3; more += 1) {
         const asked = pages.asked.length;
         for (let step = 0; step < 30 && pages.asked.length === asked; step += 1) {
-          await page.mouse.wheel(0, 120);
-          await page.waitForTimeout(300);
+          await scrollByWheel(page, box.x, box.y, 120);
         }
-        await settle(800);
+        await pages.noted();
+        // The page asked for is drawn: its last picture is in the grid (pages hold 15).
+        const drawn = pages.asked.at(-1)?.page ?? 0;
+        await browse
+          .getByTestId(`browse-result-${drawn * 15 - 1}`)
+          .waitFor({ state: 'attached', timeout: 30_000 });
       }
+      // And no page more is asked for while the grid rests after the last one.
+      await quietFor(SCROLLED_QUIET_MS);
       const tooEarly = pages.asked.filter(
         (entry) => entry.page > 2 && !(entry.at && entry.at.distanceFromEnd <= tenth(entry.at) + 1),
       );
@@ -423,9 +508,15 @@ describe('paged lists', () => {
       await tapOnScreen(browse.getByRole('button', { name: 'Back', exact: true }));
       await browse.waitFor({ state: 'detached' });
     }
-    while ((await compose.count()) > 0) {
+    for (let open = await compose.count(); open > 0; open = await compose.count()) {
       await tapOnScreen(page.getByRole('button', { name: 'Close', exact: true }).last());
-      await settle();
+      await eventually(
+        () => compose.count(),
+        (now) => now < open,
+        'the compose screen to close',
+        30_000,
+      );
+      await waitForRest(page);
     }
     await page.getByTestId('tab-Gallery').click();
     await tapOnScreen(page.getByRole('button', { name: 'Search', exact: true }));
@@ -444,10 +535,10 @@ describe('paged lists', () => {
       await tapOnScreen(row);
       const artist = page.getByTestId('screen-ArtistDetail');
       await artist.getByRole('heading', { name }).waitFor();
-      await settle(2500);
+      await quietFor(OPENED_QUIET_MS);
       await saveScreenshot(page, 'scrolling-artist-open');
       expect(pages.asked.map((entry) => entry.page)).toEqual([0]);
-      await scrollToTheVeryEnd(artist, pages.asked, HALF_SCREEN);
+      await scrollToTheVeryEnd(artist, pages, HALF_SCREEN);
       await saveScreenshot(page, 'scrolling-artist-end');
       // Ten, ten and two paintings, then the empty page that stops the paging.
       expect(pages.asked.map((entry) => entry.page)).toEqual([0, 1, 2, 3]);

@@ -1,5 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { waitForScrollRest } from './settled';
+
 // Scrolling as a user does it: the wheel or a finger at a point of the screen, then a look at what
 // is under a control's centre. Playwright's own clicks scroll their target into view first, which
 // hides a control that no user can reach; the checks here never do that, and the presses go to
@@ -7,37 +9,25 @@ import type { Locator, Page } from 'playwright-core';
 
 export type Point = { x: number; y: number };
 
-/** Time for a wheel or a swipe to end and for the list's scroll handlers to run. */
-const SCROLL_SETTLE_MS = 250;
+/**
+ * The pace of a finger's moves in a swipe. Not a wait: the browser flings the content on by the
+ * speed of the last moves, so the pace is part of the gesture.
+ */
+const FINGER_STEP_MS = 16;
 
 /**
- * Waits until nothing scrolls any more: a swipe may fling the content on after the finger has
- * left, and a smooth wheel scroll takes a few frames.
+ * Waits until nothing in the page scrolls any more: a swipe may fling the content on after the
+ * finger has left, and a smooth scroll takes a few frames. The list's scroll handlers have run by
+ * then, as the browser sends the scroll events in the frame that moves the content.
  */
-export async function waitForScrollToRest(page: Page, timeout = 3000): Promise<void> {
-  const positions = () =>
-    page.evaluate(() =>
-      [...document.querySelectorAll('*')]
-        .filter((element) => element.scrollTop !== 0 || element.scrollLeft !== 0)
-        .map((element) => `${element.scrollTop},${element.scrollLeft}`)
-        .join(' '),
-    );
-  const end = Date.now() + timeout;
-  let last = await positions();
-  let quiet = 0;
-  while (quiet < 2 && Date.now() < end) {
-    await page.waitForTimeout(100);
-    const now = await positions();
-    quiet = now === last ? quiet + 1 : 0;
-    last = now;
-  }
+export function waitForScrollToRest(page: Page): Promise<void> {
+  return waitForScrollRest(page.locator('html'));
 }
 
 /** Turns the mouse wheel by `dy` pixels (positive: towards the end) with the pointer at (x, y). */
 export async function scrollByWheel(page: Page, x: number, y: number, dy: number): Promise<void> {
   await page.mouse.move(x, y);
   await page.mouse.wheel(0, dy);
-  await page.waitForTimeout(SCROLL_SETTLE_MS);
   await waitForScrollToRest(page);
 }
 
@@ -56,13 +46,12 @@ export async function swipeByTouch(page: Page, x: number, y: number, dy: number,
         type: 'touchMove',
         touchPoints: at(y + (dy * step) / steps),
       });
-      await page.waitForTimeout(16);
+      await page.waitForTimeout(FINGER_STEP_MS);
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   } finally {
     await cdp.detach();
   }
-  await page.waitForTimeout(SCROLL_SETTLE_MS);
   await waitForScrollToRest(page);
 }
 
