@@ -190,11 +190,11 @@ describe('the painting editor', () => {
     await openEditor(page, 'MORE EFFECTS');
     await expectNoAxeViolations(page, "the editor's quality tool");
     await page.getByRole('tab', { name: 'Ratio' }).click();
-    await page.getByRole('button', { name: '16x16', exact: true }).waitFor();
+    await page.getByRole('radio', { name: '16x16', exact: true }).waitFor();
     await waitForRest(page);
     await saveScreenshot(page, 'editor-ratio');
     await expectNoAxeViolations(page, "the editor's ratio tool");
-    await page.getByRole('button', { name: '16x16', exact: true }).click();
+    await page.getByRole('radio', { name: '16x16', exact: true }).click();
     const frame = await page.getByTestId('crop-frame').boundingBox();
     expect(Math.abs(frame!.width - frame!.height)).toBeLessThan(1);
     // Where the slider sits, then back to the ratios: a user who knows it taps it the moment it
@@ -204,7 +204,7 @@ describe('the painting editor', () => {
     const untouched = await page.getByRole('slider', { name: 'Intensity' }).getAttribute('aria-valuenow');
     expect(untouched).toMatch(/^\d+$/);
     await page.getByRole('tab', { name: 'Ratio' }).click();
-    await page.getByRole('button', { name: '16x16', exact: true }).waitFor();
+    await page.getByRole('radio', { name: '16x16', exact: true }).waitFor();
     const intensityTab = await page.getByRole('tab', { name: 'Intensity' }).boundingBox();
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 20 });

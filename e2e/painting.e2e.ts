@@ -106,8 +106,20 @@ async function loadedPictures(page: Page, testId: string) {
 /** Chooses a crop ratio ("16x20": width by height); returns once the frame has taken its shape. */
 async function cropTo(page: Page, ratio: string) {
   const [width, height] = ratio.split('x').map(Number);
-  await page.getByRole('tab', { name: 'Ratio' }).click();
-  await page.getByRole('button', { name: ratio, exact: true }).click();
+  const ratioTab = page.getByRole('tab', { name: 'Ratio' });
+  await ratioTab.click();
+  await eventually(
+    () => ratioTab.getAttribute('aria-selected'),
+    (v) => v === 'true',
+    'the Ratio tool to be selected',
+  );
+  const choice = page.getByRole('radio', { name: ratio, exact: true });
+  await choice.click();
+  await eventually(
+    () => choice.getAttribute('aria-checked'),
+    (v) => v === 'true',
+    `${ratio} to be checked`,
+  );
   const frame = page.getByTestId('crop-frame');
   await eventually(
     () => frame.boundingBox(),

@@ -138,7 +138,7 @@ describe('the painting editor', () => {
   it('changes the frame height with the chosen ratio', async () => {
     open({ image: painting });
     fireEvent.press(screen.getByRole('tab', { name: 'Ratio' }));
-    fireEvent.press(screen.getByRole('button', { name: '16x20' }));
+    fireEvent.press(screen.getByRole('radio', { name: '16x20' }));
     const frame = screen.getByTestId('crop-frame');
     const style = Object.assign({}, ...[frame.props.style].flat(3));
     expect(style.height / style.width).toBeCloseTo(20 / 16, 6);

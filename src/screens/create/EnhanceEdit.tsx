@@ -205,9 +205,10 @@ function RatioTool({
         return (
           <Pressable
             key={label}
-            accessibilityRole="button"
+            accessibilityRole="radio"
             accessibilityLabel={label}
-            accessibilityState={{ selected: place === selected }}
+            accessibilityState={{ checked: place === selected }}
+            aria-checked={place === selected}
             onPress={() => onPress(place)}
             style={[
               styles.ratioTile,
@@ -269,6 +270,7 @@ function ToolButtons({ selected, onPress }: { selected: number; onPress: (tool: 
             accessibilityRole="tab"
             accessibilityLabel={tool.label}
             accessibilityState={{ selected: active }}
+            aria-selected={active}
             onPress={() => onPress(place)}
             style={[styles.tool, active && styles.toolActive]}
           >

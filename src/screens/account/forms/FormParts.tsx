@@ -136,6 +136,7 @@ export function PrimaryButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ busy }}
+      aria-busy={busy}
       onPress={busy ? undefined : onPress}
       style={[styles.primaryButton, style]}
     >
