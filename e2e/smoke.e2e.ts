@@ -27,7 +27,10 @@ describe('the web build', () => {
     const asked: string[] = [];
     page.on('request', (request) => {
       const url = new URL(request.url());
-      if (url.origin === new URL(backendUrl).origin && request.method() === 'GET') asked.push(url.pathname);
+      // The page number is kept: a grid that does not fill the window goes on to ask for page 1,
+      // which is a later page, not the first one asked again.
+      if (url.origin === new URL(backendUrl).origin && request.method() === 'GET')
+        asked.push(`${url.pathname}?page=${url.searchParams.get('page') ?? ''}`);
     });
     await page.evaluate(() => {
       window.localStorage.setItem('@Selvra:UserInfo', JSON.stringify({ uid: 'e2e-user', name: 'Ada' }));
@@ -39,7 +42,7 @@ describe('the web build', () => {
     await firstPage;
     // Whatever the Gallery would ask for on being shown has been asked for by now.
     await page.waitForLoadState('networkidle', { timeout: 5_000 }).catch(() => undefined);
-    expect(asked.filter((path) => path.endsWith('/new-museum'))).toHaveLength(1);
+    expect(asked.filter((path) => path.endsWith('/new-museum?page=0'))).toHaveLength(1);
     expect(asked.filter((path) => path.includes('/artist/featured'))).toHaveLength(1);
     expect(consoleErrors).toEqual([]);
     await context.close();
