@@ -40,24 +40,7 @@ export async function waitForAnimationsDone(page: Page, timeout = 30_000): Promi
  */
 export async function waitForStill(target: Locator, timeout = 30_000): Promise<void> {
   await target.waitFor({ state: 'visible', timeout });
-  await target.evaluate(
-    (element, frames) =>
-      new Promise<void>((resolve) => {
-        let last = '';
-        let still = 0;
-        const look = () => {
-          const { x, y, width, height } = element.getBoundingClientRect();
-          const now = `${x},${y},${width},${height}`;
-          still = now === last ? still + 1 : 0;
-          last = now;
-          if (still >= frames) resolve();
-          else requestAnimationFrame(look);
-        };
-        look();
-      }),
-    3,
-    { timeout },
-  );
+  await waitForSteady(target, 'box', timeout);
 }
 
 /**
@@ -141,24 +124,39 @@ export async function waitForFrame(page: Page): Promise<void> {
  * frames: a wheel's smooth scroll, or a fling, has ended (or never began).
  */
 export async function waitForScrollRest(target: Locator, timeout = 30_000): Promise<void> {
+  await waitForSteady(target, 'scroll', timeout);
+}
+
+/**
+ * Waits until what `reading` reads of `target` stays the same over three animation frames: its
+ * place and size ('box'), or the scroll positions of it and the lists inside it ('scroll').
+ */
+async function waitForSteady(target: Locator, reading: 'box' | 'scroll', timeout: number): Promise<void> {
   await target.evaluate(
-    (element, frames) =>
+    (element, options) =>
       new Promise<void>((resolve) => {
-        let last = '';
-        let still = 0;
-        const look = () => {
-          const now = [element, ...element.querySelectorAll('*')]
+        const read = () => {
+          if (options.reading === 'box') {
+            const box = element.getBoundingClientRect();
+            return `${box.x},${box.y},${box.width},${box.height}`;
+          }
+          return [element, ...element.querySelectorAll('*')]
             .filter((node) => node.scrollTop !== 0 || node.scrollLeft !== 0)
             .map((node) => `${node.scrollTop},${node.scrollLeft}`)
             .join(' ');
+        };
+        let last = '';
+        let still = 0;
+        const look = () => {
+          const now = read();
           still = now === last ? still + 1 : 0;
           last = now;
-          if (still >= frames) resolve();
+          if (still >= options.frames) resolve();
           else requestAnimationFrame(look);
         };
         look();
       }),
-    3,
+    { frames: 3, reading },
     { timeout },
   );
 }
