@@ -2,9 +2,10 @@ import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
 import { introScreen } from '@/screens/account/introScreen';
+import { preloadSignInForms } from '@/screens/account/signInForms';
 import { Splash } from '@/screens/account/Splash';
 import { Gallery } from '@/screens/gallery/Gallery';
-import { Portfolio } from '@/screens/portfolio/Portfolio';
+import { preloadOrderingSheets } from '@/screens/order';
 
 import { lazyScreen, preloadableScreen, type LazyScreen } from './lazyScreen';
 import { whenStartIsDrawn } from './whenStartIsDrawn';
@@ -12,10 +13,10 @@ import type { AppStackParamList, ComposeStackParamList, TabParamList } from './r
 
 /**
  * Screens a start does not show: each is fetched when it is first opened, so the first bundle carries
- * only the splash and the two tabs (the Portfolio tab counts its first focus as its first showing,
- * which a screen still being fetched would miss). The intro is fetched by the splash as soon as it
- * knows nobody is stored (see `introScreen`); the Gallery's search and artist pages come with the
- * background fetch below, long before a user can open them.
+ * only the splash and the Gallery tab. The intro is fetched by the splash as soon as it knows nobody
+ * is stored (see `introScreen`); the Portfolio tab, the Gallery's search and artist pages come with
+ * the background fetch below, long before a user can open them (a Portfolio whose code arrives after
+ * the tab's first focus refreshes on its own mount, see `Portfolio`).
  */
 const laterScreens: Pick<LazyScreen<object>, 'preload'>[] = [];
 const later = <P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> => {
@@ -23,6 +24,7 @@ const later = <P extends object>(load: () => Promise<ComponentType<P>>): Compone
   laterScreens.push(screen);
   return screen.Screen;
 };
+const Portfolio = later(() => import('@/screens/portfolio/Portfolio').then((m) => m.Portfolio));
 const Settings = later(() => import('@/screens/account/Settings').then((m) => m.Settings));
 const SettingsInput = later(() => import('@/screens/account/SettingsInput').then((m) => m.SettingsInput));
 const CameraRollGallery = later(() =>
@@ -42,7 +44,12 @@ const BuyToken = later(() => import('@/screens/tokens/BuyToken').then((m) => m.B
 // Once the start is drawn, the browser fetches these screens' code in the background: a screen opened
 // afterwards slides in whole, and a tab screen is there in time to hear its own focus, instead of a
 // loading view standing in while the slide (or the focus) goes by.
-whenStartIsDrawn(() => laterScreens.forEach((screen) => screen.preload()));
+// The artwork view's ordering sheets and the sign-in sheet's forms come with them.
+whenStartIsDrawn(() => {
+  laterScreens.forEach((screen) => screen.preload());
+  void preloadOrderingSheets();
+  void preloadSignInForms();
+});
 
 /**
  * Each route's screen: one that takes the props its navigator hands to that route (its own

@@ -7,9 +7,7 @@ import { Metrics } from '@/ui/theme';
 import { AuthController, type AuthServices } from './authController';
 import { appAuthServices } from './authServices';
 import { StateForm, type StateFormValue } from './authTypes';
-import { ForgotPasswordForm } from './forms/ForgotPasswordForm';
-import { LoginForm } from './forms/LoginForm';
-import { SignUpForm } from './forms/SignUpForm';
+import { preloadSignInForms, SignInForms } from './signInForms';
 
 type Props = {
   /** The services behind the flows; the app's own unless a test hands in others. */
@@ -47,7 +45,10 @@ export const AuthManager = forwardRef<AuthManagerHandle, Props>(function AuthMan
     ref,
     () => ({
       toggleVisibility(visible: boolean, code: number = NO_REQUEST_CODE) {
-        if (visible) requestCode.current = code;
+        if (visible) {
+          requestCode.current = code;
+          void preloadSignInForms();
+        }
         sheet.current?.toggleVisibility(visible);
       },
       getRequestCode: () => requestCode.current,
@@ -72,33 +73,6 @@ export const AuthManager = forwardRef<AuthManagerHandle, Props>(function AuthMan
   const _showSignUp = useCallback(() => setStateForm(StateForm.SIGN_IN), []);
   const _showForgotPassword = useCallback(() => setStateForm(StateForm.FORGOT_PASSWORD), []);
 
-  const form =
-    stateForm === StateForm.SIGN_IN ? (
-      <SignUpForm
-        onCancel={_onCancel}
-        onLogIn={_showLogin}
-        onSignUp={(email, password, method) => attempt(() => controller._signUp(email, password, method))}
-        appleAvailable={appleShown}
-        busy={busy}
-      />
-    ) : stateForm === StateForm.FORGOT_PASSWORD ? (
-      <ForgotPasswordForm
-        onCancel={_onCancel}
-        onLogin={_showLogin}
-        onForgotPassword={(email) => attempt(() => controller._forgotPassword(email))}
-        busy={busy}
-      />
-    ) : (
-      <LoginForm
-        onCancel={_onCancel}
-        onSignUp={_showSignUp}
-        onForgotPassword={_showForgotPassword}
-        onLogin={(email, password, method) => attempt(() => controller._signIn(email, password, method))}
-        appleAvailable={appleShown}
-        busy={busy}
-      />
-    );
-
   return (
     <BottomSheet
       ref={sheet}
@@ -106,7 +80,18 @@ export const AuthManager = forwardRef<AuthManagerHandle, Props>(function AuthMan
       extraPaddingBottom={-Metrics.extraBottom}
       onPressOutSide={_onCancel}
     >
-      {form}
+      <SignInForms
+        stateForm={stateForm}
+        appleAvailable={appleShown}
+        busy={busy}
+        onCancel={_onCancel}
+        onShowLogin={_showLogin}
+        onShowSignUp={_showSignUp}
+        onShowForgotPassword={_showForgotPassword}
+        onLogin={(email, password, method) => attempt(() => controller._signIn(email, password, method))}
+        onSignUp={(email, password, method) => attempt(() => controller._signUp(email, password, method))}
+        onForgotPassword={(email) => attempt(() => controller._forgotPassword(email))}
+      />
     </BottomSheet>
   );
 });

@@ -19,6 +19,7 @@ import { identity } from '@/platform/identity';
 import { Colors, CommonStyles, Metrics, TextPresets } from '@/ui/theme';
 
 import { FloatingPictures } from './intro/FloatingPictures';
+import { preloadSignInForms } from './signInForms';
 
 const DESCRIPTION = 'Harness the power of AI to create real world individual works of art.';
 
@@ -54,6 +55,10 @@ export function Intro() {
 
   // The intro is the start's first screen for a first visit: what waits for it may go.
   useEffect(() => markFirstScreenShown(), []);
+  // The intro offers the sign-in sheet: its forms are fetched as the intro shows.
+  useEffect(() => {
+    void preloadSignInForms();
+  }, []);
 
   useEffect(() => {
     const bus = EventBus.getInstance();

@@ -15,20 +15,6 @@ import { showAlert } from '@/ui/alert';
 
 jest.mock('@/ui/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/wallet', () => ({ wallet: { show: jest.fn() }, WalletHost: () => null }));
-// The sheets fetched on demand in the app are here at once.
-jest.mock('@/screens/order/orderingSheets', () => {
-  const actual = jest.requireActual('@/screens/order/orderingSheets');
-  return {
-    ...actual,
-    orderingSheetComponents: {
-      ...actual.orderingSheetComponents,
-      CHECK_OUT: jest.requireActual('@/screens/order/sheets/CheckoutSheet').CheckoutSheet,
-      ENTER_PROMO_CODE: jest.requireActual('@/screens/order/sheets/PromoSheet').PromoSheet,
-      SUCCESS_BOTTOM: jest.requireActual('@/screens/order/sheets/SuccessSheet').SuccessSheet,
-      CHOOSE_PAYMENT: jest.requireActual('@/screens/order/sheets/PaymentMethodSheet').PaymentMethodSheet,
-    },
-  };
-});
 jest.mock('@/app/navigation/NavigationService', () => ({
   NavigationService: {
     showLoading: jest.fn(),

@@ -1,43 +1,17 @@
-import { lazy, Suspense, type ComponentType } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
-
-import { Colors } from '@/ui/theme';
-
 import { AddAddressSheet, EditAddressSheet } from './sheets/AddressFormSheet';
 import { AddressListSheet } from './sheets/AddressListSheet';
+import { CheckoutSheet } from './sheets/CheckoutSheet';
 import { ChooseFrameSheet, ChooseMaterialSheet, ChooseSizeSheet } from './sheets/OptionSheets';
 import { OrderItemSheet } from './sheets/OrderItemSheet';
+import { PaymentMethodSheet } from './sheets/PaymentMethodSheet';
+import { PromoSheet } from './sheets/PromoSheet';
 import { QuantitySheet } from './sheets/QuantitySheet';
+import { SuccessSheet } from './sheets/SuccessSheet';
 
-/** While a sheet's code is being fetched: a spinner on the sheet's white panel. */
-function SheetLoading() {
-  return (
-    <View style={styles.loading}>
-      <ActivityIndicator color={Colors.primaryDark} />
-    </View>
-  );
-}
-
-/** A sheet whose code (and the wallet behind it) is fetched the first time it is shown. */
-function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Lazy = lazy(async () => ({ default: await load() }));
-  return function OnDemandSheet(props: P) {
-    return (
-      <Suspense fallback={<SheetLoading />}>
-        <Lazy {...props} />
-      </Suspense>
-    );
-  };
-}
-
-export const CheckoutSheet = onDemand(async () => (await import('./sheets/CheckoutSheet')).CheckoutSheet);
-export const PromoSheet = onDemand(async () => (await import('./sheets/PromoSheet')).PromoSheet);
-export const SuccessSheet = onDemand(async () => (await import('./sheets/SuccessSheet')).SuccessSheet);
-export const PaymentMethodSheet = onDemand(
-  async () => (await import('./sheets/PaymentMethodSheet')).PaymentMethodSheet,
-);
-
-/** The sheet of each ordering step of the artwork view's sheet host. */
+/**
+ * The sheet of each ordering step of the artwork view's sheet host. This table, the sheets and the
+ * wallet behind the checkout are fetched on demand, as one chunk (see `OrderingSheet`).
+ */
 export const orderingSheetComponents = {
   CHOOSE_SIZE: ChooseSizeSheet,
   CHOOSE_MATERIAL: ChooseMaterialSheet,
@@ -52,7 +26,3 @@ export const orderingSheetComponents = {
   SUCCESS_BOTTOM: SuccessSheet,
   CHANGE_ORDER_ITEM: OrderItemSheet,
 } as const;
-
-const styles = StyleSheet.create({
-  loading: { height: 200, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.primary },
-});

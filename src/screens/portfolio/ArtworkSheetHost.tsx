@@ -1,12 +1,4 @@
-import {
-  forwardRef,
-  type ComponentType,
-  useCallback,
-  useEffect,
-  useImperativeHandle,
-  useRef,
-  useState,
-} from 'react';
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Messages } from '@/lib/config';
@@ -24,7 +16,8 @@ import {
   getFramePrice,
   getMaterialPrice,
   getOrderPrint,
-  orderingSheetComponents,
+  OrderingSheet,
+  preloadOrderingSheets,
   savedItemClose,
   type CartItem,
   type PrintCatalogue,
@@ -94,6 +87,11 @@ export const ArtworkSheetHost = forwardRef<ArtworkSheetHostHandle, Props>(functi
   const catalogueForPrices = useRef(false);
   // Bumped when a print was not added: the step's sheet comes back as it was before it moved away.
   const [stepAttempt, setStepAttempt] = useState(0);
+
+  // The ordering steps' sheets are fetched on demand: have them here before the first step opens.
+  useEffect(() => {
+    void preloadOrderingSheets();
+  }, []);
 
   const carts = useAppSelector((state) => (state.checkOut.carts ?? []) as CartItem[]);
   const shippingIndex = useAppSelector((state) => state.checkOut.shippingIndex);
@@ -462,10 +460,9 @@ export const ArtworkSheetHost = forwardRef<ArtworkSheetHostHandle, Props>(functi
         />
       );
     }
-    const Sheet = orderingSheetComponents[current] as ComponentType<OrderingSheetProps> | undefined;
-    if (!Sheet) return null;
     return (
-      <Sheet
+      <OrderingSheet<OrderingSheetProps>
+        sheet={current}
         key={stepAttempt}
         previousState={host.previousState}
         cartIndex={host.currentArt}
