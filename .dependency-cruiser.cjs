@@ -42,11 +42,12 @@ module.exports = {
     {
       name: 'domains-meet-through-their-index',
       severity: 'error',
-      comment: "A screen domain reaches another only through that domain's index.ts.",
+      comment:
+        "A screen domain reaches another only through that domain's index.ts, or its later.ts: the part the start does not need, kept out of the index that the first bundle carries.",
       from: { path: '^src/screens/([^/]+)/', pathNot: TESTS },
       to: {
         path: '^src/screens/([^/]+)/.+',
-        pathNot: ['^src/screens/$1/', '^src/screens/[^/]+/index\\.tsx?$'],
+        pathNot: ['^src/screens/$1/', '^src/screens/[^/]+/(index|later)\\.tsx?$'],
       },
     },
   ],

@@ -38,7 +38,26 @@ const TAKES_REACT_NATIVE_WHOLE = [
   path.join('@react-navigation', 'stack', 'lib', 'module', 'views', 'InteractionManager.js'),
 ];
 
+// react-native-web's Animated object carries animated virtualised lists, which nothing here uses;
+// they get a stand-in, so the lists' code comes only with the screens that draw a list.
+const ANIMATED_LIST = /^\.\/components\/Animated(FlatList|SectionList)$/;
+const RNW_ANIMATED = path.join(
+  'react-native-web',
+  'dist',
+  'vendor',
+  'react-native',
+  'Animated',
+  'Animated.js',
+);
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    ANIMATED_LIST.test(moduleName) &&
+    context.originModulePath.endsWith(RNW_ANIMATED)
+  ) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', 'animatedListUnavailable.js') };
+  }
   if (
     platform === 'web' &&
     SIGNER_CORE.test(moduleName) &&

@@ -75,3 +75,31 @@ describe("the web build's react-native names for modules that take it whole", ()
     }
   });
 });
+
+describe("the web build's stand-in for Animated's virtualised lists", () => {
+  // Packages of the web build that draw with Animated; a use of the animated lists would throw there.
+  const ANIMATING = [
+    'src',
+    'node_modules/@react-navigation',
+    'node_modules/@shopify/flash-list/dist',
+    'node_modules/react-native-image-zoom-viewer/built',
+    'node_modules/react-native-image-pan-zoom/built',
+    'node_modules/react-native-screens/lib/module',
+    'node_modules/expo-image/build',
+  ];
+
+  function sources(dir: string): string[] {
+    return readdirSync(dir).flatMap((name) => {
+      const file = path.join(dir, name);
+      if (statSync(file).isDirectory()) return name === 'node_modules' ? [] : sources(file);
+      return /\.(js|mjs|tsx?)$/.test(name) && !name.endsWith('.d.ts') ? [file] : [];
+    });
+  }
+
+  it('stands in for lists nothing in the web build animates', () => {
+    const users = ANIMATING.flatMap((dir) => sources(path.join(ROOT, dir))).filter((file) =>
+      /Animated\.(FlatList|SectionList)\b/.test(readFileSync(file, 'utf8')),
+    );
+    expect(users.map((file) => path.relative(ROOT, file))).toEqual([]);
+  });
+});

@@ -5,49 +5,51 @@ import { introScreen } from '@/screens/account/introScreen';
 import { preloadSignInForms } from '@/screens/account/signInForms';
 import { Splash } from '@/screens/account/Splash';
 import { Gallery } from '@/screens/gallery/Gallery';
-import { preloadOrderingSheets } from '@/screens/order';
 
-import { lazyScreen, preloadableScreen, type LazyScreen } from './lazyScreen';
+import { preloadableScreen, type LazyScreen } from './lazyScreen';
 import { whenStartIsDrawn } from './whenStartIsDrawn';
 import type { AppStackParamList, ComposeStackParamList, TabParamList } from './routes';
 
 /**
- * Screens a start does not show: each is fetched when it is first opened, so the first bundle carries
+ * Screens a start does not show: fetched when first opened, or before, so the first bundle carries
  * only the splash and the Gallery tab. The intro is fetched by the splash as soon as it knows nobody
- * is stored (see `introScreen`); the Portfolio tab, the Gallery's search and artist pages come with
- * the background fetch below, long before a user can open them (a Portfolio whose code arrives after
- * the tab's first focus refreshes on its own mount, see `Portfolio`).
+ * is stored (see `introScreen`). The other screens are one chunk (see `laterScreens`), which comes
+ * with the background fetch below, long before a user can open them (a Portfolio whose code arrives after the tab's first focus refreshes on its
+ * own mount, see `Portfolio`).
  */
+type LaterScreens = typeof import('./laterScreens');
 const laterScreens: Pick<LazyScreen<object>, 'preload'>[] = [];
-const later = <P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> => {
+const preloaded = <P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> => {
   const screen = preloadableScreen<P>(async () => ({ default: await load() }));
   laterScreens.push(screen);
   return screen.Screen;
 };
-const Portfolio = later(() => import('@/screens/portfolio/Portfolio').then((m) => m.Portfolio));
-const Settings = later(() => import('@/screens/account/Settings').then((m) => m.Settings));
-const SettingsInput = later(() => import('@/screens/account/SettingsInput').then((m) => m.SettingsInput));
-const CameraRollGallery = later(() =>
-  import('@/screens/create/CameraRollGallery').then((m) => m.CameraRollGallery),
-);
-const OrderHistory = later(() => import('@/screens/order/history/OrderHistory').then((m) => m.OrderHistory));
-const ArtworkView = later(() => import('@/screens/portfolio/ArtworkView').then((m) => m.ArtworkView));
-const PortfolioDetails = later(() =>
-  import('@/screens/portfolio/PortfolioDetails').then((m) => m.PortfolioDetails),
-);
-const UpdateArtInfo = later(() => import('@/screens/portfolio/UpdateArtInfo').then((m) => m.UpdateArtInfo));
-const HomeSearch = later(() => import('@/screens/gallery/HomeSearch').then((m) => m.HomeSearch));
-const ArtistDetail = later(() => import('@/screens/gallery/ArtistDetail').then((m) => m.ArtistDetail));
-const AllStyle = later(() => import('@/screens/tokens/AllStyle').then((m) => m.AllStyle));
-const BuyToken = later(() => import('@/screens/tokens/BuyToken').then((m) => m.BuyToken));
+const later = <Name extends keyof LaterScreens>(name: Name) =>
+  preloaded(async () => (await import('./laterScreens'))[name] as ComponentType<object>);
+
+const Portfolio = later('Portfolio');
+const Settings = later('Settings');
+const SettingsInput = later('SettingsInput');
+const CameraRollGallery = later('CameraRollGallery');
+const OrderHistory = later('OrderHistory');
+const ArtworkView = later('ArtworkView');
+const PortfolioDetails = later('PortfolioDetails');
+const UpdateArtInfo = later('UpdateArtInfo');
+const HomeSearch = later('HomeSearch');
+const ArtistDetail = later('ArtistDetail');
+const AllStyle = later('AllStyle');
+const BuyToken = later('BuyToken');
+// The editor (crop service, slider, gestures) and the compose flow.
+const EnhanceEdit = later('EnhanceEdit');
+const ComposeModal = later('ComposeModal');
+const Browse = later('Browse');
 
 // Once the start is drawn, the browser fetches these screens' code in the background: a screen opened
 // afterwards slides in whole, and a tab screen is there in time to hear its own focus, instead of a
 // loading view standing in while the slide (or the focus) goes by.
-// The artwork view's ordering sheets and the sign-in sheet's forms come with them.
+// The sign-in sheet's forms come with them.
 whenStartIsDrawn(() => {
   laterScreens.forEach((screen) => screen.preload());
-  void preloadOrderingSheets();
   void preloadSignInForms();
 });
 
@@ -70,8 +72,7 @@ export const appStackScreens: ScreenTable<AppStackParamList, AppStackScreen> = {
   Intro: introScreen.Screen,
   HomeSearch,
   ArtworkView,
-  // The editor (crop service, slider, gestures) is fetched when it is first opened.
-  EnhanceEdit: lazyScreen(() => import('@/screens/create/EnhanceEdit')),
+  EnhanceEdit,
   Settings,
   SettingsInput,
   PortfolioDetails,
@@ -90,8 +91,8 @@ export const tabScreens: ScreenTable<TabParamList, Exclude<keyof TabParamList, '
 };
 
 export const composeStackScreens: ScreenTable<ComposeStackParamList, keyof ComposeStackParamList> = {
-  // The compose flow and its camera are fetched when the flow is first opened.,
-  ComposeModal: lazyScreen(() => import('@/screens/create/ComposeModal')),
+  // The camera behind the compose flow is fetched when the flow first opens it.
+  ComposeModal,
   AllStyle,
-  Browse: lazyScreen(() => import('@/screens/create/Browse')),
+  Browse,
 };

@@ -7,7 +7,7 @@ import { SignatureV4 } from '@smithy/signature-v4';
 import type { ChecksumConstructor, HttpRequest } from '@smithy/types';
 
 import { signRequest } from './signer';
-import { WebCryptoSha256 } from './webCryptoSha256';
+import { OnDemandJsSha256, WebCryptoSha256 } from './webCryptoSha256';
 
 type SuiteCase = {
   name: string;
@@ -105,20 +105,30 @@ describe('signing with WebCrypto', () => {
     expect(await authorization(plain, WebCryptoSha256)).toBe(plain.authz);
   });
 
+  // Pages without WebCrypto (plain http) fetch the pure-JS hash at their first signature.
+  it.each(cases)(
+    '%s: signed by the pure-JS hash fetched on demand as by the pure-JS hash',
+    async (_name, test) => {
+      expect(await authorization(test, OnDemandJsSha256)).toBe(await authorization(test, JsSha256));
+    },
+  );
+
   it.each([
     ['an empty message', ''],
     ['a message across chunks', ['Selvra ', 'signs ', 'every call']],
   ])('hashes and keys %s as the pure-JS hash does', async (_case, message) => {
     for (const secret of [undefined, 'AWS4secret']) {
       const web = new WebCryptoSha256(secret);
+      const onDemand = new OnDemandJsSha256(secret);
       const js = new JsSha256(secret);
       for (const chunk of ([] as string[]).concat(message)) {
         web.update(chunk);
+        onDemand.update(chunk);
         js.update(chunk);
       }
-      expect(Buffer.from(await web.digest()).toString('hex')).toBe(
-        Buffer.from(await js.digest()).toString('hex'),
-      );
+      const expected = Buffer.from(await js.digest()).toString('hex');
+      expect(Buffer.from(await web.digest()).toString('hex')).toBe(expected);
+      expect(Buffer.from(await onDemand.digest()).toString('hex')).toBe(expected);
     }
   });
 

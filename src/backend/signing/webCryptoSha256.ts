@@ -1,4 +1,3 @@
-import { Sha256 as JsSha256 } from '@aws-crypto/sha256-js';
 import type { Checksum, ChecksumConstructor, SourceData } from '@smithy/types';
 
 const encoder = new TextEncoder();
@@ -59,7 +58,32 @@ export class WebCryptoSha256 implements Checksum {
   }
 }
 
+/**
+ * The pure-JS hash in the same shape, its code fetched at the first digest: every secure page
+ * signs with WebCrypto, so the web build's first bundle leaves the pure-JS hash out.
+ */
+export class OnDemandJsSha256 implements Checksum {
+  private chunks: SourceData[] = [];
+
+  constructor(private readonly secret?: SourceData) {}
+
+  update(data: SourceData): void {
+    this.chunks.push(data);
+  }
+
+  async digest(): Promise<Uint8Array> {
+    const { Sha256 } = await import('@aws-crypto/sha256-js');
+    const hash = new Sha256(this.secret);
+    for (const chunk of this.chunks) hash.update(chunk);
+    return hash.digest();
+  }
+
+  reset(): void {
+    this.chunks = [];
+  }
+}
+
 /** WebCrypto's hash where the platform has it, the pure-JS one elsewhere (phones, plain-http pages). */
 export function platformSha256(): ChecksumConstructor {
-  return subtleCrypto() ? WebCryptoSha256 : JsSha256;
+  return subtleCrypto() ? WebCryptoSha256 : OnDemandJsSha256;
 }

@@ -1,11 +1,10 @@
 import { useCallback, useEffect, useState } from 'react';
 import {
-  FlatList,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   View,
-  type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -75,16 +74,13 @@ export function Intro() {
     [pageWidth],
   );
 
-  const renderSlide: ListRenderItem<Slide> = useCallback(
-    ({ item }) => (
-      <View style={[styles.slide, { width: pageWidth }]}>
-        <Text style={styles.slideTitle} accessibilityRole="header">
-          {item.title}
-        </Text>
-        <Text style={styles.slideDescription}>{item.description}</Text>
-      </View>
-    ),
-    [pageWidth],
+  const renderSlide = (item: Slide) => (
+    <View key={item.title} style={[styles.slide, { width: pageWidth }]}>
+      <Text style={styles.slideTitle} accessibilityRole="header">
+        {item.title}
+      </Text>
+      <Text style={styles.slideDescription}>{item.description}</Text>
+    </View>
   );
 
   return (
@@ -94,10 +90,8 @@ export function Intro() {
       onLayout={(event) => setPageWidth(event.nativeEvent.layout.width)}
     >
       <FloatingPictures />
-      <FlatList
-        data={INTRO_SLIDES}
-        keyExtractor={(item) => item.title}
-        renderItem={renderSlide}
+      {/* A few fixed slides: a plain scroll view, no virtualised list (whose code a first visit would fetch). */}
+      <ScrollView
         horizontal
         pagingEnabled
         bounces={false}
@@ -108,7 +102,9 @@ export function Intro() {
         // Keyboard users scroll the slides with the arrow keys once the carousel has focus.
         focusable
         testID="intro-carousel"
-      />
+      >
+        {INTRO_SLIDES.map(renderSlide)}
+      </ScrollView>
       <Text style={styles.appName} accessibilityRole="header">
         Selvra
       </Text>

@@ -9,8 +9,8 @@ import { QuantitySheet } from './sheets/QuantitySheet';
 import { SuccessSheet } from './sheets/SuccessSheet';
 
 /**
- * The sheet of each ordering step of the artwork view's sheet host. This table, the sheets and the
- * wallet behind the checkout are fetched on demand, as one chunk (see `OrderingSheet`).
+ * The sheet of each ordering step of the artwork view's sheet host. The sheets and the wallet behind
+ * the checkout come with the artwork view's chunk, not with the first bundle (see `later.ts`).
  */
 export const orderingSheetComponents = {
   CHOOSE_SIZE: ChooseSizeSheet,

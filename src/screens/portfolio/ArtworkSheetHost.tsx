@@ -1,4 +1,12 @@
-import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import {
+  forwardRef,
+  type ComponentType,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Messages } from '@/lib/config';
@@ -16,12 +24,10 @@ import {
   getFramePrice,
   getMaterialPrice,
   getOrderPrint,
-  OrderingSheet,
-  preloadOrderingSheets,
-  savedItemClose,
   type CartItem,
   type PrintCatalogue,
 } from '@/screens/order';
+import { orderingSheetComponents, savedItemClose } from '@/screens/order/later';
 
 import type { OrderingSheetProps } from './orderingSheets';
 import {
@@ -87,11 +93,6 @@ export const ArtworkSheetHost = forwardRef<ArtworkSheetHostHandle, Props>(functi
   const catalogueForPrices = useRef(false);
   // Bumped when a print was not added: the step's sheet comes back as it was before it moved away.
   const [stepAttempt, setStepAttempt] = useState(0);
-
-  // The ordering steps' sheets are fetched on demand: have them here before the first step opens.
-  useEffect(() => {
-    void preloadOrderingSheets();
-  }, []);
 
   const carts = useAppSelector((state) => (state.checkOut.carts ?? []) as CartItem[]);
   const shippingIndex = useAppSelector((state) => state.checkOut.shippingIndex);
@@ -460,9 +461,10 @@ export const ArtworkSheetHost = forwardRef<ArtworkSheetHostHandle, Props>(functi
         />
       );
     }
+    const Sheet = orderingSheetComponents[current] as ComponentType<OrderingSheetProps> | undefined;
+    if (!Sheet) return null;
     return (
-      <OrderingSheet<OrderingSheetProps>
-        sheet={current}
+      <Sheet
         key={stepAttempt}
         previousState={host.previousState}
         cartIndex={host.currentArt}

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Analytics, EventName } from '@/app/analytics';
@@ -40,8 +40,9 @@ import {
 } from './triptychGeometry';
 import { triptychLayers, TriptychView } from './TriptychView';
 import { useActOnDetail } from './useActOnDetail';
-
-const ZoomViewer = lazy(() => import('./ZoomViewer'));
+// Comes with the artwork view's own chunk, fetched in the background after the start (a chunk of its
+// own would share the picture and close button with this one, which puts them in the start's chunk).
+import ZoomViewer from './ZoomViewer';
 
 const newVariantPicture = require('../../../assets/images/new_variant.png');
 const intensityPicture = require('../../../assets/images/intensity.png');
@@ -430,9 +431,7 @@ export function ArtworkView({ route }: ScreenProps<'ArtworkView'>) {
       </View>
 
       {zoomLoaded ? (
-        <Suspense fallback={null}>
-          <ZoomViewer painting={painting} visible={zoomVisible} onClose={() => setZoomVisible(false)} />
-        </Suspense>
+        <ZoomViewer painting={painting} visible={zoomVisible} onClose={() => setZoomVisible(false)} />
       ) : null}
 
       {artDetail ? (
