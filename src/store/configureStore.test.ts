@@ -61,4 +61,24 @@ describe('the store', () => {
     });
     expect(store.getState().user.tokens).toBe(7);
   });
+
+  describe('in a release build (no Redux Toolkit)', () => {
+    const dev = __DEV__;
+    const setDev = (value: boolean) => {
+      (globalThis as unknown as { __DEV__: boolean }).__DEV__ = value;
+    };
+    beforeEach(() => setDev(false));
+    afterEach(() => setDev(dev));
+
+    it('starts from the same state as the development store, and runs deferred actions', async () => {
+      const release = makeStore();
+      setDev(true);
+      expect(release.getState()).toEqual(makeStore().getState());
+      await release.dispatch(async (dispatch) => {
+        await Promise.resolve();
+        dispatch({ type: 'GET_TOKENS', payload: 3 });
+      });
+      expect(release.getState().user.tokens).toBe(3);
+    });
+  });
 });

@@ -1,4 +1,6 @@
-import { combineReducers, configureStore } from '@reduxjs/toolkit';
+import type { ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
+import { applyMiddleware, combineReducers, legacy_createStore as createStore, type Store } from 'redux';
+import { thunk } from 'redux-thunk';
 
 import { browseReducer } from '@/screens/create/browseSlice';
 import { composeReducer } from '@/screens/create/composeSlice';
@@ -45,13 +47,23 @@ export const rootReducer = combineReducers({
 
 export type RootState = ReturnType<typeof rootReducer>;
 
-/** A new store with every slice at its initial value (thunks on, as Redux Toolkit sets it up). */
-export function makeStore() {
-  return configureStore({ reducer: rootReducer });
-}
+export type AppDispatch = ThunkDispatch<RootState, undefined, UnknownAction>;
+export type AppStore = Store<RootState, UnknownAction> & { dispatch: AppDispatch };
 
-export type AppStore = ReturnType<typeof makeStore>;
-export type AppDispatch = AppStore['dispatch'];
+/**
+ * A new store with every slice at its initial value, thunks on. Development builds and tests take
+ * Redux Toolkit's store, which also checks that no reducer mutates the state or stores what cannot
+ * be serialised; release builds take Redux's own store with the thunk middleware, the same in use,
+ * without Redux Toolkit's module (and the immer and reselect it brings) in the first bundle.
+ */
+export function makeStore(): AppStore {
+  if (__DEV__) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- left out of release builds
+    const { configureStore } = require('@reduxjs/toolkit') as typeof import('@reduxjs/toolkit');
+    return configureStore({ reducer: rootReducer });
+  }
+  return createStore(rootReducer, applyMiddleware(thunk));
+}
 
 /** The app's one store, made when the app starts; nothing of it is saved or reset. */
 export const store = makeStore();
