@@ -24,8 +24,11 @@ const preloaded = <P extends object>(load: () => Promise<ComponentType<P>>): Com
   laterScreens.push(screen);
   return screen.Screen;
 };
-const later = <Name extends keyof LaterScreens>(name: Name) =>
-  preloaded(async () => (await import('./laterScreens'))[name] as ComponentType<object>);
+/** The named screen of the later chunk, with its own props (so the table below checks them). */
+const later = <Name extends keyof LaterScreens>(name: Name): LaterScreens[Name] =>
+  preloaded(
+    async () => (await import('./laterScreens'))[name] as ComponentType<object>,
+  ) as LaterScreens[Name];
 
 const Portfolio = later('Portfolio');
 const Settings = later('Settings');
