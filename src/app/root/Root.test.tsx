@@ -25,6 +25,7 @@ jest.mock('@/screens/account/splash/splashServices', () => {
       getUserInfo: async () => null,
       identityUser: async () => null,
       signOutIdentity: async () => {},
+      whenFirstScreenShown: async () => {},
       loadOrderData: async () => dispatch({ type: 'ORDER_PRINT_SUCCESS', payload: { data: catalogue } }),
       catalogueReady: () => true,
       onProgress: () => {},
