@@ -1,10 +1,9 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { signUpWithEmail } from './support/account';
-import { launchBrowser, openApp, saveScreenshot } from './support/browser';
-import { eventually } from './support/eventually';
-import { backendAsApp, startPainting, type AppBackend } from './support/paintings';
+import { saveScreenshot } from './support/browser';
+import { type AppBackend } from './support/paintings';
 import { waitForRest, waitForSheetClosed, waitForSheetSettled, waitForStill } from './support/settled';
+import { renderedPainting, signedInApp } from './support/signedIn';
 
 jest.setTimeout(300_000);
 
@@ -32,19 +31,8 @@ let api: AppBackend;
 let paintingId: string;
 
 beforeAll(async () => {
-  browser = await launchBrowser();
-  ({ page } = await openApp(browser));
-  await signUpWithEmail(page);
-  api = await backendAsApp(page);
-  const painting = await startPainting(api, TITLE);
-  paintingId = painting.paintingId;
-  await painting.uploadPhoto();
-  await eventually(
-    () => api.get('/new-art', { imageid: paintingId }),
-    (answer) => answer?.data?.state === 3,
-    'the render',
-    150_000,
-  );
+  ({ browser, page, api } = await signedInApp());
+  paintingId = await renderedPainting(api, TITLE);
 });
 
 afterAll(async () => {

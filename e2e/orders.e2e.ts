@@ -1,11 +1,11 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { signUpWithEmail } from './support/account';
 import { expectNoAxeViolations } from './support/axe';
-import { launchBrowser, openApp, saveScreenshot } from './support/browser';
-import { backendAsApp, startPainting, type AppBackend } from './support/paintings';
+import { saveScreenshot } from './support/browser';
+import { startPainting, type AppBackend } from './support/paintings';
 import { eventually } from './support/eventually';
 import { waitForAnimationsDone, waitForRest, waitForSheetSettled } from './support/settled';
+import { signedInApp } from './support/signedIn';
 
 jest.setTimeout(300_000);
 
@@ -17,10 +17,7 @@ let api: AppBackend;
 let paintingId: string;
 
 beforeAll(async () => {
-  browser = await launchBrowser();
-  ({ page } = await openApp(browser));
-  await signUpWithEmail(page);
-  api = await backendAsApp(page);
+  ({ browser, page, api } = await signedInApp());
 });
 
 afterAll(async () => {

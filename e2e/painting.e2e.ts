@@ -9,6 +9,7 @@ import { eventually } from './support/eventually';
 import { backendAsApp, startPainting, type AppBackend } from './support/paintings';
 import { dismissAlerts, openArtwork, openEditor } from './support/editor';
 import { waitForRest, waitForSheetSettled, waitForStill } from './support/settled';
+import { renderedPainting, signedInApp } from './support/signedIn';
 
 jest.setTimeout(420_000);
 
@@ -347,19 +348,8 @@ describe('the crop tool in a browser', () => {
   let paintingId: string;
 
   beforeAll(async () => {
-    browser = await launchBrowser();
-    ({ page } = await openApp(browser));
-    await signUpWithEmail(page);
-    api = await backendAsApp(page);
-    const painting = await startPainting(api, LANDSCAPE);
-    paintingId = painting.paintingId;
-    await painting.uploadPhoto();
-    await eventually(
-      () => artDetail(api, paintingId),
-      (d) => d?.state === 3,
-      'the painting',
-      90_000,
-    );
+    ({ browser, page, api } = await signedInApp());
+    paintingId = await renderedPainting(api, LANDSCAPE);
   });
 
   afterAll(async () => {

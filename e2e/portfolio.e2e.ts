@@ -3,12 +3,12 @@ import { readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import sharp from 'sharp';
 
-import { signUpWithEmail } from './support/account';
 import { expectNoAxeViolations } from './support/axe';
-import { launchBrowser, openApp, saveScreenshot } from './support/browser';
+import { saveScreenshot } from './support/browser';
 import { eventually } from './support/eventually';
-import { backendAsApp, startPainting, type AppBackend } from './support/paintings';
+import { startPainting, type AppBackend } from './support/paintings';
 import { waitForRest, waitForSheetSettled } from './support/settled';
+import { signedInApp } from './support/signedIn';
 
 jest.setTimeout(300_000);
 
@@ -22,10 +22,7 @@ let api: AppBackend;
 let paintingId: string;
 
 beforeAll(async () => {
-  browser = await launchBrowser();
-  ({ page } = await openApp(browser));
-  await signUpWithEmail(page);
-  api = await backendAsApp(page);
+  ({ browser, page, api } = await signedInApp());
 });
 
 afterAll(async () => {
