@@ -6,8 +6,10 @@ import {
   GetCredentialsForIdentityCommand,
   GetIdCommand,
 } from '@aws-sdk/client-cognito-identity';
+import { PutObjectCommand, S3Client } from '@aws-sdk/client-s3';
 import { SignatureV4 } from '@smithy/signature-v4';
 import { Sha256 } from '@aws-crypto/sha256-js';
+import sharp from 'sharp';
 import { startServer, type RunningServer, type StartOptions } from './server';
 import { DEFAULT_IDENTITY_POOL_ID, type Settings } from './settings';
 import { unsignedEmulatorToken } from './auth/idToken';
@@ -207,4 +209,35 @@ export function apiClient(baseUrl: string, credentials: GuestCredentials, userId
     put: (p: string, body?: Record<string, unknown>) => call('PUT', p, body),
     del: (p: string, body?: Record<string, unknown>) => call('DELETE', p, body),
   };
+}
+
+/**
+ * Uploads a small JPEG of one colour to the picture store with a guest's credentials, as the app's
+ * uploader does, under a fresh key; resolves to the key.
+ */
+export async function uploadTestPicture(
+  baseUrl: string,
+  credentials: GuestCredentials,
+  picture: { width: number; height: number; background: string },
+): Promise<string> {
+  const key = crypto.randomUUID();
+  const client = new S3Client({
+    region: 'us-east-1',
+    endpoint: `${baseUrl}/s3`,
+    forcePathStyle: true,
+    credentials: {
+      accessKeyId: credentials.accessKeyId,
+      secretAccessKey: credentials.secretAccessKey,
+      sessionToken: credentials.sessionToken,
+    },
+  });
+  const body = await sharp({ create: { ...picture, channels: 3 } })
+    .jpeg()
+    .toBuffer();
+  try {
+    await client.send(new PutObjectCommand({ Bucket: 'selvra-store', Key: key, Body: body }));
+  } finally {
+    client.destroy();
+  }
+  return key;
 }

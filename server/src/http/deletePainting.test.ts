@@ -1,11 +1,10 @@
-import sharp from 'sharp';
-import { PutObjectCommand, S3Client } from '@aws-sdk/client-s3';
 import {
   apiClient,
   getGuestCredentials,
   startTestServer,
   type GuestCredentials,
   type TestServer,
+  uploadTestPicture,
 } from '@/server/testing';
 
 /** Deleting a painting deletes its pictures; a source goes with the last of its owner's paintings. */
@@ -16,25 +15,8 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-async function upload(credentials: GuestCredentials) {
-  const key = crypto.randomUUID();
-  const client = new S3Client({
-    region: 'us-east-1',
-    endpoint: `${server.url}/s3`,
-    forcePathStyle: true,
-    credentials: {
-      accessKeyId: credentials.accessKeyId,
-      secretAccessKey: credentials.secretAccessKey,
-      sessionToken: credentials.sessionToken,
-    },
-  });
-  const body = await sharp({ create: { width: 48, height: 36, channels: 3, background: '#a63' } })
-    .jpeg()
-    .toBuffer();
-  await client.send(new PutObjectCommand({ Bucket: 'selvra-store', Key: key, Body: body }));
-  client.destroy();
-  return key;
-}
+const upload = (credentials: GuestCredentials) =>
+  uploadTestPicture(server.url, credentials, { width: 48, height: 36, background: '#a63' });
 
 const status = async (bucket: string, key: string) =>
   (await fetch(`${server.url}/s3/${bucket}/${key}`)).status;

@@ -1,5 +1,3 @@
-import sharp from 'sharp';
-import { PutObjectCommand, S3Client } from '@aws-sdk/client-s3';
 import {
   apiClient,
   fakeIdToken,
@@ -7,6 +5,7 @@ import {
   startTestServer,
   type GuestCredentials,
   type TestServer,
+  uploadTestPicture,
 } from '@/server/testing';
 
 /** What a render or a profile may name: the caller's own pictures, published ones, this server's storage. */
@@ -25,25 +24,8 @@ async function caller() {
   return { api, credentials };
 }
 
-async function upload(credentials: GuestCredentials) {
-  const key = crypto.randomUUID();
-  const client = new S3Client({
-    region: 'us-east-1',
-    endpoint: `${server.url}/s3`,
-    forcePathStyle: true,
-    credentials: {
-      accessKeyId: credentials.accessKeyId,
-      secretAccessKey: credentials.secretAccessKey,
-      sessionToken: credentials.sessionToken,
-    },
-  });
-  const body = await sharp({ create: { width: 40, height: 30, channels: 3, background: '#3a6' } })
-    .jpeg()
-    .toBuffer();
-  await client.send(new PutObjectCommand({ Bucket: 'selvra-store', Key: key, Body: body }));
-  client.destroy();
-  return key;
-}
+const upload = (credentials: GuestCredentials) =>
+  uploadTestPicture(server.url, credentials, { width: 40, height: 30, background: '#3a6' });
 
 const freeStyle = async (api: ReturnType<typeof apiClient>) =>
   (await api.get('/new-styles', { page: 0, limit: 3 })).body.stylePacks[0].styles[0].styleid as string;
